@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { BadRequest } from './bad-request.js';
+import { Refusal, Blocked } from './errors.js';
 
 export const ENDPOINT_PATH = '/cgi-bin/interface_app.pl';
 

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyFormbody from '@fastify/formbody';
-import { BadRequest } from './bad-request.js';
+import { Refusal, Blocked } from './errors.js';
 import { registerEndpoint, type ActionHandler } from './endpoint.js';
 import { registerRequestLog, type LogSink } from './request-log.js';
 import { registerAppFiles } from './static-files.js';

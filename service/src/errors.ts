@@ -1,0 +1,28 @@
+/** A refused request: `status` goes back as the HTTP status with `{ error: message }`. */
+export class Refusal extends Error {
+  constructor(
+    readonly status: 400 | 403 | 404 | 409,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Malformed, missing or wrongly typed input. */
+export const badRequest = (message: string) => new Refusal(400, message);
+/** The key's owner lacks the right. */
+export const forbidden = (message: string) => new Refusal(403, message);
+/** No such item (or none the key's owner may see). */
+export const notFound = (message: string) => new Refusal(404, message);
+/** The item's state does not allow the change (a shift started twice). */
+export const conflict = (message: string) => new Refusal(409, message);
+
+/**
+ * The answers that make the app sign out: sent with status 200, because the app reads them from the
+ * body of a successful answer.
+ */
+export class Blocked extends Error {
+  constructor(readonly answer: 'cantuseapp' | 'wrong key' | { error: 'No key' }) {
+    super('blocked');
+  }
+}

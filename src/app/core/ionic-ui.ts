@@ -1,0 +1,140 @@
+import { Injectable, inject } from '@angular/core';
+import { ActionSheetController, AlertController, LoadingController, ModalController, PopoverController, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { EventBus } from './event-bus';
+import { OVERLAY_COMPONENTS } from './overlay-components';
+import { ActionSheetButton, AlertOptions, AlertResult, LoadingHandle, ModalOptions, ToastHandle, ToastOptions, Ui, UiText } from './ui';
+
+/** `Ui` over Ionic's overlay controllers. */
+@Injectable()
+export class IonicUi extends Ui {
+  private readonly translate = inject(TranslateService);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly components = inject(OVERLAY_COMPONENTS);
+  private readonly openModals = new Set<HTMLIonModalElement>();
+
+  constructor() {
+    super();
+    // One place closes every open modal page without a result, whichever page opened it.
+    inject(EventBus).subscribe('closeAllModals', () => {
+      for (const modal of this.openModals) void modal.dismiss(undefined, 'closeAllModals');
+    });
+  }
+
+  text(text: UiText): string {
+    if (typeof text === 'string') return this.translate.instant(text) as string;
+    if ('text' in text) return text.text;
+    return (this.translate.instant(text.key) as string) + (text.suffix ?? '');
+  }
+
+  async loading(text: UiText): Promise<LoadingHandle> {
+    const overlay = await this.loadingCtrl.create({ message: this.text(text) });
+    await overlay.present();
+    const closed = overlay.onDidDismiss().then(() => undefined);
+    return {
+      setText: (t) => {
+        overlay.message = this.text(t);
+      },
+      close: async () => {
+        await overlay.dismiss();
+      },
+      closed,
+    };
+  }
+
+  async toast(text: UiText, options: ToastOptions = {}): Promise<ToastHandle> {
+    const toast = await this.toastCtrl.create({
+      message: this.text(text),
+      duration: options.ms ?? 2000,
+      position: options.position ?? 'bottom',
+      buttons: options.closeText ? [{ text: options.closeText, role: 'cancel' }] : undefined,
+    });
+    await toast.present();
+    return { dismissed: toast.onDidDismiss().then(() => undefined) };
+  }
+
+  async alert(options: AlertOptions): Promise<AlertResult> {
+    let pressed: string | undefined;
+    const alert = await this.alertCtrl.create({
+      header: options.title === undefined ? undefined : this.text(options.title),
+      subHeader: options.subtitle === undefined ? undefined : this.text(options.subtitle),
+      message: options.message === undefined ? undefined : this.text(options.message),
+      backdropDismiss: options.backdropDismiss ?? true,
+      inputs: options.inputs?.map((input) => ({
+        type: input.type,
+        name: input.name,
+        label: input.label === undefined ? undefined : this.text(input.label),
+        value: input.value,
+        checked: input.checked,
+        placeholder: input.placeholder === undefined ? undefined : this.text(input.placeholder),
+        min: input.min,
+        max: input.max,
+      })),
+      buttons: options.buttons.map((b) => ({
+        text: this.text(b.text),
+        role: b.role,
+        handler: () => {
+          pressed = b.id;
+        },
+      })),
+    });
+    await alert.present();
+    const { data, role } = await alert.onDidDismiss<{ values?: unknown }>();
+    return { button: pressed, role, values: data?.values };
+  }
+
+  async modal<R>(name: string, params: Record<string, unknown> = {}, options: ModalOptions = {}): Promise<R | undefined> {
+    const component = await this.component(name);
+    const modal = await this.modalCtrl.create({ component, componentProps: params, backdropDismiss: options.backdropDismiss ?? true });
+    this.openModals.add(modal);
+    await modal.present();
+    const { data, role } = await modal.onDidDismiss<R>();
+    this.openModals.delete(modal);
+    return role === 'closeAllModals' ? undefined : data;
+  }
+
+  async closeModal(result?: unknown): Promise<void> {
+    await this.modalCtrl.dismiss(result);
+  }
+
+  async popover<R>(name: string, params: Record<string, unknown> = {}, event?: Event): Promise<R | undefined> {
+    const component = await this.component(name);
+    const popover = await this.popoverCtrl.create({ component, componentProps: params, event });
+    await popover.present();
+    const { data } = await popover.onDidDismiss<R>();
+    return data;
+  }
+
+  async closePopover(result?: unknown): Promise<void> {
+    await this.popoverCtrl.dismiss(result);
+  }
+
+  async actionSheet(title: UiText, buttons: ActionSheetButton[]): Promise<string | undefined> {
+    let pressed: string | undefined;
+    const sheet = await this.actionSheetCtrl.create({
+      header: this.text(title),
+      buttons: buttons.map((b) => ({
+        text: this.text(b.text),
+        role: b.role,
+        icon: b.icon,
+        handler: () => {
+          pressed = b.id;
+        },
+      })),
+    });
+    await sheet.present();
+    await sheet.onDidDismiss();
+    return pressed;
+  }
+
+  private async component(name: string) {
+    const load = this.components[name];
+    if (!load) throw new Error(`No modal page or popover named ${name}`);
+    return load();
+  }
+}

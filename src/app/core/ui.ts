@@ -1,0 +1,86 @@
+/**
+ * The one door to overlays. Texts are catalogue keys unless given as `{ text }` (shown as it stands);
+ * `{ key, suffix }` appends a value to the translated text.
+ */
+export type UiText = string | { text: string } | { key: string; suffix?: string };
+
+export interface LoadingHandle {
+  setText(text: UiText): void;
+  close(): Promise<void>;
+  /** Settles when the overlay has gone, however it went. */
+  readonly closed: Promise<void>;
+}
+
+export interface ToastOptions {
+  ms?: number;
+  position?: 'top' | 'middle' | 'bottom';
+  /** Text of a close button; a toast with one stays until closed or `ms` ran out. */
+  closeText?: string;
+}
+
+export interface ToastHandle {
+  /** Settles when the toast has gone. */
+  readonly dismissed: Promise<void>;
+}
+
+export interface AlertButton {
+  /** What `AlertResult.button` reports when this button is pressed. */
+  id: string;
+  text: UiText;
+  role?: 'cancel' | 'destructive';
+}
+
+export interface AlertInput {
+  type: 'radio' | 'checkbox' | 'number' | 'text' | 'password';
+  name?: string;
+  label?: UiText;
+  value?: unknown;
+  checked?: boolean;
+  placeholder?: UiText;
+  min?: number;
+  max?: number;
+}
+
+export interface AlertOptions {
+  title?: UiText;
+  subtitle?: UiText;
+  message?: UiText;
+  buttons: AlertButton[];
+  inputs?: AlertInput[];
+  /** Tapping outside closes the alert (default true), reported with role "backdrop". */
+  backdropDismiss?: boolean;
+}
+
+export interface AlertResult {
+  /** The id of the pressed button; undefined when dismissed otherwise. */
+  button?: string;
+  role?: string;
+  /** Radio: the chosen value; checkbox: the list of checked values; other inputs: a record by name or index. */
+  values?: unknown;
+}
+
+export interface ModalOptions {
+  backdropDismiss?: boolean;
+}
+
+export interface ActionSheetButton {
+  id: string;
+  text: UiText;
+  role?: 'cancel' | 'destructive';
+  icon?: string;
+}
+
+export abstract class Ui {
+  abstract loading(text: UiText): Promise<LoadingHandle>;
+  abstract toast(text: UiText, options?: ToastOptions): Promise<ToastHandle>;
+  abstract alert(options: AlertOptions): Promise<AlertResult>;
+  /** Opens a modal page by name; resolves with its one optional result when it closes. */
+  abstract modal<R = unknown>(name: string, params?: Record<string, unknown>, options?: ModalOptions): Promise<R | undefined>;
+  /** Called by a modal page to close itself with its result. */
+  abstract closeModal(result?: unknown): Promise<void>;
+  abstract popover<R = unknown>(name: string, params?: Record<string, unknown>, event?: Event): Promise<R | undefined>;
+  abstract closePopover(result?: unknown): Promise<void>;
+  abstract actionSheet(title: UiText, buttons: ActionSheetButton[]): Promise<string | undefined>;
+  /** The text of a key in the current language (the key itself when it has none). */
+  abstract text(text: UiText): string;
+}

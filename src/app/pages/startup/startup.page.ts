@@ -1,0 +1,202 @@
+import { Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { AppMenu } from '../../core/app-menu';
+import { AppPreferences } from '../../core/app-preferences';
+import { AppReady } from '../../core/app-ready';
+import { EventBus } from '../../core/event-bus';
+import { Nav } from '../../core/nav';
+import { Registrations } from '../../core/registrations';
+import { RuntimeConfig } from '../../core/runtime-config';
+import { StorageItem } from '../../core/storage-item';
+import { Ui } from '../../core/ui';
+import { APP_LIFECYCLE } from '../../platform/app-lifecycle.port';
+import { DEVICE } from '../../platform/device.port';
+import { NETWORK, NetworkStatus } from '../../platform/network.port';
+import { SPLASH_SCREEN } from '../../platform/splash-screen.port';
+import { STATUS_BAR } from '../../platform/status-bar.port';
+import { DataService } from '../../services/data.service';
+import { MessageOfTheDayService } from '../../services/message-of-the-day.service';
+import { ScreenLockGuardService } from '../../services/screen-lock-guard.service';
+
+export const STATUS_COLOR = { normal: '#446C4F', lost: '#f53d3d', found: '#77c137' } as const;
+export const DISPLAY_PREFERENCES = ['dateType', 'dateFiller', 'dateDivider', 'timeType', 'timeFiller'] as const;
+const FACE_MODELS = ['iPhone10,3', 'iPhone10,6', 'x86_64'];
+
+/** Shows nothing of its own: insists on a screen lock, does the first-start work, then acts as the session gate. */
+@Component({
+  selector: 'app-startup',
+  template: '<ion-content></ion-content>',
+  imports: [IonContent],
+})
+export class StartupPage {
+  private readonly data = inject(DataService);
+  private readonly config = inject(RuntimeConfig);
+  private readonly events = inject(EventBus);
+  private readonly preferences = inject(AppPreferences);
+  private readonly nav = inject(Nav);
+  private readonly menu = inject(AppMenu);
+  private readonly ui = inject(Ui);
+  private readonly registrations = inject(Registrations);
+  private readonly device = inject(DEVICE);
+  private readonly network = inject(NETWORK);
+  private readonly lifecycle = inject(APP_LIFECYCLE);
+  private readonly splash = inject(SPLASH_SCREEN);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly screenLockGuard = inject(ScreenLockGuardService);
+  private readonly messageOfTheDay = inject(MessageOfTheDayService);
+
+  /** Settles when the entry steps have run (for callers that need to wait on them). */
+  readonly entered: Promise<void>;
+
+  constructor() {
+    this.entered = this.enter();
+  }
+
+  private async enter(): Promise<void> {
+    await inject(AppReady, { optional: true })?.ready;
+    try {
+      await this.data.openSecureStorage();
+    } catch {
+      return; // The "No screen lock" alert is up; its only button closes the app.
+    }
+    this.menu.enable(false);
+    this.statusBar.setLightContent();
+    this.statusBar.setColor(STATUS_COLOR.normal);
+    if (this.config.get('appStarted') === true) await this.openApp();
+    else await this.startApp();
+  }
+
+  async startApp(): Promise<void> {
+    this.device.requestStoragePermission();
+    await this.checkIfiPhoneX();
+    this.editBackButton();
+    await this.setNetworkEventListeners();
+    void this.setConfigs();
+    this.createEvents();
+    await this.storeDeviceId();
+    this.config.set('appStarted', true);
+    const gate = this.openApp();
+    void this.messageOfTheDay.show();
+    await gate;
+  }
+
+  /** The session gate. */
+  async openApp(): Promise<void> {
+    try {
+      await this.getApiKey();
+      this.splash.hide();
+      await this.nav.setRoot('EnterPinPage');
+      return;
+    } catch {
+      // No secured key: not signed in.
+    }
+    let quickLogin = 'false';
+    try {
+      await this.getQuickLogin();
+      quickLogin = 'true';
+    } catch {
+      // Presence only.
+    }
+    this.splash.hide();
+    await this.nav.setRoot('WebLoginPage', { quickLogin });
+  }
+
+  getApiKey(): Promise<string> {
+    return this.data.getSecuredItem(StorageItem.ApiKey);
+  }
+
+  getQuickLogin(): Promise<unknown> {
+    return this.data.getNativeItem(StorageItem.QuickLogin);
+  }
+
+  async setConfigs(): Promise<void> {
+    try {
+      const values = await Promise.all(DISPLAY_PREFERENCES.map((key) => this.preferences.fetch('Tallyvane', key)));
+      DISPLAY_PREFERENCES.forEach((key, i) => this.config.set(key, values[i]));
+    } catch {
+      for (const key of DISPLAY_PREFERENCES) this.config.set(key, 1);
+    }
+  }
+
+  async checkIfiPhoneX(): Promise<void> {
+    let model = '';
+    try {
+      model = await this.device.model();
+    } catch {
+      // An unknown model unlocks by fingerprint.
+    }
+    this.config.set('iphonex', FACE_MODELS.includes(model));
+  }
+
+  editBackButton(): void {
+    this.registrations.install(
+      'backButton',
+      this.lifecycle.onBackButton(async () => {
+        if (await this.menu.isOpen()) await this.menu.close();
+        else if (this.nav.canGoBack()) await this.nav.pop();
+      }),
+    );
+  }
+
+  async setNetworkEventListeners(): Promise<void> {
+    try {
+      const status = await this.network.status();
+      if (status.connectionType !== 'unknown' && status.connectionType !== 'none') this.config.set('connection', true);
+    } catch {
+      // Unknown state counts as offline.
+    }
+    this.registrations.install(
+      'network',
+      this.network.onChange((status) => this.onNetworkChange(status)),
+    );
+  }
+
+  createEvents(): void {
+    this.screenLockGuard.register();
+  }
+
+  private onNetworkChange(status: NetworkStatus): void {
+    if (!status.connected) {
+      this.config.set('connection', false);
+      this.events.publish('connection:changed');
+      if (this.config.get('noInternetShown') === true) return;
+      this.config.set('noInternetShown', true);
+      this.statusBar.setColor(STATUS_COLOR.lost);
+      void this.networkToast('STARTUPPAGE_DISCONNECTED', () => this.config.set('noInternetShown', false));
+    } else {
+      this.config.set('connection', true);
+      this.events.publish('connection:changed');
+      if (this.config.get('reconnectedShown') === true) return;
+      this.config.set('reconnectedShown', true);
+      this.statusBar.setColor(STATUS_COLOR.found);
+      void this.networkToast('STARTUPPAGE_RECONNECTED', () => {
+        this.config.set('reconnectedShown', false);
+        this.statusBar.setColor(STATUS_COLOR.normal);
+      });
+    }
+  }
+
+  private async networkToast(key: string, whenGone: () => void): Promise<void> {
+    const toast = await this.ui.toast(key, { position: 'top', closeText: 'X', ms: 6000 });
+    await toast.dismissed;
+    whenGone();
+  }
+
+  /** Start-up cannot go on without a device id: say so and offer to try again. */
+  private async storeDeviceId(): Promise<void> {
+    for (;;) {
+      try {
+        await this.data.setNativeItem(StorageItem.DeviceId, 'UNKNOWN');
+        return;
+      } catch {
+        this.splash.hide();
+        await this.ui.alert({
+          title: 'GENERAL_ERROR_TITLE',
+          message: 'GENERAL_ERROR_MESSAGE',
+          buttons: [{ id: 'retry', text: 'GENERAL_CONFIRM' }],
+          backdropDismiss: false,
+        });
+      }
+    }
+  }
+}

@@ -1,0 +1,20 @@
+import { InjectionToken } from '@angular/core';
+
+export interface BiometricAvailability {
+  available: boolean;
+  /** The sensor recognises faces rather than fingerprints. */
+  face: boolean;
+}
+
+/** Strong biometrics only, never a device-passcode fallback. */
+export interface Biometric {
+  availability(): Promise<BiometricAvailability>;
+  /** Prepares biometric unlock after a PIN was chosen; declining leaves biometrics unavailable. */
+  enroll(): Promise<void>;
+  /** Resolves only after a successful scan. */
+  authenticate(reason: string): Promise<void>;
+  /** Forgets what `enroll` set up (reset, log-out). */
+  forget(): Promise<void>;
+}
+
+export const BIOMETRIC = new InjectionToken<Biometric>('Biometric');

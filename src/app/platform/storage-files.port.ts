@@ -1,0 +1,10 @@
+import { InjectionToken } from '@angular/core';
+
+/** The entries of the app's private storage directory. */
+export interface StorageFiles {
+  /** Names of the directory's entries; fails when the directory cannot be resolved or listed. */
+  list(): Promise<string[]>;
+  remove(name: string): Promise<void>;
+}
+
+export const STORAGE_FILES = new InjectionToken<StorageFiles>('StorageFiles');

@@ -1,0 +1,120 @@
+import { Injectable, inject } from '@angular/core';
+import { StorageItem, storageKey } from '../core/storage-item';
+import { Ui } from '../core/ui';
+import { APP_LIFECYCLE } from '../platform/app-lifecycle.port';
+import { NATIVE_STORAGE } from '../platform/native-storage.port';
+import { SECURE_STORE, SecureStore } from '../platform/secure-store.port';
+import { SPLASH_SCREEN } from '../platform/splash-screen.port';
+import { STORAGE_FILES } from '../platform/storage-files.port';
+
+export class MissingItemError extends Error {
+  constructor(readonly item: string) {
+    super(`No stored ${item}`);
+  }
+}
+
+/**
+ * Device storage: the secure store (API key, PIN) and the app's native storage (working copy of the key,
+ * device id), and the wipe of both together with the storage directory's files.
+ */
+@Injectable({ providedIn: 'root' })
+export class DataService {
+  private readonly secure = inject(SECURE_STORE);
+  private readonly native = inject(NATIVE_STORAGE);
+  private readonly files = inject(STORAGE_FILES);
+  private readonly splash = inject(SPLASH_SCREEN);
+  private readonly lifecycle = inject(APP_LIFECYCLE);
+  private readonly ui = inject(Ui);
+  /** The working copy of the API key never touches persistent storage in the clear. */
+  private apiKeyInMemory: unknown = undefined;
+
+  /** Opens the secure store; without a screen lock shows the "No screen lock" alert and fails. */
+  async openSecureStorage(): Promise<SecureStore> {
+    try {
+      await this.secure.open();
+      return this.secure;
+    } catch (error) {
+      this.splash.hide();
+      void this.showNoScreenLock();
+      throw error;
+    }
+  }
+
+  async getSecuredItem(item: StorageItem): Promise<string> {
+    const value = await this.secure.get(storageKey(item));
+    if (value === null) throw new MissingItemError(storageKey(item));
+    return value;
+  }
+
+  setSecuredItem(item: StorageItem, value: unknown): Promise<void> {
+    return this.secure.set(storageKey(item), String(value));
+  }
+
+  removeSecureItem(item: StorageItem): Promise<void> {
+    return this.secure.remove(storageKey(item));
+  }
+
+  async getNativeItem<T = unknown>(item: StorageItem): Promise<T> {
+    const value = item === StorageItem.ApiKey ? this.apiKeyInMemory : await this.native.get(storageKey(item));
+    if (value === undefined) throw new MissingItemError(storageKey(item));
+    return value as T;
+  }
+
+  async setNativeItem(item: StorageItem, value: unknown): Promise<void> {
+    if (item === StorageItem.ApiKey) this.apiKeyInMemory = value;
+    else await this.native.set(storageKey(item), value);
+  }
+
+  async removeNativeItem(item: StorageItem): Promise<void> {
+    if (item === StorageItem.ApiKey) this.apiKeyInMemory = undefined;
+    else await this.native.remove(storageKey(item));
+  }
+
+  async removeAllNativeItems(): Promise<void> {
+    this.apiKeyInMemory = undefined;
+    await this.native.clear();
+  }
+
+  removeAllSecureItems(): Promise<void> {
+    return this.secure.clear();
+  }
+
+  /** Starts removing every entry of the storage directory; removals that fail are ignored. */
+  async deleteDataFiles(): Promise<void> {
+    const entries = await this.files.list();
+    for (const entry of entries) void this.files.remove(entry).catch(() => undefined);
+  }
+
+  /** One store alone for exactly one flag; any other combination is the full wipe. */
+  async removeAllItems(secure = true, native = true, files = true): Promise<void> {
+    if (secure && !native && !files) return this.removeAllSecureItems();
+    if (!secure && native && !files) return this.removeAllNativeItems();
+    if (!secure && !native && files) return this.deleteDataFiles();
+    return this.fullWipe();
+  }
+
+  private async fullWipe(): Promise<void> {
+    let opened = true;
+    try {
+      await this.openSecureStorage();
+    } catch {
+      opened = false;
+    }
+    await this.removeAllNativeItems();
+    if (opened) await this.removeAllSecureItems();
+    await this.deleteDataFiles();
+  }
+
+  private async showNoScreenLock(): Promise<void> {
+    // Must be readable before anything else works, so not from the catalogue.
+    await this.ui.alert({
+      title: { text: 'No screen lock' },
+      message: {
+        text: "It turns out you don't have a screen lock on your phone. For the Tallyvane app to work correctly, you must first set it up",
+      },
+      buttons: [{ id: 'close', text: { text: 'Close Tallyvane' } }],
+      backdropDismiss: false,
+    });
+    this.lifecycle.exit();
+  }
+}
