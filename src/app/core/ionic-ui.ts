@@ -52,7 +52,7 @@ export class IonicUi extends Ui {
       message: this.text(text),
       duration: options.ms ?? 2000,
       position: options.position ?? 'bottom',
-      buttons: options.closeText ? [{ text: options.closeText, role: 'cancel' }] : undefined,
+      buttons: options.closeText ? [{ text: options.closeText, role: 'cancel' }] : [],
     });
     await toast.present();
     return { dismissed: toast.onDidDismiss().then(() => undefined) };
@@ -65,7 +65,7 @@ export class IonicUi extends Ui {
       subHeader: options.subtitle === undefined ? undefined : this.text(options.subtitle),
       message: options.message === undefined ? undefined : this.text(options.message),
       backdropDismiss: options.backdropDismiss ?? true,
-      inputs: options.inputs?.map((input) => ({
+      inputs: (options.inputs ?? []).map((input) => ({
         type: input.type,
         name: input.name,
         label: input.label === undefined ? undefined : this.text(input.label),

@@ -1,0 +1,67 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, Page, TestInfo } from '@playwright/test';
+import { ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+export interface StandIn {
+  url: string;
+  dataDir: string;
+}
+
+const APP_DIR = resolve('dist/tallyvane/browser');
+const running = new Map<string, { standIn: Promise<StandIn>; child?: ChildProcess }>();
+
+/** Starts the stand-in service on a free port with its own fresh data directory, serving the built app. */
+function startStandIn(args: string[]): { standIn: Promise<StandIn>; child: ChildProcess } {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tallyvane-e2e-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts', '--port', '0', '--data', dataDir, '--fresh', '--app', APP_DIR, ...args], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const standIn = new Promise<StandIn>((resolveUrl, reject) => {
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /Tallyvane stand-in listening on (http:\/\/\S+)/.exec(output);
+      if (match) resolveUrl({ url: match[1], dataDir });
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', (c: Buffer) => (output += c.toString()));
+    child.on('exit', (code) => reject(new Error(`The stand-in service exited (${code}) before listening:\n${output}`)));
+  });
+  const stop = () => {
+    child.kill();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  process.once('exit', stop);
+  return { standIn, child };
+}
+
+/** Extra command-line arguments for the stand-in of this file, e.g. a message of the day. */
+export const test = base.extend<{ standIn: StandIn; standInArgs: string[] }>({
+  standInArgs: [[], { option: true }],
+  // One stand-in per test file (and set of arguments): files run side by side, and one failure shows one cause.
+  standIn: async ({ standInArgs }, use, testInfo: TestInfo) => {
+    const key = `${testInfo.file}\u0000${standInArgs.join('\u0000')}`;
+    let entry = running.get(key);
+    if (!entry) {
+      entry = startStandIn(standInArgs);
+      running.set(key, entry);
+    }
+    await use(await entry.standIn);
+  },
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn.url);
+  },
+});
+
+export { expect };
+
+/** Fails on serious or critical accessibility violations of what the page shows now. */
+export async function expectAccessible(page: Page, name?: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const summary = bad.map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(summary, `accessibility of ${name ?? page.url()}`).toEqual([]);
+}

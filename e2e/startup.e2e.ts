@@ -1,0 +1,26 @@
+import { expect, expectAccessible, test } from './fixtures';
+
+test.describe('start-up', () => {
+  test('a fresh start ends on the sign-in page', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/web-login\?quickLogin=false$/);
+    await expect(page.locator('#splash')).toBeHidden();
+    await expectAccessible(page, 'sign-in');
+  });
+
+  test('a reload at a deep address still starts at the gate', async ({ page }) => {
+    await page.goto('/home');
+    await expect(page).toHaveURL(/\/web-login/);
+  });
+
+  test('a device without a screen lock shows only the "No screen lock" alert, whose button closes the app', async ({ page }) => {
+    await page.goto('/?device=nolock');
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('No screen lock');
+    await expect(alert).toContainText("It turns out you don't have a screen lock on your phone.");
+    await expect(page).not.toHaveURL(/web-login/);
+    await expectAccessible(page, 'no screen lock alert');
+    await alert.getByRole('button', { name: 'Close Tallyvane' }).click();
+    await expect(page.getByRole('status')).toHaveText('Tallyvane is closed.');
+  });
+});
