@@ -1,0 +1,15 @@
+// Builds the app and serves it with the stand-in service and its demo data on http://localhost:8100.
+import { spawnSync, spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+
+const port = process.env.PORT ?? '8100';
+const build = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const service = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'service/src/main.ts', '--port', port, '--data', resolve('.data/service'), '--app', resolve('dist/tallyvane/browser'), ...process.argv.slice(2)],
+  { stdio: 'inherit' },
+);
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
+service.on('exit', (code) => process.exit(code ?? 0));
