@@ -1,20 +1,49 @@
-import type { FastifyInstance } from 'fastify';
-import { Refusal, Blocked } from './errors.js';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { checkAppMessage, register } from './actions/account.js';
+import type { ActionContext } from './actions/context.js';
+import { KEYED_ACTIONS } from './actions/index.js';
+import { authenticate } from './auth/authenticate.js';
+import { badRequest, Blocked } from './errors.js';
+import { Params } from './params.js';
+import { Access } from './store/access.js';
 
 export const ENDPOINT_PATH = '/cgi-bin/interface_app.pl';
 
-export type RawParams = Record<string, unknown>;
-/** Answers one action; the result is sent as JSON. Throws `BadRequest` for a refused request. */
-export type ActionHandler = (params: RawParams) => unknown | Promise<unknown>;
+/** Answers one request of the endpoint. Refusals are thrown; the route turns them into statuses. */
+export async function answer(
+  base: Omit<ActionContext, 'origin'>,
+  method: 'GET' | 'POST',
+  raw: Record<string, unknown>,
+  origin: string,
+): Promise<unknown> {
+  const params = new Params(raw);
+  const name = params.str('action', 100);
+  const ctx: ActionContext = { ...base, origin };
+  if (name === 'register') return register(ctx, params);
+  if (name === 'checkAppMessage') return checkAppMessage(ctx, params);
+  const action = KEYED_ACTIONS.get(name);
+  if (!action) throw badRequest(`Unknown action: ${name}`);
+  if (action.transport === 'write' && method !== 'POST') throw badRequest(`${name} must be sent with POST`);
+  try {
+    const me = authenticate(ctx.db, params.str('key', 200));
+    // One transaction per action: a refusal thrown half-way leaves every row as it was.
+    return ctx.db.transaction(() => action.run(ctx, params, new Access(ctx.db, me)))();
+  } catch (error) {
+    if (error instanceof Blocked) return error.answer;
+    throw error;
+  }
+}
 
-export function registerEndpoint(app: FastifyInstance, handle: ActionHandler): void {
-  app.get(ENDPOINT_PATH, async (request, reply) => {
-    return reply.type('application/json').send(JSON.stringify(await handle(request.query as RawParams)));
-  });
+const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
+
+export function registerEndpoint(app: FastifyInstance, ctx: Omit<ActionContext, 'origin'>): void {
+  const send = async (request: FastifyRequest, raw: unknown) => {
+    if (raw === null || typeof raw !== 'object') throw badRequest('Expected parameters');
+    return JSON.stringify(await answer(ctx, request.method as 'GET' | 'POST', raw as Record<string, unknown>, originOf(request)));
+  };
+  app.get(ENDPOINT_PATH, async (request, reply) => reply.type('application/json').send(await send(request, request.query)));
   app.post(ENDPOINT_PATH, async (request, reply) => {
-    if (request.body === undefined || request.body === null || typeof request.body !== 'object') {
-      throw new BadRequest('Expected an application/x-www-form-urlencoded body');
-    }
-    return reply.type('application/json').send(JSON.stringify(await handle(request.body as RawParams)));
+    // Only form bodies get this far: other content types are refused by the server's parsers.
+    return reply.type('application/json').send(await send(request, request.body));
   });
 }

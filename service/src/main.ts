@@ -1,4 +1,6 @@
 import { parseArgs } from 'node:util';
+import { currentTotpCode } from './auth/totp.js';
+import { DEMO_ACCOUNTS, DEMO_TOTP_SECRET } from './seed/demo-seed.js';
 import { createServer } from './server.js';
 
 const { values } = parseArgs({
@@ -16,13 +18,32 @@ const { values } = parseArgs({
 });
 
 const port = Number(values.port);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
+if (!/^\d+$/.test(values.port) || port > 65535) {
   console.error(`--port must be a number from 0 to 65535, got ${values.port}`);
   process.exit(2);
 }
+const title = values['motd-title'];
+const message = values['motd-message'];
+if ((title === undefined) !== (message === undefined)) {
+  console.error('--motd-title and --motd-message go together');
+  process.exit(2);
+}
+const password = values.password ?? process.env.TALLYVANE_DEMO_PASSWORD ?? 'demo';
 
-const server = await createServer({ port, host: values.host, dataDir: values.data, appDir: values.app });
+const server = await createServer({
+  port,
+  host: values.host,
+  dataDir: values.data,
+  fresh: values.fresh,
+  appDir: values.app,
+  password,
+  motd: title !== undefined && message !== undefined ? { title, message } : undefined,
+});
 console.log(`Tallyvane stand-in listening on ${server.url}`);
+console.log('Demo accounts (the password is the one the store was seeded with):');
+for (const account of DEMO_ACCOUNTS) console.log(`  ${account.username.padEnd(12)} ${account.note}`);
+console.log(`  password: ${password}${values.fresh ? '' : ' (unless the store was seeded earlier with another one; --fresh re-seeds)'}`);
+console.log(`  demo2fa TOTP secret: ${DEMO_TOTP_SECRET} (add it to an authenticator app; code now: ${currentTotpCode(DEMO_TOTP_SECRET)})`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void server.close().then(() => process.exit(0)));

@@ -1,26 +1,38 @@
-import { mkdirSync } from 'node:fs';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyFormbody from '@fastify/formbody';
-import { Refusal, Blocked } from './errors.js';
-import { registerEndpoint, type ActionHandler } from './endpoint.js';
+import type { MessageOfTheDay } from './actions/context.js';
+import { LoginThrottle, type ThrottleOptions } from './auth/login-throttle.js';
+import { registerEndpoint } from './endpoint.js';
+import { Refusal } from './errors.js';
 import { registerRequestLog, type LogSink } from './request-log.js';
-import { registerAppFiles } from './static-files.js';
+import { registerAppFiles, registerDataFiles } from './static-files.js';
+import { openStore, type Store } from './store/open-store.js';
+import { addBegunShifts } from './store/page-date-layout.js';
 
 export interface ServerOptions {
-  /** 0 picks a free port. */
-  port: number;
-  host: string;
+  /** 0 picks a free port. Default 8100. */
+  port?: number;
+  /** Default 127.0.0.1, which http://localhost:<port> reaches. */
+  host?: string;
   dataDir: string;
+  /** Re-seed the store. */
+  fresh?: boolean;
+  /** Password of the demo accounts when seeding; default "demo". */
+  password?: string;
   /** A built app to serve at `/`; none by default. */
   appDir?: string;
+  motd?: MessageOfTheDay;
   /** Request body limit in bytes; comments carry pictures as data: URLs, hence the generous default. */
   bodyLimit?: number;
+  throttle?: Partial<ThrottleOptions>;
   log?: LogSink;
+  now?: () => Date;
 }
 
 export interface RunningServer {
   app: FastifyInstance;
+  store: Store;
   /** `http://localhost:<port>` */
   url: string;
   port: number;
@@ -28,19 +40,23 @@ export interface RunningServer {
 }
 
 const DEFAULT_BODY_LIMIT = 16 * 1024 * 1024;
+/** New shifts are added at most this often while the service runs. */
+const SHIFT_CHECK_MS = 60_000;
 
+/** Opens (and on first start seeds) the store in `dataDir` and listens; `close()` stops both. */
 export async function createServer(opts: ServerOptions): Promise<RunningServer> {
-  mkdirSync(opts.dataDir, { recursive: true });
+  const now = opts.now ?? (() => new Date());
+  const store = await openStore({ dataDir: opts.dataDir, fresh: opts.fresh, password: opts.password ?? 'demo', now });
   const app = Fastify({ logger: false, bodyLimit: opts.bodyLimit ?? DEFAULT_BODY_LIMIT });
   registerRequestLog(app, opts.log ?? ((line) => process.stdout.write(`${line}\n`)));
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
-    if (error instanceof BadRequest) return reply.code(400).send({ error: error.message });
-    // Client faults found by Fastify itself (oversized body, wrong content type, bad encoding).
+    if (error instanceof Refusal) return reply.code(error.status).send({ error: error.message });
+    // Client faults found by Fastify itself: oversized body, wrong content type, bad encoding.
     if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
       return reply.code(400).send({ error: error.message });
     }
-    reply.log.error(error);
+    process.stderr.write(`${error.stack ?? error.message}\n`);
     return reply.code(500).send({ error: 'Internal error' });
   });
 
@@ -49,21 +65,36 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
   await app.register(fastifyFormbody);
   await app.register(fastifyCompress, { global: true });
 
-  const handle: ActionHandler = (params) => {
-    throw new BadRequest(`Unknown action: ${String(params.action)}`);
+  let shiftsCheckedAt = 0;
+  const ctx = {
+    db: store.db,
+    now,
+    motd: opts.motd,
+    throttle: new LoginThrottle({ freeAttempts: 5, baseLockMs: 1000, maxLockMs: 5 * 60_000, ...opts.throttle }),
   };
-  registerEndpoint(app, handle);
+  app.addHook('onRequest', async () => {
+    const at = now();
+    if (at.getTime() - shiftsCheckedAt < SHIFT_CHECK_MS) return;
+    shiftsCheckedAt = at.getTime();
+    store.db.transaction(() => addBegunShifts(store.db, at))();
+  });
+  registerEndpoint(app, ctx);
+  await registerDataFiles(app, store.filesDir, store.manualDir);
 
   if (opts.appDir) await registerAppFiles(app, opts.appDir);
   else app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
 
-  await app.listen({ port: opts.port, host: opts.host });
+  await app.listen({ port: opts.port ?? 8100, host: opts.host ?? '127.0.0.1' });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('Server has no TCP address');
   return {
     app,
+    store,
     port: address.port,
     url: `http://localhost:${address.port}`,
-    close: () => app.close(),
+    close: async () => {
+      await app.close();
+      store.close();
+    },
   };
 }

@@ -1,0 +1,88 @@
+import { apiKeyDigest, newApiKey } from '../auth/api-keys.js';
+import { DUMMY_HASH, verifyPassword } from '../auth/passwords.js';
+import { acceptTotpCode } from '../auth/totp.js';
+import type { Params } from '../params.js';
+import { type ActionContext, read } from './context.js';
+
+const TWO_FA_PROMPT = 'Enter the 6-digit code from your authenticator app.';
+const TWO_FA_RETRY = 'That code was not accepted. Enter the current code from your authenticator app.';
+
+interface AccountRow {
+  id: number;
+  password_hash: string;
+  password_version: number;
+  can_use_app: number;
+  enable_pin: number;
+  totp_secret: string | null;
+  totp_last_step: number;
+}
+
+/**
+ * `register`: user name and password, then the two-factor code when the account has one. The app
+ * percent-encodes the password once more before the query encoding, so it is decoded here again.
+ */
+export async function register(ctx: ActionContext, params: Params): Promise<unknown> {
+  const username = params.str('username', 200);
+  const encoded = params.str('password', 3000);
+  const code = params.optStr('twoFACode', 20) ?? '';
+  params.optStr('deviceId', 200);
+  params.optStr('language', 10);
+  let password: string;
+  try {
+    password = decodeURIComponent(encoded);
+  } catch {
+    password = encoded; // not an escaped text: cannot match a password that was escaped
+  }
+
+  const wrong = { login: { apikey: 'wrongUoP' } };
+  if (ctx.throttle.isLocked(username)) return wrong;
+  const account = ctx.db
+    .prepare('SELECT id, password_hash, password_version, can_use_app, enable_pin, totp_secret, totp_last_step FROM employees WHERE username = ?')
+    .get(username) as AccountRow | undefined;
+  const valid = await verifyPassword(password, account?.password_hash ?? DUMMY_HASH);
+  if (!account || !valid) {
+    ctx.throttle.recordFailure(username);
+    return wrong;
+  }
+  if (account.can_use_app !== 1) return { login: { apikey: 'cantuseapp' } };
+
+  if (account.totp_secret) {
+    if (code === '') return { login: { twoFA: TWO_FA_PROMPT } };
+    const step = acceptTotpCode(account.totp_secret, code, account.totp_last_step);
+    if (step === undefined) {
+      ctx.throttle.recordFailure(username);
+      return { login: { twoFA: TWO_FA_RETRY } };
+    }
+    // A code counts as used even when two requests race: only one of them moves the step on.
+    const claimed = ctx.db
+      .prepare('UPDATE employees SET totp_last_step = ? WHERE id = ? AND totp_last_step < ?')
+      .run(step, account.id, step).changes;
+    if (claimed === 0) return { login: { twoFA: TWO_FA_RETRY } };
+  }
+
+  ctx.throttle.recordSuccess(username);
+  const key = newApiKey();
+  ctx.db
+    .prepare('INSERT INTO api_keys (key_hash, employee_id, password_version, device_id, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(apiKeyDigest(key), account.id, account.password_version, params.optStr('deviceId', 200) ?? null, ctx.now().getTime());
+  return { login: { apikey: key, enablePin: account.enable_pin } };
+}
+
+export function checkAppMessage(ctx: ActionContext, params: Params): unknown {
+  params.optStr('version', 50);
+  params.optStr('language', 10);
+  return ctx.motd ? { title: ctx.motd.title, message: ctx.motd.message } : {};
+}
+
+export const init = read((ctx, params, access) => {
+  params.optStr('language', 10);
+  params.optStr('deviceId', 200);
+  params.optStr('version', 50);
+  params.optStr('platforms', 500);
+  const enablePin = (ctx.db.prepare('SELECT enable_pin FROM employees WHERE id = ?').get(access.me.id) as { enable_pin: number }).enable_pin;
+  return {
+    employee: { name: access.me.name, employeeId: access.me.id },
+    enablePin,
+    customer: 'Quarnel Foods — Plant Eastfield',
+  };
+});

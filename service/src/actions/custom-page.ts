@@ -1,0 +1,194 @@
+import type { Database } from 'better-sqlite3';
+import { badRequest, notFound } from '../errors.js';
+import { isoText } from '../dates.js';
+import { currentPageDate, type PageDateRow } from '../store/access.js';
+import { type ActionContext, employeeName, read } from './context.js';
+
+interface RowRecord {
+  id: number;
+  category_id: number | null;
+  created_by: number;
+  color_hex: string | null;
+  finished: number;
+}
+interface ColumnRecord {
+  id: number;
+  name: string;
+  label: string;
+  type: string;
+  can_change: number;
+}
+
+/** Column types whose stored text goes out as a number. */
+const NUMERIC_TYPES = new Set(['INT', 'WEEK', 'TINYINT', 'DIENST_PLANNING_GEREED', 'SELECT_MEDEWERKER']);
+
+function columnValue(type: string, value: string | null | undefined): string | number | null {
+  if (value === null || value === undefined) return null;
+  return NUMERIC_TYPES.has(type) && /^-?\d+$/.test(value) ? Number(value) : value;
+}
+
+/**
+ * `getCustomPage`: one page date (given, or the shift under way), or with `startDate` and `endDate`
+ * (YYYY-MM-DD, inclusive) every row of the process's page dates on those days, as a flat table.
+ */
+export const getCustomPage = read((ctx, params, access) => {
+  const { page, grant } = access.customPage(params.id('customPageId'));
+  const processId = params.optId('procesId');
+  if (processId !== undefined && processId !== page.process_id) throw notFound(`Custom page ${page.id} is not one of process ${processId}`);
+  params.optStr('taal', 10);
+  const now = ctx.now().getTime();
+  const flat = params.has('startDate') || params.has('endDate');
+  const pageDateId = params.optId('pageDate');
+  // A page date id equal to the page id is the app's stand-in for "none chosen yet".
+  const pageDate =
+    pageDateId !== undefined && pageDateId !== page.id
+      ? access.pageDateOfProcess(page.process_id, pageDateId, now)
+      : currentPageDate(ctx.db, page.process_id, now);
+
+  let rows: RowRecord[];
+  if (flat) {
+    const start = params.day('startDate');
+    const end = params.day('endDate');
+    rows = ctx.db
+      .prepare(
+        `SELECT r.id, r.category_id, r.created_by, r.color_hex, r.finished FROM custom_rows r JOIN page_dates d ON d.id = r.page_date_id
+         WHERE r.custom_page_id = ? AND d.day >= ? AND d.day <= ? ORDER BY d.starts_at, r.id`,
+      )
+      .all(page.id, start, end) as RowRecord[];
+  } else {
+    rows = ctx.db
+      .prepare('SELECT id, category_id, created_by, color_hex, finished FROM custom_rows WHERE custom_page_id = ? AND page_date_id = ? ORDER BY id')
+      .all(page.id, pageDate.id) as RowRecord[];
+  }
+
+  const canEdit = grant.canEdit;
+  const columns = ctx.db
+    .prepare('SELECT id, name, label, type, can_change FROM custom_columns WHERE custom_page_id = ? ORDER BY position')
+    .all(page.id) as ColumnRecord[];
+  const categories = ctx.db
+    .prepare('SELECT id, top_name, sub_name FROM custom_categories WHERE custom_page_id = ? ORDER BY position')
+    .all(page.id) as { id: number; top_name: string | null; sub_name: string | null }[];
+  const values = ctx.db.prepare('SELECT column_id, value FROM custom_values WHERE row_id = ?');
+  const readerCount = ctx.db.prepare('SELECT COUNT(*) AS n FROM readers WHERE row_id = ?');
+
+  const rowRecord = (row: RowRecord) => {
+    const byColumn = new Map((values.all(row.id) as { column_id: number; value: string | null }[]).map((v) => [v.column_id, v.value]));
+    return {
+      id: row.id,
+      finished: row.finished,
+      colorHex: row.color_hex,
+      canRead: canEdit && (readerCount.get(row.id) as { n: number }).n > 0,
+      canFinish: canEdit,
+      canDelete: canEdit,
+      canReply: canEdit,
+      columns: columns.map((column) => ({
+        id: column.id,
+        name: column.name,
+        label: column.label,
+        type: column.type,
+        value: columnValue(column.type, byColumn.get(column.id)),
+        canChange: canEdit && column.can_change === 1,
+      })),
+      comments: commentsOf(ctx, row.id, access.me.id),
+    };
+  };
+
+  // Top categories in page order; a row without category (a page without categories) goes under no heading.
+  const tree: { name?: string; subCategories: { name?: string; categoryId: number | null; rows: unknown[] }[] }[] = [];
+  const subs = new Map<number | null, unknown[]>();
+  const place = (top: string | null, sub: string | null, categoryId: number | null) => {
+    let topCategory = tree.find((t) => (t.name ?? null) === top);
+    if (!topCategory) tree.push((topCategory = { ...(top !== null ? { name: top } : {}), subCategories: [] }));
+    const rowsOfSub: unknown[] = [];
+    topCategory.subCategories.push({ ...(sub !== null ? { name: sub } : {}), categoryId, rows: rowsOfSub });
+    subs.set(categoryId, rowsOfSub);
+  };
+  for (const category of categories) place(category.top_name, category.sub_name, category.id);
+  if (categories.length === 0 || rows.some((row) => row.category_id === null)) place(null, null, null);
+  for (const row of rows) subs.get(row.category_id)?.push(rowRecord(row));
+
+  const shift = ctx.db.prepare('SELECT name FROM shifts WHERE id = ?').get(pageDate.shift_id) as { name: string };
+  const me = ctx.db.prepare('SELECT team_id FROM employees WHERE id = ?').get(access.me.id) as { team_id: number | null };
+  return {
+    pageId: page.id,
+    pageName: page.label,
+    date: isoText(new Date(pageDate.starts_at)),
+    shiftObject: {
+      shift: shift.name,
+      startTime: isoText(new Date(pageDate.starts_at)),
+      endTime: isoText(new Date(pageDate.ends_at)),
+    },
+    isPlatteTabel: flat ? 1 : 0,
+    canAddItems: canEdit,
+    canComment: canEdit,
+    canViewComment: page.can_view_comment === 1 ? 'true' : 'false',
+    topCategories: tree.map((top) => ({
+      ...(top.name !== undefined ? { name: top.name } : {}),
+      subCategories: top.subCategories.map(({ categoryId: _id, ...sub }) => sub),
+    })),
+    shifts: ctx.db.prepare('SELECT id, name, start_time AS startTime, end_time AS endTime, type FROM shifts ORDER BY id').all(),
+    teams: ctx.db.prepare('SELECT id, name FROM teams ORDER BY id').all(),
+    employees: ctx.db
+      .prepare('SELECT e.id AS employeeId, e.name FROM employees e JOIN grants g ON g.employee_id = e.id WHERE g.process_id = ? AND e.can_use_app = 1 ORDER BY e.id')
+      .all(page.process_id),
+    selectMedewerkers: ctx.db.prepare('SELECT id AS employeeId, name FROM employees WHERE is_operator = 1 ORDER BY id').all(),
+    currentShiftId: pageDate.shift_id,
+    currentTeamId: me.team_id ?? -1,
+  };
+});
+
+function commentsOf(ctx: ActionContext, rowId: number, meId: number) {
+  const comments = ctx.db
+    .prepare('SELECT id, author_id, created_at, message FROM comments WHERE row_id = ? ORDER BY created_at, id')
+    .all(rowId) as { id: number; author_id: number; created_at: number; message: string }[];
+  const files = ctx.db.prepare('SELECT name, file_name FROM comment_files WHERE comment_id = ? ORDER BY id');
+  return comments.map((comment) => ({
+    id: comment.id,
+    author: employeeName(ctx.db, comment.author_id) ?? '?',
+    date: isoText(new Date(comment.created_at)),
+    message: comment.message,
+    canEdit: comment.author_id === meId,
+    canDelete: comment.author_id === meId,
+    files: (files.all(comment.id) as { name: string; file_name: string }[]).map((file) => ({
+      name: file.name,
+      url: `${ctx.origin}/files/${encodeURIComponent(file.file_name)}`,
+    })),
+  }));
+}
+
+/** Categories offered for a new row, named "Top / Sub" where both exist. */
+export const getCategoriesByCustomPageId = read((ctx, params, access) => {
+  const { page } = access.customPage(params.id('customPageId'));
+  const rows = ctx.db
+    .prepare('SELECT id, top_name, sub_name FROM custom_categories WHERE custom_page_id = ? ORDER BY position')
+    .all(page.id) as { id: number; top_name: string | null; sub_name: string | null }[];
+  return rows.map((row) => ({ id: row.id, name: [row.top_name, row.sub_name].filter((n) => n !== null).join(' / ') }));
+});
+
+export const getRollMenuItems = read((ctx, params) => {
+  const id = params.id('rollMenuId');
+  const menu = ctx.db.prepare('SELECT name, values_json FROM roll_menus WHERE id = ?').get(id) as { name: string; values_json: string } | undefined;
+  if (!menu) throw notFound(`Unknown roll menu ${id}`);
+  return { name: menu.name, values: (JSON.parse(menu.values_json) as unknown[]).map((value) => ({ value })) };
+});
+
+/** `pageDate` carries the custom page's `pageId`, which is the custom page id. */
+export const getLatestRowId = read((ctx, params, access) => {
+  const { page } = access.customPage(params.id('pageDate'));
+  const row = ctx.db.prepare('SELECT MAX(id) AS id FROM custom_rows WHERE custom_page_id = ?').get(page.id) as { id: number | null };
+  return { latestRowId: row.id };
+});
+
+/**
+ * The page date a new row goes to: today's shift of the chosen kind when it has begun, else the
+ * latest one of that kind; "All" (-1) means the shift under way.
+ */
+export function pageDateForNewRow(db: Database, processId: number, shiftId: number, now: number): PageDateRow {
+  if (shiftId === -1) return currentPageDate(db, processId, now);
+  const shift = db.prepare('SELECT id FROM shifts WHERE id = ?').get(shiftId);
+  if (!shift) throw badRequest(`Unknown shift ${shiftId}`);
+  const row = db
+    .prepare('SELECT * FROM page_dates WHERE process_id = ? AND shift_id = ? AND starts_at <= ? ORDER BY starts_at DESC LIMIT 1')
+    .get(processId, shiftId, now) as PageDateRow | undefined;
+  return row ?? currentPageDate(db, processId, now);
+}
