@@ -1,0 +1,75 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Database } from 'better-sqlite3';
+import { createServer, type RunningServer, type ServerOptions } from '../src/server.js';
+
+export const ENDPOINT = '/cgi-bin/interface_app.pl';
+
+export interface Harness {
+  server: RunningServer;
+  db: Database;
+  logs: string[];
+  /** GET with the parameters in the query. */
+  get(params: Record<string, string | number>): Promise<{ status: number; body: any; text: string }>;
+  /** POST with a form body. */
+  post(params: Record<string, string | number>): Promise<{ status: number; body: any; text: string }>;
+  signIn(username: string, password?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** A stand-in on a free loopback port with a fresh store in its own temporary directory. */
+export async function startHarness(opts: Partial<ServerOptions> = {}): Promise<Harness> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tallyvane-service-'));
+  const logs: string[] = [];
+  const server = await createServer({ port: 0, dataDir, log: (line) => logs.push(line), ...opts });
+  const call = async (method: 'GET' | 'POST', params: Record<string, string | number>) => {
+    const form = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
+    const response =
+      method === 'GET'
+        ? await fetch(`${server.url}${ENDPOINT}?${form}`)
+        : await fetch(`${server.url}${ENDPOINT}`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            body: form.toString(),
+          });
+    const text = await response.text();
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      body = undefined;
+    }
+    return { status: response.status, body, text };
+  };
+  const harness: Harness = {
+    server,
+    db: server.store.db,
+    logs,
+    get: (params) => call('GET', params),
+    post: (params) => call('POST', params),
+    async signIn(username, password = 'demo') {
+      const { body } = await call('GET', { action: 'register', username, password, deviceId: 'UNKNOWN', twoFACode: '', language: 'en' });
+      const key = body?.login?.apikey;
+      if (typeof key !== 'string' || key.length < 20) throw new Error(`Sign-in of ${username} failed: ${JSON.stringify(body)}`);
+      return key;
+    },
+    async close() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return harness;
+}
+
+/** A digest of every row of every table: equal digests, unchanged data. */
+export function dbDigest(db: Database): string {
+  const hash = createHash('sha256');
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[];
+  for (const { name } of tables) {
+    hash.update(name);
+    for (const row of db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).iterate()) hash.update(JSON.stringify(row));
+  }
+  return hash.digest('hex');
+}

@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { changePassword, revokeKeys, setCanUseApp } from '../src/admin.js';
+import { currentTotpCode } from '../src/auth/totp.js';
+import { DEMO_TOTP_SECRET } from '../src/seed/demo-seed.js';
+import { type Harness, startHarness } from './harness.js';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness({ throttle: { freeAttempts: 3, baseLockMs: 60_000 } });
+});
+afterAll(() => h.close());
+
+const register = (username: string, password: string, twoFACode = '') =>
+  h.get({ action: 'register', username, password, deviceId: 'UNKNOWN', twoFACode, language: 'en' });
+
+describe('register', () => {
+  it.each([
+    ['unknown user', 'nobody', 'demo'],
+    ['wrong password', 'demonopin', 'wrong'],
+    ['blocked user, wrong password', 'demoblocked', 'nope'],
+  ])('answers wrongUoP for %s', async (_case, username, password) => {
+    const { status, body } = await register(username, password);
+    expect(status).toBe(200);
+    expect(body).toEqual({ login: { apikey: 'wrongUoP' } });
+  });
+
+  it('answers cantuseapp for a user not permitted to use the app', async () => {
+    expect((await register('demoblocked', 'demo')).body).toEqual({ login: { apikey: 'cantuseapp' } });
+  });
+
+  it.each([
+    ['demo', 1],
+    ['demonopin', 0],
+  ])('gives %s a key with enablePin %i, and the key opens init', async (username, enablePin) => {
+    const { body } = await register(username, 'demo');
+    expect(body.login.enablePin).toBe(enablePin);
+    expect(body.login.apikey).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const init = await h.get({ action: 'init', key: body.login.apikey, language: 'en', deviceId: 'UNKNOWN', version: '1.7.0', platforms: 'desktop' });
+    expect(init.body.employee.name).toBeTruthy();
+    expect(init.body.enablePin).toBe(enablePin);
+  });
+
+  it('asks demo2fa for a code, accepts the right one once, and refuses it the second time', async () => {
+    const prompt = await register('demo2fa', 'demo');
+    expect(prompt.body.login.twoFA).toMatch(/code/);
+    expect(prompt.body.login.apikey).toBeUndefined();
+
+    const wrongCode = await register('demo2fa', 'demo', '000000' === currentTotpCode(DEMO_TOTP_SECRET) ? '111111' : '000000');
+    expect(wrongCode.body.login.twoFA).toBeTruthy();
+    expect(wrongCode.body.login.apikey).toBeUndefined();
+
+    const code = currentTotpCode(DEMO_TOTP_SECRET);
+    const accepted = await register('demo2fa', 'demo', code);
+    expect(accepted.body.login.apikey).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const reused = await register('demo2fa', 'demo', code);
+    expect(reused.body.login.apikey).toBeUndefined();
+    expect(reused.body.login.twoFA).toBeTruthy();
+  });
+
+  it('decodes the password a second time: the app escapes it once before the query encoding', async () => {
+    await changePassword(h.db, 'demonopin', 'a b%c€');
+    const doubleEncoded = await register('demonopin', encodeURIComponent('a b%c€'));
+    expect(doubleEncoded.body.login.apikey).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    await changePassword(h.db, 'demonopin', 'demo');
+  });
+
+  it('locks a user name after repeated wrong passwords, also against the right one', async () => {
+    for (let i = 0; i < 3; i++) expect((await register('demo', 'guess' + i)).body.login.apikey).toBe('wrongUoP');
+    expect((await register('demo', 'demo')).body).toEqual({ login: { apikey: 'wrongUoP' } });
+    // Another user name is not affected.
+    expect((await register('demonopin', 'demo')).body.login.apikey).toHaveLength(43);
+  });
+});
+
+describe('keys', () => {
+  it('answers "wrong key" after a password change, and the new password gives a working key', async () => {
+    const key = await h.signIn('demonopin');
+    await changePassword(h.db, 'demonopin', 'new-secret');
+    const { status, text } = await h.get({ action: 'getProcesses', key });
+    expect(status).toBe(200);
+    expect(text).toBe('"wrong key"');
+    const fresh = await h.signIn('demonopin', 'new-secret');
+    expect((await h.get({ action: 'getProcesses', key: fresh })).body).toBeInstanceOf(Array);
+    await changePassword(h.db, 'demonopin', 'demo');
+  });
+
+  it.each([
+    ['a revoked key', async () => { const key = await h.signIn('demonopin'); revokeKeys(h.db, 'demonopin'); return key; }],
+    ['an unknown key', async () => 'x'.repeat(43)],
+  ])('answers {"error":"No key"} to %s, on reads and writes', async (_case, makeKey) => {
+    const key = await makeKey();
+    expect((await h.get({ action: 'getProcesses', key })).body).toEqual({ error: 'No key' });
+    expect((await h.post({ action: 'updateRow', key, rowId: 1, rowValue: 'x', rowNumber: 1 })).body).toEqual({ error: 'No key' });
+  });
+
+  it('answers "cantuseapp" to the key of a user whose app use was switched off', async () => {
+    const key = await h.signIn('demonopin');
+    setCanUseApp(h.db, 'demonopin', false);
+    expect((await h.get({ action: 'init', key })).text).toBe('"cantuseapp"');
+    setCanUseApp(h.db, 'demonopin', true);
+    expect((await h.get({ action: 'init', key })).body.employee.employeeId).toBe(3);
+  });
+
+  it('keeps only a digest of each key', async () => {
+    const key = await h.signIn('demonopin');
+    const stored = h.db.prepare('SELECT key_hash FROM api_keys').all() as { key_hash: string }[];
+    expect(stored.some((row) => row.key_hash === key)).toBe(false);
+    expect(stored.every((row) => /^[0-9a-f]{64}$/.test(row.key_hash))).toBe(true);
+  });
+});
+
+describe('checkAppMessage', () => {
+  it('answers an empty object when no message of the day is set', async () => {
+    expect((await h.get({ action: 'checkAppMessage', version: '1.7.0', language: 'en' })).body).toEqual({});
+  });
+});
