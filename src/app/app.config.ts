@@ -24,6 +24,6 @@ export const appConfig: ApplicationConfig = {
     providePlatform(),
     { provide: Ui, useClass: IonicUi },
     { provide: OVERLAY_COMPONENTS, useValue: OVERLAYS },
-    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
+    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWithDelay:4000' }),
   ],
 };
