@@ -1,0 +1,248 @@
+import { Injectable, inject } from '@angular/core';
+import { PageType } from '../core/page-type';
+import { ApiService } from './api.service';
+import {
+  ActionPage,
+  CustomPage,
+  CustomPageShift,
+  DateValue,
+  InitAnswer,
+  KpiPage,
+  NeighbourPageDates,
+  Operator,
+  PageDate,
+  ProcessEntry,
+  Reader,
+  WachtoverdrachtPage,
+} from './page-records';
+import { parseJsonWithDates } from './parse-json-with-dates';
+import { CachedCustomPage, CachedPageDate, SqlDataService } from './sql-data.service';
+
+/** Ascending by plain comparison of the texts: capitals before small letters. */
+function sortBy<T>(list: T[], key: (item: T) => unknown): T[] {
+  const text = (item: T): string => {
+    const value = key(item);
+    return value instanceof Date ? value.toISOString() : String(value);
+  };
+  return [...list].sort((a, b) => {
+    const x = text(a);
+    const y = text(b);
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}
+
+const byName = (operators: Operator[]): Operator[] => sortBy(operators, (o) => o.name);
+
+/** A stored date text back as a date: ISO texts the cache wrote, or one of the service's own forms. */
+function storedDate(text: string): DateValue {
+  if (/^\d{4}-\d{2}-\d{2}T/.test(text)) {
+    const date = new Date(text);
+    return Number.isNaN(date.getTime()) ? text : date;
+  }
+  return parseJsonWithDates(JSON.stringify(text)) as DateValue;
+}
+
+function withPageDateId(dates: Omit<PageDate, 'pageDateId'>[]): PageDate[] {
+  return dates.map((d) => ({ ...d, pageDateId: d.id }));
+}
+
+function revivedCustomPage(c: CachedCustomPage): CustomPage {
+  const page = {
+    pageId: c.pageId,
+    pageName: c.pageName,
+    canAddItems: c.canAddItems,
+    shifts: parseJsonWithDates(c.shifts),
+    topCategories: parseJsonWithDates(c.topCategories),
+    teams: parseJsonWithDates(c.teams),
+    employees: parseJsonWithDates(c.employees),
+    currentTeamId: c.currentTeamId,
+    currentShiftId: c.currentShiftId,
+    canComment: c.canComment,
+    canViewComment: c.canViewComment,
+    isPlatteTabel: c.isPlatteTabel,
+    shiftObject: parseJsonWithDates(c.shiftObject),
+    date: c.date,
+  } as CustomPage;
+  if (Array.isArray(page.employees) && page.employees.length > 1) page.employees = byName(page.employees);
+  if (Array.isArray(page.shifts) && page.shifts.length > 1) {
+    page.shifts = sortBy(page.shifts, (s: CustomPageShift) => s.startTime);
+  }
+  return page;
+}
+
+/**
+ * What every screen asks for data: the service first; its answer, dates revived, goes into the cache and
+ * then to the screen. When the service cannot be asked, the cache answers instead.
+ */
+@Injectable({ providedIn: 'root' })
+export class DataProcessService {
+  private readonly api = inject(ApiService);
+  private readonly sql = inject(SqlDataService);
+
+  /** Server first; the value is handed on only once it is stored. Without the server, the cache. */
+  private async readThrough<T>(
+    server: () => Promise<string>,
+    store: (value: T) => Promise<void>,
+    cache: () => Promise<T>,
+  ): Promise<T> {
+    let answer: string;
+    try {
+      answer = await server();
+    } catch {
+      return cache();
+    }
+    const value = parseJsonWithDates(answer) as T;
+    await store(value);
+    return value;
+  }
+
+  doInit(key: string, language: string, version: string, platforms: string): Promise<InitAnswer> {
+    return this.readThrough<InitAnswer>(
+      () => this.api.init(key, language, version, platforms),
+      (init) => this.sql.setInit(init),
+      () => this.readInit(),
+    );
+  }
+
+  async readInit(): Promise<InitAnswer> {
+    return parseJsonWithDates(await this.sql.getInit()) as InitAnswer;
+  }
+
+  getProcesses(): Promise<ProcessEntry[]> {
+    return this.readThrough<ProcessEntry[]>(
+      () => this.api.getProcesses(),
+      (processes) => this.sql.setProcesses(processes),
+      () => this.sql.getProcesses(),
+    );
+  }
+
+  getNeighbourPageDates(
+    typePagina: PageType,
+    currentPageDateId: number,
+    pageId: number,
+    processId: number,
+  ): Promise<NeighbourPageDates> {
+    return this.readThrough<NeighbourPageDates>(
+      () => this.api.getNeighbourPageDates(typePagina, currentPageDateId, pageId, processId),
+      (neighbours) => this.sql.setNeighbourPageDates(typePagina, processId, pageId, neighbours),
+      () => this.sql.getNeighbourPageDates(typePagina, processId, pageId, currentPageDateId),
+    );
+  }
+
+  /** `month` counts from 1 (January). */
+  async getPageDates(processId: number, month: number, year: number): Promise<PageDate[]> {
+    const dates = await this.readThrough<Omit<PageDate, 'pageDateId'>[]>(
+      () => this.api.getPageDates(processId, month, year),
+      (answer) => this.sql.setPageDates(processId, month, year, withPageDateId(answer)),
+      async () => this.inMonth(await this.sql.getPageDates(processId, month, year), month, year),
+    );
+    return withPageDateId(dates);
+  }
+
+  private inMonth(dates: CachedPageDate[], month: number, year: number): Omit<PageDate, 'pageDateId'>[] {
+    return dates
+      .map((d) => ({ ...d, date: storedDate(d.date) }))
+      .filter((d) => d.date instanceof Date && d.date.getMonth() + 1 === month && d.date.getFullYear() === year);
+  }
+
+  getWachtoverdrachtPage(processId: number, pageDate?: number | null): Promise<WachtoverdrachtPage> {
+    return this.readThrough<WachtoverdrachtPage>(
+      () => this.api.getWachtoverdrachtPage(processId, pageDate),
+      (page) => this.sql.setWachtoverdrachtPage(processId, page),
+      async () => (await this.sql.getWachtoverdrachtPage(pageDate, processId)) as WachtoverdrachtPage,
+    );
+  }
+
+  async getOperatorsByWachtoverdrachtId(pageId: number): Promise<Operator[]> {
+    const operators = await this.readThrough<Operator[]>(
+      () => this.api.getOperatorsWachtoverdracht(pageId),
+      (list) => this.sql.setOperatorsWachtoverdrachtPage(pageId, list),
+      () => this.sql.getOperatorsByWachtoverdrachtPageId(pageId),
+    );
+    return byName(operators);
+  }
+
+  async getOperatorsByKpiPageId(kpiPageId: number, categoryId: number): Promise<Operator[]> {
+    const operators = await this.readThrough<Operator[]>(
+      () => this.api.getOperatorsKpiPage(kpiPageId, categoryId),
+      (list) => this.sql.setOperatorsKpiPage(kpiPageId, categoryId, list),
+      () => this.sql.getOperatorsByKpiPageId(kpiPageId, categoryId),
+    );
+    return byName(operators);
+  }
+
+  async getOperatorsByActionPageId(actionPageId: number, categoryId: number, rowId: number): Promise<Operator[]> {
+    const operators = await this.readThrough<Operator[]>(
+      () => this.api.getOperatorsActionPage(actionPageId, categoryId, rowId),
+      (list) => this.sql.setOperatorsActionPage(actionPageId, categoryId, rowId, list),
+      () => this.sql.getOperatorsByActionPageId(actionPageId, categoryId, rowId),
+    );
+    return byName(operators);
+  }
+
+  getKpiPageByPageDateId(processId: number, pageDate?: number | null): Promise<KpiPage> {
+    return this.readThrough<KpiPage>(
+      () => this.api.getKpiPage(processId, pageDate),
+      (page) => this.sql.setKpiPage(processId, page),
+      async () => {
+        const c = await this.sql.getKpiPage(pageDate, processId);
+        return { pageId: c.pageId, categories: parseJsonWithDates(c.categories) as unknown[], canEdit: c.canEdit };
+      },
+    );
+  }
+
+  getActionPageByPageDateId(processId: number, pageDate?: number | null): Promise<ActionPage> {
+    return this.readThrough<ActionPage>(
+      () => this.api.getActionPage(processId, pageDate),
+      (page) => this.sql.setActionPage(processId, page),
+      async () => {
+        const c = await this.sql.getActionPage(pageDate, processId);
+        return {
+          pageId: c.pageId,
+          categories: parseJsonWithDates(c.categories) as unknown[],
+          canEdit: c.canEdit,
+          date: c.date as DateValue,
+          shiftObject: parseJsonWithDates(c.shiftObject) as ActionPage['shiftObject'],
+        };
+      },
+    );
+  }
+
+  getCustomPageByPageDateIdAndPageId(
+    customPageId: number,
+    processId: number,
+    pageDate?: number | null,
+  ): Promise<CustomPage> {
+    return this.readThrough<CustomPage>(
+      () => this.api.getCustomPage(customPageId, processId, pageDate),
+      (page) => this.sql.setCustomPage(customPageId, processId, page),
+      () => this.cachedCustomPage(customPageId, processId, pageDate),
+    );
+  }
+
+  getCustomPagePlatByPageDateIdAndPageId(
+    customPageId: number,
+    startDate: Date,
+    endDate: Date,
+    processId: number,
+    pageDate?: number | null,
+  ): Promise<CustomPage> {
+    return this.readThrough<CustomPage>(
+      () => this.api.getCustomPagePlat(customPageId, startDate, endDate, processId, pageDate),
+      (page) => this.sql.setCustomPage(customPageId, processId, page),
+      () => this.cachedCustomPage(customPageId, processId, pageDate),
+    );
+  }
+
+  private async cachedCustomPage(customPageId: number, processId: number, pageDate?: number | null) {
+    return revivedCustomPage(await this.sql.getCustomPage(customPageId, processId, pageDate));
+  }
+
+  async getCategoriesByCustomPageId(customPageId: number): Promise<unknown[]> {
+    return parseJsonWithDates(await this.api.getCategoriesByCustomPageId(customPageId)) as unknown[];
+  }
+
+  async getReaders(customPageId: number, rowId: number): Promise<Reader[]> {
+    return parseJsonWithDates(await this.api.getReaders(customPageId, rowId)) as Reader[];
+  }
+}

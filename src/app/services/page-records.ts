@@ -1,0 +1,127 @@
+import { PageType } from '../core/page-type';
+
+/**
+ * The records of the service's answers as the page data service hands them to screens: date texts of the
+ * service are already dates (see parseJsonWithDates); fields this app does not name pass through untouched.
+ */
+export type DateValue = Date | string;
+
+export interface Employee {
+  employeeId: number;
+  name: string;
+}
+
+/** An operator offered when starting or stopping a shift or executing a KPI category or action row. */
+export type Operator = Employee;
+
+export interface InitAnswer {
+  employee: Employee;
+  enablePin: number;
+  logo?: string;
+  customer: string;
+  [field: string]: unknown;
+}
+
+export interface ProcessTab {
+  pageId: number;
+  label: string;
+  type: PageType;
+  color?: string;
+  plat?: unknown;
+  bereik?: unknown;
+  [field: string]: unknown;
+}
+
+export interface ProcessEntry {
+  processId: number;
+  processName: string;
+  position: number;
+  color?: string;
+  tabs: ProcessTab[];
+}
+
+export interface NeighbourPageDates {
+  previous?: number | null;
+  current: number;
+  next?: number | null;
+}
+
+export interface ShiftObject {
+  shift: string;
+  startTime: DateValue;
+  endTime: DateValue;
+  [field: string]: unknown;
+}
+
+export interface PageDate {
+  id: number;
+  /** The same id under the name the date picker uses. */
+  pageDateId: number;
+  date: DateValue;
+  shiftObject: ShiftObject;
+}
+
+export interface WachtoverdrachtPage {
+  pageId: number;
+  date: DateValue;
+  shiftObject: ShiftObject;
+  executedAt?: DateValue | null;
+  executedBy?: string | null;
+  stoppedAt?: DateValue | null;
+  stoppedBy?: string | null;
+  canStartShift: unknown;
+  canStopShift: unknown;
+  canEdit: unknown;
+  canAddData: unknown;
+  comment?: string | null;
+  categories: unknown[];
+  [field: string]: unknown;
+}
+
+export interface KpiPage {
+  pageId: number;
+  categories: unknown[];
+  canEdit: unknown;
+  [field: string]: unknown;
+}
+
+export interface ActionPage {
+  pageId: number;
+  categories: unknown[];
+  canEdit: unknown;
+  date: DateValue;
+  shiftObject: ShiftObject;
+  [field: string]: unknown;
+}
+
+export interface CustomPageShift {
+  id: number;
+  name: string;
+  startTime: DateValue;
+  endTime: DateValue;
+  [field: string]: unknown;
+}
+
+export interface CustomPage {
+  pageId: number;
+  pageName: string;
+  canAddItems: unknown;
+  topCategories: unknown[];
+  shifts: CustomPageShift[];
+  teams: unknown[];
+  employees: Employee[];
+  currentShiftId: number | null;
+  currentTeamId: number | null;
+  canComment: unknown;
+  canViewComment: unknown;
+  isPlatteTabel: unknown;
+  date: DateValue;
+  shiftObject: ShiftObject;
+  [field: string]: unknown;
+}
+
+export interface Reader {
+  employeeId: number;
+  employeeName: string;
+  didRead: number;
+}
