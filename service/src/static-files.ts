@@ -13,8 +13,8 @@ const NO_CACHE_FILES = new Set([
   'manifest.webmanifest',
 ]);
 
-/** Angular's output hashing: `main-AB12CD34.js`, `chunk-5XQ2ZK7M.js`, `styles-3F4G5H6J.css`. */
-const HASHED_NAME = /[.-][A-Za-z0-9]{8,}\.[a-z0-9]+$/;
+/** The output hashing of the Angular build: `main-AB12CD34.js`, `chunk-5XQ2ZK7M.js`, `styles-3F4G5H6J.css`. */
+const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
 
 export function cacheControlFor(filePath: string): string {
   const name = basename(filePath);

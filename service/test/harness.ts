@@ -35,7 +35,7 @@ export async function startHarness(opts: Partial<ServerOptions> = {}): Promise<H
             body: form.toString(),
           });
     const text = await response.text();
-    let body: unknown;
+    let body: any;
     try {
       body = JSON.parse(text);
     } catch {
@@ -63,13 +63,7 @@ export async function startHarness(opts: Partial<ServerOptions> = {}): Promise<H
   return harness;
 }
 
-/** A digest of every row of every table: equal digests, unchanged data. */
+/** A digest of the whole database image: equal digests, unchanged data. */
 export function dbDigest(db: Database): string {
-  const hash = createHash('sha256');
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[];
-  for (const { name } of tables) {
-    hash.update(name);
-    for (const row of db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).iterate()) hash.update(JSON.stringify(row));
-  }
-  return hash.digest('hex');
+  return createHash('sha256').update(db.serialize()).digest('hex');
 }

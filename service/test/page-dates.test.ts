@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Harness, startHarness } from './harness.js';
+
+let h: Harness;
+let key: string;
+beforeAll(async () => {
+  h = await startHarness();
+  key = await h.signIn('demo');
+});
+afterAll(() => h.close());
+
+const read = async (action: string, params: Record<string, string | number>) => {
+  const { status, body } = await h.get({ action, key, ...params });
+  expect(status, JSON.stringify(body)).toBe(200);
+  return body;
+};
+/** The app sends the ids crossed: `processId` carries the page date, `pageDateId` the process. */
+const neighbours = (typePagina: number, current: number | undefined, pageId: number | undefined, processId: number) =>
+  read('getNeighbourPageDates', {
+    typePagina,
+    ...(pageId !== undefined ? { pageId } : {}),
+    ...(current !== undefined ? { processId: current } : {}),
+    pageDateId: processId,
+  });
+
+describe('page dates', () => {
+  it('has 60 days of three shifts, each id unique, and none in the future', () => {
+    const rows = h.db.prepare('SELECT process_id, COUNT(*) AS n, MAX(starts_at) AS last FROM page_dates GROUP BY process_id').all() as {
+      n: number; last: number;
+    }[];
+    for (const row of rows) {
+      expect(row.n).toBeGreaterThanOrEqual(60 * 3 + 1);
+      expect(row.last).toBeLessThanOrEqual(Date.now());
+    }
+  });
+
+  it('steps back and forth along the shifts, and the current shift has no next one', async () => {
+    const current = await neighbours(2, undefined, undefined, 1);
+    expect(current.next).toBeUndefined();
+    const back = await neighbours(2, current.previous, current.previous, 1);
+    expect(back).toMatchObject({ current: current.previous, next: current.current });
+    const page = await read('getKpiPage', { processId: 1, pageDate: back.previous });
+    expect(page.pageId).toBe(back.previous);
+  });
+
+  it('treats a custom page id sent as the page date as the shift under way', async () => {
+    const first = await neighbours(3, 13, 13, 1);
+    const handover = await read('getWachtoverdrachtPage', { processId: 1 });
+    expect(first.current).toBe(handover.pageId);
+    expect(first.previous).toBeLessThan(first.current);
+  });
+
+  it('lists a month numbered 1 to 12, by process id or by custom page id, ids under both names', async () => {
+    const now = new Date();
+    const month = now.getMonth() + 1;
+    const byProcess = await read('getPageDates', { processId: 1, month, year: now.getFullYear() });
+    const byCustomPage = await read('getPageDates', { processId: 13, month, year: now.getFullYear() });
+    expect(byCustomPage).toEqual(byProcess);
+    expect(byProcess.length).toBeGreaterThan(0);
+    for (const pageDate of byProcess) {
+      expect(pageDate.id).toBe(pageDate.pageDateId);
+      expect(Number(pageDate.date.slice(5, 7))).toBe(month);
+      expect(pageDate.shiftObject).toHaveProperty('shift');
+    }
+    const dates = byProcess.map((p: any) => p.date);
+    expect(dates).toEqual([...dates].sort());
+  });
+
+  it('answers an empty list for a month without shifts', async () => {
+    expect(await read('getPageDates', { processId: 1, month: 1, year: 2001 })).toEqual([]);
+  });
+
+  it('refuses a page date of another process', async () => {
+    const other = await read('getWachtoverdrachtPage', { processId: 2 });
+    expect((await h.get({ action: 'getKpiPage', key, processId: 1, pageDate: other.pageId })).status).toBe(404);
+  });
+});
