@@ -43,7 +43,8 @@ console.log(`Tallyvane stand-in listening on ${server.url}`);
 console.log('Demo accounts (the password is the one the store was seeded with):');
 for (const account of DEMO_ACCOUNTS) console.log(`  ${account.username.padEnd(12)} ${account.note}`);
 console.log(`  password: ${password}${values.fresh ? '' : ' (unless the store was seeded earlier with another one; --fresh re-seeds)'}`);
-console.log(`  demo2fa TOTP secret: ${DEMO_TOTP_SECRET} (add it to an authenticator app; code now: ${currentTotpCode(DEMO_TOTP_SECRET)})`);
+console.log(`  demo2fa TOTP secret: ${DEMO_TOTP_SECRET} (code now: ${currentTotpCode(DEMO_TOTP_SECRET)})`);
+console.log('  for a fresh code add the secret to an authenticator app, or run: npx tsx service/src/admin-cli.ts totp');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void server.close().then(() => process.exit(0)));

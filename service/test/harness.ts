@@ -23,7 +23,9 @@ export interface Harness {
 export async function startHarness(opts: Partial<ServerOptions> = {}): Promise<Harness> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tallyvane-service-'));
   const logs: string[] = [];
-  const server = await createServer({ port: 0, dataDir, log: (line) => logs.push(line), ...opts });
+  // A clock that stands still keeps new shifts from appearing in the middle of a test.
+  const startedAt = new Date();
+  const server = await createServer({ port: 0, dataDir, log: (line) => logs.push(line), now: () => startedAt, ...opts });
   const call = async (method: 'GET' | 'POST', params: Record<string, string | number>) => {
     const form = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
     const response =

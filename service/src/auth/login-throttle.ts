@@ -1,3 +1,5 @@
+const MAX_TRACKED_NAMES = 10_000;
+
 export interface ThrottleOptions {
   /** Wrong attempts per user name before the name is locked. */
   freeAttempts: number;
@@ -26,6 +28,10 @@ export class LoginThrottle {
 
   recordFailure(username: string): void {
     const name = username.toLowerCase();
+    // Guessed user names must not grow the table without bound: forget the names no longer locked.
+    if (this.failures.size >= MAX_TRACKED_NAMES) {
+      for (const [key, entry] of this.failures) if (entry.lockedUntil <= this.now()) this.failures.delete(key);
+    }
     const entry = this.failures.get(name) ?? { count: 0, lockedUntil: 0 };
     entry.count += 1;
     const over = entry.count - this.options.freeAttempts;
