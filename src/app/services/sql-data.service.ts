@@ -132,6 +132,11 @@ function id(value: unknown, what: string): number {
   return value;
 }
 
+function list<T>(value: T[], what: string): T[] {
+  if (!Array.isArray(value)) throw new Error(`Cannot cache ${what}: not a list`);
+  return value;
+}
+
 /**
  * The page cache: a copy of what the service sent, served when the service cannot be reached. Each key
  * holds the latest answer stored for it; link rows are only ever added.
@@ -173,7 +178,7 @@ export class SqlDataService {
 
   // Writers: one batch each, in one transaction.
 
-  setInit(init: InitAnswer): Promise<void> {
+  async setInit(init: InitAnswer): Promise<void> {
     return this.run([
       ...CREATE_TABLES.map((sql) => ({ sql })),
       { sql: 'DELETE FROM init' },
@@ -181,16 +186,16 @@ export class SqlDataService {
     ]);
   }
 
-  setProcesses(processes: ProcessEntry[]): Promise<void> {
-    const rows = processes.map((p) => ({
+  async setProcesses(processes: ProcessEntry[]): Promise<void> {
+    const rows = list(processes, 'the processes').map((p) => ({
       sql: 'INSERT OR REPLACE INTO processes VALUES (?,?,?,?)',
       params: [id(p.processId, 'a process'), plain(p.processName), plain(p.position), json(p.tabs)],
     }));
     return this.run([...CREATE_TABLES.map((sql) => ({ sql })), { sql: 'DELETE FROM processes' }, ...rows]);
   }
 
-  setPageDates(processId: number, month: number, year: number, pageDates: PageDate[]): Promise<void> {
-    const statements = pageDates.flatMap((d) => [
+  async setPageDates(processId: number, month: number, year: number, pageDates: PageDate[]): Promise<void> {
+    const statements = list(pageDates, 'the page dates').flatMap((d) => [
       {
         sql: 'INSERT OR REPLACE INTO pagedates VALUES (?,?,?)',
         params: [id(d.id, 'a page date'), plain(d.date), json(d.shiftObject)],
@@ -203,7 +208,7 @@ export class SqlDataService {
     return this.run(statements);
   }
 
-  setWachtoverdrachtPage(processId: number, page: WachtoverdrachtPage): Promise<void> {
+  async setWachtoverdrachtPage(processId: number, page: WachtoverdrachtPage): Promise<void> {
     const p = page;
     return this.run([
       {
@@ -228,7 +233,7 @@ export class SqlDataService {
     ]);
   }
 
-  setKpiPage(processId: number, page: KpiPage): Promise<void> {
+  async setKpiPage(processId: number, page: KpiPage): Promise<void> {
     return this.run([
       {
         sql: 'INSERT OR REPLACE INTO kpipages VALUES (?,?,?)',
@@ -238,7 +243,7 @@ export class SqlDataService {
     ]);
   }
 
-  setActionPage(processId: number, page: ActionPage): Promise<void> {
+  async setActionPage(processId: number, page: ActionPage): Promise<void> {
     return this.run([
       {
         sql: 'INSERT OR REPLACE INTO actionpages VALUES (?,?,?,?,?)',
@@ -254,7 +259,7 @@ export class SqlDataService {
     ]);
   }
 
-  setCustomPage(customPageId: number, processId: number, page: CustomPage): Promise<void> {
+  async setCustomPage(customPageId: number, processId: number, page: CustomPage): Promise<void> {
     const p = page;
     return this.run([
       {
@@ -283,20 +288,20 @@ export class SqlDataService {
     ]);
   }
 
-  setOperatorsWachtoverdrachtPage(pageId: number, operators: Operator[]): Promise<void> {
+  async setOperatorsWachtoverdrachtPage(pageId: number, operators: Operator[]): Promise<void> {
     return this.setOperators(operators, 'INSERT OR IGNORE INTO con__wachtoverdrachtpages_employeesAsOperators VALUES (?,?)', [
       pageId,
     ]);
   }
 
-  setOperatorsKpiPage(pageId: number, categoryId: number, operators: Operator[]): Promise<void> {
+  async setOperatorsKpiPage(pageId: number, categoryId: number, operators: Operator[]): Promise<void> {
     return this.setOperators(operators, 'INSERT OR IGNORE INTO con__kpipages_employeesAsOperators VALUES (?,?,?)', [
       pageId,
       categoryId,
     ]);
   }
 
-  setOperatorsActionPage(pageId: number, categoryId: number, rowId: number, operators: Operator[]): Promise<void> {
+  async setOperatorsActionPage(pageId: number, categoryId: number, rowId: number, operators: Operator[]): Promise<void> {
     return this.setOperators(
       operators,
       'INSERT OR IGNORE INTO con__actionpages_employeesAsOperators VALUES (?,?,?,?)',
@@ -304,15 +309,15 @@ export class SqlDataService {
     );
   }
 
-  private setOperators(operators: Operator[], link: string, keys: SqlValue[]): Promise<void> {
-    const statements = operators.flatMap((o) => [
+  private async setOperators(operators: Operator[], link: string, keys: SqlValue[]): Promise<void> {
+    const statements = list(operators, 'the operators').flatMap((o) => [
       { sql: UPSERT_EMPLOYEE, params: [id(o.employeeId, 'an operator'), plain(o.name)] },
       { sql: link, params: [...keys, o.employeeId] },
     ]);
     return this.run(statements);
   }
 
-  setNeighbourPageDates(
+  async setNeighbourPageDates(
     typePagina: number,
     processId: number,
     pageId: number,
