@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { currentTotpCode } from './auth/totp.js';
 import { DEMO_ACCOUNTS, DEMO_TOTP_SECRET } from './seed/demo-seed.js';
@@ -35,7 +36,7 @@ const server = await createServer({
   host: values.host,
   dataDir: values.data,
   fresh: values.fresh,
-  appDir: values.app,
+  appDir: values.app === undefined ? undefined : resolve(values.app),
   password,
   motd: title !== undefined && message !== undefined ? { title, message } : undefined,
 });
