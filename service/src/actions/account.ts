@@ -1,8 +1,12 @@
+import { readFileSync } from 'node:fs';
 import { apiKeyDigest, newApiKey } from '../auth/api-keys.js';
 import { DUMMY_HASH, verifyPassword } from '../auth/passwords.js';
 import { acceptTotpCode } from '../auth/totp.js';
 import type { Params } from '../params.js';
 import { type ActionContext, read } from './context.js';
+
+/** The customer's logo as the app shows it: a JPEG in Base64. */
+const CUSTOMER_LOGO = readFileSync(new URL('../../seed/customer-logo.jpg', import.meta.url)).toString('base64');
 
 const TWO_FA_PROMPT = 'Enter the 6-digit code from your authenticator app.';
 const TWO_FA_RETRY = 'That code was not accepted. Enter the current code from your authenticator app.';
@@ -83,6 +87,7 @@ export const init = read((ctx, params, access) => {
   return {
     employee: { name: access.me.name, employeeId: access.me.id },
     enablePin,
+    logo: CUSTOMER_LOGO,
     customer: 'Quarnel Foods — Plant Eastfield',
   };
 });
