@@ -1,8 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import sqlite3InitModule, { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { queryRows, runBatch } from '../app/platform/browser/oo1-sqlite';
+import sqlite3InitModule, { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SqliteCommand } from '../app/platform/browser/sqlite-protocol';
+import { SqliteWorkerHost, memoryFiles } from '../app/platform/browser/sqlite-worker-host';
 import { SqlRow, SqlStatement, SqliteDriver, SqlValue } from '../app/platform/sqlite.port';
 
 let engine: Promise<Sqlite3Static> | undefined;
@@ -19,40 +20,45 @@ function loadEngine(): Promise<Sqlite3Static> {
 }
 
 /**
- * The SQLite port on a real engine in memory, for tests. Each named database lives until it is deleted;
- * `files` tells which names exist, as a device's database directory would.
+ * The SQLite port on a real engine in memory, for tests: the browser worker's own request handling,
+ * called directly instead of over postMessage. `names()` lists the databases that exist.
  */
 export class NodeSqlite implements SqliteDriver {
-  readonly files = new Map<string, Database>();
-  private current?: Database;
+  private host?: Promise<{ host: SqliteWorkerHost; names: () => string[] }>;
+  private nextId = 1;
+
+  private ready() {
+    this.host ??= loadEngine().then((sqlite3) => {
+      const files = memoryFiles(sqlite3);
+      return { host: new SqliteWorkerHost(files), names: files.names };
+    });
+    return this.host;
+  }
+
+  private async send(command: SqliteCommand): Promise<SqlRow[]> {
+    const { host } = await this.ready();
+    const response = host.handle({ ...command, id: this.nextId++ });
+    if (!response.ok) throw new Error(response.error);
+    return response.rows ?? [];
+  }
+
+  async names(): Promise<string[]> {
+    return (await this.ready()).names();
+  }
 
   async open(name: string): Promise<void> {
-    const sqlite3 = await loadEngine();
-    let db = this.files.get(name);
-    if (!db) {
-      db = new sqlite3.oo1.DB(':memory:', 'c');
-      this.files.set(name, db);
-    }
-    this.current = db;
+    await this.send({ op: 'open', name });
   }
 
-  private db(): Database {
-    if (!this.current) throw new Error('The database is not open');
-    return this.current;
-  }
-
-  async query(sql: string, params?: SqlValue[]): Promise<SqlRow[]> {
-    return queryRows(this.db(), sql, params);
+  query(sql: string, params?: SqlValue[]): Promise<SqlRow[]> {
+    return this.send({ op: 'query', sql, params });
   }
 
   async batch(statements: SqlStatement[]): Promise<void> {
-    runBatch(this.db(), statements);
+    await this.send({ op: 'batch', statements });
   }
 
   async deleteDatabase(name: string): Promise<void> {
-    const db = this.files.get(name);
-    if (db === this.current) this.current = undefined;
-    db?.close();
-    this.files.delete(name);
+    await this.send({ op: 'delete', name });
   }
 }

@@ -84,7 +84,7 @@ describe('SqlDataService schema', () => {
 
   it('opens the database under its versioned name', async () => {
     const { driver } = await ready();
-    expect([...driver.files.keys()]).toEqual([DATABASE_NAME]);
+    expect(await driver.names()).toEqual([DATABASE_NAME]);
   });
 });
 
@@ -323,7 +323,7 @@ describe('SqlDataService failures', () => {
     await sql.setProcesses([{ processId: 1, processName: 'A', position: 1, tabs: [] }]);
     await sql.setKpiPage(3, kpiPage(100, 'x'));
     await sql.deleteDatabase();
-    expect(driver.files.size).toBe(0);
+    expect(await driver.names()).toEqual([]);
     await sql.setProcesses([{ processId: 2, processName: 'B', position: 1, tabs: [] }]);
     expect((await sql.getProcesses()).map((p) => p.processId)).toEqual([2]);
     await expect(sql.getKpiPage(100, 3)).rejects.toThrow('NODATAFOUND');

@@ -1,15 +1,73 @@
 import { SqlRow, SqlStatement, SqliteDriver, SqlValue } from '../sqlite.port';
+import { SqliteCommand, SqliteStorage, SqliteWorkerMessage } from './sqlite-protocol';
 
-/** Placeholder until the OPFS driver lands. */
+interface Pending {
+  resolve(rows: SqlRow[]): void;
+  reject(error: Error): void;
+}
+
+/**
+ * SQLite in a module worker on the OPFS pool of access handles, so a write costs the same however large
+ * the cache has grown. A second tab of the app waits until the first one is closed.
+ */
 export class BrowserSqlite implements SqliteDriver {
-  async open(_name: string): Promise<void> {
-    throw new Error('SQLite is not available yet');
+  private worker?: Worker;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  /** Where the databases live once the worker is up: 'memory' means nothing survives a reload. */
+  storage?: SqliteStorage;
+
+  private start(): Worker {
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module', name: 'sqlite' });
+    worker.onmessage = ({ data }: MessageEvent<SqliteWorkerMessage>) => {
+      if ('notice' in data) {
+        if (data.notice === 'ready') this.storage = data.storage;
+        else console.warn('Tallyvane is open in another tab: its local cache is used once that tab is closed.');
+        return;
+      }
+      const pending = this.pending.get(data.id);
+      this.pending.delete(data.id);
+      if (data.ok) pending?.resolve(data.rows ?? []);
+      else pending?.reject(new Error(data.error));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.failAll(new Error(`SQLite worker failed: ${event.message}`));
+    };
+    this.worker = worker;
+    return worker;
   }
-  async query(_sql: string, _params?: SqlValue[]): Promise<SqlRow[]> {
-    throw new Error('SQLite is not available yet');
+
+  private failAll(error: Error): void {
+    for (const pending of this.pending.values()) pending.reject(error);
+    this.pending.clear();
+    this.worker?.terminate();
+    this.worker = undefined;
   }
-  async batch(_statements: SqlStatement[]): Promise<void> {
-    throw new Error('SQLite is not available yet');
+
+  private send(command: SqliteCommand): Promise<SqlRow[]> {
+    const worker = this.start();
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      worker.postMessage({ ...command, id });
+    });
   }
-  async deleteDatabase(_name: string): Promise<void> {}
+
+  async open(name: string): Promise<void> {
+    await this.send({ op: 'open', name });
+  }
+
+  query(sql: string, params?: SqlValue[]): Promise<SqlRow[]> {
+    return this.send({ op: 'query', sql, params });
+  }
+
+  async batch(statements: SqlStatement[]): Promise<void> {
+    await this.send({ op: 'batch', statements });
+  }
+
+  async deleteDatabase(name: string): Promise<void> {
+    await this.send({ op: 'delete', name });
+  }
 }

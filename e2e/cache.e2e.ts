@@ -1,0 +1,102 @@
+import { Page } from '@playwright/test';
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { expect, test } from './fixtures';
+
+// The built SQLite worker, driven over its own protocol from a page of the app's origin that does not
+// start the app (the app would take the tab's lock itself).
+const WORKER = '/' + readdirSync(resolve('dist/tallyvane/browser')).find((f) => /^worker-.*\.js$/.test(f));
+const PLAIN_PAGE = '/assets/i18n/en.json';
+
+async function startWorker(page: Page): Promise<void> {
+  await page.evaluate((url) => {
+    const w = new Worker(url, { type: 'module' });
+    const state = { notices: [] as unknown[], answers: new Map<number, unknown>(), next: 1 };
+    w.onmessage = ({ data }) => ('notice' in data ? state.notices.push(data) : state.answers.set(data.id, data));
+    Object.assign(window, {
+      sqlite: {
+        state,
+        send(command: object) {
+          const id = state.next++;
+          w.postMessage({ ...command, id });
+          return id;
+        },
+      },
+    });
+  }, WORKER);
+}
+
+type Sqlite = { state: { notices: { notice: string; storage?: string }[]; answers: Map<number, unknown> }; send(c: object): number };
+
+function send(page: Page, command: object): Promise<number> {
+  return page.evaluate((c) => (window as unknown as { sqlite: Sqlite }).sqlite.send(c), command);
+}
+
+async function answer(page: Page, id: number): Promise<{ ok: boolean; rows?: unknown[]; error?: string }> {
+  const handle = await page.waitForFunction(
+    (i) => (window as unknown as { sqlite: Sqlite }).sqlite.state.answers.get(i),
+    id,
+  );
+  return (await handle.jsonValue()) as { ok: boolean; rows?: unknown[] };
+}
+
+const call = async (page: Page, command: object) => answer(page, await send(page, command));
+
+function notices(page: Page): Promise<{ notice: string; storage?: string }[]> {
+  return page.evaluate(() => (window as unknown as { sqlite: Sqlite }).sqlite.state.notices);
+}
+
+test.describe('page cache in the browser', () => {
+  test('keeps its SQLite database in OPFS across a reload', async ({ page }) => {
+    await page.goto(PLAIN_PAGE);
+    await startWorker(page);
+    expect(await call(page, { op: 'open', name: 'e2e-cache.db' })).toEqual({ id: 1, ok: true });
+    expect(await notices(page)).toEqual([{ notice: 'ready', storage: 'opfs' }]);
+    await call(page, {
+      op: 'batch',
+      statements: [
+        { sql: 'CREATE TABLE IF NOT EXISTS kept (id INTEGER PRIMARY KEY, note TEXT)' },
+        { sql: 'INSERT OR REPLACE INTO kept VALUES (?,?)', params: [1, "it's kept"] },
+      ],
+    });
+    const failed = await call(page, {
+      op: 'batch',
+      statements: [{ sql: 'INSERT INTO kept VALUES (?,?)', params: [2, 'rolled back'] }, { sql: 'INSERT INTO missing VALUES (1)' }],
+    });
+    expect(failed).toMatchObject({ ok: false, error: expect.stringContaining('no such table') });
+
+    await page.reload();
+    await startWorker(page);
+    await call(page, { op: 'open', name: 'e2e-cache.db' });
+    expect(await call(page, { op: 'query', sql: 'SELECT * FROM kept ORDER BY id' })).toMatchObject({
+      ok: true,
+      rows: [{ id: 1, note: "it's kept" }],
+    });
+    await call(page, { op: 'delete', name: 'e2e-cache.db' });
+    expect(await call(page, { op: 'delete', name: 'e2e-cache.db' })).toMatchObject({ ok: true });
+  });
+
+  test('a second tab waits for the first to close, then sees its data', async ({ page, context }) => {
+    await page.goto(PLAIN_PAGE);
+    await startWorker(page);
+    await call(page, { op: 'open', name: 'e2e-tabs.db' });
+    await call(page, {
+      op: 'batch',
+      statements: [{ sql: 'CREATE TABLE IF NOT EXISTS t (v TEXT)' }, { sql: 'INSERT INTO t VALUES (?)', params: ['first tab'] }],
+    });
+
+    const second = await context.newPage();
+    await second.goto(PLAIN_PAGE);
+    await startWorker(second);
+    const opening = await send(second, { op: 'open', name: 'e2e-tabs.db' });
+    await expect.poll(() => notices(second)).toEqual([{ notice: 'waiting-for-other-tab' }]);
+    // The first tab goes on undisturbed while the second waits.
+    expect(await call(page, { op: 'query', sql: 'SELECT v FROM t' })).toMatchObject({ rows: [{ v: 'first tab' }] });
+
+    await page.close();
+    expect(await answer(second, opening)).toMatchObject({ ok: true });
+    expect(await notices(second)).toEqual([{ notice: 'waiting-for-other-tab' }, { notice: 'ready', storage: 'opfs' }]);
+    expect(await call(second, { op: 'query', sql: 'SELECT v FROM t' })).toMatchObject({ rows: [{ v: 'first tab' }] });
+    await call(second, { op: 'delete', name: 'e2e-tabs.db' });
+  });
+});
