@@ -10,9 +10,9 @@ const placeholder = () => import('./pages/placeholder/placeholder.page').then((m
 
 const pages: Record<PageName, () => Promise<unknown>> = {
   StartupPage: () => import('./pages/startup/startup.page').then((m) => m.StartupPage),
-  WebLoginPage: placeholder,
-  CreatePinPage: placeholder,
-  EnterPinPage: placeholder,
+  WebLoginPage: () => import('./pages/web-login/web-login.page').then((m) => m.WebLoginPage),
+  CreatePinPage: () => import('./pages/create-pin/create-pin.page').then((m) => m.CreatePinPage),
+  EnterPinPage: () => import('./pages/enter-pin/enter-pin.page').then((m) => m.EnterPinPage),
   HomePage: placeholder,
   WachtoverdrachtPage: placeholder,
   ActionkpiPage: placeholder,

@@ -31,6 +31,7 @@ import { BrowserSqlite } from './browser/browser-sqlite';
 import { BrowserStatusBar } from './browser/browser-status-bar';
 import { BrowserStorageFiles } from './browser/browser-storage-files';
 import { CapacitorAppLifecycle } from './capacitor/capacitor-app-lifecycle';
+import { CapacitorBiometric } from './capacitor/capacitor-biometric';
 import { CapacitorCamera } from './capacitor/capacitor-camera';
 import { CapacitorDevice } from './capacitor/capacitor-device';
 import { CapacitorExternalUrl } from './capacitor/capacitor-external-url';
@@ -64,7 +65,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     pick(FILE_TRANSFER, BrowserFileTransfer, CapacitorFileTransfer),
     pick(HTTP_POST, BrowserHttpPost, CapacitorHttpPost),
     pick(CAMERA, BrowserCamera, CapacitorCamera),
-    pick(BIOMETRIC, BrowserBiometric, BrowserBiometric),
+    pick(BIOMETRIC, BrowserBiometric, CapacitorBiometric),
     pick(SQLITE, BrowserSqlite, BrowserSqlite),
   ]);
 }

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { StorageItem, storageKey } from '../core/storage-item';
 import { Ui } from '../core/ui';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle.port';
+import { BIOMETRIC } from '../platform/biometric.port';
 import { NATIVE_STORAGE } from '../platform/native-storage.port';
 import { SECURE_STORE, SecureStore } from '../platform/secure-store.port';
 import { SPLASH_SCREEN } from '../platform/splash-screen.port';
@@ -24,6 +25,7 @@ export class DataService {
   private readonly files = inject(STORAGE_FILES);
   private readonly splash = inject(SPLASH_SCREEN);
   private readonly lifecycle = inject(APP_LIFECYCLE);
+  private readonly biometric = inject(BIOMETRIC);
   private readonly ui = inject(Ui);
   /** The working copy of the API key never touches persistent storage in the clear. */
   private apiKeyInMemory: unknown = undefined;
@@ -102,6 +104,8 @@ export class DataService {
     }
     await this.removeAllNativeItems();
     if (opened) await this.removeAllSecureItems();
+    // The biometric credential belongs to the PIN that was just wiped.
+    await this.biometric.forget();
     await this.deleteDataFiles();
   }
 

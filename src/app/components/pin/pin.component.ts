@@ -1,0 +1,138 @@
+import { Component, DestroyRef, HostListener, computed, inject, input, output, signal } from '@angular/core';
+import { IonButton, IonCol, IonGrid, IonIcon, IonRow } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { backspace, fingerPrint, help, radioButtonOff, radioButtonOn } from 'ionicons/icons';
+import { RuntimeConfig } from '../../core/runtime-config';
+import { Ui } from '../../core/ui';
+import { BIOMETRIC } from '../../platform/biometric.port';
+import { FACE_ID_ICON } from './face-id-icon';
+
+/** What the pad delivers after a successful fingerprint or face scan; five characters, so never a typed PIN. */
+export const FINGERPRINT_MARKER = '58213';
+export const PIN_LENGTH = 4;
+/** How long the last bullet stays filled before the pad clears. */
+export const RESET_MS = 250;
+
+export type PadKey = number | 'backspace';
+
+addIcons({ 'radio-button-on': radioButtonOn, 'radio-button-off': radioButtonOff, backspace, help, 'finger-print': fingerPrint, faceid: FACE_ID_ICON });
+
+/**
+ * The PIN pad. It knows nothing of the stored PIN: it collects four digits, or a successful scan, and hands
+ * them to the page that embeds it.
+ */
+@Component({
+  selector: 'pinComponent',
+  templateUrl: './pin.component.html',
+  styleUrl: './pin.component.scss',
+  imports: [IonButton, IonCol, IonGrid, IonIcon, IonRow],
+})
+export class PinComponent {
+  private readonly ui = inject(Ui);
+  private readonly biometric = inject(BIOMETRIC);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  readonly enterPinScreen = input(false);
+  readonly okClicked = output<string>();
+
+  readonly pinNumber = signal('');
+  readonly totalInputValue = signal(0);
+  readonly fingerprintAvailable = signal(false);
+  readonly iphoneX = signal(inject(RuntimeConfig).get<boolean>('iphonex', false) === true);
+  /** Between a delivery and the reset: presses still count but deliver nothing. */
+  private delivering = false;
+
+  readonly bullets = Array.from({ length: PIN_LENGTH }, (_, i) => i + 1);
+  readonly digitRows = [
+    [1, 2, 3],
+    [4, 5, 6],
+    [7, 8, 9],
+  ];
+  readonly helpLabel = this.ui.text('HELP');
+  readonly enteredText = computed(() => `${Math.min(this.totalInputValue(), PIN_LENGTH)} of ${PIN_LENGTH} digits entered`);
+
+  /** Settles once availability is known (for callers that need to wait on it). */
+  readonly ready: Promise<void>;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.timers.forEach(clearTimeout));
+    this.ready = this.checkAvailability();
+  }
+
+  private async checkAvailability(): Promise<void> {
+    try {
+      this.fingerprintAvailable.set((await this.biometric.availability()).available);
+    } catch {
+      this.fingerprintAvailable.set(false);
+    }
+  }
+
+  input(key: PadKey): void {
+    if (key === 'backspace') {
+      if (this.pinNumber() === '') return;
+      this.pinNumber.update((p) => p.slice(0, -1));
+      if (this.totalInputValue() > 0) this.totalInputValue.update((n) => n - 1);
+      return;
+    }
+    this.totalInputValue.update((n) => n + 1);
+    if (this.pinNumber().length < PIN_LENGTH) this.pinNumber.update((p) => p + key);
+    if (this.totalInputValue() !== PIN_LENGTH || this.delivering) return;
+    this.delivering = true;
+    this.okClicked.emit(this.pinNumber());
+    this.later(() => {
+      this.pinNumber.set('');
+      this.totalInputValue.set(0);
+      this.delivering = false;
+    });
+  }
+
+  async fingerPrint(): Promise<void> {
+    const face = this.iphoneX();
+    if (!this.fingerprintAvailable()) {
+      this.showToast(face ? 'PINCOMPONENT_FINGERPRINT_UNAVAILABLE_IPHONEX' : 'PINCOMPONENT_FINGERPRINT_UNAVAILABLE');
+      return;
+    }
+    try {
+      await this.biometric.authenticate('Tallyvane');
+    } catch {
+      this.showToast(face ? 'PINCOMPONENT_FINGERPRINT_REOPEN_IPHONEX' : 'PINCOMPONENT_FINGERPRINT_REOPEN');
+      return;
+    }
+    this.pinNumber.set(FINGERPRINT_MARKER);
+    this.later(() => {
+      this.okClicked.emit(FINGERPRINT_MARKER);
+      this.pinNumber.set('');
+    });
+  }
+
+  help(): void {
+    void this.ui.alert({ title: 'HELP', message: 'PIN_HELP_MESSAGE', buttons: [{ id: 'ok', text: 'GENERAL_CONFIRM' }] });
+  }
+
+  showToast(key: string): void {
+    void this.ui.toast(key, { ms: 3000, position: 'bottom' });
+  }
+
+  /** A hardware keyboard types on the pad too, unless the user is typing into a field. */
+  @HostListener('document:keydown', ['$event'])
+  onKeydown(event: KeyboardEvent): void {
+    if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
+    if (isEditable(event.target)) return;
+    if (/^[0-9]$/.test(event.key)) this.input(Number(event.key));
+    else if (event.key === 'Backspace') this.input('backspace');
+    else return;
+    event.preventDefault();
+  }
+
+  private later(fn: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      fn();
+    }, RESET_MS);
+    this.timers.add(timer);
+  }
+}
+
+function isEditable(target: EventTarget | null): boolean {
+  return target instanceof HTMLElement && (target.isContentEditable || target.closest('input, textarea, select, ion-input, ion-textarea') !== null);
+}

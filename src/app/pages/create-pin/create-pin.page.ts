@@ -1,0 +1,82 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonTitle, IonIcon, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { Nav } from '../../core/nav';
+import { RuntimeConfig } from '../../core/runtime-config';
+import { StorageItem } from '../../core/storage-item';
+import { Ui } from '../../core/ui';
+import { PinComponent } from '../../components/pin/pin.component';
+import { BIOMETRIC } from '../../platform/biometric.port';
+import { DataService } from '../../services/data.service';
+
+addIcons({ 'arrow-back': arrowBack });
+
+/** Choosing the PIN; saving it makes the sign-in durable by copying the key into the secure store. */
+@Component({
+  selector: 'app-create-pin',
+  templateUrl: './create-pin.page.html',
+  imports: [IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, PinComponent],
+})
+export class CreatePinPage {
+  readonly ui = inject(Ui);
+  private readonly data = inject(DataService);
+  private readonly nav = inject(Nav);
+  private readonly biometric = inject(BIOMETRIC);
+
+  readonly firstPin = signal(true);
+  readonly iphonex = signal(inject(RuntimeConfig).get<boolean>('iphonex', false) === true);
+  private firstInput?: string;
+  /** Pushed over the login or settings page, which the back control returns to without saving. */
+  readonly canGoBack = this.nav.canGoBack();
+
+  readonly instruction = computed(() => {
+    const key = this.firstPin() ? 'GENERAL_PINCOMPONENT_PARENT_INSTUCTION1' : 'GENERAL_PINCOMPONENT_PARENT_INSTUCTION2';
+    return this.iphonex() ? `${key}_IPHONEX` : key;
+  });
+
+  async getPin(entry: string): Promise<void> {
+    const first = this.firstPin();
+    // After a mismatch the next entry is a new first one, not another repeat.
+    this.firstPin.set(!first);
+    if (first) {
+      this.firstInput = entry;
+      return;
+    }
+    if (entry !== this.firstInput) {
+      this.showToast('GENERAL_PINCOMPONENT_PARENT_NOMATCH');
+      return;
+    }
+    try {
+      await this.savePin(entry);
+    } catch {
+      this.showError();
+      return;
+    }
+    // The user has just proved who they are: the moment to set up biometric unlock. Declining leaves it off.
+    await this.biometric.enroll().catch(() => undefined);
+    await this.nav.setRoot('HomePage');
+  }
+
+  async savePin(pin: string): Promise<void> {
+    await this.data.setSecuredItem(StorageItem.PinCode, pin);
+    const apiKey = await this.data.getNativeItem(StorageItem.ApiKey);
+    await this.data.setSecuredItem(StorageItem.ApiKey, apiKey);
+  }
+
+  back(): Promise<void> {
+    return this.nav.pop();
+  }
+
+  showToast(key: string): void {
+    void this.ui.toast(key, { ms: 3000, position: 'bottom' });
+  }
+
+  showError(): void {
+    void this.ui.alert({
+      title: 'GENERAL_ERROR_TITLE',
+      message: 'GENERAL_ERROR_MESSAGE',
+      buttons: [{ id: 'ok', text: 'GENERAL_CONFIRM', role: 'cancel' }],
+    });
+  }
+}

@@ -1,0 +1,145 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Nav } from '../../core/nav';
+import { RuntimeConfig } from '../../core/runtime-config';
+import { StorageItem } from '../../core/storage-item';
+import { Ui, UiText } from '../../core/ui';
+import { FINGERPRINT_MARKER, PinComponent } from '../../components/pin/pin.component';
+import { SPLASH_SCREEN } from '../../platform/splash-screen.port';
+import { DataService } from '../../services/data.service';
+
+type Mode = 'pin' | 'fingerprint' | 'face';
+
+const TEXTS: Record<Mode, { header: string; message: string; button: string; alertTitle: string; alertMessage: string }> = {
+  pin: {
+    header: 'ENTERPINPAGE_CARD_TITLE_PINCODE',
+    message: 'ENTERPINPAGE_CARD_MESSAGE_PINCODE',
+    button: 'ENTERPINPAGE_BUTTON_FORGOTPIN',
+    alertTitle: 'ENTERPINPAGE_ALERT_RESETAPP_TITLE_FORGOTPIN',
+    alertMessage: 'ENTERPINPAGE_ALERT_RESETAPP_MESSAGE_FORGOTPIN',
+  },
+  fingerprint: {
+    header: 'ENTERPINPAGE_CARD_TITLE_FINGERPRINT',
+    message: 'ENTERPINPAGE_CARD_MESSAGE_FINGERPRINT',
+    button: 'ENTERPINPAGE_BUTTON_CANTUSEFINGERPRINT',
+    alertTitle: 'ENTERPINPAGE_ALERT_RESETAPP_TITLE_CANTUSEFINGERPRINT',
+    alertMessage: 'ENTERPINPAGE_ALERT_RESETAPP_MESSAGE_CANTUSEFINGERPRINT',
+  },
+  face: {
+    header: 'ENTERPINPAGE_CARD_TITLE_FINGERPRINT_IPHONEX',
+    message: 'ENTERPINPAGE_CARD_MESSAGE_FINGERPRINT_IPHONEX',
+    button: 'ENTERPINPAGE_BUTTON_CANTUSEFINGERPRINT_IPHONEX',
+    alertTitle: 'ENTERPINPAGE_ALERT_RESETAPP_TITLE_CANTUSEFINGERPRINT_IPHONEX',
+    alertMessage: 'ENTERPINPAGE_ALERT_RESETAPP_MESSAGE_CANTUSEFINGERPRINT_IPHONEX',
+  },
+};
+
+/** The lock screen: the PIN or a fingerprint/face scan unlocks; a user who cannot may reset the app. */
+@Component({
+  selector: 'app-enter-pin',
+  templateUrl: './enter-pin.page.html',
+  imports: [IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonTitle, IonToolbar, PinComponent],
+})
+export class EnterPinPage {
+  readonly ui = inject(Ui);
+  private readonly data = inject(DataService);
+  private readonly nav = inject(Nav);
+  private readonly config = inject(RuntimeConfig);
+  private readonly splash = inject(SPLASH_SCREEN);
+
+  readonly iphonex = signal(this.config.get<boolean>('iphonex', false) === true);
+  readonly fingerPrintEnabled = signal(false);
+  private pin?: string;
+
+  readonly texts = computed(() => TEXTS[this.mode(this.fingerPrintEnabled())]);
+  /** Settles when the stored PIN has been read, or its reading failed. */
+  readonly started: Promise<void>;
+
+  constructor() {
+    this.started = this.readPin();
+  }
+
+  private async readPin(): Promise<void> {
+    try {
+      const pin = await this.data.getSecuredItem(StorageItem.PinCode);
+      this.pin = pin;
+      this.fingerPrintEnabled.set(pin === FINGERPRINT_MARKER);
+      this.splash.hide();
+    } catch {
+      this.splash.hide();
+      this.showError();
+    }
+  }
+
+  async getPin(entry: string): Promise<void> {
+    // A successful scan unlocks in PIN mode too; the mode only changes the texts.
+    const accepted = entry === FINGERPRINT_MARKER || (this.pin !== undefined && entry === this.pin);
+    if (!accepted) {
+      this.showToast('ENTERPINPAGE_ERROR_WRONGPIN');
+      return;
+    }
+    try {
+      const apiKey = await this.data.getSecuredItem(StorageItem.ApiKey);
+      await this.data.setNativeItem(StorageItem.ApiKey, apiKey);
+    } catch {
+      this.showError();
+      return;
+    }
+    await this.nav.setRoot('HomePage');
+  }
+
+  async forgotPin(fingerprint: boolean): Promise<void> {
+    const texts = TEXTS[this.mode(fingerprint)];
+    const result = await this.ui.alert({
+      title: this.orFallback(texts.alertTitle, "Can't login"),
+      message: this.orFallback(texts.alertMessage, 'Do you want to reset the app?'),
+      buttons: [
+        { id: 'cancel', text: this.orFallback('ENTERPINPAGE_ALERT_RESETAPP_CANCEL', 'Cancel'), role: 'cancel' },
+        { id: 'reset', text: this.orFallback('ENTERPINPAGE_ALERT_RESETAPP_SUBMIT', 'Ok') },
+      ],
+      backdropDismiss: false,
+    });
+    if (result.button === 'reset') await this.resetApp();
+  }
+
+  /** Erases the device storage only: the page cache and the preferences stay. */
+  async resetApp(): Promise<void> {
+    try {
+      await this.data.removeAllItems();
+    } catch {
+      this.showError();
+      return;
+    }
+    await this.ui.alert({
+      title: this.orFallback('ENTERPINPAGE_ALERT_RESETAPPSUCCESFULL_TITLE', 'Bye Bye'),
+      message: this.orFallback('ENTERPINPAGE_ALERT_RESETAPPSUCCESFULL_MESSAGE', 'The app has been resetted. You can login again by using your username and password.'),
+      buttons: [{ id: 'ok', text: this.orFallback('ENTERPINPAGE_ALERT_RESETAPPSUCCESFULL_OK', 'Ok') }],
+      backdropDismiss: false,
+    });
+    this.splash.show();
+    this.config.set('appStarted', false);
+    await this.nav.setRoot('StartupPage');
+  }
+
+  showToast(key: string): void {
+    void this.ui.toast(key, { ms: 3000, position: 'bottom' });
+  }
+
+  showError(): void {
+    void this.ui.alert({
+      title: 'GENERAL_ERROR_TITLE',
+      message: 'GENERAL_ERROR_MESSAGE',
+      buttons: [{ id: 'ok', text: 'GENERAL_CONFIRM', role: 'cancel' }],
+    });
+  }
+
+  private mode(fingerprint: boolean): Mode {
+    if (!fingerprint) return 'pin';
+    return this.iphonex() ? 'face' : 'fingerprint';
+  }
+
+  /** The catalogue's text where it has one, else the built-in English. */
+  private orFallback(key: string, fallback: string): UiText {
+    return this.ui.text(key) === key ? { text: fallback } : key;
+  }
+}
