@@ -1,0 +1,290 @@
+import { provideHttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { createServer } from 'node:http';
+import { AddressInfo } from 'node:net';
+import { NodeSqlite } from '../../testing/node-sqlite';
+import { Nav } from '../core/nav';
+import { PageType } from '../core/page-type';
+import { Ui } from '../core/ui';
+import { FakeUi } from '../core/testing/fake-ui';
+import { HTTP_POST } from '../platform/http-post.port';
+import { SQLITE } from '../platform/sqlite.port';
+import { FakePlatform } from '../platform/testing/fake-platform';
+import { API_ENDPOINT } from './api/api-settings';
+import { ApiService } from './api.service';
+import { DataProcessService } from './data-process.service';
+import { SqlDataService } from './sql-data.service';
+
+const READS = [
+  'init', 'getProcesses', 'getWachtoverdrachtPage', 'getNeighbourPageDates', 'getPageDates',
+  'getOperatorsWachtoverdracht', 'getOperatorsKpiPage', 'getOperatorsActionPage', 'getKpiPage',
+  'getActionPage', 'getCustomPage', 'getCustomPagePlat', 'getReaders', 'getCategoriesByCustomPageId',
+] as const;
+
+/** Answers each read with the JSON text set for it, or fails like an unreachable service. */
+class FakeApi {
+  answers = new Map<string, unknown>();
+  calls: [string, unknown[]][] = [];
+  down = false;
+  constructor() {
+    for (const name of READS) {
+      Object.assign(this, {
+        [name]: async (...args: unknown[]) => {
+          this.calls.push([name, args]);
+          if (this.down) throw new Error('Http failure response: 0 Unknown Error');
+          if (!this.answers.has(name)) throw new Error(`no answer set for ${name}`);
+          return JSON.stringify(this.answers.get(name));
+        },
+      });
+    }
+  }
+}
+
+async function setup() {
+  const api = new FakeApi();
+  TestBed.configureTestingModule({
+    providers: [{ provide: SQLITE, useValue: new NodeSqlite() }, { provide: ApiService, useValue: api }],
+  });
+  const sql = TestBed.inject(SqlDataService);
+  await sql.createDb();
+  return { api, sql, data: TestBed.inject(DataProcessService) };
+}
+
+const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s);
+const shift = { shift: 'Early', startTime: '2017-12-31 06:00:00', endTime: '2017-12-31 14:00:00' };
+const revivedShift = { shift: 'Early', startTime: local(2017, 12, 31, 6), endTime: local(2017, 12, 31, 14) };
+const isoShift = { shift: 'Early', startTime: local(2017, 12, 31, 6).toISOString(), endTime: local(2017, 12, 31, 14).toISOString() };
+
+const customAnswer = (pageId: number, employees: string[]) => ({
+  pageId,
+  pageName: 'Checks',
+  canAddItems: 1,
+  topCategories: [{ name: 'Top', subCategories: [{ rows: [{ id: 1, comments: [{ date: '31-12-2017 08:15' }] }] }] }],
+  shifts: [
+    { id: 2, name: 'Late', startTime: '14:00', endTime: '22:00' },
+    { id: 1, name: 'Early', startTime: '06:00', endTime: '14:00' },
+  ],
+  teams: [{ id: 3, name: 'Blue' }],
+  employees: employees.map((name, i) => ({ employeeId: i + 1, name })),
+  currentShiftId: 1,
+  currentTeamId: 3,
+  canComment: true,
+  canViewComment: 'true',
+  isPlatteTabel: 0,
+  date: '2017-12-31 00:00:00',
+  shiftObject: shift,
+});
+
+describe('DataProcessService online', () => {
+  it('hands on the revived answer once it is in the cache', async () => {
+    const { api, sql, data } = await setup();
+    api.answers.set('getKpiPage', { pageId: 100, canEdit: 1, categories: [{ categoryId: 1, time: '2017-12-31 08:15:30' }] });
+    const page = await data.getKpiPageByPageDateId(3, 100);
+    expect(page.categories).toEqual([{ categoryId: 1, time: local(2017, 12, 31, 8, 15, 30) }]);
+    expect(JSON.parse((await sql.getKpiPage(100, 3)).categories)).toEqual([
+      { categoryId: 1, time: local(2017, 12, 31, 8, 15, 30).toISOString() },
+    ]);
+    expect(api.calls).toEqual([['getKpiPage', [3, 100]]]);
+  });
+
+  it('fails when the cache cannot store a good answer', async () => {
+    const { api, sql, data } = await setup();
+    api.answers.set('getActionPage', { pageId: 101, canEdit: 1, categories: [], date: '2017-12-31 00:00:00', shiftObject: shift });
+    await sql.deleteDatabase(); // the page writers do not create tables
+    await expect(data.getActionPageByPageDateId(3, 101)).rejects.toThrow(/no such table/);
+  });
+
+  it('sorts operators by name in plain character order, after storing them', async () => {
+    const { api, sql, data } = await setup();
+    api.answers.set('getOperatorsKpiPage', [
+      { employeeId: 1, name: 'bob' },
+      { employeeId: 2, name: 'Carl' },
+      { employeeId: 3, name: 'Alice' },
+    ]);
+    expect((await data.getOperatorsByKpiPageId(100, 2)).map((o) => o.name)).toEqual(['Alice', 'Carl', 'bob']);
+    expect(await sql.getOperatorsByKpiPageId(100, 2)).toHaveLength(3);
+  });
+
+  it('routes the neighbour page dates: server in screen order, cache by type, process, page and current', async () => {
+    const { api, data } = await setup();
+    api.answers.set('getNeighbourPageDates', { previous: 344, current: 345, next: 346 });
+    await data.getNeighbourPageDates(PageType.Custom, 345, 12, 7);
+    expect(api.calls).toEqual([['getNeighbourPageDates', [3, 345, 12, 7]]]);
+    api.down = true;
+    expect(await data.getNeighbourPageDates(PageType.Custom, 345, 12, 7)).toEqual({ previous: 344, current: 345, next: 346 });
+    await expect(data.getNeighbourPageDates(PageType.Custom, 345, 7, 12)).rejects.toThrow('NODATAFOUND');
+  });
+
+  it('gives page dates their id as pageDateId too, and leaves the custom page from the server unsorted', async () => {
+    const { api, data } = await setup();
+    api.answers.set('getPageDates', [{ id: 9, date: '2017-12-31 06:00:00', shiftObject: shift }]);
+    expect(await data.getPageDates(7, 12, 2017)).toEqual([
+      { id: 9, pageDateId: 9, date: local(2017, 12, 31, 6), shiftObject: revivedShift },
+    ]);
+    api.answers.set('getCustomPage', customAnswer(345, ['bob', 'Alice']));
+    const page = await data.getCustomPageByPageDateIdAndPageId(12, 7, 345);
+    expect(page.employees.map((e) => e.name)).toEqual(['bob', 'Alice']);
+    expect(page.shifts.map((s) => s.name)).toEqual(['Late', 'Early']);
+  });
+
+  it.each([
+    ['categories', (d: DataProcessService) => d.getCategoriesByCustomPageId(12), 'getCategoriesByCustomPageId', [12]],
+    ['readers', (d: DataProcessService) => d.getReaders(12, 5), 'getReaders', [12, 5]],
+  ])('reads %s from the server only, revived', async (_, read, action, args) => {
+    const { api, data } = await setup();
+    api.answers.set(action, [{ employeeId: 1, at: '31-12-2017<br>08:15:30' }]);
+    expect(await read(data)).toEqual([{ employeeId: 1, at: local(2017, 12, 31, 8, 15, 30) }]);
+    expect(api.calls).toEqual([[action, args]]);
+    api.down = true;
+    await expect(read(data)).rejects.toThrow('Unknown Error');
+  });
+});
+
+describe('DataProcessService with the service down', () => {
+  it('serves each kind from the cache, shaped as the screens expect', async () => {
+    const { api, data } = await setup();
+    api.answers.set('init', { employee: { name: 'Ann', employeeId: 1 }, enablePin: 1, customer: 'Plant', since: '2017-12-31 06:00:00' });
+    api.answers.set('getProcesses', [{ processId: 7, processName: 'Mixing', position: 1, color: '#f00', tabs: [] }]);
+    api.answers.set('getWachtoverdrachtPage', { pageId: 50, date: '2017-12-31 06:00:00', shiftObject: shift, comment: 'note', categories: [], canEdit: true });
+    api.answers.set('getActionPage', { pageId: 101, canEdit: 1, categories: [{ executedAt: '2017-12-31 08:00:00' }], date: '2017-12-31 00:00:00', shiftObject: shift });
+    api.answers.set('getOperatorsWachtoverdracht', [{ employeeId: 2, name: 'Zoe' }, { employeeId: 1, name: 'Ann' }]);
+    await data.doInit('key', 'en', '1.7.0', 'mobileweb');
+    await data.getProcesses();
+    await data.getWachtoverdrachtPage(7, undefined);
+    await data.getActionPageByPageDateId(7, undefined);
+    await data.getOperatorsByWachtoverdrachtId(50);
+
+    api.down = true;
+    expect(await data.doInit('key', 'en', '1.7.0', 'mobileweb')).toMatchObject({ since: local(2017, 12, 31, 6).toISOString() });
+    expect(await data.readInit()).toMatchObject({ employee: { name: 'Ann', employeeId: 1 } });
+    expect(await data.getProcesses()).toEqual([{ processId: 7, processName: 'Mixing', position: 1, tabs: [] }]);
+    expect(await data.getWachtoverdrachtPage(7, undefined)).toMatchObject({
+      pageId: 50,
+      date: local(2017, 12, 31, 6).toISOString(),
+      shiftObject: isoShift,
+      comment: 'note',
+      canEdit: 'true',
+    });
+    expect(await data.getActionPageByPageDateId(7, undefined)).toEqual({
+      pageId: 101,
+      canEdit: 1,
+      categories: [{ executedAt: local(2017, 12, 31, 8).toISOString() }],
+      date: local(2017, 12, 31).toISOString(),
+      shiftObject: isoShift,
+    });
+    expect((await data.getOperatorsByWachtoverdrachtId(50)).map((o) => o.name)).toEqual(['Ann', 'Zoe']);
+  });
+
+  it('revives the service date texts of cached categories, while ISO texts stay texts', async () => {
+    const { api, sql, data } = await setup();
+    await sql.setKpiPage(3, { pageId: 100, canEdit: 1, categories: [{ time: '2017-12-31 08:15:30', at: '2017-12-31T07:15:30.000Z' }] });
+    api.down = true;
+    expect(await data.getKpiPageByPageDateId(3, 100)).toEqual({
+      pageId: 100,
+      canEdit: 1,
+      categories: [{ time: local(2017, 12, 31, 8, 15, 30), at: '2017-12-31T07:15:30.000Z' }],
+    });
+  });
+
+  it('sorts a cached custom page: employees by name, shifts by start time', async () => {
+    const { api, data } = await setup();
+    api.answers.set('getCustomPage', customAnswer(345, ['bob', 'Alice', 'Carl']));
+    await data.getCustomPageByPageDateIdAndPageId(12, 7, undefined);
+    api.down = true;
+    const page = await data.getCustomPageByPageDateIdAndPageId(12, 7, undefined);
+    expect(page.employees.map((e) => e.name)).toEqual(['Alice', 'Carl', 'bob']);
+    expect(page.shifts.map((s) => s.name)).toEqual(['Early', 'Late']);
+    expect(page).toMatchObject({ pageId: 345, canComment: true, canViewComment: true, shiftObject: isoShift });
+    const flat = await data.getCustomPagePlatByPageDateIdAndPageId(12, local(2017, 12, 1), local(2017, 12, 31), 7, 345);
+    expect(flat.employees.map((e) => e.name)).toEqual(['Alice', 'Carl', 'bob']);
+  });
+
+  it('serves the latest answer of a page fetched twice', async () => {
+    const { api, data } = await setup();
+    const page = (comment: string) => ({ pageId: 50, date: '2017-12-31 06:00:00', shiftObject: shift, comment, categories: [] });
+    api.answers.set('getWachtoverdrachtPage', page('old note'));
+    await data.getWachtoverdrachtPage(7, 50);
+    api.answers.set('getWachtoverdrachtPage', page('new note'));
+    await data.getWachtoverdrachtPage(7, 50);
+    api.down = true;
+    expect((await data.getWachtoverdrachtPage(7, 50)).comment).toBe('new note');
+  });
+
+  it('serves cached page dates as dates, only those inside the month asked for', async () => {
+    const { api, sql, data } = await setup();
+    const day = (id: number, date: Date) => ({ id, pageDateId: id, date, shiftObject: revivedShift });
+    await sql.setPageDates(7, 12, 2017, [day(1, local(2017, 12, 1, 6)), day(2, local(2017, 11, 30, 22)), day(3, local(2017, 12, 31, 6))]);
+    api.down = true;
+    expect(await data.getPageDates(7, 12, 2017)).toEqual([
+      { id: 1, pageDateId: 1, date: local(2017, 12, 1, 6), shiftObject: isoShift },
+      { id: 3, pageDateId: 3, date: local(2017, 12, 31, 6), shiftObject: isoShift },
+    ]);
+  });
+
+  it.each([
+    ['a handover page', (d: DataProcessService) => d.getWachtoverdrachtPage(7, undefined), 'Nothing found'],
+    ['a KPI page of a date', (d: DataProcessService) => d.getKpiPageByPageDateId(7, 100), 'NODATAFOUND'],
+    ['a custom page', (d: DataProcessService) => d.getCustomPageByPageDateIdAndPageId(12, 7, undefined), 'Nothing found'],
+    ['the start data', (d: DataProcessService) => d.doInit('k', 'en', '1.7.0', 'web'), 'Nothing found'],
+  ])('fails with the cache reason when %s was never cached', async (_, read, reason) => {
+    const { api, data } = await setup();
+    api.down = true;
+    await expect(read(data)).rejects.toThrow(reason);
+  });
+
+  it('answers empty lists for never cached processes and operators', async () => {
+    const { api, data } = await setup();
+    api.down = true;
+    expect(await data.getProcesses()).toEqual([]);
+    expect(await data.getOperatorsByActionPageId(1, 2, 3)).toEqual([]);
+  });
+});
+
+describe('DataProcessService with the real ApiService', () => {
+  async function realSetup(endpoint: string) {
+    const platform = new FakePlatform();
+    TestBed.configureTestingModule({
+      providers: [
+        ...platform.providers(),
+        provideHttpClient(),
+        { provide: Ui, useValue: new FakeUi() },
+        { provide: Nav, useValue: {} },
+        { provide: HTTP_POST, useValue: {} },
+        { provide: API_ENDPOINT, useValue: endpoint },
+        { provide: SQLITE, useValue: new NodeSqlite() },
+      ],
+    });
+    const sql = TestBed.inject(SqlDataService);
+    await sql.setProcesses([{ processId: 7, processName: 'Mixing', position: 1, tabs: [] }]);
+    return { platform, data: TestBed.inject(DataProcessService) };
+  }
+
+  it('serves every read from the cache when no API key is stored, without a request', async () => {
+    let requests = 0;
+    const server = createServer((_, res) => (requests++, res.end('[]')));
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    try {
+      const { data } = await realSetup(`http://127.0.0.1:${(server.address() as AddressInfo).port}/cgi-bin/interface_app.pl`);
+      expect(await data.getProcesses()).toEqual([{ processId: 7, processName: 'Mixing', position: 1, tabs: [] }]);
+      expect(requests).toBe(0);
+    } finally {
+      server.close();
+    }
+  });
+
+  it('serves the latest list from the cache once the service stops answering', async () => {
+    const latest = [{ processId: 8, processName: 'Packing', position: 2, tabs: [] }];
+    const server = createServer((req, res) => {
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      res.setHeader('Access-Control-Allow-Headers', '*');
+      res.end(req.method === 'OPTIONS' ? '' : JSON.stringify(latest));
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    const { data } = await realSetup(`http://127.0.0.1:${(server.address() as AddressInfo).port}/cgi-bin/interface_app.pl`);
+    vi.spyOn(TestBed.inject(ApiService), 'getDefaultParams').mockResolvedValue({ apiKey: 'key' });
+    expect(await data.getProcesses()).toEqual(latest);
+    server.closeAllConnections();
+    await new Promise((done) => server.close(done));
+    expect(await data.getProcesses()).toEqual(latest);
+  });
+});
