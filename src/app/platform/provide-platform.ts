@@ -43,6 +43,7 @@ import { CapacitorPreferences } from './capacitor/capacitor-preferences';
 import { CapacitorSecureStore } from './capacitor/capacitor-secure-store';
 import { CapacitorSplashScreen } from './capacitor/capacitor-splash-screen';
 import { CapacitorStatusBar } from './capacitor/capacitor-status-bar';
+import { CapacitorSqlite } from './capacitor/capacitor-sqlite';
 import { CapacitorStorageFiles } from './capacitor/capacitor-storage-files';
 
 /** Chooses the browser or the Capacitor adapter of every port, once, at bootstrap. */
@@ -66,6 +67,6 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     pick(HTTP_POST, BrowserHttpPost, CapacitorHttpPost),
     pick(CAMERA, BrowserCamera, CapacitorCamera),
     pick(BIOMETRIC, BrowserBiometric, CapacitorBiometric),
-    pick(SQLITE, BrowserSqlite, BrowserSqlite),
+    pick(SQLITE, BrowserSqlite, CapacitorSqlite),
   ]);
 }
