@@ -1,9 +1,60 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { EventBus } from '../core/event-bus';
+import { Nav } from '../core/nav';
+import { Registrations } from '../core/registrations';
+import { RuntimeConfig } from '../core/runtime-config';
+import { StorageItem } from '../core/storage-item';
+import { APP_LIFECYCLE } from '../platform/app-lifecycle.port';
+import { SECURE_STORE } from '../platform/secure-store.port';
+import { SPLASH_SCREEN } from '../platform/splash-screen.port';
+import { DataService } from './data.service';
+import { SqlDataService } from './sql-data.service';
 
 /** Locks the app and wipes the session when the screen lock is removed while the app runs. */
 @Injectable({ providedIn: 'root' })
 export class ScreenLockGuardService {
+  private readonly lifecycle = inject(APP_LIFECYCLE);
+  private readonly registrations = inject(Registrations);
+  private readonly secure = inject(SECURE_STORE);
+  private readonly splash = inject(SPLASH_SCREEN);
+  private readonly events = inject(EventBus);
+  private readonly config = inject(RuntimeConfig);
+  private readonly data = inject(DataService);
+  private readonly sql = inject(SqlDataService);
+  private readonly nav = inject(Nav);
+
+  /** Installed again after log-out and reset; the earlier guards are replaced, not doubled. */
   register(): void {
-    // Filled in with the shell.
+    this.registrations.install('pauseGuard', this.lifecycle.onPause(() => void this.onPause()));
+    this.registrations.install('resumeGuard', this.lifecycle.onResume(() => void this.onResume()));
+  }
+
+  async onPause(): Promise<void> {
+    if (await this.screenLockPresent()) return;
+    this.splash.show();
+    this.events.publish('menu:reset');
+    this.config.set('appStarted', false);
+    // Each step runs whatever became of the one before: leave as little behind as possible.
+    await this.data.removeNativeItem(StorageItem.ApiKey).catch(() => undefined);
+    await this.data.deleteDataFiles().catch(() => undefined);
+    await this.sql.deleteDatabase().catch(() => undefined);
+  }
+
+  async onResume(): Promise<void> {
+    if (await this.screenLockPresent()) return;
+    // The start-up page shows the "No screen lock" alert; modals must not stay open above it.
+    const root = this.nav.setRoot('StartupPage');
+    this.events.publish('closeAllModals');
+    await root;
+  }
+
+  /** Asked quietly: the start-up page is the one that tells the user. */
+  private async screenLockPresent(): Promise<boolean> {
+    try {
+      await this.secure.open();
+      return true;
+    } catch {
+      return false;
+    }
   }
 }
