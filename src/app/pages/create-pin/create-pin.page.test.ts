@@ -1,0 +1,116 @@
+import { TestBed } from '@angular/core/testing';
+import { Nav } from '../../core/nav';
+import { RuntimeConfig } from '../../core/runtime-config';
+import { StorageItem } from '../../core/storage-item';
+import { FakeUi } from '../../core/testing/fake-ui';
+import { Ui } from '../../core/ui';
+import { FakePlatform } from '../../platform/testing/fake-platform';
+import { DataService } from '../../services/data.service';
+import { CreatePinPage } from './create-pin.page';
+
+class FakeNav {
+  readonly moves: string[] = [];
+  depth = 2;
+  async setRoot(name: string) {
+    this.moves.push(`root ${name}`);
+    return true;
+  }
+  async pop() {
+    this.moves.push('pop');
+  }
+  canGoBack() {
+    return this.depth > 1;
+  }
+}
+
+async function setup(options: { iphonex?: boolean; signedIn?: boolean } = {}) {
+  const platform = new FakePlatform();
+  const ui = new FakeUi();
+  const nav = new FakeNav();
+  TestBed.configureTestingModule({ providers: [...platform.providers(), { provide: Ui, useValue: ui }, { provide: Nav, useValue: nav }] });
+  TestBed.inject(RuntimeConfig).set('iphonex', options.iphonex ?? false);
+  const data = TestBed.inject(DataService);
+  if (options.signedIn ?? true) await data.setNativeItem(StorageItem.ApiKey, 'k-123');
+  const fixture = TestBed.createComponent(CreatePinPage);
+  await fixture.whenStable();
+  const page = fixture.componentInstance;
+  const instruction = async () => {
+    await fixture.whenStable();
+    return (fixture.nativeElement as HTMLElement).querySelector('[data-testid="instruction"]')!.textContent;
+  };
+  return { platform, ui, nav, page, instruction, secureWrites: () => platform.log.entries.filter((e) => e.startsWith('secure.set')) };
+}
+
+describe('CreatePinPage', () => {
+  it('two equal entries save the PIN, then the key, in the secure store, and end on the home page as root', async () => {
+    const s = await setup();
+    await s.page.getPin('4711');
+    await s.page.getPin('4711');
+    expect(s.secureWrites()).toEqual(['secure.set(PinCode)', 'secure.set(ApiKey)']);
+    expect(Object.fromEntries(s.platform.secure.items)).toEqual({ PinCode: '4711', ApiKey: 'k-123' });
+    expect(s.nav.moves).toEqual(['root HomePage']);
+  });
+
+  it('a saved PIN also sets up biometric unlock; declining it still ends on the home page', async () => {
+    const s = await setup();
+    s.platform.biometric.enroll = () => Promise.reject(new Error('NotAllowedError'));
+    await s.page.getPin('4711');
+    await s.page.getPin('4711');
+    expect(s.nav.moves).toEqual(['root HomePage']);
+  });
+
+  it('a mismatch toasts for 3000 ms and asks for a new first entry, which is not compared with the old one', async () => {
+    const s = await setup();
+    await s.page.getPin('1111');
+    expect(await s.instruction()).toBe('GENERAL_PINCOMPONENT_PARENT_INSTUCTION2');
+    await s.page.getPin('2222');
+    expect(s.ui.toasts()).toEqual([{ text: 'GENERAL_PINCOMPONENT_PARENT_NOMATCH', options: { ms: 3000, position: 'bottom' } }]);
+    expect(await s.instruction()).toBe('GENERAL_PINCOMPONENT_PARENT_INSTUCTION1');
+    await s.page.getPin('1111');
+    expect(s.ui.toasts()).toHaveLength(1);
+    await s.page.getPin('1111');
+    expect(s.nav.moves).toEqual(['root HomePage']);
+    expect(s.platform.secure.items.get('PinCode')).toBe('1111');
+  });
+
+  it.each([
+    [false, true, 'GENERAL_PINCOMPONENT_PARENT_INSTUCTION1'],
+    [true, true, 'GENERAL_PINCOMPONENT_PARENT_INSTUCTION1_IPHONEX'],
+    [false, false, 'GENERAL_PINCOMPONENT_PARENT_INSTUCTION2'],
+    [true, false, 'GENERAL_PINCOMPONENT_PARENT_INSTUCTION2_IPHONEX'],
+  ])('iphonex %s, first entry awaited %s: instruction %s', async (iphonex, first, key) => {
+    const s = await setup({ iphonex });
+    if (!first) await s.page.getPin('1234');
+    expect(await s.instruction()).toBe(key);
+  });
+
+  it('without a key to copy: the error alert, the PIN alone is written, and the pad starts over', async () => {
+    const s = await setup({ signedIn: false });
+    await s.page.getPin('4711');
+    await s.page.getPin('4711');
+    expect(s.ui.alerts()).toEqual([
+      { title: 'GENERAL_ERROR_TITLE', message: 'GENERAL_ERROR_MESSAGE', buttons: [{ id: 'ok', text: 'GENERAL_CONFIRM', role: 'cancel' }] },
+    ]);
+    expect(s.secureWrites()).toEqual(['secure.set(PinCode)']);
+    expect(s.platform.secure.items.has('ApiKey')).toBe(false);
+    expect(s.nav.moves).toEqual([]);
+    expect(await s.instruction()).toBe('GENERAL_PINCOMPONENT_PARENT_INSTUCTION1');
+  });
+
+  it('a secure store that cannot be opened writes nothing and shows the error alert', async () => {
+    const s = await setup();
+    s.platform.secure.screenLock = false;
+    await s.page.getPin('4711');
+    await s.page.getPin('4711');
+    expect(s.platform.secure.items.size).toBe(0);
+    expect(s.ui.alerts().map((a) => a.title)).toEqual(['GENERAL_ERROR_TITLE']);
+  });
+
+  it('the back control returns to the page below without storing anything', async () => {
+    const s = await setup();
+    await s.page.getPin('4711');
+    await s.page.back();
+    expect(s.nav.moves).toEqual(['pop']);
+    expect(s.platform.secure.items.size).toBe(0);
+  });
+});

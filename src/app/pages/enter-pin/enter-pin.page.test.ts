@@ -1,0 +1,176 @@
+import { TestBed } from '@angular/core/testing';
+import { AppPreferences } from '../../core/app-preferences';
+import { Nav } from '../../core/nav';
+import { RuntimeConfig } from '../../core/runtime-config';
+import { StorageItem } from '../../core/storage-item';
+import { FakeUi } from '../../core/testing/fake-ui';
+import { Ui, UiText } from '../../core/ui';
+import { FINGERPRINT_MARKER } from '../../components/pin/pin.component';
+import { FakePlatform } from '../../platform/testing/fake-platform';
+import { DataService } from '../../services/data.service';
+import { EnterPinPage } from './enter-pin.page';
+
+class FakeNav {
+  readonly moves: string[] = [];
+  async setRoot(name: string) {
+    this.moves.push(`root ${name}`);
+    return true;
+  }
+}
+
+/** A catalogue that knows every key, so no built-in text is needed. */
+class TranslatingUi extends FakeUi {
+  override text(text: UiText): string {
+    return typeof text === 'string' ? `(${text})` : super.text(text);
+  }
+}
+
+async function setup(options: { pin?: string | null; iphonex?: boolean; ui?: FakeUi } = {}) {
+  const platform = new FakePlatform();
+  if (options.pin !== null) platform.secure.items.set('PinCode', options.pin ?? '4711');
+  platform.secure.items.set('ApiKey', 'k-123');
+  const ui = options.ui ?? new FakeUi();
+  const nav = new FakeNav();
+  TestBed.configureTestingModule({ providers: [...platform.providers(), { provide: Ui, useValue: ui }, { provide: Nav, useValue: nav }] });
+  const config = TestBed.inject(RuntimeConfig);
+  config.set('iphonex', options.iphonex ?? false);
+  const fixture = TestBed.createComponent(EnterPinPage);
+  const page = fixture.componentInstance;
+  await page.started;
+  await fixture.whenStable();
+  const el = fixture.nativeElement as HTMLElement;
+  const texts = () => ['header', 'message', 'forgot'].map((id) => el.querySelector(`[data-testid="${id}"]`)!.textContent!.trim());
+  return { platform, ui, nav, config, page, texts, data: TestBed.inject(DataService) };
+}
+
+describe('EnterPinPage', () => {
+  describe('unlocking', () => {
+    it.each([
+      ['the right PIN', '4711', '4711'],
+      ['a scan in PIN mode', '4711', FINGERPRINT_MARKER],
+      ['a scan in fingerprint mode', FINGERPRINT_MARKER, FINGERPRINT_MARKER],
+    ])('%s copies the secured key to the native store and opens the home page', async (_, stored, entry) => {
+      const s = await setup({ pin: stored });
+      await s.page.getPin(entry);
+      expect(await s.data.getNativeItem(StorageItem.ApiKey)).toBe('k-123');
+      expect(s.nav.moves).toEqual(['root HomePage']);
+      expect(s.ui.calls).toEqual([]);
+    });
+
+    it('a wrong PIN toasts for 3000 ms and stays locked, as often as it is tried', async () => {
+      const s = await setup();
+      for (let i = 0; i < 5; i++) await s.page.getPin('0000');
+      expect(s.ui.toasts()).toEqual(Array(5).fill({ text: 'ENTERPINPAGE_ERROR_WRONGPIN', options: { ms: 3000, position: 'bottom' } }));
+      expect(s.nav.moves).toEqual([]);
+      await expect(s.data.getNativeItem(StorageItem.ApiKey)).rejects.toThrow();
+    });
+
+    it('an unreadable stored PIN: error alert, splash hidden, no typed PIN matches, a scan still unlocks', async () => {
+      const s = await setup({ pin: null });
+      expect(s.platform.splash.visible).toBe(false);
+      expect(s.ui.alerts().map((a) => a.title)).toEqual(['GENERAL_ERROR_TITLE']);
+      await s.page.getPin('4711');
+      expect(s.nav.moves).toEqual([]);
+      await s.page.getPin(FINGERPRINT_MARKER);
+      expect(s.nav.moves).toEqual(['root HomePage']);
+    });
+
+    it('a key that cannot be copied: error alert, still locked', async () => {
+      const s = await setup();
+      s.platform.secure.items.delete('ApiKey');
+      await s.page.getPin('4711');
+      expect(s.ui.alerts().map((a) => a.title)).toEqual(['GENERAL_ERROR_TITLE']);
+      expect(s.nav.moves).toEqual([]);
+    });
+  });
+
+  it.each([
+    ['4711', false, ['ENTERPINPAGE_CARD_TITLE_PINCODE', 'ENTERPINPAGE_CARD_MESSAGE_PINCODE', 'ENTERPINPAGE_BUTTON_FORGOTPIN']],
+    ['4711', true, ['ENTERPINPAGE_CARD_TITLE_PINCODE', 'ENTERPINPAGE_CARD_MESSAGE_PINCODE', 'ENTERPINPAGE_BUTTON_FORGOTPIN']],
+    [FINGERPRINT_MARKER, false, ['ENTERPINPAGE_CARD_TITLE_FINGERPRINT', 'ENTERPINPAGE_CARD_MESSAGE_FINGERPRINT', 'ENTERPINPAGE_BUTTON_CANTUSEFINGERPRINT']],
+    [
+      FINGERPRINT_MARKER,
+      true,
+      ['ENTERPINPAGE_CARD_TITLE_FINGERPRINT_IPHONEX', 'ENTERPINPAGE_CARD_MESSAGE_FINGERPRINT_IPHONEX', 'ENTERPINPAGE_BUTTON_CANTUSEFINGERPRINT_IPHONEX'],
+    ],
+  ])('stored %s, iphonex %s: header, message and button', async (pin, iphonex, expected) => {
+    const s = await setup({ pin, iphonex });
+    expect(s.texts()).toEqual(expected);
+  });
+
+  describe('reset', () => {
+    it.each([
+      [false, false, 'ENTERPINPAGE_ALERT_RESETAPP_TITLE_FORGOTPIN', 'ENTERPINPAGE_ALERT_RESETAPP_MESSAGE_FORGOTPIN'],
+      [false, true, 'ENTERPINPAGE_ALERT_RESETAPP_TITLE_FORGOTPIN', 'ENTERPINPAGE_ALERT_RESETAPP_MESSAGE_FORGOTPIN'],
+      [true, false, 'ENTERPINPAGE_ALERT_RESETAPP_TITLE_CANTUSEFINGERPRINT', 'ENTERPINPAGE_ALERT_RESETAPP_MESSAGE_CANTUSEFINGERPRINT'],
+      [true, true, 'ENTERPINPAGE_ALERT_RESETAPP_TITLE_CANTUSEFINGERPRINT_IPHONEX', 'ENTERPINPAGE_ALERT_RESETAPP_MESSAGE_CANTUSEFINGERPRINT_IPHONEX'],
+    ])('fingerprint mode %s, iphonex %s: the question "%s", not closed by a tap outside', async (fingerprint, iphonex, title, message) => {
+      const s = await setup({ iphonex, ui: new TranslatingUi() });
+      void s.page.forgotPin(fingerprint);
+      expect(s.ui.alerts()).toEqual([
+        {
+          title,
+          message,
+          buttons: [
+            { id: 'cancel', text: 'ENTERPINPAGE_ALERT_RESETAPP_CANCEL', role: 'cancel' },
+            { id: 'reset', text: 'ENTERPINPAGE_ALERT_RESETAPP_SUBMIT' },
+          ],
+          backdropDismiss: false,
+        },
+      ]);
+    });
+
+    it('without catalogue texts the built-in ones are used', async () => {
+      const s = await setup();
+      void s.page.forgotPin(false);
+      const alert = s.ui.alerts()[0];
+      expect([alert.title, alert.message, ...alert.buttons.map((b) => b.text)]).toEqual([
+        { text: "Can't login" },
+        { text: 'Do you want to reset the app?' },
+        { text: 'Cancel' },
+        { text: 'Ok' },
+      ]);
+    });
+
+    it('cancelling leaves everything as it was', async () => {
+      const s = await setup();
+      s.ui.alertAnswers.push({ button: 'cancel', role: 'cancel' });
+      await s.page.forgotPin(false);
+      expect(s.platform.secure.items.size).toBe(2);
+      expect(s.ui.alerts()).toHaveLength(1);
+      expect(s.nav.moves).toEqual([]);
+    });
+
+    it('confirmed: wipes device storage and the biometric credential but not the preferences, says goodbye, then restarts', async () => {
+      const s = await setup({ ui: new TranslatingUi() });
+      await TestBed.inject(AppPreferences).store('security', 'enablePin', true);
+      s.platform.biometric.enrolled = true;
+      s.config.set('appStarted', true);
+      s.ui.alertAnswers.push({ button: 'reset' });
+      void s.page.forgotPin(false);
+      await vi.waitFor(() => expect(s.ui.alerts()).toHaveLength(2));
+      expect(s.platform.secure.items.size).toBe(0);
+      expect(s.platform.biometric.enrolled).toBe(false);
+      expect(s.platform.preferences.items.get('security.enablePin')).toBe(true);
+      expect(s.ui.alerts()[1]).toEqual({
+        title: 'ENTERPINPAGE_ALERT_RESETAPPSUCCESFULL_TITLE',
+        message: 'ENTERPINPAGE_ALERT_RESETAPPSUCCESFULL_MESSAGE',
+        buttons: [{ id: 'ok', text: 'ENTERPINPAGE_ALERT_RESETAPPSUCCESFULL_OK' }],
+        backdropDismiss: false,
+      });
+      expect(s.nav.moves).toEqual([]);
+      s.ui.pressAlert('ok');
+      await vi.waitFor(() => expect(s.nav.moves).toEqual(['root StartupPage']));
+      expect(s.platform.splash.visible).toBe(true);
+      expect(s.config.get('appStarted')).toBe(false);
+    });
+
+    it('a wipe that fails shows the error alert and stays on the lock screen', async () => {
+      const s = await setup();
+      s.platform.files.listFails = true;
+      await s.page.resetApp();
+      expect(s.ui.alerts().map((a) => a.title)).toEqual(['GENERAL_ERROR_TITLE']);
+      expect(s.nav.moves).toEqual([]);
+    });
+  });
+});
