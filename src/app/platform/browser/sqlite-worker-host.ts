@@ -1,4 +1,4 @@
-import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlRow, SqlStatement, SqlValue } from '../sqlite.port';
 import { SqliteRequest, SqliteResponse, SqliteStorage } from './sqlite-protocol';
 
@@ -75,17 +75,35 @@ export class SqliteWorkerHost {
           rowMode: 'object',
           returnValue: 'resultRows',
         }) as SqlRow[];
-      case 'batch': {
-        const db = this.current();
-        db.transaction(() => {
-          for (const { sql, params } of request.statements) db.exec({ sql, bind: bind(params) });
-        });
+      case 'batch':
+        this.runBatch(request.statements);
         return undefined;
-      }
       case 'delete':
         if (this.name === request.name) this.close();
         this.files.remove(request.name);
         return undefined;
+    }
+  }
+
+  /** One transaction; a statement repeated for every element of a list is compiled once. */
+  private runBatch(statements: SqlStatement[]): void {
+    const db = this.current();
+    const prepared = new Map<string, PreparedStatement>();
+    try {
+      db.transaction(() => {
+        for (const { sql, params } of statements) {
+          let statement = prepared.get(sql);
+          if (!statement) {
+            statement = db.prepare(sql);
+            prepared.set(sql, statement);
+          }
+          const values = bind(params);
+          if (values) statement.bind(values);
+          statement.stepReset().clearBindings();
+        }
+      });
+    } finally {
+      for (const statement of prepared.values()) statement.finalize();
     }
   }
 
