@@ -1,29 +1,92 @@
-import { Component, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonApp,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonRouterOutlet,
+  IonSplitPane,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { alert, cog, personCircle } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
+import { AppMenu } from './core/app-menu';
 import { AppReady } from './core/app-ready';
+import { EventBus } from './core/event-bus';
 import { AppLanguage, chooseLanguage } from './core/language';
+import { Nav } from './core/nav';
+import { PageType } from './core/page-type';
+import { Ui, UiText } from './core/ui';
 import { DEVICE } from './platform/device.port';
 import { STATUS_BAR } from './platform/status-bar.port';
+import { ProcessEntry, ProcessTab } from './services/page-records';
+import { WebUpdateService } from './services/web-update.service';
+
+const NO_PROCESS = 0;
+const NO_TAB = -2;
+
+/** Tab labels the service sends in its own words; every other label is shown as it came. */
+const TRANSLATED_LABELS: Record<string, string> = {
+  'Actie/Kpi': 'ACTION_KPI_PAGE_TITLE',
+  Wachtoverdracht: 'WACHTOVERDRACHTPAGE_TITLE',
+};
 
 /** The application root: the side menu and the one navigation area. */
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [
+    IonApp,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonMenu,
+    IonRouterOutlet,
+    IonSplitPane,
+    IonTitle,
+    IonToolbar,
+  ],
 })
 export class AppComponent {
   readonly rootPage = 'StartupPage';
+  readonly processes = signal<ProcessEntry[]>([]);
+  readonly username = signal('');
+  readonly activeProcessId = signal(NO_PROCESS);
+  readonly activeTabId = signal(NO_TAB);
+
+  protected readonly ui = inject(Ui);
   private readonly translate = inject(TranslateService);
   private readonly language = inject(AppLanguage);
   private readonly device = inject(DEVICE);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly appReady = inject(AppReady);
+  private readonly events = inject(EventBus);
+  private readonly nav = inject(Nav);
+  private readonly menu = inject(AppMenu);
+  /** Settles when `initializeApp` has run. */
+  readonly initialized: Promise<void>;
 
   constructor() {
-    void this.initializeApp();
+    addIcons({ contact: personCircle, alert, cog });
+    inject(WebUpdateService).start();
+    this.initialized = this.initializeApp();
   }
 
   async initializeApp(): Promise<void> {
@@ -42,6 +105,66 @@ export class AppComponent {
       // Without a catalogue keys show as themselves; the app still works.
     }
     this.statusBar.setDefaultStyle();
+    this.setProcessListeners();
     this.appReady.markReady();
+  }
+
+  setProcessListeners(): void {
+    this.events.subscribe<{ processes: ProcessEntry[] }>('menu:processes', ({ processes }) =>
+      this.processes.set([...processes].sort((a, b) => a.position - b.position)),
+    );
+    this.events.subscribe<string>('menu:username', (name) => this.username.set(name ?? ''));
+    this.events.subscribe('menu:reset', () => {
+      this.activeProcessId.set(NO_PROCESS);
+      this.activeTabId.set(NO_TAB);
+    });
+  }
+
+  /** Expands a process, or collapses it when it is the expanded one. */
+  openProcess(process: ProcessEntry): void {
+    if (this.activeProcessId() !== NO_PROCESS) this.activeTabId.set(NO_TAB);
+    this.activeProcessId.set(this.activeProcessId() === process.processId ? NO_PROCESS : process.processId);
+  }
+
+  /** Collapses the process but keeps the tab marked, so that reopening the process shows where the user was. */
+  async openTab(processId: number, tab: ProcessTab): Promise<void> {
+    this.activeProcessId.set(NO_PROCESS);
+    this.activeTabId.set(tab.pageId);
+    switch (tab.type) {
+      case PageType.Wachtoverdracht:
+        await this.nav.setRoot('WachtoverdrachtPage', { selectedProcessId: processId });
+        break;
+      case PageType.ActionKpi:
+        await this.nav.setRoot('ActionkpiPage', { selectedProcessId: processId });
+        break;
+      case PageType.Custom:
+        await this.nav.setRoot('CustomPage', { selectedProcessId: processId, pageId: tab.pageId, plat: tab.plat, bereik: tab.bereik });
+        break;
+    }
+  }
+
+  async openSettings(): Promise<void> {
+    this.activeProcessId.set(NO_PROCESS);
+    this.activeTabId.set(NO_TAB);
+    await this.nav.setRoot('SettingsPage', { process: undefined });
+  }
+
+  async showUser(): Promise<void> {
+    await this.ui.toast({ key: 'MENU_YOU_ARE', suffix: this.username() }, { position: 'top', ms: 1500 });
+  }
+
+  tabTapped(processId: number, tab: ProcessTab): void {
+    void this.menu.close();
+    void this.openTab(processId, tab);
+  }
+
+  settingsTapped(): void {
+    void this.menu.close();
+    void this.openSettings();
+  }
+
+  tabLabel(tab: ProcessTab): UiText {
+    const key = TRANSLATED_LABELS[tab.label];
+    return key ?? { text: tab.label };
   }
 }

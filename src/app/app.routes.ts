@@ -13,7 +13,7 @@ const pages: Record<PageName, () => Promise<unknown>> = {
   WebLoginPage: () => import('./pages/web-login/web-login.page').then((m) => m.WebLoginPage),
   CreatePinPage: () => import('./pages/create-pin/create-pin.page').then((m) => m.CreatePinPage),
   EnterPinPage: () => import('./pages/enter-pin/enter-pin.page').then((m) => m.EnterPinPage),
-  HomePage: placeholder,
+  HomePage: () => import('./pages/home/home.page').then((m) => m.HomePage),
   WachtoverdrachtPage: placeholder,
   ActionkpiPage: placeholder,
   CustomPage: placeholder,

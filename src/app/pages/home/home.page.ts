@@ -1,0 +1,117 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { menu } from 'ionicons/icons';
+import { AppMenu } from '../../core/app-menu';
+import { AppPreferences } from '../../core/app-preferences';
+import { EventBus } from '../../core/event-bus';
+import { AppLanguage } from '../../core/language';
+import { StorageItem } from '../../core/storage-item';
+import { LoadingHandle, Ui } from '../../core/ui';
+import { APP_LIFECYCLE } from '../../platform/app-lifecycle.port';
+import { DEVICE } from '../../platform/device.port';
+import { DataProcessService } from '../../services/data-process.service';
+import { DataService } from '../../services/data.service';
+import { InitAnswer, ProcessEntry } from '../../services/page-records';
+
+export const LONG_LOADING_MS = 5000;
+const UNKNOWN_VERSION = 'ERR?';
+
+/** The first page after sign-in or unlock: start data, the menu's processes, the PIN decision, a greeting. */
+@Component({
+  selector: 'app-home',
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  imports: [IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
+})
+export class HomePage {
+  protected readonly ui = inject(Ui);
+  protected readonly menu = inject(AppMenu);
+  private readonly data = inject(DataService);
+  private readonly dataProcess = inject(DataProcessService);
+  private readonly preferences = inject(AppPreferences);
+  private readonly events = inject(EventBus);
+  private readonly language = inject(AppLanguage);
+  private readonly lifecycle = inject(APP_LIFECYCLE);
+  private readonly device = inject(DEVICE);
+
+  readonly init = signal<InitAnswer | undefined>(undefined);
+  readonly employeeName = computed(() => this.init()?.employee?.name ?? '');
+  /** Neither the service nor the cache gave the start data or the processes. */
+  readonly failed = signal(false);
+  /** Settles when the latest loading sequence has run (for callers that need to wait on it). */
+  loaded: Promise<void>;
+  private overlay?: LoadingHandle;
+
+  constructor() {
+    addIcons({ menu });
+    this.loaded = this.load();
+  }
+
+  /** The loading sequence; the error card's button runs it again. */
+  retry(): void {
+    this.loaded = this.load();
+  }
+
+  private async load(): Promise<void> {
+    this.failed.set(false);
+    const overlay = await this.ui.loading('HOMEPAGE_LOADING_NORMAL');
+    this.overlay = overlay;
+    setTimeout(() => overlay.setText('HOMEPAGE_LOADING_LONGTIME'), LONG_LOADING_MS);
+    try {
+      const key = await this.data.getNativeItem<string>(StorageItem.ApiKey);
+      let version: string | undefined;
+      try {
+        version = await this.lifecycle.version();
+      } catch {
+        // The service still answers; it only learns that the version is unknown.
+      }
+      const platforms = this.device.platforms().join(', ');
+      const init = await this.dataProcess.doInit(key, this.language.code(), version ?? UNKNOWN_VERSION, platforms);
+      this.init.set(init);
+      this.events.publish('menu:username', this.employeeName());
+      if (version !== undefined) void this.applyPinDecision(init);
+      const processes = this.loadProcesses();
+      this.menu.enable(true);
+      await processes;
+    } catch {
+      // Server and cache both failed: say so instead of leaving the overlay up for good.
+      await overlay.close();
+      this.failed.set(true);
+    }
+  }
+
+  async loadProcesses(): Promise<void> {
+    const processes = await this.dataProcess.getProcesses();
+    this.addProcessesToMenu(processes);
+    await this.overlay?.close();
+  }
+
+  addProcessesToMenu(processes: ProcessEntry[]): void {
+    this.events.publish('menu:processes', { processes });
+  }
+
+  logoSource(init: InitAnswer): string {
+    return `data:image/jpeg;base64,${init.logo}`;
+  }
+
+  /** The service may switch the PIN off; a PIN already chosen then goes, with the key it protects. */
+  private async applyPinDecision(init: InitAnswer): Promise<void> {
+    try {
+      await this.preferences.store('security', 'enablePin', String(init.enablePin) === '1');
+      if ((await this.preferences.fetch('security', 'enablePin')) !== false) return;
+      await this.data.openSecureStorage();
+      const pin = await this.data.getSecuredItem(StorageItem.PinCode);
+      if (!pin) return;
+      await this.data.removeSecureItem(StorageItem.PinCode);
+      await this.data.removeSecureItem(StorageItem.ApiKey);
+      await this.ui.alert({
+        title: 'PIN_DISABLED_TITLE',
+        message: 'PIN_DISABLED_MESSAGE',
+        buttons: [{ id: 'ok', text: 'GENERAL_CONFIRM' }],
+      });
+    } catch {
+      // No stored PIN, or storage failed: nothing to tell the user.
+    }
+  }
+}
