@@ -8,9 +8,14 @@ export interface SqlStatement {
   params?: SqlValue[];
 }
 
-/** One SQLite database file. SQL strings use single quotes; values only through bound parameters. */
+/**
+ * One SQLite database file at a time, in the platform's default database location. SQL strings use single
+ * quotes; values only through bound parameters. Calls run one after the other in the order they were made.
+ */
 export interface SqliteDriver {
+  /** Makes `name` the database of the following calls, creating the file when needed; again is a no-op. */
   open(name: string): Promise<void>;
+  /** Rows as records by column name. */
   query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
   /** Runs every statement in one transaction; a failing statement rolls the whole batch back. */
   batch(statements: SqlStatement[]): Promise<void>;

@@ -240,6 +240,20 @@ describe('DataProcessService with the service down', () => {
   });
 });
 
+describe('DataProcessService with answers it cannot cache', () => {
+  it.each([
+    ['page dates that are not a list', 'getPageDates', { error: 'x' }, (d: DataProcessService) => d.getPageDates(7, 12, 2017), /not a list/],
+    ['a KPI page without an id', 'getKpiPage', 'maintenance', (d: DataProcessService) => d.getKpiPageByPageDateId(3, 100), /no numeric id/],
+    ['operators that are not a list', 'getOperatorsWachtoverdracht', null, (d: DataProcessService) => d.getOperatorsByWachtoverdrachtId(50), /not a list/],
+  ])('fails clearly on %s and keeps the cache as it was', async (_, action, answer, read, reason) => {
+    const { api, sql, data } = await setup();
+    await sql.setKpiPage(3, { pageId: 100, canEdit: 1, categories: [] });
+    api.answers.set(action, answer);
+    await expect(read(data)).rejects.toThrow(reason);
+    expect(await sql.getKpiPage(100, 3)).toEqual({ pageId: 100, canEdit: 1, categories: '[]' });
+  });
+});
+
 describe('DataProcessService with the real ApiService', () => {
   async function realSetup(endpoint: string) {
     const platform = new FakePlatform();

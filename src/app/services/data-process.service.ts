@@ -43,7 +43,8 @@ function storedDate(text: string): DateValue {
 }
 
 function withPageDateId(dates: Omit<PageDate, 'pageDateId'>[]): PageDate[] {
-  return dates.map((d) => ({ ...d, pageDateId: d.id }));
+  // Anything but a list goes on as it came, for the cache writer to refuse by name.
+  return Array.isArray(dates) ? dates.map((d) => ({ ...d, pageDateId: d.id })) : dates;
 }
 
 function revivedCustomPage(c: CachedCustomPage): CustomPage {

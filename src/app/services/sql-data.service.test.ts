@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NodeSqlite } from '../../testing/node-sqlite';
 import { SQLITE } from '../platform/sqlite.port';
 import { ActionPage, CustomPage, KpiPage, WachtoverdrachtPage } from './page-records';
-import { DATABASE_NAME, SqlDataService } from './sql-data.service';
+import { DATABASE_NAME, SqlDataService, plain } from './sql-data.service';
 
 function setup() {
   const driver = new NodeSqlite();
@@ -85,6 +85,21 @@ describe('SqlDataService schema', () => {
   it('opens the database under its versioned name', async () => {
     const { driver } = await ready();
     expect(await driver.names()).toEqual([DATABASE_NAME]);
+  });
+});
+
+describe('plain column binding', () => {
+  it.each([
+    [5, 5],
+    ['x', 'x'],
+    [null, null],
+    [undefined, null],
+    [true, 'true'],
+    [false, 'false'],
+    [new Date(Date.UTC(2017, 11, 31, 6)), '2017-12-31T06:00:00.000Z'],
+    [{ name: 'Ann' }, '{"name":"Ann"}'],
+  ])('binds %j as %j', (value, bound) => {
+    expect(plain(value)).toBe(bound);
   });
 });
 
