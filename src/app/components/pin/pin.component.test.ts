@@ -94,6 +94,16 @@ describe('PinComponent', () => {
       field.remove();
       expect(s.pad.totalInputValue()).toBe(0);
     });
+
+    it('keys typed while an alert is up do not reach the pad behind it', async () => {
+      const s = await setup();
+      const alert = document.createElement('ion-alert');
+      document.body.append(alert);
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: '1' }));
+      alert.remove();
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: '2' }));
+      expect(s.pad.pinNumber()).toBe('2');
+    });
   });
 
   describe('the keys', () => {

@@ -113,11 +113,11 @@ export class PinComponent {
     void this.ui.toast(key, { ms: 3000, position: 'bottom' });
   }
 
-  /** A hardware keyboard types on the pad too, unless the user is typing into a field. */
+  /** A hardware keyboard types on the pad too, unless the user is typing into a field or an overlay is up. */
   @HostListener('document:keydown', ['$event'])
   onKeydown(event: KeyboardEvent): void {
     if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
-    if (isEditable(event.target)) return;
+    if (isEditable(event.target) || document.querySelector(OPEN_OVERLAY) !== null) return;
     if (/^[0-9]$/.test(event.key)) this.input(Number(event.key));
     else if (event.key === 'Backspace') this.input('backspace');
     else return;
@@ -132,6 +132,8 @@ export class PinComponent {
     this.timers.add(timer);
   }
 }
+
+const OPEN_OVERLAY = ':is(ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover):not(.overlay-hidden)';
 
 function isEditable(target: EventTarget | null): boolean {
   return target instanceof HTMLElement && (target.isContentEditable || target.closest('input, textarea, select, ion-input, ion-textarea') !== null);
