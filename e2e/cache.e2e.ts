@@ -46,7 +46,43 @@ function notices(page: Page): Promise<{ notice: string; storage?: string }[]> {
   return page.evaluate(() => (window as unknown as { sqlite: Sqlite }).sqlite.state.notices);
 }
 
+/** Signs in as demo and creates the PIN 2468, ending on the home page. */
+async function signInWithPin(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Username').fill('demo');
+  await page.getByLabel('Password').fill('demo');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page).toHaveURL(/\/create-pin/);
+  const pad = page.locator('pinComponent:visible');
+  for (let entry = 0; entry < 2; entry++) {
+    for (const digit of '2468') await pad.getByRole('button', { name: digit, exact: true }).click();
+    if (entry === 0) {
+      await expect(page.getByText('Re-enter the same PIN.')).toBeVisible();
+      await expect(pad.getByRole('status')).toHaveText('0 of 4 digits entered');
+    }
+  }
+  await expect(page).toHaveURL(/\/home/);
+}
+
 test.describe('page cache in the browser', () => {
+  test('the home page and the menu come from the cache after a reload while the service cannot be reached', async ({ page }) => {
+    await signInWithPin(page);
+    const welcome = page.getByTestId('home-welcome').locator('ion-card-title');
+    const processes = page.getByTestId('menu-process');
+    await expect(welcome).toContainText('demo', { ignoreCase: true });
+    await expect(processes.first()).toBeAttached();
+    const seen = { welcome: await welcome.textContent(), processes: await processes.allTextContents() };
+
+    await page.route('**/cgi-bin/interface_app.pl**', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await expect(page).toHaveURL(/\/enter-pin/);
+    await page.keyboard.type('2468');
+    await expect(page).toHaveURL(/\/home/);
+    await expect(welcome).toHaveText(seen.welcome ?? '');
+    await expect(processes).toHaveText(seen.processes);
+    await expect(page.getByTestId('home-error')).toHaveCount(0);
+  });
+
   test('keeps its SQLite database in OPFS across a reload', async ({ page }) => {
     await page.goto(PLAIN_PAGE);
     await startWorker(page);
