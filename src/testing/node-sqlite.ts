@@ -9,7 +9,7 @@ import { SqlRow, SqlStatement, SqliteDriver, SqlValue } from '../app/platform/sq
 let engine: Promise<Sqlite3Static> | undefined;
 
 /** The browser's SQLite build, loaded once per test file with its wasm read from disk. */
-function loadEngine(): Promise<Sqlite3Static> {
+export function loadEngine(): Promise<Sqlite3Static> {
   engine ??= (async () => {
     const pkg = createRequire(import.meta.url).resolve('@sqlite.org/sqlite-wasm/package.json');
     const wasmBinary = await readFile(join(dirname(pkg), 'dist', 'sqlite3.wasm'));

@@ -210,8 +210,7 @@ export class SqlDataService {
     return this.run(statements);
   }
 
-  async setWachtoverdrachtPage(processId: number, page: WachtoverdrachtPage): Promise<void> {
-    const p = page;
+  async setWachtoverdrachtPage(processId: number, p: WachtoverdrachtPage): Promise<void> {
     return this.run([
       {
         sql: 'INSERT OR REPLACE INTO wachtoverdrachtpages VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?)',
@@ -261,8 +260,7 @@ export class SqlDataService {
     ]);
   }
 
-  async setCustomPage(customPageId: number, processId: number, page: CustomPage): Promise<void> {
-    const p = page;
+  async setCustomPage(customPageId: number, processId: number, p: CustomPage): Promise<void> {
     return this.run([
       {
         sql: 'INSERT OR REPLACE INTO custompages VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?)',
