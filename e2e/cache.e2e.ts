@@ -135,4 +135,23 @@ test.describe('page cache in the browser', () => {
     expect(await call(second, { op: 'query', sql: 'SELECT v FROM t' })).toMatchObject({ rows: [{ v: 'first tab' }] });
     await call(second, { op: 'delete', name: 'e2e-tabs.db' });
   });
+
+  test('without OPFS (an insecure origin) the worker keeps the database in memory for the run', async ({ playwright, standIn }) => {
+    const browser = await playwright.chromium.launch({
+      executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
+      args: ['--host-resolver-rules=MAP tallyvane.test 127.0.0.1'],
+    });
+    try {
+      const page = await browser.newPage();
+      await page.goto(standIn.url.replace('localhost', 'tallyvane.test') + PLAIN_PAGE);
+      expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
+      await startWorker(page);
+      await call(page, { op: 'open', name: 'e2e-memory.db' });
+      expect(await notices(page)).toEqual([{ notice: 'ready', storage: 'memory' }]);
+      await call(page, { op: 'batch', statements: [{ sql: 'CREATE TABLE t (v TEXT)' }, { sql: 'INSERT INTO t VALUES (?)', params: ['run'] }] });
+      expect(await call(page, { op: 'query', sql: 'SELECT v FROM t' })).toMatchObject({ rows: [{ v: 'run' }] });
+    } finally {
+      await browser.close();
+    }
+  });
 });
