@@ -1,0 +1,175 @@
+import { Locator, Page } from '@playwright/test';
+import { expect, expectAccessible, test } from './fixtures';
+
+async function signIn(page: Page, username: string): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Username').fill(username);
+  await page.getByLabel('Password').fill('demo');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** Checks a screen once no overlay is still fading out over it. */
+async function expectScreenAccessible(page: Page, name: string): Promise<void> {
+  await expect(page.locator('ion-loading, ion-toast')).toHaveCount(0);
+  await expectAccessible(page, name);
+}
+
+const menu = (page: Page): Locator => page.locator('ion-menu');
+
+async function openMenu(page: Page): Promise<void> {
+  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Menu' }).click();
+  await expect(menu(page)).toHaveClass(/show-menu/);
+  await expect(menu(page).getByText('Processes', { exact: true })).toBeVisible();
+}
+
+/** Fires the page's visibility change as a phone does when the app goes to the background and back. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** The worker has every file of the app in its caches: only now can the app start without a network. */
+async function waitForOfflineShell(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          if (!navigator.serviceWorker?.controller) return 'no controlling worker yet';
+          const manifest = await (await fetch('/ngsw.json', { cache: 'no-store' })).json();
+          const urls: string[] = manifest.assetGroups.filter((g: { installMode: string }) => g.installMode === 'prefetch').flatMap((g: { urls: string[] }) => g.urls);
+          const missing: string[] = [];
+          for (const url of urls) if (!(await caches.match(url))) missing.push(url);
+          return missing.length ? `missing ${missing.join(', ')}` : 'complete';
+        }),
+      { timeout: 30_000 },
+    )
+    .toBe('complete');
+}
+
+test.describe('shell', () => {
+  test('home greets the signed-in user and the menu opens each kind of tab', async ({ page }) => {
+    await signIn(page, 'demonopin');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByText('Welcome, Noah Peters')).toBeVisible();
+    await expect(page.getByText('This is the Tallyvane app.')).toBeVisible();
+    await expect(page.locator('[data-testid="home-logo"]')).toHaveAttribute('src', /^data:image\/jpeg;base64,\/9j\//);
+    await expectScreenAccessible(page, 'home');
+
+    await openMenu(page);
+    await expect(menu(page).locator('[data-testid="menu-process"]')).toHaveText(['Extrusion line 1', 'Utilities', 'Warehouse']);
+    await expectAccessible(page, 'menu');
+
+    await menu(page).getByRole('button', { name: /signed in as/ }).click();
+    await expect(page.locator('ion-toast')).toContainText('You`re signed in as: Noah Peters');
+
+    await menu(page).getByText('Extrusion line 1').click();
+    await expect(menu(page).locator('[data-testid="menu-tab"]')).toHaveText(['Shift transfer', 'Action / KPI', 'Quality issues', 'Maintenance log']);
+    await expectAccessible(page, 'menu with tabs');
+    await menu(page).getByText('Shift transfer', { exact: true }).click();
+    await expect(page).toHaveURL(/\/wachtoverdracht\?selectedProcessId=1$/);
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
+  });
+
+  test('on a wide screen the menu stays beside the page, and each tab opens its page with its parameters', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signIn(page, 'demonopin');
+    await expect(page.getByText('Welcome, Noah Peters')).toBeVisible();
+    await expect(menu(page).locator('[data-testid="menu-process"]')).toHaveText(['Extrusion line 1', 'Utilities', 'Warehouse']);
+    await expectScreenAccessible(page, 'home beside the menu');
+    const journeys: [string, string, RegExp][] = [
+      ['Extrusion line 1', 'Action / KPI', /\/actionkpi\?selectedProcessId=1$/],
+      ['Extrusion line 1', 'Maintenance log', /\/custom\?selectedProcessId=1&pageId=14&plat=true&bereik=7$/],
+      ['Utilities', 'Work orders', /\/custom\?selectedProcessId=3&pageId=33&plat=false$/],
+      ['Warehouse', 'Shift transfer', /\/wachtoverdracht\?selectedProcessId=4$/],
+    ];
+    for (const [process, tab, url] of journeys) {
+      await menu(page).getByText(process, { exact: true }).click();
+      await menu(page).getByText(tab, { exact: true }).click();
+      await expect(page).toHaveURL(url);
+      // The process folds up again, the menu stays.
+      await expect(menu(page).locator('[data-testid="menu-tab"]')).toHaveCount(0);
+      await expect(menu(page).getByText('Processes', { exact: true })).toBeVisible();
+    }
+    // Reopening the process shows the tab last opened as the current one.
+    await menu(page).getByText('Warehouse', { exact: true }).click();
+    await expect(menu(page).locator('[aria-current="page"]')).toHaveText('Shift transfer');
+    await menu(page).getByRole('button', { name: 'Settings' }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+  });
+
+  test('after one visit the app starts offline: gate, unlock and home come from the caches', async ({ page, context }) => {
+    await signIn(page, 'demo');
+    await expect(page).toHaveURL(/\/create-pin/);
+    const pad = page.locator('pinComponent:visible');
+    for (const digit of '2468') await pad.getByRole('button', { name: digit, exact: true }).click();
+    await expect(page.getByText('Re-enter the same PIN.')).toBeVisible();
+    await expect(pad.getByRole('status')).toHaveText('0 of 4 digits entered');
+    for (const digit of '2468') await pad.getByRole('button', { name: digit, exact: true }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByText('Welcome, Sam Demo')).toBeVisible();
+    await waitForOfflineShell(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page).toHaveURL(/\/enter-pin/);
+    await expect(page.getByText('Enter your PIN')).toBeVisible();
+    await expectScreenAccessible(page, 'unlock, offline');
+    await page.keyboard.type('2468');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByText('Welcome, Sam Demo')).toBeVisible();
+    await expectScreenAccessible(page, 'home, offline');
+    await openMenu(page);
+    await expect(menu(page).locator('[data-testid="menu-process"]')).toHaveText(['Extrusion line 1', 'Packaging hall', 'Utilities']);
+    await context.setOffline(false);
+  });
+
+  test('removing the screen lock while the app is in the background wipes the session; back in front only the alert remains', async ({ page }) => {
+    await signIn(page, 'demonopin');
+    await expect(page.getByText('Welcome, Noah Peters')).toBeVisible();
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle('storage', { create: true });
+      await dir.getFileHandle('file.pdf', { create: true });
+    });
+
+    await page.evaluate(() => sessionStorage.setItem('tallyvane.device', 'nolock'));
+    await setVisibility(page, 'hidden');
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('storage', { create: true });
+          const names: string[] = [];
+          for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+          return names;
+        }),
+      )
+      .toEqual([]);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+    await setVisibility(page, 'visible');
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('No screen lock');
+    await expect(page).toHaveURL(/\/startup$/);
+    await expectAccessible(page, 'no screen lock after resume');
+    await alert.getByRole('button', { name: 'Close Tallyvane' }).click();
+    await expect(page.getByRole('status')).toHaveText('Tallyvane is closed.');
+  });
+});
+
+test.describe('message of the day', () => {
+  test.use({ standInArgs: ['--motd-title', 'Planned maintenance', '--motd-message', 'The service is down on Sunday from 02:00 to 04:00.'] });
+
+  test('shows over the sign-in page with its one OK button', async ({ page }) => {
+    await page.goto('/');
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('Planned maintenance');
+    await expect(alert).toContainText('The service is down on Sunday from 02:00 to 04:00.');
+    await expect(page).toHaveURL(/\/web-login/);
+    await expectAccessible(page, 'message of the day');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(page.getByLabel('Username')).toBeVisible();
+  });
+});
