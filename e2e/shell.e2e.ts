@@ -122,6 +122,17 @@ test.describe('shell', () => {
     await expectScreenAccessible(page, 'home, offline');
     await openMenu(page);
     await expect(menu(page).locator('[data-testid="menu-process"]')).toHaveText(['Extrusion line 1', 'Packaging hall', 'Utilities']);
+    // The data came from the page cache: the worker keeps no answer of the endpoint, no file and no manual.
+    const cachedElsewhere = await page.evaluate(async () => {
+      const hits: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) {
+          if (/^\/(cgi-bin|files|manual)\//.test(new URL(request.url).pathname)) hits.push(request.url);
+        }
+      }
+      return hits;
+    });
+    expect(cachedElsewhere).toEqual([]);
     await context.setOffline(false);
   });
 
