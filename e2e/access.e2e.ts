@@ -1,31 +1,8 @@
-import { CDPSession, Locator, Page } from '@playwright/test';
+import { CDPSession, Page } from '@playwright/test';
 import { currentTotpCode } from '../service/src/auth/totp';
 import { DEMO_TOTP_SECRET } from '../service/src/seed/demo-seed';
 import { expect, expectAccessible, test } from './fixtures';
-
-const endpoint = (page: Page) => page.waitForResponse((r) => r.url().includes('/cgi-bin/interface_app.pl') && r.url().includes('action=register'));
-
-async function signIn(page: Page, username: string, password = 'demo'): Promise<void> {
-  await page.getByLabel('Username').fill(username);
-  await page.getByLabel('Password').fill(password);
-  const answered = endpoint(page);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await answered;
-}
-
-/** Checks a screen once no overlay is still fading out over it. */
-async function expectScreenAccessible(page: Page, name: string): Promise<void> {
-  await expect(page.locator('ion-loading, ion-toast')).toHaveCount(0);
-  await expectAccessible(page, name);
-}
-
-/** Taps four digits and waits until the pad has cleared for the next entry. */
-async function tapPin(page: Page, pin: string): Promise<void> {
-  for (const digit of pin) await pad(page).getByRole('button', { name: digit, exact: true }).click();
-  await expect(pad(page).getByRole('status')).toHaveText('0 of 4 digits entered');
-}
-
-const pad = (page: Page): Locator => page.locator('pinComponent:visible');
+import { expectScreenAccessible, pad, signIn, tapPin } from './journeys';
 
 /** Chromium's virtual platform authenticator: a fingerprint that always matches. */
 async function addVirtualAuthenticator(page: Page): Promise<CDPSession> {
@@ -91,7 +68,7 @@ test.describe('access', () => {
     await expect(page.getByText('Both PIN numbers do not match. Try again.')).toBeVisible();
     await expect(page.getByText('Choose a new PIN of four numbers.')).toBeVisible();
     await tapPin(page, '2468');
-    await tapPin(page, '2468');
+    await tapPin(page, '2468', { last: true });
     await expect(page).toHaveURL(/\/home/);
     await expectScreenAccessible(page, 'home');
 

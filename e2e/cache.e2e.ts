@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test } from './fixtures';
+import { signInWithPin } from './journeys';
 
 // The built SQLite worker, driven over its own protocol from a page of the app's origin that does not
 // start the app (the app would take the tab's lock itself).
@@ -44,24 +45,6 @@ const call = async (page: Page, command: object) => answer(page, await send(page
 
 function notices(page: Page): Promise<{ notice: string; storage?: string }[]> {
   return page.evaluate(() => (window as unknown as { sqlite: Sqlite }).sqlite.state.notices);
-}
-
-/** Signs in as demo and creates the PIN 2468, ending on the home page. */
-async function signInWithPin(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Username').fill('demo');
-  await page.getByLabel('Password').fill('demo');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page).toHaveURL(/\/create-pin/);
-  const pad = page.locator('pinComponent:visible');
-  for (let entry = 0; entry < 2; entry++) {
-    for (const digit of '2468') await pad.getByRole('button', { name: digit, exact: true }).click();
-    if (entry === 0) {
-      await expect(page.getByText('Re-enter the same PIN.')).toBeVisible();
-      await expect(pad.getByRole('status')).toHaveText('0 of 4 digits entered');
-    }
-  }
-  await expect(page).toHaveURL(/\/home/);
 }
 
 test.describe('page cache in the browser', () => {

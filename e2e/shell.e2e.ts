@@ -1,18 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, test } from './fixtures';
-
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Username').fill(username);
-  await page.getByLabel('Password').fill('demo');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-}
-
-/** Checks a screen once no overlay is still fading out over it. */
-async function expectScreenAccessible(page: Page, name: string): Promise<void> {
-  await expect(page.locator('ion-loading, ion-toast')).toHaveCount(0);
-  await expectAccessible(page, name);
-}
+import { expectScreenAccessible, signIn, signInWithPin } from './journeys';
 
 const menu = (page: Page): Locator => page.locator('ion-menu');
 
@@ -50,6 +38,7 @@ async function waitForOfflineShell(page: Page): Promise<void> {
 
 test.describe('shell', () => {
   test('home greets the signed-in user and the menu opens each kind of tab', async ({ page }) => {
+    await page.goto('/');
     await signIn(page, 'demonopin');
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByText('Welcome, Noah Peters')).toBeVisible();
@@ -74,6 +63,7 @@ test.describe('shell', () => {
 
   test('on a wide screen the menu stays beside the page, and each tab opens its page with its parameters', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/');
     await signIn(page, 'demonopin');
     await expect(page.getByText('Welcome, Noah Peters')).toBeVisible();
     await expect(menu(page).locator('[data-testid="menu-process"]')).toHaveText(['Extrusion line 1', 'Utilities', 'Warehouse']);
@@ -100,14 +90,7 @@ test.describe('shell', () => {
   });
 
   test('after one visit the app starts offline: gate, unlock and home come from the caches', async ({ page, context }) => {
-    await signIn(page, 'demo');
-    await expect(page).toHaveURL(/\/create-pin/);
-    const pad = page.locator('pinComponent:visible');
-    for (const digit of '2468') await pad.getByRole('button', { name: digit, exact: true }).click();
-    await expect(page.getByText('Re-enter the same PIN.')).toBeVisible();
-    await expect(pad.getByRole('status')).toHaveText('0 of 4 digits entered');
-    for (const digit of '2468') await pad.getByRole('button', { name: digit, exact: true }).click();
-    await expect(page).toHaveURL(/\/home$/);
+    await signInWithPin(page);
     await expect(page.getByText('Welcome, Sam Demo')).toBeVisible();
     await waitForOfflineShell(page);
 
@@ -137,6 +120,7 @@ test.describe('shell', () => {
   });
 
   test('removing the screen lock while the app is in the background wipes the session; back in front only the alert remains', async ({ page }) => {
+    await page.goto('/');
     await signIn(page, 'demonopin');
     await expect(page.getByText('Welcome, Noah Peters')).toBeVisible();
     await page.evaluate(async () => {

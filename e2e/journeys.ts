@@ -1,0 +1,36 @@
+import { Locator, Page } from '@playwright/test';
+import { expect, expectAccessible } from './fixtures';
+
+/** Fills the sign-in form and presses Login, waiting for the service's answer. */
+export async function signIn(page: Page, username: string, password = 'demo'): Promise<void> {
+  await page.getByLabel('Username').fill(username);
+  await page.getByLabel('Password').fill(password);
+  const answered = page.waitForResponse((r) => r.url().includes('/cgi-bin/interface_app.pl') && r.url().includes('action=register'));
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await answered;
+}
+
+export const pad = (page: Page): Locator => page.locator('pinComponent:visible');
+
+/** Taps four digits and, unless the entry leads away from the pad, waits until it has cleared for the next entry. */
+export async function tapPin(page: Page, pin: string, { last = false } = {}): Promise<void> {
+  for (const digit of pin) await pad(page).getByRole('button', { name: digit, exact: true }).click();
+  if (!last) await expect(pad(page).getByRole('status')).toHaveText('0 of 4 digits entered');
+}
+
+/** From a fresh start: signs in as demo and creates `pin`, ending on the home page. */
+export async function signInWithPin(page: Page, pin = '2468'): Promise<void> {
+  await page.goto('/');
+  await signIn(page, 'demo');
+  await expect(page).toHaveURL(/\/create-pin/);
+  await tapPin(page, pin);
+  await expect(page.getByText('Re-enter the same PIN.')).toBeVisible();
+  await tapPin(page, pin, { last: true });
+  await expect(page).toHaveURL(/\/home/);
+}
+
+/** Checks a screen once no overlay is still fading out over it. */
+export async function expectScreenAccessible(page: Page, name: string): Promise<void> {
+  await expect(page.locator('ion-loading, ion-toast')).toHaveCount(0);
+  await expectAccessible(page, name);
+}
