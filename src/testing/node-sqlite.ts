@@ -4,7 +4,8 @@ import { dirname, join } from 'node:path';
 import sqlite3InitModule, { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteCommand } from '../app/platform/browser/sqlite-protocol';
 import { SqliteWorkerHost, memoryFiles } from '../app/platform/browser/sqlite-worker-host';
-import { SqlRow, SqlStatement, SqliteDriver, SqlValue } from '../app/platform/sqlite.port';
+import { SqliteCommandDriver } from '../app/platform/browser/sqlite-command-driver';
+import { SqlRow } from '../app/platform/sqlite.port';
 
 let engine: Promise<Sqlite3Static> | undefined;
 
@@ -23,7 +24,7 @@ export function loadEngine(): Promise<Sqlite3Static> {
  * The SQLite port on a real engine in memory, for tests: the browser worker's own request handling,
  * called directly instead of over postMessage. `names()` lists the databases that exist.
  */
-export class NodeSqlite implements SqliteDriver {
+export class NodeSqlite extends SqliteCommandDriver {
   private host?: Promise<{ host: SqliteWorkerHost; names: () => string[] }>;
   private nextId = 1;
 
@@ -35,7 +36,7 @@ export class NodeSqlite implements SqliteDriver {
     return this.host;
   }
 
-  private async send(command: SqliteCommand): Promise<SqlRow[]> {
+  protected async send(command: SqliteCommand): Promise<SqlRow[]> {
     const { host } = await this.ready();
     const response = host.handle({ ...command, id: this.nextId++ });
     if (!response.ok) throw new Error(response.error);
@@ -44,21 +45,5 @@ export class NodeSqlite implements SqliteDriver {
 
   async names(): Promise<string[]> {
     return (await this.ready()).names();
-  }
-
-  async open(name: string): Promise<void> {
-    await this.send({ op: 'open', name });
-  }
-
-  query(sql: string, params?: SqlValue[]): Promise<SqlRow[]> {
-    return this.send({ op: 'query', sql, params });
-  }
-
-  async batch(statements: SqlStatement[]): Promise<void> {
-    await this.send({ op: 'batch', statements });
-  }
-
-  async deleteDatabase(name: string): Promise<void> {
-    await this.send({ op: 'delete', name });
   }
 }

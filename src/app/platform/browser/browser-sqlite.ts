@@ -1,4 +1,5 @@
-import { SqlRow, SqlStatement, SqliteDriver, SqlValue } from '../sqlite.port';
+import { SqlRow } from '../sqlite.port';
+import { SqliteCommandDriver } from './sqlite-command-driver';
 import { SqliteCommand, SqliteStorage, SqliteWorkerMessage } from './sqlite-protocol';
 
 interface Pending {
@@ -10,7 +11,7 @@ interface Pending {
  * SQLite in a module worker on the OPFS pool of access handles, so a write costs the same however large
  * the cache has grown. A second tab of the app waits until the first one is closed.
  */
-export class BrowserSqlite implements SqliteDriver {
+export class BrowserSqlite extends SqliteCommandDriver {
   private worker?: Worker;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
@@ -46,28 +47,12 @@ export class BrowserSqlite implements SqliteDriver {
     this.worker = undefined;
   }
 
-  private send(command: SqliteCommand): Promise<SqlRow[]> {
+  protected send(command: SqliteCommand): Promise<SqlRow[]> {
     const worker = this.start();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       worker.postMessage({ ...command, id });
     });
-  }
-
-  async open(name: string): Promise<void> {
-    await this.send({ op: 'open', name });
-  }
-
-  query(sql: string, params?: SqlValue[]): Promise<SqlRow[]> {
-    return this.send({ op: 'query', sql, params });
-  }
-
-  async batch(statements: SqlStatement[]): Promise<void> {
-    await this.send({ op: 'batch', statements });
-  }
-
-  async deleteDatabase(name: string): Promise<void> {
-    await this.send({ op: 'delete', name });
   }
 }
