@@ -1,20 +1,21 @@
-import { Injectable, inject } from '@angular/core';
-import { ActionSheetController, AlertController, LoadingController, ModalController, PopoverController, ToastController } from '@ionic/angular';
+import { Injectable, Injector, Type, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { EventBus } from './event-bus';
 import { OVERLAY_COMPONENTS } from './overlay-components';
 import { ActionSheetButton, AlertOptions, AlertResult, LoadingHandle, ModalOptions, ToastHandle, ToastOptions, Ui, UiText } from './ui';
 
-/** `Ui` over Ionic's overlay controllers. */
+/**
+ * `Ui` over Ionic's overlay controllers. Alerts, toasts, loading overlays and action sheets are loaded when
+ * first used, which keeps them out of the script the first page waits for.
+ */
 @Injectable()
 export class IonicUi extends Ui {
   private readonly translate = inject(TranslateService);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly modalCtrl = inject(ModalController);
   private readonly popoverCtrl = inject(PopoverController);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly components = inject(OVERLAY_COMPONENTS);
   private readonly openModals = new Set<HTMLIonModalElement>();
 
@@ -33,7 +34,8 @@ export class IonicUi extends Ui {
   }
 
   async loading(text: UiText): Promise<LoadingHandle> {
-    const overlay = await this.loadingCtrl.create({ message: this.text(text) });
+    const loadingCtrl = await this.controller(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
+    const overlay = await loadingCtrl.create({ message: this.text(text) });
     await overlay.present();
     const closed = overlay.onDidDismiss().then(() => undefined);
     return {
@@ -48,7 +50,8 @@ export class IonicUi extends Ui {
   }
 
   async toast(text: UiText, options: ToastOptions = {}): Promise<ToastHandle> {
-    const toast = await this.toastCtrl.create({
+    const toastCtrl = await this.controller(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
+    const toast = await toastCtrl.create({
       message: this.text(text),
       duration: options.ms ?? 2000,
       position: options.position ?? 'bottom',
@@ -60,7 +63,8 @@ export class IonicUi extends Ui {
 
   async alert(options: AlertOptions): Promise<AlertResult> {
     let pressed: string | undefined;
-    const alert = await this.alertCtrl.create({
+    const alertCtrl = await this.controller(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+    const alert = await alertCtrl.create({
       header: options.title === undefined ? undefined : this.text(options.title),
       subHeader: options.subtitle === undefined ? undefined : this.text(options.subtitle),
       message: options.message === undefined ? undefined : this.text(options.message),
@@ -116,7 +120,8 @@ export class IonicUi extends Ui {
 
   async actionSheet(title: UiText, buttons: ActionSheetButton[]): Promise<string | undefined> {
     let pressed: string | undefined;
-    const sheet = await this.actionSheetCtrl.create({
+    const sheetCtrl = await this.controller(() => import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController));
+    const sheet = await sheetCtrl.create({
       header: this.text(title),
       buttons: buttons.map((b) => ({
         text: this.text(b.text),
@@ -130,6 +135,10 @@ export class IonicUi extends Ui {
     await sheet.present();
     await sheet.onDidDismiss();
     return pressed;
+  }
+
+  private async controller<T>(load: () => Promise<Type<T>>): Promise<T> {
+    return this.injector.get(await load());
   }
 
   private async component(name: string) {

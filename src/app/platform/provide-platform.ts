@@ -2,7 +2,7 @@ import { EnvironmentProviders, InjectionToken, Provider, makeEnvironmentProvider
 import { Capacitor } from '@capacitor/core';
 import { APP_LIFECYCLE } from './app-lifecycle.port';
 import { BIOMETRIC } from './biometric.port';
-import { CAMERA } from './camera.port';
+import { CAMERA, Camera } from './camera.port';
 import { DEVICE } from './device.port';
 import { EXTERNAL_URL } from './external-url.port';
 import { FILE_TRANSFER } from './file-transfer.port';
@@ -12,7 +12,7 @@ import { NETWORK } from './network.port';
 import { PREFERENCES } from './preferences.port';
 import { SECURE_STORE } from './secure-store.port';
 import { SPLASH_SCREEN } from './splash-screen.port';
-import { SQLITE } from './sqlite.port';
+import { SQLITE, SqliteDriver } from './sqlite.port';
 import { STATUS_BAR } from './status-bar.port';
 import { STORAGE_FILES } from './storage-files.port';
 import { BrowserAppLifecycle } from './browser/browser-app-lifecycle';
@@ -32,7 +32,6 @@ import { BrowserStatusBar } from './browser/browser-status-bar';
 import { BrowserStorageFiles } from './browser/browser-storage-files';
 import { CapacitorAppLifecycle } from './capacitor/capacitor-app-lifecycle';
 import { CapacitorBiometric } from './capacitor/capacitor-biometric';
-import { CapacitorCamera } from './capacitor/capacitor-camera';
 import { CapacitorDevice } from './capacitor/capacitor-device';
 import { CapacitorExternalUrl } from './capacitor/capacitor-external-url';
 import { CapacitorFileTransfer } from './capacitor/capacitor-file-transfer';
@@ -43,7 +42,6 @@ import { CapacitorPreferences } from './capacitor/capacitor-preferences';
 import { CapacitorSecureStore } from './capacitor/capacitor-secure-store';
 import { CapacitorSplashScreen } from './capacitor/capacitor-splash-screen';
 import { CapacitorStatusBar } from './capacitor/capacitor-status-bar';
-import { CapacitorSqlite } from './capacitor/capacitor-sqlite';
 import { CapacitorStorageFiles } from './capacitor/capacitor-storage-files';
 
 /** Chooses the browser or the Capacitor adapter of every port, once, at bootstrap. */
@@ -65,8 +63,22 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     pick(STORAGE_FILES, BrowserStorageFiles, CapacitorStorageFiles),
     pick(FILE_TRANSFER, BrowserFileTransfer, CapacitorFileTransfer),
     pick(HTTP_POST, BrowserHttpPost, CapacitorHttpPost),
-    pick(CAMERA, BrowserCamera, CapacitorCamera),
+    { provide: CAMERA, useValue: native ? loadedOnFirstUse<Camera>(() => import('./capacitor/capacitor-camera').then((m) => new m.CapacitorCamera()), ['getPicture']) : new BrowserCamera() },
     pick(BIOMETRIC, BrowserBiometric, CapacitorBiometric),
-    pick(SQLITE, BrowserSqlite, CapacitorSqlite),
+    { provide: SQLITE, useValue: native ? loadedOnFirstUse<SqliteDriver>(() => import('./capacitor/capacitor-sqlite').then((m) => new m.CapacitorSqlite()), ['open', 'query', 'batch', 'deleteDatabase']) : new BrowserSqlite() },
   ]);
+}
+
+/** A port whose operations are all asynchronous, with its adapter (and its plugin) loaded when first called. */
+function loadedOnFirstUse<T extends object>(load: () => Promise<T>, operations: (keyof T & string)[]): T {
+  let adapter: Promise<T> | undefined;
+  const port: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
+  for (const operation of operations) {
+    port[operation] = async (...args) => {
+      adapter ??= load();
+      const target = (await adapter) as Record<string, (...a: unknown[]) => unknown>;
+      return target[operation](...args);
+    };
+  }
+  return port as T;
 }

@@ -1,5 +1,9 @@
 import { Component, DestroyRef, HostListener, computed, inject, input, output, signal } from '@angular/core';
-import { IonButton, IonCol, IonGrid, IonIcon, IonRow } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
 import { backspace, fingerPrint, help, radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { RuntimeConfig } from '../../core/runtime-config';

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { AppMenu } from '../../core/app-menu';
 import { AppPreferences } from '../../core/app-preferences';
 import { AppReady } from '../../core/app-ready';

@@ -1,4 +1,4 @@
-import { getPlatforms, isPlatform } from '@ionic/angular';
+import { getPlatforms, isPlatform } from '@ionic/core/components';
 import { Device } from '../device.port';
 
 export class BrowserDevice implements Device {

@@ -1,6 +1,6 @@
 import { Device as CapDevice } from '@capacitor/device';
 import { Filesystem } from '@capacitor/filesystem';
-import { getPlatforms, isPlatform } from '@ionic/angular';
+import { getPlatforms, isPlatform } from '@ionic/core/components';
 import { Device } from '../device.port';
 
 export class CapacitorDevice implements Device {
