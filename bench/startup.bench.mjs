@@ -10,7 +10,7 @@ import { serveStatic } from './static-server.mjs';
 const RUNS = 7;
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 const subjects = [
-  { name: 'tallyvane', dir: 'dist/tallyvane/browser', ready: 'app-web-login, app-placeholder' },
+  { name: 'tallyvane', dir: 'dist/tallyvane/browser', ready: 'app-web-login' },
   { name: 'bare shell', dir: 'dist/bare-shell/browser', ready: '.first-page' },
 ];
 
