@@ -24,3 +24,24 @@ test.describe('start-up', () => {
     await expect(page.getByRole('status')).toHaveText('Tallyvane is closed.');
   });
 });
+
+for (const [locale, code, login] of [
+  ['de-DE', 'de', 'Anmelden'],
+  ['pt-BR', 'en', 'Login'],
+] as const) {
+  test.describe(`phone language ${locale}`, () => {
+    test.use({ locale });
+
+    test(`shows the ${code} texts and sends "${code}" to the service`, async ({ page }) => {
+      await page.goto('/');
+      await page.locator('ion-input').nth(0).locator('input').fill('demonopin');
+      await page.locator('ion-input').nth(1).locator('input').fill('demo');
+      const register = page.waitForRequest((r) => r.url().includes('action=register'));
+      await page.getByRole('button', { name: login, exact: true }).click();
+      expect(new URL((await register).url()).searchParams.get('language')).toBe(code);
+      await expect(page).toHaveURL(/\/home/);
+      const welcome = code === 'de' ? 'Willkommen' : 'Welcome';
+      await expect(page.getByTestId('home-welcome')).toContainText(`${welcome}, `);
+    });
+  });
+}
