@@ -1,5 +1,6 @@
-import { inject } from '@angular/core';
-import { CanActivateFn, Router, Routes } from '@angular/router';
+import { Injectable, inject } from '@angular/core';
+import { CanActivateFn, PreloadingStrategy, Route, Router, Routes } from '@angular/router';
+import { Observable, of } from 'rxjs';
 import { RuntimeConfig } from './core/runtime-config';
 import { PAGE_TABLE, PageName } from './core/page-table';
 
@@ -19,6 +20,16 @@ const pages: Record<PageName, () => Promise<unknown>> = {
   CustomPage: placeholder,
   SettingsPage: placeholder,
 };
+
+/** The gate's two destinations: fetched while the start-up page opens the secure store, not after. */
+const GATE_TARGETS: readonly PageName[] = ['WebLoginPage', 'EnterPinPage'];
+
+@Injectable({ providedIn: 'root' })
+export class GateTargetsPreloading implements PreloadingStrategy {
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return GATE_TARGETS.includes(route.data?.['name']) ? load() : of(null);
+  }
+}
 
 export const routes: Routes = [
   { path: '', redirectTo: 'startup', pathMatch: 'full' },
