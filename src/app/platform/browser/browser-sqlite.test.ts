@@ -80,4 +80,19 @@ describe('BrowserSqlite', () => {
     await driver.open('a.db');
     expect(InThreadWorker.last).not.toBe(dying);
   });
+
+  it('opens the database again in the worker that replaces a dead one, before any other request', async () => {
+    const driver = new BrowserSqlite();
+    await driver.open('a.db');
+    InThreadWorker.last!.crash('out of memory');
+    expect(await driver.query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+  });
+
+  it('does not open a deleted database again after a crash', async () => {
+    const driver = new BrowserSqlite();
+    await driver.open('a.db');
+    await driver.deleteDatabase('a.db');
+    InThreadWorker.last!.crash('out of memory');
+    await expect(driver.query('SELECT 1 AS one')).rejects.toThrow('The database is not open');
+  });
 });

@@ -15,6 +15,8 @@ export class BrowserSqlite extends SqliteCommandDriver {
   private worker?: Worker;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
+  /** The database last opened: a worker started after a crash opens it again before anything else. */
+  private database?: string;
   /** Where the databases live once the worker is up: 'memory' means nothing survives a reload. */
   storage?: SqliteStorage;
 
@@ -37,7 +39,18 @@ export class BrowserSqlite extends SqliteCommandDriver {
       this.failAll(new Error(`SQLite worker failed: ${event.message}`));
     };
     this.worker = worker;
+    if (this.database) this.post(worker, { op: 'open', name: this.database }).catch(() => undefined);
     return worker;
+  }
+
+  override async open(name: string): Promise<void> {
+    await super.open(name);
+    this.database = name;
+  }
+
+  override async deleteDatabase(name: string): Promise<void> {
+    if (this.database === name) this.database = undefined;
+    await super.deleteDatabase(name);
   }
 
   private failAll(error: Error): void {
@@ -48,7 +61,10 @@ export class BrowserSqlite extends SqliteCommandDriver {
   }
 
   protected send(command: SqliteCommand): Promise<SqlRow[]> {
-    const worker = this.start();
+    return this.post(this.start(), command);
+  }
+
+  private post(worker: Worker, command: SqliteCommand): Promise<SqlRow[]> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
