@@ -137,6 +137,28 @@ describe('custom pages', () => {
     expect((await rowById(row.id)).columns.find((c: any) => c.name === name).value).toBe(shown);
   });
 
+  it('lists everyone an employee column can name among the page employees, so the page shows names', async () => {
+    const current = await page();
+    const names = new Map(current.employees.map((e: any) => [e.employeeId, e.name]));
+    const named = rows(current).flatMap((r: any) => r.columns.filter((c: any) => c.type === 'SELECT_MEDEWERKER' && c.value !== null));
+    expect(named.length).toBeGreaterThan(0);
+    for (const column of named) expect(names.get(column.value), `employee ${column.value}`).toBeTruthy();
+    for (const operator of current.selectMedewerkers) expect(names.get(operator.employeeId)).toBe(operator.name);
+  });
+
+  it('notifies an operator picked from the page employees of a new row', async () => {
+    const { employees } = await page();
+    const operator = employees.find((e: any) => e.name === 'Anna de Vries');
+    await write('addCustomPageRow', {
+      customPageId: 13, procesId: 1, categoryId: (await read('getCategoriesByCustomPageId', { customPageId: 13 }))[0].id,
+      teamId: 1, team: 'Team A', shiftId: -1, shift: 'All', selectedEmployeesIds: JSON.stringify([operator.employeeId]),
+    });
+    const { latestRowId } = await read('getLatestRowId', { pageDate: 13 });
+    expect(await read('getReaders', { customPageId: 13, rowId: latestRowId })).toEqual([
+      { employeeId: operator.employeeId, employeeName: 'Anna de Vries', didRead: 0 },
+    ]);
+  });
+
   it('clears a date column when the value is left out', async () => {
     const row = rows(await page())[0];
     const column = row.columns.find((c: any) => c.name === 'planned_for');

@@ -128,14 +128,26 @@ export const getCustomPage = read((ctx, params, access) => {
     })),
     shifts: ctx.db.prepare('SELECT id, name, start_time AS startTime, end_time AS endTime, type FROM shifts ORDER BY id').all(),
     teams: ctx.db.prepare('SELECT id, name FROM teams ORDER BY id').all(),
-    employees: ctx.db
-      .prepare('SELECT e.id AS employeeId, e.name FROM employees e JOIN grants g ON g.employee_id = e.id WHERE g.process_id = ? AND e.can_use_app = 1 ORDER BY e.id')
-      .all(page.process_id),
+    employees: pageEmployees(ctx.db, page.process_id),
     selectMedewerkers: ctx.db.prepare('SELECT id AS employeeId, name FROM employees WHERE is_operator = 1 ORDER BY id').all(),
     currentShiftId: pageDate.shift_id,
     currentTeamId: me.team_id ?? -1,
   };
 });
+
+/**
+ * The people of a custom page: its process's app users, who can be notified of a new row, and the
+ * operators, whom employee columns name. The app shows employee columns by name from this one list.
+ */
+export function pageEmployees(db: Database, processId: number): { employeeId: number; name: string }[] {
+  return db
+    .prepare(
+      `SELECT e.id AS employeeId, e.name FROM employees e
+       WHERE e.is_operator = 1 OR (e.can_use_app = 1 AND e.id IN (SELECT employee_id FROM grants WHERE process_id = ?))
+       ORDER BY e.id`,
+    )
+    .all(processId) as { employeeId: number; name: string }[];
+}
 
 function commentsOf(ctx: ActionContext, rowId: number, meId: number) {
   const comments = ctx.db

@@ -2,7 +2,7 @@ import { badRequest, conflict, forbidden, notFound } from '../errors.js';
 import type { Access } from '../store/access.js';
 import { storedColumnValue } from './column-values.js';
 import { type ActionContext, DONE, actingPerson, read, write } from './context.js';
-import { pageDateForNewRow } from './custom-page.js';
+import { pageDateForNewRow, pageEmployees } from './custom-page.js';
 
 const HTML_MAX = 12_000_000;
 
@@ -37,8 +37,8 @@ export const addCustomPageRow = write((ctx, params, access) => {
     throw badRequest(`Category ${categoryId} is not one of custom page ${page.id}`);
   }
   if (teamId !== -1 && !ctx.db.prepare('SELECT 1 FROM teams WHERE id = ?').get(teamId)) throw badRequest(`Unknown team ${teamId}`);
-  const may = ctx.db.prepare('SELECT 1 FROM grants WHERE employee_id = ? AND process_id = ?');
-  for (const id of notify) if (!may.get(id, page.process_id)) throw badRequest(`Employee ${id} cannot be notified on this process`);
+  const people = new Set(pageEmployees(ctx.db, page.process_id).map((e) => e.employeeId));
+  for (const id of notify) if (!people.has(id)) throw badRequest(`Employee ${id} cannot be notified on this process`);
 
   const now = ctx.now().getTime();
   const pageDate = pageDateForNewRow(ctx.db, page.process_id, shiftId, now);
