@@ -151,6 +151,23 @@ test.describe('shell', () => {
     await alert.getByRole('button', { name: 'Close Tallyvane' }).click();
     await expect(page.getByRole('status')).toHaveText('Tallyvane is closed.');
   });
+
+  test('a screen lock set up again before the return: the wiped session starts over at the unlock page', async ({ page }) => {
+    await signInWithPin(page);
+    await expect(page.getByText('Welcome, Sam Demo')).toBeVisible();
+
+    await page.evaluate(() => sessionStorage.setItem('tallyvane.device', 'nolock'));
+    await setVisibility(page, 'hidden');
+    await expect(page.locator('#splash')).toBeVisible();
+    await page.evaluate(() => sessionStorage.setItem('tallyvane.device', ''));
+    await setVisibility(page, 'visible');
+
+    await expect(page).toHaveURL(/\/enter-pin/);
+    await expect(page.locator('#splash')).toBeHidden();
+    await page.keyboard.type('2468');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByText('Welcome, Sam Demo')).toBeVisible();
+  });
 });
 
 test.describe('message of the day', () => {

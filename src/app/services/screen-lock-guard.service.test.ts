@@ -101,6 +101,23 @@ describe('ScreenLockGuardService', () => {
     expect(s.ui.alerts()).toEqual([]);
   });
 
+  it('a lock set up again before the return still leads to the start-up page after a wipe, and only once', async () => {
+    const s = setup();
+    s.platform.secure.screenLock = false;
+    s.platform.lifecycle.firePause();
+    await settle();
+    expect(s.platform.splash.visible).toBe(true);
+    s.platform.secure.screenLock = true;
+    s.platform.lifecycle.fireResume();
+    await settle();
+    expect(s.order).toEqual(['menu:reset', 'deleteDatabase', 'setRoot(StartupPage)', 'closeAllModals']);
+    // The next trip to the background with the lock in place is an ordinary one again.
+    s.platform.lifecycle.firePause();
+    s.platform.lifecycle.fireResume();
+    await settle();
+    expect(s.order).toEqual(['menu:reset', 'deleteDatabase', 'setRoot(StartupPage)', 'closeAllModals']);
+  });
+
   it('registering again after log-out replaces the guards instead of doubling them', () => {
     const s = setup();
     s.guard.register();

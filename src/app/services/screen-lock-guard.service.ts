@@ -22,6 +22,8 @@ export class ScreenLockGuardService {
   private readonly data = inject(DataService);
   private readonly sql = inject(SqlDataService);
   private readonly nav = inject(Nav);
+  /** The pause took the session away; the page left on screen lies under the splash screen. */
+  private wiped = false;
 
   /** Installed again after log-out and reset; the earlier guards are replaced, not doubled. */
   register(): void {
@@ -31,6 +33,7 @@ export class ScreenLockGuardService {
 
   async onPause(): Promise<void> {
     if (await this.screenLockPresent()) return;
+    this.wiped = true;
     this.splash.show();
     this.events.publish('menu:reset');
     this.config.set('appStarted', false);
@@ -41,8 +44,11 @@ export class ScreenLockGuardService {
   }
 
   async onResume(): Promise<void> {
-    if (await this.screenLockPresent()) return;
-    // The start-up page shows the "No screen lock" alert; modals must not stay open above it.
+    // A lock set up again while the app was away cannot bring back what the pause wiped: without the
+    // start-up page the splash screen would stay over a page with no session for good.
+    if ((await this.screenLockPresent()) && !this.wiped) return;
+    this.wiped = false;
+    // Without a lock the start-up page shows the "No screen lock" alert; modals must not stay open above it.
     const root = this.nav.setRoot('StartupPage');
     this.events.publish('closeAllModals');
     await root;
