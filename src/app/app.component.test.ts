@@ -188,6 +188,14 @@ describe('AppComponent', () => {
     });
   });
 
+  it.each(['constructor', 'toString', '__proto__'])('a tab labelled %j shows that label unchanged', async (label) => {
+    const s = await setup({ realTexts: true });
+    s.events.publish('menu:processes', { processes: [{ ...PROCESSES[2], tabs: [{ pageId: 9, label, type: PageType.Custom }] }] });
+    await s.render();
+    await s.click('menu-process', 'Packaging');
+    expect(s.texts('menu-tab')).toEqual([label]);
+  });
+
   describe('languages', () => {
     it.each([
       ['en-GB', 'en', ['Shift transfer', 'Action / KPI', 'Quality issues'], 'Processes'],

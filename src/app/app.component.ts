@@ -162,7 +162,7 @@ export class AppComponent {
   }
 
   tabLabel(tab: ProcessTab): UiText {
-    const key = TRANSLATED_LABELS[tab.label];
-    return key ?? { text: tab.label };
+    // Own keys only: a label such as "constructor" must not find something of Object's.
+    return Object.hasOwn(TRANSLATED_LABELS, tab.label) ? TRANSLATED_LABELS[tab.label] : { text: tab.label };
   }
 }
