@@ -39,6 +39,20 @@ test.describe('access', () => {
     await expect(button).toBeEnabled();
   });
 
+  test('a double tap on Login sends the credentials once', async ({ page }) => {
+    await page.goto('/');
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('action=register')) sent.push(r.url());
+    });
+    await page.getByLabel('Username').fill('nobody');
+    await page.getByLabel('Password').fill('wrong');
+    await page.getByRole('button', { name: 'Login', exact: true }).dblclick();
+    await expect(page.getByText('You have entered the wrong username or password.')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(sent).toHaveLength(1);
+  });
+
   test('demo2fa signs in with the code of its authenticator app', async ({ page }) => {
     await page.goto('/');
     await signIn(page, 'demo2fa');

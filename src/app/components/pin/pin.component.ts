@@ -63,6 +63,7 @@ export class PinComponent {
     this.ready = this.checkAvailability();
   }
 
+  // Android grants biometric use at install time, so no run-time permission is asked before the check.
   private async checkAvailability(): Promise<void> {
     try {
       this.fingerprintAvailable.set((await this.biometric.availability()).available);

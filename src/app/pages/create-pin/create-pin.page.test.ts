@@ -51,11 +51,15 @@ describe('CreatePinPage', () => {
     expect(s.nav.moves).toEqual(['root HomePage']);
   });
 
-  it('a saved PIN also sets up biometric unlock; declining it still ends on the home page', async () => {
+  it.each([
+    ['set up', false, true],
+    ['declined', true, false],
+  ])('a saved PIN also offers biometric unlock: %s, the page still ends on the home page', async (_, declines, enrolled) => {
     const s = await setup();
-    s.platform.biometric.enroll = () => Promise.reject(new Error('NotAllowedError'));
+    if (declines) s.platform.biometric.enroll = () => Promise.reject(new Error('NotAllowedError'));
     await s.page.getPin('4711');
     await s.page.getPin('4711');
+    expect(s.platform.biometric.enrolled).toBe(enrolled);
     expect(s.nav.moves).toEqual(['root HomePage']);
   });
 
@@ -93,6 +97,7 @@ describe('CreatePinPage', () => {
     ]);
     expect(s.secureWrites()).toEqual(['secure.set(PinCode)']);
     expect(s.platform.secure.items.has('ApiKey')).toBe(false);
+    expect(s.platform.biometric.enrolled).toBe(false);
     expect(s.nav.moves).toEqual([]);
     expect(await s.instruction()).toBe('GENERAL_PINCOMPONENT_PARENT_INSTUCTION1');
   });

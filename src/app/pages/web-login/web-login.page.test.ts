@@ -171,6 +171,17 @@ describe('WebLoginPage', () => {
       expect([s.page.username(), s.page.password()]).toEqual(['anna', 'secret']);
     });
 
+    it('a second tap before the overlay is up sends nothing more, so one wrong password counts once', async () => {
+      const s = setup();
+      s.fill('anna', 'wrong');
+      s.api.answers.push(WRONG, WRONG);
+      await Promise.all([s.page.logIn(), s.page.logIn()]);
+      expect(s.api.calls).toHaveLength(1);
+      expect(s.page.wrongUoPcount()).toBe(1);
+      await s.page.logIn();
+      expect(s.page.wrongUoPcount()).toBe(2);
+    });
+
     it('an answer the service blocks never completes: the overlay stays, nothing else is shown', async () => {
       const s = setup();
       s.fill('anna', 'secret');

@@ -40,6 +40,7 @@ export class WebLoginPage {
   private readonly nav = inject(Nav);
   private readonly language = inject(AppLanguage);
   private countdown?: ReturnType<typeof setInterval>;
+  private openingOverlay = false;
 
   readonly username = signal('');
   readonly password = signal('');
@@ -65,7 +66,12 @@ export class WebLoginPage {
   }
 
   async logIn(): Promise<void> {
-    const loading = await this.ui.loading({ key: 'WEBLOGINPAGE_LOGINBUTTON', suffix: '...' });
+    // The overlay takes a moment to appear; a second tap meanwhile must not send the credentials again.
+    if (this.openingOverlay) return;
+    this.openingOverlay = true;
+    const loading = await this.ui
+      .loading({ key: 'WEBLOGINPAGE_LOGINBUTTON', suffix: '...' })
+      .finally(() => (this.openingOverlay = false));
     let login: LoginAnswer;
     try {
       login = await this.api.logIn(this.username(), this.password(), this.twoFACode(), this.language.code());
