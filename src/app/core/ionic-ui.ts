@@ -6,6 +6,12 @@ import { EventBus } from './event-bus';
 import { OVERLAY_COMPONENTS } from './overlay-components';
 import { ActionSheetButton, AlertOptions, AlertResult, LoadingHandle, ModalOptions, ToastHandle, ToastOptions, Ui, UiText } from './ui';
 
+const loadLoadingController = () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController);
+const loadToastController = () => import('@ionic/angular/toast-controller').then((m) => m.ToastController);
+const loadAlertController = () => import('@ionic/angular/alert-controller').then((m) => m.AlertController);
+const loadActionSheetController = () => import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController);
+const OVERLAY_CONTROLLERS = [loadLoadingController, loadToastController, loadAlertController, loadActionSheetController];
+
 /**
  * `Ui` over Ionic's overlay controllers. Alerts, toasts, loading overlays and action sheets are loaded when
  * first used, which keeps them out of the script the first page waits for.
@@ -25,6 +31,10 @@ export class IonicUi extends Ui {
     inject(EventBus).subscribe('closeAllModals', () => {
       for (const modal of this.openModals) void modal.dismiss(undefined, 'closeAllModals');
     });
+    // Fetched once the first page is up, so that the first overlay a tap asks for appears at once.
+    const preload = () => OVERLAY_CONTROLLERS.forEach((load) => void load().catch(() => undefined));
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 3000 });
+    else setTimeout(preload, 1000);
   }
 
   text(text: UiText): string {
@@ -34,7 +44,7 @@ export class IonicUi extends Ui {
   }
 
   async loading(text: UiText): Promise<LoadingHandle> {
-    const loadingCtrl = await this.controller(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
+    const loadingCtrl = await this.controller(loadLoadingController);
     const overlay = await loadingCtrl.create({ message: this.text(text) });
     await overlay.present();
     const closed = overlay.onDidDismiss().then(() => undefined);
@@ -50,7 +60,7 @@ export class IonicUi extends Ui {
   }
 
   async toast(text: UiText, options: ToastOptions = {}): Promise<ToastHandle> {
-    const toastCtrl = await this.controller(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
+    const toastCtrl = await this.controller(loadToastController);
     const toast = await toastCtrl.create({
       message: this.text(text),
       duration: options.ms ?? 2000,
@@ -63,7 +73,7 @@ export class IonicUi extends Ui {
 
   async alert(options: AlertOptions): Promise<AlertResult> {
     let pressed: string | undefined;
-    const alertCtrl = await this.controller(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+    const alertCtrl = await this.controller(loadAlertController);
     const alert = await alertCtrl.create({
       header: options.title === undefined ? undefined : this.text(options.title),
       subHeader: options.subtitle === undefined ? undefined : this.text(options.subtitle),
@@ -120,7 +130,7 @@ export class IonicUi extends Ui {
 
   async actionSheet(title: UiText, buttons: ActionSheetButton[]): Promise<string | undefined> {
     let pressed: string | undefined;
-    const sheetCtrl = await this.controller(() => import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController));
+    const sheetCtrl = await this.controller(loadActionSheetController);
     const sheet = await sheetCtrl.create({
       header: this.text(title),
       buttons: buttons.map((b) => ({
