@@ -124,6 +124,11 @@ test.describe('access', () => {
     await page.reload();
     await expect(page).toHaveURL(/\/web-login/);
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    // Enter in the password field signs in as the button does.
+    await page.getByLabel('Username').fill('demonopin');
+    await page.getByLabel('Password').fill('demo');
+    await page.getByLabel('Password').press('Enter');
+    await expect(page).toHaveURL(/\/home/);
   });
 
   test('demoblocked sees the refusal line', async ({ page }) => {

@@ -63,6 +63,19 @@ function setup(configure?: (p: FakePlatform) => void) {
 describe('WebLoginPage', () => {
   afterEach(() => vi.useRealTimers());
 
+  it.each([
+    ['with both fields filled signs in', 'anna', 'secret', 1],
+    ['with an empty password does nothing, as the disabled button', 'anna', '', 0],
+  ])('Enter %s', async (_, username, password, calls) => {
+    const s = setup();
+    s.api.answers.push(KEY);
+    s.fill(username, password);
+    s.page.submit();
+    await vi.waitFor(() => expect(s.api.calls).toHaveLength(calls));
+    await new Promise((r) => setTimeout(r));
+    expect(s.api.calls).toHaveLength(calls);
+  });
+
   it('hides the splash screen when it is created', () => {
     const s = setup();
     expect(s.platform.splash.visible).toBe(false);

@@ -65,6 +65,11 @@ export class WebLoginPage {
     inject(DestroyRef).onDestroy(() => this.stopCountdown());
   }
 
+  /** Enter in the password or code field: the same as the login button, when it is enabled. */
+  submit(): void {
+    if (!this.loginDisabled()) void this.logIn();
+  }
+
   async logIn(): Promise<void> {
     // The overlay takes a moment to appear; a second tap meanwhile must not send the credentials again.
     if (this.openingOverlay) return;
