@@ -15,6 +15,7 @@ import { arrowBack } from 'ionicons/icons';
 import { Nav } from '../../core/nav';
 import { RuntimeConfig } from '../../core/runtime-config';
 import { StorageItem } from '../../core/storage-item';
+import { showGeneralError } from '../../core/general-error';
 import { Ui } from '../../core/ui';
 import { PinComponent } from '../../components/pin/pin.component';
 import { BIOMETRIC } from '../../platform/biometric.port';
@@ -83,10 +84,6 @@ export class CreatePinPage {
   }
 
   showError(): void {
-    void this.ui.alert({
-      title: 'GENERAL_ERROR_TITLE',
-      message: 'GENERAL_ERROR_MESSAGE',
-      buttons: [{ id: 'ok', text: 'GENERAL_CONFIRM', role: 'cancel' }],
-    });
+    void showGeneralError(this.ui);
   }
 }

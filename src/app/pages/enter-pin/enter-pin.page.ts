@@ -134,11 +134,7 @@ export class EnterPinPage {
   }
 
   showError(): void {
-    void this.ui.alert({
-      title: 'GENERAL_ERROR_TITLE',
-      message: 'GENERAL_ERROR_MESSAGE',
-      buttons: [{ id: 'ok', text: 'GENERAL_CONFIRM', role: 'cancel' }],
-    });
+    void showGeneralError(this.ui);
   }
 
   private mode(fingerprint: boolean): Mode {
