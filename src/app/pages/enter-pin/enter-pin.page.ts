@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav } from '../../core/nav';
 import { RuntimeConfig } from '../../core/runtime-config';
 import { StorageItem } from '../../core/storage-item';
+import { showGeneralError } from '../../core/general-error';
 import { Ui, UiText } from '../../core/ui';
 import { FINGERPRINT_MARKER, PinComponent } from '../../components/pin/pin.component';
 import { SPLASH_SCREEN } from '../../platform/splash-screen.port';
