@@ -13,6 +13,19 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/web-login/);
   });
 
+  test('a second tab says the app is open elsewhere, and starts by itself once the first tab is closed', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/web-login/);
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(second.getByRole('status')).toHaveText('Tallyvane is open in another tab. Close it there and the app starts here.');
+    await expectAccessible(second, 'open in another tab');
+    await expect(second).not.toHaveURL(/web-login/);
+    await page.close();
+    await expect(second).toHaveURL(/\/web-login/);
+    await expect(second.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  });
+
   test('a device without a screen lock shows only the "No screen lock" alert, whose button closes the app', async ({ page }) => {
     await page.goto('/?device=nolock');
     const alert = page.getByRole('alertdialog');
