@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -68,4 +69,27 @@ export async function startHarness(opts: Partial<ServerOptions> = {}): Promise<H
 /** A digest of the whole database image: equal digests, unchanged data. */
 export function dbDigest(db: Database): string {
   return createHash('sha256').update(db.serialize()).digest('hex');
+}
+
+/**
+ * One stand-in for the test file with `username` signed in, and its reads and writes that must succeed.
+ * `session.h` and `session.key` are set once the file's `beforeAll` has run.
+ */
+export function signedInSession(username = 'demo') {
+  const session = {} as { h: Harness; key: string };
+  beforeAll(async () => {
+    session.h = await startHarness();
+    session.key = await session.h.signIn(username);
+  });
+  afterAll(() => session.h.close());
+  const read = async (action: string, params: Record<string, string | number> = {}) => {
+    const { status, body } = await session.h.get({ action, key: session.key, ...params });
+    expect(status, JSON.stringify(body)).toBe(200);
+    return body;
+  };
+  const write = async (action: string, params: Record<string, string | number>) => {
+    const { status, body } = await session.h.post({ action, key: session.key, ...params });
+    expect(status, JSON.stringify(body)).toBe(200);
+  };
+  return { session, read, write };
 }

@@ -1,19 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, startHarness } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { signedInSession } from './harness.js';
 
-let h: Harness;
-let key: string;
-beforeAll(async () => {
-  h = await startHarness();
-  key = await h.signIn('demo');
-});
-afterAll(() => h.close());
-
-const read = async (action: string, params: Record<string, string | number>) => {
-  const { status, body } = await h.get({ action, key, ...params });
-  expect(status, JSON.stringify(body)).toBe(200);
-  return body;
-};
+const { session, read } = signedInSession('demo');
 /** The app sends the ids crossed: `processId` carries the page date, `pageDateId` the process. */
 const neighbours = (typePagina: number, current: number | undefined, pageId: number | undefined, processId: number) =>
   read('getNeighbourPageDates', {
@@ -25,7 +13,7 @@ const neighbours = (typePagina: number, current: number | undefined, pageId: num
 
 describe('page dates', () => {
   it('has 60 days of three shifts, each id unique, and none in the future', () => {
-    const rows = h.db.prepare('SELECT process_id, COUNT(*) AS n, MAX(starts_at) AS last FROM page_dates GROUP BY process_id').all() as {
+    const rows = session.h.db.prepare('SELECT process_id, COUNT(*) AS n, MAX(starts_at) AS last FROM page_dates GROUP BY process_id').all() as {
       n: number; last: number;
     }[];
     for (const row of rows) {
@@ -72,6 +60,6 @@ describe('page dates', () => {
 
   it('refuses a page date of another process', async () => {
     const other = await read('getWachtoverdrachtPage', { processId: 2 });
-    expect((await h.get({ action: 'getKpiPage', key, processId: 1, pageDate: other.pageId })).status).toBe(404);
+    expect((await session.h.get({ action: 'getKpiPage', key: session.key, processId: 1, pageDate: other.pageId })).status).toBe(404);
   });
 });

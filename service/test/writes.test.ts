@@ -1,23 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, startHarness } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { signedInSession } from './harness.js';
 
-let h: Harness;
-let key: string;
-beforeAll(async () => {
-  h = await startHarness();
-  key = await h.signIn('demo');
-});
-afterAll(() => h.close());
-
-const read = async (action: string, params: Record<string, string | number> = {}) => {
-  const { status, body } = await h.get({ action, key, ...params });
-  expect(status, JSON.stringify(body)).toBe(200);
-  return body;
-};
-const write = async (action: string, params: Record<string, string | number>) => {
-  const { status, body } = await h.post({ action, key, ...params });
-  expect(status, JSON.stringify(body)).toBe(200);
-};
+const { session, read, write } = signedInSession('demo');
 const DATE_FORMS = {
   iso: /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/,
   br: /^\d{2}-\d{2}-\d{4}<br>\d{2}:\d{2}:\d{2}$/,
@@ -34,7 +18,7 @@ describe('shift handover', () => {
     const started = await read('getWachtoverdrachtPage', { processId: 1, pageDate: before.pageId });
     expect(started).toMatchObject({ executedBy: 'Ben Okafor', canStartShift: false, canStopShift: true });
     expect(started.executedAt).toMatch(DATE_FORMS.short);
-    expect((await h.post({ action: 'startShift', key, wachtoverdrachtPageId: before.pageId, operator: 11 })).status).toBe(409);
+    expect((await session.h.post({ action: 'startShift', key: session.key, wachtoverdrachtPageId: before.pageId, operator: 11 })).status).toBe(409);
 
     await write('setPageNote', { oude_opmerking: '', nieuwe_opmerking: '<p><b>Die</b> changed</p>', pageDateId: before.pageId });
     const rowOne = before.categories[0].rows[0];
@@ -48,7 +32,7 @@ describe('shift handover', () => {
     const stopped = await read('getWachtoverdrachtPage', { processId: 1, pageDate: before.pageId });
     expect(stopped).toMatchObject({ stoppedBy: 'Carla Jensen', canStopShift: false, canEdit: false, canAddData: false });
     expect(stopped.stoppedAt).toMatch(DATE_FORMS.short);
-    expect((await h.post({ action: 'setPageNote', key, nieuwe_opmerking: 'late', pageDateId: before.pageId })).status).toBe(409);
+    expect((await session.h.post({ action: 'setPageNote', key: session.key, nieuwe_opmerking: 'late', pageDateId: before.pageId })).status).toBe(409);
   });
 });
 
