@@ -8,9 +8,9 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { GateTargetsPreloading, routes } from './app.routes';
 import { IonicUi } from './core/ionic-ui';
-import { OVERLAY_COMPONENTS } from './core/overlay-components';
+import { OVERLAY_COMPONENTS } from './core/overlays';
 import { Ui } from './core/ui';
-import { OVERLAYS } from './overlay-table';
+import { OVERLAYS } from './overlays';
 import { providePlatform } from './platform/provide-platform';
 
 export const appConfig: ApplicationConfig = {

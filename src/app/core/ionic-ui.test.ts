@@ -5,7 +5,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { EventBus } from './event-bus';
 import { IonicUi } from './ionic-ui';
-import { OVERLAY_COMPONENTS } from './overlay-components';
+import { OVERLAY_COMPONENTS } from './overlays';
 
 @Component({ selector: 'app-dummy-modal', template: '' })
 class DummyModal {}
@@ -45,7 +45,7 @@ function setup() {
       provideTranslateService(),
       { provide: ModalController, useValue: modalCtrl },
       { provide: PopoverController, useValue: {} },
-      { provide: OVERLAY_COMPONENTS, useValue: { DummyModal: async () => DummyModal } },
+      { provide: OVERLAY_COMPONENTS, useValue: { PageNoteModal: async () => DummyModal } },
     ],
   });
   return { ui: TestBed.inject(IonicUi), events: TestBed.inject(EventBus), modals, modalCtrl };
@@ -54,7 +54,7 @@ function setup() {
 describe('IonicUi modals', () => {
   it('opens a modal page by name with its parameters and hands back its one result', async () => {
     const { ui, modals, modalCtrl } = setup();
-    const result = ui.modal<string>('DummyModal', { pageId: 7 }, { backdropDismiss: false });
+    const result = ui.modal<string>('PageNoteModal', { pageId: 7 }, { backdropDismiss: false });
     await vi.waitFor(() => expect(modals.length).toBe(1));
     expect(modalCtrl.create).toHaveBeenCalledWith({ component: DummyModal, componentProps: { pageId: 7 }, backdropDismiss: false });
     await ui.closeModal('chosen');
@@ -63,8 +63,8 @@ describe('IonicUi modals', () => {
 
   it('"closeAllModals" closes every open modal page without a result', async () => {
     const { ui, events, modals } = setup();
-    const first = ui.modal('DummyModal');
-    const second = ui.modal('DummyModal');
+    const first = ui.modal('PageNoteModal');
+    const second = ui.modal('PageNoteModal');
     await vi.waitFor(() => expect(modals.length).toBe(2));
     events.publish('closeAllModals');
     expect(await first).toBeUndefined();
@@ -77,6 +77,6 @@ describe('IonicUi modals', () => {
 
   it('refuses an unknown name with a clear error', async () => {
     const { ui } = setup();
-    await expect(ui.modal('NoSuchModal')).rejects.toThrow('No modal page or popover named NoSuchModal');
+    await expect(ui.modal('RichTextEditorModal')).rejects.toThrow('No modal page or popover named RichTextEditorModal');
   });
 });

@@ -3,7 +3,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { EventBus } from './event-bus';
-import { OVERLAY_COMPONENTS } from './overlay-components';
+import { OVERLAY_COMPONENTS } from './overlays';
+import { OverlayName } from './page-table';
 import { ActionSheetButton, AlertOptions, AlertResult, LoadingHandle, ModalOptions, ToastHandle, ToastOptions, Ui, UiText } from './ui';
 
 const loadLoadingController = () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController);
@@ -102,7 +103,7 @@ export class IonicUi extends Ui {
     return { button: pressed, role, values: data?.values };
   }
 
-  async modal<R>(name: string, params: Record<string, unknown> = {}, options: ModalOptions = {}): Promise<R | undefined> {
+  async modal<R>(name: OverlayName, params: Record<string, unknown> = {}, options: ModalOptions = {}): Promise<R | undefined> {
     const component = await this.component(name);
     const modal = await this.modalCtrl.create({ component, componentProps: params, backdropDismiss: options.backdropDismiss ?? true });
     this.openModals.add(modal);
@@ -116,7 +117,7 @@ export class IonicUi extends Ui {
     await this.modalCtrl.dismiss(result);
   }
 
-  async popover<R>(name: string, params: Record<string, unknown> = {}, event?: Event): Promise<R | undefined> {
+  async popover<R>(name: OverlayName, params: Record<string, unknown> = {}, event?: Event): Promise<R | undefined> {
     const component = await this.component(name);
     const popover = await this.popoverCtrl.create({ component, componentProps: params, event });
     await popover.present();
@@ -151,7 +152,7 @@ export class IonicUi extends Ui {
     return this.injector.get(await load());
   }
 
-  private async component(name: string) {
+  private async component(name: OverlayName) {
     const load = this.components[name];
     if (!load) throw new Error(`No modal page or popover named ${name}`);
     return load();

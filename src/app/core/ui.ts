@@ -1,3 +1,5 @@
+import { OverlayName } from './page-table';
+
 /**
  * The one door to overlays. Texts are catalogue keys unless given as `{ text }` (shown as it stands);
  * `{ key, suffix }` appends a value to the translated text.
@@ -75,10 +77,10 @@ export abstract class Ui {
   abstract toast(text: UiText, options?: ToastOptions): Promise<ToastHandle>;
   abstract alert(options: AlertOptions): Promise<AlertResult>;
   /** Opens a modal page by name; resolves with its one optional result when it closes. */
-  abstract modal<R = unknown>(name: string, params?: Record<string, unknown>, options?: ModalOptions): Promise<R | undefined>;
+  abstract modal<R = unknown>(name: OverlayName, params?: Record<string, unknown>, options?: ModalOptions): Promise<R | undefined>;
   /** Called by a modal page to close itself with its result. */
   abstract closeModal(result?: unknown): Promise<void>;
-  abstract popover<R = unknown>(name: string, params?: Record<string, unknown>, event?: Event): Promise<R | undefined>;
+  abstract popover<R = unknown>(name: OverlayName, params?: Record<string, unknown>, event?: Event): Promise<R | undefined>;
   abstract closePopover(result?: unknown): Promise<void>;
   abstract actionSheet(title: UiText, buttons: ActionSheetButton[]): Promise<string | undefined>;
   /** The text of a key in the current language (the key itself when it has none). */

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { OverlayName } from '../page-table';
 import { ActionSheetButton, AlertOptions, AlertResult, LoadingHandle, ModalOptions, ToastHandle, ToastOptions, Ui, UiText } from '../ui';
 
 export type UiCall =
@@ -7,9 +8,9 @@ export type UiCall =
   | { kind: 'loading:close'; text: string }
   | { kind: 'toast'; text: string; options: ToastOptions }
   | { kind: 'alert'; options: AlertOptions }
-  | { kind: 'modal'; name: string; params: Record<string, unknown>; options: ModalOptions }
+  | { kind: 'modal'; name: OverlayName; params: Record<string, unknown>; options: ModalOptions }
   | { kind: 'closeModal'; result: unknown }
-  | { kind: 'popover'; name: string; params: Record<string, unknown> }
+  | { kind: 'popover'; name: OverlayName; params: Record<string, unknown> }
   | { kind: 'closePopover'; result: unknown }
   | { kind: 'actionSheet'; title: string; buttons: ActionSheetButton[] };
 
@@ -97,7 +98,7 @@ export class FakeUi extends Ui {
     return this.pendingAlerts.length;
   }
 
-  async modal<R>(name: string, params: Record<string, unknown> = {}, options: ModalOptions = {}): Promise<R | undefined> {
+  async modal<R>(name: OverlayName, params: Record<string, unknown> = {}, options: ModalOptions = {}): Promise<R | undefined> {
     this.calls.push({ kind: 'modal', name, params, options });
     return this.modalAnswers.shift() as R | undefined;
   }
@@ -106,7 +107,7 @@ export class FakeUi extends Ui {
     this.calls.push({ kind: 'closeModal', result });
   }
 
-  async popover<R>(name: string, params: Record<string, unknown> = {}): Promise<R | undefined> {
+  async popover<R>(name: OverlayName, params: Record<string, unknown> = {}): Promise<R | undefined> {
     this.calls.push({ kind: 'popover', name, params });
     return this.modalAnswers.shift() as R | undefined;
   }

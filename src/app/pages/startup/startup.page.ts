@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { AppMenu } from '../../core/app-menu';
 import { AppPreferences } from '../../core/app-preferences';
 import { AppReady } from '../../core/app-ready';
-import { EventBus } from '../../core/event-bus';
+import { Connectivity } from '../../core/connectivity';
 import { Nav } from '../../core/nav';
 import { Registrations } from '../../core/registrations';
 import { RuntimeConfig } from '../../core/runtime-config';
@@ -31,7 +31,7 @@ const FACE_MODELS = ['iPhone10,3', 'iPhone10,6', 'x86_64'];
 export class StartupPage {
   private readonly data = inject(DataService);
   private readonly config = inject(RuntimeConfig);
-  private readonly events = inject(EventBus);
+  private readonly connectivity = inject(Connectivity);
   private readonly preferences = inject(AppPreferences);
   private readonly nav = inject(Nav);
   private readonly menu = inject(AppMenu);
@@ -141,7 +141,7 @@ export class StartupPage {
   async setNetworkEventListeners(): Promise<void> {
     try {
       const status = await this.network.status();
-      if (status.connectionType !== 'unknown' && status.connectionType !== 'none') this.config.set('connection', true);
+      if (status.connectionType !== 'unknown' && status.connectionType !== 'none') this.connectivity.set(true);
     } catch {
       // Unknown state counts as offline.
     }
@@ -157,15 +157,13 @@ export class StartupPage {
 
   private onNetworkChange(status: NetworkStatus): void {
     if (!status.connected) {
-      this.config.set('connection', false);
-      this.events.publish('connection:changed');
+      this.connectivity.set(false);
       if (this.config.get('noInternetShown') === true) return;
       this.config.set('noInternetShown', true);
       this.statusBar.setColor(STATUS_COLOR.lost);
       void this.networkToast('STARTUPPAGE_DISCONNECTED', () => this.config.set('noInternetShown', false));
     } else {
-      this.config.set('connection', true);
-      this.events.publish('connection:changed');
+      this.connectivity.set(true);
       if (this.config.get('reconnectedShown') === true) return;
       this.config.set('reconnectedShown', true);
       this.statusBar.setColor(STATUS_COLOR.found);

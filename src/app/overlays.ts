@@ -1,0 +1,4 @@
+import { OverlayTable } from './core/overlays';
+
+/** Every modal page and popover of the app, by name; each entry loads its component on first use. */
+export const OVERLAYS: OverlayTable = {};
