@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
@@ -25,6 +25,12 @@ const SAME_AS_ENGLISH: Record<(typeof TRANSLATIONS)[number], string[]> = {
   es: ['Tallyvane', 'KPI', 'No', 'General', 'Error', 'Oct.', 'Nov.'],
   it: ['Tallyvane', 'KPI', 'OK', 'Menu', 'No', 'Password', 'Sa', 'Apr.', 'Nov.'],
 };
+
+// Keys of texts this app added beyond the catalogue, one file per subsystem so that they are kept beside each other.
+const ADDED_DIR = join(process.cwd(), 'src', 'app', 'core', 'testing', 'added-keys');
+const ADDED_KEYS = readdirSync(ADDED_DIR)
+  .filter((name) => name.endsWith('.json'))
+  .flatMap((name) => JSON.parse(readFileSync(join(ADDED_DIR, name), 'utf-8')) as string[]);
 
 interface Reference {
   keys: string[];
@@ -66,8 +72,8 @@ describe('message catalogues', () => {
   });
 
   describe('keys', () => {
-    it('en.json holds exactly the catalogue keys plus the looked-up keys', () => {
-      const expected = [...reference.keys, ...LOOKED_UP_KEYS].sort(byCodePoint);
+    it('en.json holds exactly the catalogue keys plus the looked-up and added keys', () => {
+      const expected = [...reference.keys, ...LOOKED_UP_KEYS, ...ADDED_KEYS].sort(byCodePoint);
       expect(Object.keys(catalogues.en).sort(byCodePoint)).toEqual(expected);
     });
 

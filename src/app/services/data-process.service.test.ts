@@ -286,6 +286,16 @@ describe('DataProcessService with the real ApiService', () => {
     }
   });
 
+  it('tells which answers came from the phone\'s copy', async () => {
+    const { api, data } = await setup();
+    api.answers.set('getProcesses', [{ processId: 8, processName: 'Packing', position: 2, tabs: [] }]);
+    const fresh = await data.getProcesses();
+    api.down = true;
+    const cached = await data.getProcesses();
+    expect(cached).toEqual(fresh);
+    expect([data.cameFromCache(fresh), data.cameFromCache(cached), data.cameFromCache(null)]).toEqual([false, true, false]);
+  });
+
   it('serves the latest list from the cache once the service stops answering', async () => {
     const latest = [{ processId: 8, processName: 'Packing', position: 2, tabs: [] }];
     const server = createServer((req, res) => {

@@ -79,6 +79,12 @@ function revivedCustomPage(c: CachedCustomPage): CustomPage {
 export class DataProcessService {
   private readonly api = inject(ApiService);
   private readonly sql = inject(SqlDataService);
+  private readonly fromCache = new WeakSet<object>();
+
+  /** Whether a value this service handed out came from the phone's copy because the service could not be reached. */
+  cameFromCache(value: unknown): boolean {
+    return typeof value === 'object' && value !== null && this.fromCache.has(value);
+  }
 
   /** Server first; the value is handed on only once it is stored. Without the server, the cache. */
   private async readThrough<T>(
@@ -90,7 +96,9 @@ export class DataProcessService {
     try {
       answer = await server();
     } catch {
-      return cache();
+      const cached = await cache();
+      if (typeof cached === 'object' && cached !== null) this.fromCache.add(cached);
+      return cached;
     }
     const value = parseJsonWithDates(answer) as T;
     await store(value);
