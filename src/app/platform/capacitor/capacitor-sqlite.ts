@@ -46,7 +46,9 @@ export class CapacitorSqlite implements SqliteDriver {
     );
   }
 
+  /** A file that is not there is deleted already. */
   async deleteDatabase(name: string): Promise<void> {
+    if (!this.db && !(await this.sqlite.isDatabase(pluginName(name))).result) return;
     const db = this.name === name && this.db ? this.db : await this.connect(name);
     this.db = undefined;
     this.name = undefined;
