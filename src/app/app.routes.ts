@@ -18,7 +18,7 @@ const pages: Record<PageName, () => Promise<unknown>> = {
   WachtoverdrachtPage: placeholder,
   ActionkpiPage: placeholder,
   CustomPage: placeholder,
-  SettingsPage: placeholder,
+  SettingsPage: () => import('./pages/settings/settings.page').then((m) => m.SettingsPage),
 };
 
 /** The gate's two destinations: fetched while the start-up page opens the secure store, not after. */

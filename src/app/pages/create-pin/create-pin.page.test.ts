@@ -50,6 +50,16 @@ describe('CreatePinPage', () => {
     expect(s.nav.moves).toEqual(['root HomePage']);
   });
 
+  it('a PIN changed while biometric unlock is set up keeps that credential and asks for no second one', async () => {
+    const s = await setup();
+    s.platform.biometric.available = { available: true, face: false };
+    const enroll = vi.spyOn(s.platform.biometric, 'enroll');
+    await s.page.getPin('4711');
+    await s.page.getPin('4711');
+    expect(enroll).not.toHaveBeenCalled();
+    expect(s.nav.moves).toEqual(['root HomePage']);
+  });
+
   it('a mismatch toasts for 3000 ms and asks for a new first entry, which is not compared with the old one', async () => {
     const s = await setup();
     await s.page.getPin('1111');
