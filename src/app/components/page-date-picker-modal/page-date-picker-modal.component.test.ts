@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { RuntimeConfig } from '../../core/runtime-config';
+import { DEFAULT_DISPLAY_PREFS, DisplayPreferences } from '../../core/display-preferences';
 import { FakeUi } from '../../core/testing/fake-ui';
 import { settle } from '../../core/testing/settle';
 import { Ui } from '../../core/ui';
+import { FakePlatform } from '../../platform/testing/fake-platform';
 import { DataProcessService } from '../../services/data-process.service';
 import { PageDate } from '../../services/page-records';
 import { PageDatePickerModalComponent } from './page-date-picker-modal.component';
@@ -22,17 +23,18 @@ const DECEMBER = [
 ];
 const NOVEMBER = [pageDate(50, new Date(2026, 10, 12, 6, 0), 'Early', '06:00:00', '14:00:00')];
 
-async function setup(options: { month?: (id: number, month: number, year: number) => Promise<PageDate[]>; prefs?: Record<string, unknown> } = {}) {
+async function setup(options: { month?: (id: number, month: number, year: number) => Promise<PageDate[]>; prefs?: { timeType: number; timeFiller: number } } = {}) {
   const ui = new FakeUi();
   const data = { getPageDates: vi.fn(options.month ?? (async () => NOVEMBER)), getNeighbourPageDates: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
+      ...new FakePlatform().providers(),
       { provide: Ui, useValue: ui },
       { provide: DataProcessService, useValue: data },
     ],
   });
-  const config = TestBed.inject(RuntimeConfig);
-  for (const [key, value] of Object.entries(options.prefs ?? {})) config.set(key, value);
+  const display = TestBed.inject(DisplayPreferences);
+  if (options.prefs) display.apply({ ...DEFAULT_DISPLAY_PREFS, ...options.prefs });
   const fixture = TestBed.createComponent(PageDatePickerModalComponent);
   fixture.componentRef.setInput('pageDates', DECEMBER);
   fixture.componentRef.setInput('processId', 13);
@@ -50,7 +52,7 @@ async function setup(options: { month?: (id: number, month: number, year: number
     await settle(fixture);
   };
   const dots = () => el.querySelectorAll('.calendar-day.dienst').length;
-  return { ui, data, fixture, el, click, day, dots, modal: fixture.componentInstance, config };
+  return { ui, data, fixture, el, click, day, dots, modal: fixture.componentInstance, display };
 }
 
 describe('PageDatePickerModalComponent', () => {
@@ -70,7 +72,7 @@ describe('PageDatePickerModalComponent', () => {
   });
 
   it('offers the shifts of a picked day in list order with converted times, without cancel, and closes with the chosen one', async () => {
-    const s = await setup({ prefs: { timeType: '2', timeFiller: '2' } });
+    const s = await setup({ prefs: { timeType: 2, timeFiller: 2 } });
     s.ui.actionSheetAnswers.push('1');
     await s.day(23);
     const sheet = s.ui.calls.find((c) => c.kind === 'actionSheet');
@@ -95,7 +97,7 @@ describe('PageDatePickerModalComponent', () => {
 
   it('reads the clock once, when it opens', async () => {
     const s = await setup();
-    s.config.set('timeType', 2);
+    s.display.apply({ ...DEFAULT_DISPLAY_PREFS, timeType: 2 });
     await s.day(24);
     const sheet = s.ui.calls[0];
     expect(sheet.kind === 'actionSheet' && sheet.buttons[0].text).toEqual({ text: 'Early (06:00 - 14:00)' });

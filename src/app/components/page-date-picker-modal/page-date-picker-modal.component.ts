@@ -12,14 +12,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { RuntimeConfig } from '../../core/runtime-config';
+import { DisplayPreferences } from '../../core/display-preferences';
 import { Ui } from '../../core/ui';
 import { PageDateNavigation, PageDatePickerResult } from '../../services/page-date-navigation.service';
 import { PageDate } from '../../services/page-records';
 import { CalendarComponent, DaySelected, SwitchedMonth } from '../calendar/calendar.component';
 import { distinctDays } from '../calendar/calendar.view';
 import { pageDatesOn } from './page-date-picker.view';
-import { shiftText, timePrefs } from './shift-time.view';
+import { shiftText } from './shift-time.view';
 
 /** A month calendar of the process's page dates; a picked day offers its shifts, and the chosen one is the result. */
 @Component({
@@ -45,7 +45,7 @@ export class PageDatePickerModalComponent {
   protected readonly ui = inject(Ui);
   private readonly navigation = inject(PageDateNavigation);
   /** The clock is the one set when the picker opened. */
-  private readonly prefs = timePrefs(inject(RuntimeConfig));
+  private readonly prefs = inject(DisplayPreferences).prefs();
 
   /** The page dates of the month the picker opens on. */
   readonly pageDates = input<PageDate[]>([]);

@@ -1,5 +1,4 @@
-import { RuntimeConfig } from '../../core/runtime-config';
-import { convertTime, shiftText, timePrefs } from './shift-time.view';
+import { convertTime, shiftText } from './shift-time.view';
 
 describe('convertTime', () => {
   it.each<[string | null | undefined, number, number, string | null | undefined]>([
@@ -31,16 +30,5 @@ describe('convertTime', () => {
     expect(shiftText({ shift: 'Early', startTime: new Date(2026, 0, 1, 6, 0), endTime: '14:00' }, { timeType: 1, timeFiller: 1 })).toBe(
       'Early (06:00 - 14:00)',
     );
-  });
-
-  it.each<[string, Record<string, unknown>, { timeType: number; timeFiller: number }]>([
-    ['never stored', {}, { timeType: 1, timeFiller: 1 }],
-    ['copied as absent values', { timeType: undefined, timeFiller: null }, { timeType: 1, timeFiller: 1 }],
-    ['texts of the settings page', { timeType: '2', timeFiller: '2' }, { timeType: 2, timeFiller: 2 }],
-    ['numbers', { timeType: 2, timeFiller: 1 }, { timeType: 2, timeFiller: 1 }],
-  ])('reads the time preferences %s', (_, values, expected) => {
-    const config = new RuntimeConfig();
-    for (const [key, value] of Object.entries(values)) config.set(key, value);
-    expect(timePrefs(config)).toEqual(expected);
   });
 });
