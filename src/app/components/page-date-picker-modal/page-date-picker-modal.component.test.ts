@@ -128,6 +128,21 @@ describe('PageDatePickerModalComponent', () => {
     expect(s.modal.shownPageDates()).toEqual(DECEMBER);
   });
 
+  it('keeps the list of the month shown last when two month answers come back in the other order', async () => {
+    const answers: ((list: PageDate[]) => void)[] = [];
+    const s = await setup({ month: () => new Promise((r) => answers.push(r)) });
+    const october = [pageDate(30, new Date(2026, 9, 5, 6, 0), 'Early', '06:00:00', '14:00:00')];
+    await s.click('[data-testid="calendar-back"]'); // November
+    await s.click('[data-testid="calendar-back"]'); // October
+    expect(s.data.getPageDates.mock.calls.map((c) => c[1])).toEqual([11, 10]);
+    answers[1](october);
+    await settle(s.fixture);
+    answers[0](NOVEMBER);
+    await settle(s.fixture);
+    expect(s.modal.shownPageDates()).toEqual(october);
+    expect(s.ui.kinds()).toEqual(['loading', 'loading', 'loading:close', 'loading:close']);
+  });
+
   it('shows no dots for an empty month and says there is no data on its days', async () => {
     const s = await setup({ month: async () => [] });
     await s.click('[data-testid="calendar-back"]');

@@ -55,6 +55,8 @@ export class PageDatePickerModalComponent {
   /** The page dates of the shown month. */
   readonly shownPageDates = linkedSignal(() => this.pageDates());
   readonly pageDates_dateOnly = computed(() => distinctDays(this.shownPageDates().map((p) => p.date)));
+  /** Only the answer for the month shown last may replace the list, whatever order the answers come in. */
+  private monthRequest = 0;
 
   constructor() {
     addIcons({ close });
@@ -65,9 +67,11 @@ export class PageDatePickerModalComponent {
   }
 
   async onSwitchedMonth({ month, year }: SwitchedMonth): Promise<void> {
+    const request = ++this.monthRequest;
     const overlay = await this.ui.loading('PAGE_DATE_PICKER_MODAL_LOADING_MONTH');
     try {
-      this.shownPageDates.set(await this.navigation.monthPageDates(this.processId(), month, year));
+      const pageDates = await this.navigation.monthPageDates(this.processId(), month, year);
+      if (request === this.monthRequest) this.shownPageDates.set(pageDates);
     } catch {
       // The calendar keeps the list it had.
     }
