@@ -1,4 +1,6 @@
 import { OverlayTable } from './core/overlays';
 
 /** Every modal page and popover of the app, by name; each entry loads its component on first use. */
-export const OVERLAYS: OverlayTable = {};
+export const OVERLAYS: OverlayTable = {
+  RichTextEditorModal: () => import('./components/rich-text-editor/rich-text-editor.component').then((m) => m.RichTextEditorModal),
+};
