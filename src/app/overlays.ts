@@ -4,4 +4,5 @@ import { OverlayTable } from './core/overlays';
 export const OVERLAYS: OverlayTable = {
   PageDatePickerModalComponent: () =>
     import('./components/page-date-picker-modal/page-date-picker-modal.component').then((m) => m.PageDatePickerModalComponent),
+  RichTextEditorModal: () => import('./components/rich-text-editor/rich-text-editor.component').then((m) => m.RichTextEditorModal),
 };
