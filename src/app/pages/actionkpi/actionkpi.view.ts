@@ -55,6 +55,13 @@ export interface KpiPageView extends Omit<KpiPage, 'categories'> {
 export type Slide = 'actie' | 'kpi';
 export const SLIDES: readonly Slide[] = ['actie', 'kpi'];
 
+/** The slide a scroll came to rest on, or undefined while it is between two. */
+export function settledSlide(scrollLeft: number, width: number): number | undefined {
+  if (width <= 0) return undefined;
+  const index = Math.round(scrollLeft / width);
+  return Math.abs(scrollLeft - index * width) < 1 ? index : undefined;
+}
+
 /** 0 both pages, 1 the action page only, 2 the KPI page only. */
 export type LoadMode = 0 | 1 | 2;
 
