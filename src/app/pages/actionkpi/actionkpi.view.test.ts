@@ -13,6 +13,7 @@ import {
   kpiOperatorInputs,
   kpiRowView,
   presetInputs,
+  settledSlide,
   sidesOf,
   withExecutor,
   withRowValue,
@@ -190,5 +191,18 @@ describe('alert choices', () => {
   it('preselects the preset equal to the current value', () => {
     expect(presetInputs(['215', '220'], '220').map((i) => i.checked)).toEqual([false, true]);
     expect(presetInputs(['215', '220'], undefined).map((i) => i.checked)).toEqual([false, false]);
+  });
+});
+
+describe('slide at rest', () => {
+  it.each([
+    [0, 390, 0],
+    [390, 390, 1],
+    [389.6, 390, 1],
+    [200, 390, undefined],
+    [12, 390, undefined],
+    [0, 0, undefined],
+  ])('scrolled %s of slides %s wide → %s', (left, width, index) => {
+    expect(settledSlide(left, width)).toBe(index);
   });
 });
