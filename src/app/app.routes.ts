@@ -17,7 +17,7 @@ const pages: Record<PageName, () => Promise<unknown>> = {
   HomePage: () => import('./pages/home/home.page').then((m) => m.HomePage),
   WachtoverdrachtPage: placeholder,
   ActionkpiPage: placeholder,
-  CustomPage: placeholder,
+  CustomPage: () => import('./pages/custom/custom.page').then((m) => m.CustomPage),
   SettingsPage: placeholder,
 };
 

@@ -1,4 +1,9 @@
 import { OverlayTable } from './core/overlays';
 
 /** Every modal page and popover of the app, by name; each entry loads its component on first use. */
-export const OVERLAYS: OverlayTable = {};
+export const OVERLAYS: OverlayTable = {
+  AddCustomPageRowModalComponent: () =>
+    import('./components/add-custom-page-row-modal/add-custom-page-row-modal.component').then((m) => m.AddCustomPageRowModalComponent),
+  ColumnValueEditorModalComponent: () =>
+    import('./components/column-value-editor-modal/column-value-editor-modal.component').then((m) => m.ColumnValueEditorModalComponent),
+};

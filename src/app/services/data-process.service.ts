@@ -238,8 +238,8 @@ export class DataProcessService {
   ): Promise<CustomPage> {
     return this.readThrough<CustomPage>(
       () => this.api.getCustomPagePlat(customPageId, startDate, endDate, processId, pageDate),
-      (page) => this.sql.setCustomPage(customPageId, processId, page),
-      () => this.cachedCustomPage(customPageId, processId, pageDate),
+      (page) => this.sql.setCustomPlatPage(customPageId, processId, page),
+      async () => revivedCustomPage(await this.sql.getCustomPlatPage(customPageId, processId)),
     );
   }
 
