@@ -122,7 +122,7 @@ export class ApiService {
    * JSON text of `NeighbourPageDates`. The service reads `processId` and `pageDateId` crossed: the first
    * carries the current page date, the second the process.
    */
-  async getNeighbourPageDates(typePagina: PageType, currentPageDateId: number, pageId: number, processId: number): Promise<string> {
+  async getNeighbourPageDates(typePagina: PageType, currentPageDateId: number | undefined, pageId: number, processId: number): Promise<string> {
     const { key, sessionId } = await this.keyed();
     return this.read({
       action: 'getNeighbourPageDates',

@@ -125,9 +125,10 @@ export class DataProcessService {
     );
   }
 
+  /** Without a current page-date id the service answers around the shift under way. */
   getNeighbourPageDates(
     typePagina: PageType,
-    currentPageDateId: number,
+    currentPageDateId: number | undefined,
     pageId: number,
     processId: number,
   ): Promise<NeighbourPageDates> {

@@ -515,11 +515,11 @@ export class SqlDataService {
     typePagina: number,
     processId: number,
     pageId: number,
-    currentPageDateId: number,
+    currentPageDateId: number | undefined,
   ): Promise<NeighbourPageDates> {
     const [r] = await this.select(
       'SELECT * FROM pagedatesNeighboursAll WHERE typePagina = (?) AND customspageId = (?) and current = (?) and pageId = (?)',
-      [typePagina, processId, currentPageDateId, pageId],
+      [typePagina, processId, plain(currentPageDateId), pageId],
     );
     if (!r) throw new Error(NODATAFOUND);
     // At the ends the service leaves `previous` or `next` out; so does the cache.

@@ -1,9 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppMenu } from '../../core/app-menu';
-import { AppPreferences } from '../../core/app-preferences';
 import { AppReady } from '../../core/app-ready';
 import { Connectivity } from '../../core/connectivity';
+import { DisplayPreferences } from '../../core/display-preferences';
 import { Nav } from '../../core/nav';
 import { Registrations } from '../../core/registrations';
 import { RuntimeConfig } from '../../core/runtime-config';
@@ -19,7 +19,6 @@ import { MessageOfTheDayService } from '../../services/message-of-the-day.servic
 import { ScreenLockGuardService } from '../../services/screen-lock-guard.service';
 
 export const STATUS_COLOR = { normal: '#446C4F', lost: '#f53d3d', found: '#77c137' } as const;
-export const DISPLAY_PREFERENCES = ['dateType', 'dateFiller', 'dateDivider', 'timeType', 'timeFiller'] as const;
 const FACE_MODELS = ['iPhone10,3', 'iPhone10,6', 'x86_64'];
 
 /** Shows nothing of its own: insists on a screen lock, does the first-start work, then acts as the session gate. */
@@ -32,7 +31,7 @@ export class StartupPage {
   private readonly data = inject(DataService);
   private readonly config = inject(RuntimeConfig);
   private readonly connectivity = inject(Connectivity);
-  private readonly preferences = inject(AppPreferences);
+  private readonly displayPreferences = inject(DisplayPreferences);
   private readonly nav = inject(Nav);
   private readonly menu = inject(AppMenu);
   private readonly ui = inject(Ui);
@@ -109,13 +108,8 @@ export class StartupPage {
     return this.data.getNativeItem(StorageItem.QuickLogin);
   }
 
-  async setConfigs(): Promise<void> {
-    try {
-      const values = await Promise.all(DISPLAY_PREFERENCES.map((key) => this.preferences.fetch('Tallyvane', key)));
-      DISPLAY_PREFERENCES.forEach((key, i) => this.config.set(key, values[i]));
-    } catch {
-      for (const key of DISPLAY_PREFERENCES) this.config.set(key, 1);
-    }
+  setConfigs(): Promise<void> {
+    return this.displayPreferences.load();
   }
 
   async checkIfiPhoneX(): Promise<void> {

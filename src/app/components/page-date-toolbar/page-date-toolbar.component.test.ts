@@ -1,0 +1,81 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { RuntimeConfig } from '../../core/runtime-config';
+import { FakeUi } from '../../core/testing/fake-ui';
+import { settle } from '../../core/testing/settle';
+import { Ui } from '../../core/ui';
+import { DateValue, ShiftObject } from '../../services/page-records';
+import { PageDateToolbarComponent } from './page-date-toolbar.component';
+
+@Component({
+  imports: [PageDateToolbarComponent],
+  template: `<app-page-date-toolbar
+    [date]="date()"
+    [shift]="shift()"
+    [disabled]="disabled()"
+    [failed]="failed()"
+    (previous)="steps.push(-1)"
+    (next)="steps.push(1)"
+  />`,
+})
+class Host {
+  readonly date = signal<DateValue | undefined>(undefined);
+  readonly shift = signal<ShiftObject | string | undefined>(undefined);
+  readonly disabled = signal(false);
+  readonly failed = signal(false);
+  readonly steps: number[] = [];
+}
+
+async function setup(prefs: Record<string, unknown> = {}) {
+  TestBed.configureTestingModule({ providers: [{ provide: Ui, useValue: new FakeUi() }] });
+  const config = TestBed.inject(RuntimeConfig);
+  for (const [key, value] of Object.entries(prefs)) config.set(key, value);
+  const fixture = TestBed.createComponent(Host);
+  await settle(fixture);
+  const el = fixture.nativeElement as HTMLElement;
+  const find = (id: string) => el.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+  // The day and the shift line, each on its own line.
+  const text = () =>
+    [...(find('page-date-text')?.children ?? [])]
+      .map((line) => line.textContent?.trim())
+      .filter(Boolean)
+      .join(' | ');
+  return { fixture, host: fixture.componentInstance, find, text };
+}
+
+const EARLY: ShiftObject = { shift: 'Early', startTime: '06:00:00', endTime: '14:00:00' };
+
+describe('PageDateToolbarComponent', () => {
+  it('shows a spinner until a page date is there, and none once the page failed to load', async () => {
+    const s = await setup();
+    expect(s.find('page-date-spinner')).not.toBeNull();
+    s.host.failed.set(true);
+    await settle(s.fixture);
+    expect(s.find('page-date-spinner')).toBeNull();
+    expect(s.text()).toBe('');
+  });
+
+  it.each<[string, Record<string, unknown>, ShiftObject | string, string]>([
+    ['24-hour clock', {}, EARLY, '24-12-2026 | Early (06:00 - 14:00)'],
+    ['12-hour clock without leading zero', { timeType: '2', timeFiller: '2' }, EARLY, '24-12-2026 | Early (6:00 AM - 2:00 PM)'],
+    ['a text shown as it stands', {}, 'Late shift', '24-12-2026 | Late shift'],
+  ])('shows the day and the shift line (%s)', async (_, prefs, shift, expected) => {
+    const s = await setup(prefs);
+    s.host.date.set(new Date(2026, 11, 24, 6, 0));
+    s.host.shift.set(shift);
+    await settle(s.fixture);
+    expect(s.text()).toBe(expected);
+  });
+
+  it('reports the arrows, and not while disabled', async () => {
+    const s = await setup();
+    s.find('page-date-previous')!.click();
+    s.find('page-date-next')!.click();
+    expect(s.host.steps).toEqual([-1, 1]);
+    s.host.disabled.set(true);
+    await settle(s.fixture);
+    expect((s.find('page-date-previous') as HTMLIonButtonElement).disabled).toBe(true);
+    expect((s.find('page-date-next') as HTMLIonButtonElement).disabled).toBe(true);
+    expect(s.find('page-date-next')!.getAttribute('aria-label')).toBe('PAGE_DATE_TOOLBAR_NEXT');
+  });
+});
