@@ -17,14 +17,12 @@ import { add, calendar, funnel, funnelOutline, menu } from 'ionicons/icons';
 import { AppMenu } from '../../core/app-menu';
 import { AppPreferences } from '../../core/app-preferences';
 import { Connectivity } from '../../core/connectivity';
-import { DisplayPreferences } from '../../core/display-preferences';
 import { EventBus } from '../../core/event-bus';
 import { Nav } from '../../core/nav';
 import { PageType } from '../../core/page-type';
 import { Ui } from '../../core/ui';
 import { CachedCopyNoteComponent } from '../../components/cached-copy-note/cached-copy-note.component';
 import { PageDateToolbarComponent } from '../../components/page-date-toolbar/page-date-toolbar.component';
-import { DateDisplayPipe } from '../../filters/date-display.pipe';
 import { ApiService } from '../../services/api.service';
 import { DataProcessService } from '../../services/data-process.service';
 import { PageDateNavigation } from '../../services/page-date-navigation.service';
@@ -64,7 +62,6 @@ const DEFAULT_WINDOW_DAYS = 2;
   imports: [
     CachedCopyNoteComponent,
     CustomTreeComponent,
-    DateDisplayPipe,
     IonButton,
     IonButtons,
     IonCard,
@@ -84,7 +81,6 @@ const DEFAULT_WINDOW_DAYS = 2;
 export class CustomPage {
   protected readonly ui = inject(Ui);
   protected readonly menu = inject(AppMenu);
-  protected readonly prefs = inject(DisplayPreferences).prefs;
   protected readonly isYes = isYes;
   private readonly data = inject(DataProcessService);
   private readonly api = inject(ApiService);
@@ -194,8 +190,8 @@ export class CustomPage {
   async changeShift(direction: -1 | 1): Promise<void> {
     const id = await this.pageDates.changeShift(direction, {
       typePagina: PageType.Custom,
-      pageDateId: this.selectedPageDateId(),
-      pageId: this.customPage()?.pageId,
+      pageDateId: this.selectedPageDateId() ?? this.customPage()?.pageId,
+      pageId: this.customPage() ? this.selectedPageId : undefined,
       processId: this.selectedProcessId,
     });
     if (id === undefined) return;
