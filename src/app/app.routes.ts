@@ -17,7 +17,7 @@ const pages: Record<PageName, () => Promise<unknown>> = {
   HomePage: () => import('./pages/home/home.page').then((m) => m.HomePage),
   WachtoverdrachtPage: placeholder,
   ActionkpiPage: () => import('./pages/actionkpi/actionkpi.page').then((m) => m.ActionkpiPage),
-  CustomPage: placeholder,
+  CustomPage: () => import('./pages/custom/custom.page').then((m) => m.CustomPage),
   SettingsPage: () => import('./pages/settings/settings.page').then((m) => m.SettingsPage),
 };
 

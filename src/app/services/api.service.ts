@@ -6,7 +6,7 @@ import { AppSession } from '../core/app-session';
 import { PageType } from '../core/page-type';
 import { StorageItem } from '../core/storage-item';
 import { HTTP_POST } from '../platform/http-post.port';
-import { ApiParams, paramPairs, queryString } from './api/api-params';
+import { ApiParams, ApiValue, paramPairs, queryString } from './api/api-params';
 import { API_ENDPOINT, API_TIMEOUT_MS } from './api/api-settings';
 import { blockedMessageKey } from './api/blocked-answer';
 import { encodePassword } from './api/password-encoding';
@@ -219,7 +219,7 @@ export class ApiService {
     return this.tellApi({ action: 'updateRow', ...(await this.keyed()), rowId, rowValue, rowNumber });
   }
 
-  async updateCustomPageColumn(customPageId: number, rowId: number, columnId: number, columnValue: string | number | null): Promise<string> {
+  async updateCustomPageColumn(customPageId: number, rowId: number, columnId: number, columnValue: ApiValue): Promise<string> {
     return this.tellApi({ action: 'updateCustomPageColumn', ...(await this.keyed()), customPageId, rowId, columnId, columnValue });
   }
 

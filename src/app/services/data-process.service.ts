@@ -277,8 +277,8 @@ export class DataProcessService {
     return this.readThrough<CustomPage>(
       () => this.api.getCustomPagePlat(customPageId, startDate, endDate, processId, pageDate),
       isCustomPage,
-      (page) => this.sql.setCustomPage(customPageId, processId, page),
-      () => this.cachedCustomPage(customPageId, processId, pageDate),
+      (page) => this.sql.setCustomPlatPage(customPageId, processId, page),
+      async () => revivedCustomPage(await this.sql.getCustomPlatPage(customPageId, processId)),
     );
   }
 
