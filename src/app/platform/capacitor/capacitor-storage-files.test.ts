@@ -20,15 +20,11 @@ describe('CapacitorStorageFiles', () => {
     expect((await files.list()).sort()).toEqual(['attachments', 'empty', 'report.pdf']);
   });
 
-  it('removes a file and an empty folder', async () => {
+  it('removes a file, an empty folder and a folder with its contents', async () => {
     await files.remove('report.pdf');
     await files.remove('empty');
-    expect(readdirSync(fs.root)).toEqual(['attachments']);
-  });
-
-  it('fails, as in the browser, on a folder with contents and keeps them', async () => {
-    await expect(files.remove('attachments')).rejects.toMatchObject({ code: 'OS-PLUG-FILE-0012' });
-    expect(readdirSync(fs.file('attachments'))).toEqual(['a.pdf']);
+    await files.remove('attachments');
+    expect(readdirSync(fs.root)).toEqual([]);
   });
 
   it('fails on an entry that is not there', async () => {

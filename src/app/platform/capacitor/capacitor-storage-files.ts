@@ -13,11 +13,12 @@ export class CapacitorStorageFiles implements StorageFiles {
     return files.map((f) => f.name);
   }
 
+  /** A folder goes with its contents, so the downloaded files go with every wipe. */
   async remove(name: string): Promise<void> {
     if (name.includes('/')) throw new Error(`Not an entry of the storage directory: "${name}"`);
     const path = dataPath(name);
     const { type } = await this.files.stat({ path, directory: Directory.Data });
-    if (type === 'directory') await this.files.rmdir({ path, directory: Directory.Data, recursive: false });
+    if (type === 'directory') await this.files.rmdir({ path, directory: Directory.Data, recursive: true });
     else await this.files.deleteFile({ path, directory: Directory.Data });
   }
 }
