@@ -8,6 +8,8 @@ export enum StorageItem {
   DeviceLanguage = 5,
   TallyvaneDB = 6,
   FILE_PendingUpload = 7,
+  /** Texts whose save failed and was not retried, offered back when their editor opens again. */
+  Drafts = 8,
 }
 
 export function storageKey(item: StorageItem): string {
