@@ -17,8 +17,8 @@ import { RuntimeConfig } from '../../core/runtime-config';
 import { StorageItem } from '../../core/storage-item';
 import { showGeneralError } from '../../core/general-error';
 import { Ui } from '../../core/ui';
+import { Biometrics } from '../../services/biometrics.service';
 import { PinComponent } from '../../components/pin/pin.component';
-import { BIOMETRIC } from '../../platform/biometric.port';
 import { DataService } from '../../services/data.service';
 
 addIcons({ 'arrow-back': arrowBack });
@@ -33,7 +33,7 @@ export class CreatePinPage {
   readonly ui = inject(Ui);
   private readonly data = inject(DataService);
   private readonly nav = inject(Nav);
-  private readonly biometric = inject(BIOMETRIC);
+  private readonly biometric = inject(Biometrics);
 
   readonly firstPin = signal(true);
   readonly iphonex = signal(inject(RuntimeConfig).get<boolean>('iphonex', false) === true);
