@@ -8,6 +8,8 @@ export enum StorageItem {
   DeviceLanguage = 5,
   TallyvaneDB = 6,
   FILE_PendingUpload = 7,
+  /** Wrong PINs entered in a row on the unlock page; kept across restarts. */
+  WrongPinCount = 8,
 }
 
 export function storageKey(item: StorageItem): string {

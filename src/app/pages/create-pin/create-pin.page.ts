@@ -64,8 +64,9 @@ export class CreatePinPage {
       this.showError();
       return;
     }
-    // The user has just proved who they are: the moment to set up biometric unlock. Declining leaves it off.
-    await this.biometric.enroll().catch(() => undefined);
+    // The user has just proved who they are: the moment to set up biometric unlock. Declining leaves it off,
+    // and the way to the home page does not wait for the browser's or phone's dialog.
+    void this.biometric.enroll().catch(() => undefined);
     await this.nav.setRoot('HomePage');
   }
 

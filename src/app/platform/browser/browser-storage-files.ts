@@ -13,7 +13,7 @@ export class BrowserStorageFiles implements StorageFiles {
 
   async remove(name: string): Promise<void> {
     const dir = await storageDirectory();
-    await dir.removeEntry(name);
+    await dir.removeEntry(name, { recursive: true });
   }
 }
 

@@ -10,7 +10,7 @@ export class CapacitorStorageFiles implements StorageFiles {
 
   async remove(name: string): Promise<void> {
     const { type } = await Filesystem.stat({ path: name, directory: Directory.Data });
-    if (type === 'directory') await Filesystem.rmdir({ path: name, directory: Directory.Data, recursive: false });
+    if (type === 'directory') await Filesystem.rmdir({ path: name, directory: Directory.Data, recursive: true });
     else await Filesystem.deleteFile({ path: name, directory: Directory.Data });
   }
 }
