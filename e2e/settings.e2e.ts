@@ -5,11 +5,22 @@ import { expectScreenAccessible, pad, signInWithPin, tapPin } from './journeys';
 const shown = (page: Page): Locator => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const alert = (page: Page): Locator => page.locator('ion-alert');
 
+const pageDate = (page: Page): Locator => shown(page).locator('[data-testid="page-date-text"]');
+
+async function openKpiPage(page: Page): Promise<void> {
+  await shown(page).getByRole('button', { name: 'Menu' }).click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await page.locator('ion-menu').getByText('Extrusion line 1', { exact: true }).click();
+  await page.locator('ion-menu').getByText('Action / KPI', { exact: true }).click();
+  await expect(page).toHaveURL(/\/actionkpi/);
+  await expect(pageDate(page).locator('.page-date-day')).toBeVisible();
+}
+
 async function openSettings(page: Page): Promise<void> {
   await shown(page).getByRole('button', { name: 'Menu' }).click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await page.locator('ion-menu').getByRole('button', { name: 'Settings' }).click();
-  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page).toHaveURL(/\/settings(;visit=\d+)?$/);
   await expect(shown(page).getByText('Version: 1.7.0')).toBeVisible();
 }
 
@@ -39,8 +50,11 @@ async function toast(page: Page, text: string): Promise<void> {
 }
 
 test.describe('settings', () => {
-  test('date and time formats: chosen step by step, kept across a restart of the app', async ({ page }) => {
+  test('date and time formats: chosen step by step, followed by the next page opened, kept across a restart of the app', async ({ page }) => {
     await signInWithPin(page, '2468');
+    await openKpiPage(page);
+    await expect(pageDate(page).locator('.page-date-day')).toHaveText(/^\d{2}-\d{2}-\d{4}$/);
+    await expect(pageDate(page).locator('.page-date-shift')).toHaveText(/\(\d{2}:\d{2} - \d{2}:\d{2}\)/);
     await openSettings(page);
     await expectScreenAccessible(page, 'settings');
 
@@ -57,6 +71,11 @@ test.describe('settings', () => {
     expect(await choose(page, '11:00 p.m.', 'Save')).toEqual(['23:00', '11:00 p.m.']);
     expect(await choose(page, '9:00 AM', 'Save')).toEqual(['09:00 AM', '9:00 AM']);
     await expect(page.locator('ion-toast', { hasText: 'Successfully saved.' }).last()).toBeVisible();
+
+    await openKpiPage(page);
+    await expect(pageDate(page).locator('.page-date-day')).toHaveText(/^\d{4}\/\d{2}\/([1-9]|[12]\d|3[01])$/);
+    await expect(pageDate(page).locator('.page-date-shift')).toHaveText(/\(([1-9]|1[0-2]):\d{2} [AP]M - ([1-9]|1[0-2]):\d{2} [AP]M\)/);
+    await openSettings(page);
 
     // Cancelling halfway leaves the choices as they were: the next sequence starts from them.
     await shown(page).getByRole('button', { name: 'Change date format' }).click();
@@ -89,8 +108,12 @@ test.describe('settings', () => {
     await shown(page).getByRole('button', { name: 'Read the manual' }).click();
     const manual = await tab;
     expect(manual.url()).toMatch(/^blob:/);
-    const bytes = await manual.evaluate(async () => new Uint8Array(await (await fetch(location.href)).arrayBuffer()).slice(0, 5).join(','));
-    expect(String.fromCharCode(...bytes.split(',').map(Number))).toBe('%PDF-');
+    const head = await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const files = await (await root.getDirectoryHandle('storage')).getDirectoryHandle('files');
+      return (await (await files.getFileHandle('file.pdf')).getFile()).slice(0, 5).text();
+    });
+    expect(head).toBe('%PDF-');
     await manual.close();
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
