@@ -4,5 +4,11 @@ import { OverlayTable } from './core/overlays';
 export const OVERLAYS: OverlayTable = {
   EmployeeSelectorModalComponent: () =>
     import('./components/employee-selector-modal/employee-selector-modal.component').then((m) => m.EmployeeSelectorModalComponent),
+  PageDatePickerModalComponent: () =>
+    import('./components/page-date-picker-modal/page-date-picker-modal.component').then((m) => m.PageDatePickerModalComponent),
   RichTextEditorModal: () => import('./components/rich-text-editor/rich-text-editor.component').then((m) => m.RichTextEditorModal),
+  AddCustomPageRowModalComponent: () =>
+    import('./components/add-custom-page-row-modal/add-custom-page-row-modal.component').then((m) => m.AddCustomPageRowModalComponent),
+  ColumnValueEditorModalComponent: () =>
+    import('./components/column-value-editor-modal/column-value-editor-modal.component').then((m) => m.ColumnValueEditorModalComponent),
 };
