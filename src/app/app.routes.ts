@@ -15,7 +15,7 @@ const pages: Record<PageName, () => Promise<unknown>> = {
   CreatePinPage: () => import('./pages/create-pin/create-pin.page').then((m) => m.CreatePinPage),
   EnterPinPage: () => import('./pages/enter-pin/enter-pin.page').then((m) => m.EnterPinPage),
   HomePage: () => import('./pages/home/home.page').then((m) => m.HomePage),
-  WachtoverdrachtPage: placeholder,
+  WachtoverdrachtPage: () => import('./pages/wachtoverdracht/wachtoverdracht.page').then((m) => m.WachtoverdrachtPage),
   ActionkpiPage: () => import('./pages/actionkpi/actionkpi.page').then((m) => m.ActionkpiPage),
   CustomPage: () => import('./pages/custom/custom.page').then((m) => m.CustomPage),
   SettingsPage: () => import('./pages/settings/settings.page').then((m) => m.SettingsPage),
