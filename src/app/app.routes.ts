@@ -16,9 +16,9 @@ const pages: Record<PageName, () => Promise<unknown>> = {
   EnterPinPage: () => import('./pages/enter-pin/enter-pin.page').then((m) => m.EnterPinPage),
   HomePage: () => import('./pages/home/home.page').then((m) => m.HomePage),
   WachtoverdrachtPage: placeholder,
-  ActionkpiPage: placeholder,
+  ActionkpiPage: () => import('./pages/actionkpi/actionkpi.page').then((m) => m.ActionkpiPage),
   CustomPage: () => import('./pages/custom/custom.page').then((m) => m.CustomPage),
-  SettingsPage: placeholder,
+  SettingsPage: () => import('./pages/settings/settings.page').then((m) => m.SettingsPage),
 };
 
 /** The gate's two destinations: fetched while the start-up page opens the secure store, not after. */

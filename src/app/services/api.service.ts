@@ -2,11 +2,9 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { Injectable, inject } from '@angular/core';
 import { catchError, firstValueFrom, throwError, timeout } from 'rxjs';
 import { AppLanguage } from '../core/language';
-import { Nav } from '../core/nav';
+import { AppSession } from '../core/app-session';
 import { PageType } from '../core/page-type';
-import { RuntimeConfig } from '../core/runtime-config';
 import { StorageItem } from '../core/storage-item';
-import { Ui } from '../core/ui';
 import { HTTP_POST } from '../platform/http-post.port';
 import { ApiParams, ApiValue, paramPairs, queryString } from './api/api-params';
 import { API_ENDPOINT, API_TIMEOUT_MS } from './api/api-settings';
@@ -31,9 +29,7 @@ export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly post = inject(HTTP_POST);
   private readonly data = inject(DataService);
-  private readonly ui = inject(Ui);
-  private readonly config = inject(RuntimeConfig);
-  private readonly nav = inject(Nav);
+  private readonly session = inject(AppSession);
   private readonly language = inject(AppLanguage);
   private readonly endpoint = inject(API_ENDPOINT);
   private readonly timeoutMs = inject(API_TIMEOUT_MS);
@@ -54,7 +50,7 @@ export class ApiService {
     const answer: unknown = JSON.parse(await firstValueFrom(request));
     const blocked = blockedMessageKey(answer);
     if (blocked === undefined) return answer;
-    void this.restartBlocked(blocked);
+    void this.session.endBlocked(blocked, () => this.data.removeAllItems(true, true, true));
     return new Promise<never>(() => undefined);
   }
 
@@ -344,23 +340,6 @@ export class ApiService {
       statusText: error.statusText,
       url: this.endpoint,
     });
-  }
-
-  /** Whatever the wipe does, the app starts again: a blocked key must not stay usable. */
-  private async restartBlocked(messageKey: string): Promise<void> {
-    await this.ui.alert({
-      title: 'APP_BLOCKED_TITLE',
-      message: messageKey,
-      buttons: [{ id: 'ok', text: 'GENERAL_CONFIRM' }],
-      backdropDismiss: false,
-    });
-    try {
-      await this.data.removeAllItems(true, true, true);
-    } catch {
-      // The restart below still ends the session.
-    }
-    this.config.set('appStarted', false);
-    await this.nav.setRoot('StartupPage');
   }
 }
 

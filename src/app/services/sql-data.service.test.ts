@@ -345,9 +345,13 @@ describe('SqlDataService failures', () => {
     await expect(sql.getKpiPage(100, 3)).rejects.toThrow('NODATAFOUND');
   });
 
-  it('completes deleteDatabase even when the driver fails to delete', async () => {
+  it('fails deleteDatabase when the driver cannot delete the file, and opens it afresh afterwards', async () => {
     const { sql, driver } = setup();
+    await sql.setProcesses([{ processId: 1, processName: 'A', position: 1, tabs: [] }]);
+    const remove = driver.deleteDatabase.bind(driver);
     driver.deleteDatabase = () => Promise.reject(new Error('disk gone'));
-    await expect(sql.deleteDatabase()).resolves.toBeUndefined();
+    await expect(sql.deleteDatabase()).rejects.toThrow('disk gone');
+    driver.deleteDatabase = remove;
+    expect((await sql.getProcesses()).map((p) => p.processId)).toEqual([1]);
   });
 });

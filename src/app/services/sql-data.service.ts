@@ -210,12 +210,15 @@ export class SqlDataService {
     return this.run(CREATE_TABLES.map((sql) => ({ sql })));
   }
 
-  /** Removes the whole cache. Never fails: a missing or locked file leaves nothing to clean up here. */
+  /**
+   * Removes the whole cache; a missing file is nothing to remove. Fails when the file stays, so that a log-out
+   * does not claim to have removed what is still on the phone.
+   */
   async deleteDatabase(): Promise<void> {
     const opening = this.opened;
     this.opened = undefined;
     await opening?.catch(() => undefined);
-    await this.driver.deleteDatabase(DATABASE_NAME).catch(() => undefined);
+    await this.driver.deleteDatabase(DATABASE_NAME);
   }
 
   // Writers: one batch each, in one transaction.

@@ -65,7 +65,9 @@ export class CreatePinPage {
       return;
     }
     // The user has just proved who they are: the moment to set up biometric unlock. Declining leaves it off.
-    await this.biometric.enroll().catch(() => undefined);
+    // A PIN changed from the settings keeps the credential it already has instead of asking for a second.
+    const enrolled = await this.biometric.availability().then((a) => a.available, () => false);
+    if (!enrolled) await this.biometric.enroll().catch(() => undefined);
     await this.nav.setRoot('HomePage');
   }
 

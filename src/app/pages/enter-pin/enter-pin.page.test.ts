@@ -3,20 +3,13 @@ import { AppPreferences } from '../../core/app-preferences';
 import { Nav } from '../../core/nav';
 import { RuntimeConfig } from '../../core/runtime-config';
 import { StorageItem } from '../../core/storage-item';
+import { FakeNav } from '../../core/testing/fake-nav';
 import { FakeUi } from '../../core/testing/fake-ui';
 import { Ui, UiText } from '../../core/ui';
 import { FINGERPRINT_MARKER } from '../../components/pin/pin.component';
 import { FakePlatform } from '../../platform/testing/fake-platform';
 import { DataService } from '../../services/data.service';
 import { EnterPinPage } from './enter-pin.page';
-
-class FakeNav {
-  readonly moves: string[] = [];
-  async setRoot(name: string) {
-    this.moves.push(`root ${name}`);
-    return true;
-  }
-}
 
 /** A catalogue that knows every key, so no built-in text is needed. */
 class TranslatingUi extends FakeUi {

@@ -8,6 +8,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppSession } from '../../core/app-session';
 import { Nav } from '../../core/nav';
 import { RuntimeConfig } from '../../core/runtime-config';
 import { StorageItem } from '../../core/storage-item';
@@ -55,6 +56,7 @@ export class EnterPinPage {
   private readonly nav = inject(Nav);
   private readonly config = inject(RuntimeConfig);
   private readonly splash = inject(SPLASH_SCREEN);
+  private readonly session = inject(AppSession);
 
   readonly iphonex = signal(this.config.get<boolean>('iphonex', false) === true);
   readonly fingerPrintEnabled = signal(false);
@@ -126,8 +128,7 @@ export class EnterPinPage {
       backdropDismiss: false,
     });
     this.splash.show();
-    this.config.set('appStarted', false);
-    await this.nav.setRoot('StartupPage');
+    await this.session.restart();
   }
 
   showToast(key: string): void {

@@ -3,6 +3,7 @@ import { AppMenu } from '../../core/app-menu';
 import { EventBus } from '../../core/event-bus';
 import { AppLanguage } from '../../core/language';
 import { StorageItem } from '../../core/storage-item';
+import { FakeAppMenu } from '../../core/testing/fake-app-menu';
 import { FakeUi } from '../../core/testing/fake-ui';
 import { Ui } from '../../core/ui';
 import { FakePlatform } from '../../platform/testing/fake-platform';
@@ -17,7 +18,7 @@ const PROCESSES: ProcessEntry[] = [{ processId: 1, processName: 'Extrusion', pos
 function setup(options: { init?: () => Promise<InitAnswer>; processes?: () => Promise<ProcessEntry[]>; key?: string | null } = {}) {
   const platform = new FakePlatform();
   const ui = new FakeUi();
-  const menu = { enabled: [] as boolean[], enable: vi.fn((e: boolean) => void menu.enabled.push(e)), toggle: vi.fn() };
+  const menu = new FakeAppMenu();
   const dataProcess = {
     doInit: vi.fn(options.init ?? (async () => INIT)),
     getProcesses: vi.fn(options.processes ?? (async () => PROCESSES)),

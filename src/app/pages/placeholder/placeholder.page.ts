@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,7 +9,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { AppMenu } from '../../core/app-menu';
+import { Nav } from '../../core/nav';
 import { Ui } from '../../core/ui';
+
+let instances = 0;
 
 /** Stands in for a page that is not built yet; shows its name and parameters, and the menu stays at hand. */
 @Component({
@@ -29,6 +31,7 @@ import { Ui } from '../../core/ui';
     <ion-content class="ion-padding">
       <p data-testid="placeholder-page">{{ name }}</p>
       <pre data-testid="placeholder-params">{{ params }}</pre>
+      <p data-testid="placeholder-instance">{{ instance }}</p>
     </ion-content>
   `,
   imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
@@ -36,9 +39,11 @@ import { Ui } from '../../core/ui';
 export class PlaceholderPage {
   protected readonly ui = inject(Ui);
   protected readonly menu = inject(AppMenu);
-  private readonly route = inject(ActivatedRoute);
-  readonly name = String(this.route.snapshot.data['name'] ?? '');
-  readonly params = JSON.stringify(this.route.snapshot.queryParams);
+  private readonly nav = inject(Nav);
+  readonly name = this.nav.current() ?? '';
+  readonly params = JSON.stringify(this.name ? this.nav.paramsOf(this.name) : {});
+  /** Tells one instance from the next: a tab opens a new page, never the one already shown. */
+  readonly instance = ++instances;
 
   constructor() {
     addIcons({ menu });

@@ -8,9 +8,10 @@ export class CapacitorStorageFiles implements StorageFiles {
     return files.map((f) => f.name);
   }
 
+  /** A folder goes with its contents, so the downloaded files go with every wipe. */
   async remove(name: string): Promise<void> {
     const { type } = await Filesystem.stat({ path: name, directory: Directory.Data });
-    if (type === 'directory') await Filesystem.rmdir({ path: name, directory: Directory.Data, recursive: false });
+    if (type === 'directory') await Filesystem.rmdir({ path: name, directory: Directory.Data, recursive: true });
     else await Filesystem.deleteFile({ path: name, directory: Directory.Data });
   }
 }
