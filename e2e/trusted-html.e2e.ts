@@ -93,7 +93,7 @@ async function render(page: Page, html: string): Promise<{ ran: boolean; remaini
       for (const attr of el.attributes) {
         if (/^on/i.test(attr.name)) remaining.push(`${el.localName} ${attr.name}`);
         const address = /^(href|xlink:href|src|srcdoc|action|formaction|data|background|poster|codebase|lowsrc|dynsrc)$/i.test(attr.name);
-        if (address && /^\s*(javascript|vbscript|data:text\/html)/i.test(attr.value.replace(/[\u0000-\u001f]/g, ''))) remaining.push(`${el.localName} ${attr.name}=${attr.value}`);
+        if (address && /^\s*(javascript|vbscript|data:text\/html)/i.test([...attr.value].filter((c) => c.charCodeAt(0) > 0x1f).join(''))) remaining.push(`${el.localName} ${attr.name}=${attr.value}`);
       }
     }
     const ran = w.__ran === true;

@@ -78,7 +78,7 @@ export class EnterPinPage {
   private async readPin(): Promise<void> {
     // A restart must not give a fresh set of guesses.
     if ((await this.wrongPins()) >= MAX_WRONG_PINS) {
-      this.splash.hide();
+      this.chrome.hideSplash();
       void this.lockOut();
       return;
     }
