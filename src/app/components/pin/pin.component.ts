@@ -53,7 +53,10 @@ export class PinComponent {
     [7, 8, 9],
   ];
   readonly helpLabel = this.ui.text('HELP');
-  readonly enteredText = computed(() => `${Math.min(this.totalInputValue(), PIN_LENGTH)} of ${PIN_LENGTH} digits entered`);
+  readonly deleteLabel = this.ui.text('PINCOMPONENT_DELETE');
+  readonly fingerprintLabel = this.ui.text('PINCOMPONENT_FINGERPRINT');
+  readonly faceLabel = this.ui.text('PINCOMPONENT_FACE_ID');
+  readonly enteredText = computed(() => `${Math.min(this.totalInputValue(), PIN_LENGTH)} ${this.ui.text('PINCOMPONENT_DIGITS_ENTERED')}`);
 
   /** Settles once availability is known (for callers that need to wait on it). */
   readonly ready: Promise<void>;

@@ -10,11 +10,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import DOMPurify from 'dompurify';
 import { addIcons } from 'ionicons';
 import { camera, checkmark, close, images } from 'ionicons/icons';
 import type Quill from 'quill';
 import { Ui } from '../../core/ui';
+import { sanitizeHtml } from '../../filters/sanitize-html';
 import { DataService } from '../../services/data.service';
 import { PictureService } from '../../services/picture.service';
 import { createQuill, editorHtml } from './quill-setup';
@@ -173,5 +173,5 @@ export class RichTextEditorModal implements AfterViewInit, OnDestroy {
 
 /** What comes from the service is cleaned before the editor's DOM ever holds it. */
 function sanitized(text: string | null | undefined): string | null | undefined {
-  return typeof text === 'string' ? DOMPurify.sanitize(text) : text;
+  return typeof text === 'string' ? sanitizeHtml(text) : text;
 }

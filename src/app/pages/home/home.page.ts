@@ -67,7 +67,8 @@ export class HomePage {
     this.failed.set(false);
     const overlay = await this.ui.loading('HOMEPAGE_LOADING_NORMAL');
     this.overlay = overlay;
-    setTimeout(() => overlay.setText('HOMEPAGE_LOADING_LONGTIME'), LONG_LOADING_MS);
+    const slow = setTimeout(() => overlay.setText('HOMEPAGE_LOADING_LONGTIME'), LONG_LOADING_MS);
+    void overlay.closed.then(() => clearTimeout(slow));
     try {
       const key = await this.data.getNativeItem<string>(StorageItem.ApiKey);
       let version: string | undefined;
