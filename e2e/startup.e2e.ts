@@ -45,7 +45,12 @@ for (const [locale, code, login] of [
   test.describe(`phone language ${locale}`, () => {
     test.use({ locale });
 
-    test(`shows the ${code} texts and sends "${code}" to the service`, async ({ page }) => {
+    test(`shows the ${code} texts, fetches only the ${code} catalogue and sends "${code}" to the service`, async ({ page }) => {
+      const catalogues: string[] = [];
+      page.on('request', (r) => {
+        const path = new URL(r.url()).pathname;
+        if (path.startsWith('/assets/i18n/')) catalogues.push(path);
+      });
       await page.goto('/');
       await page.locator('ion-input').nth(0).locator('input').fill('demonopin');
       await page.locator('ion-input').nth(1).locator('input').fill('demo');
@@ -55,6 +60,7 @@ for (const [locale, code, login] of [
       await expect(page).toHaveURL(/\/home/);
       const welcome = code === 'de' ? 'Willkommen' : 'Welcome';
       await expect(page.getByTestId('home-welcome')).toContainText(`${welcome}, `);
+      expect(catalogues).toEqual([`/assets/i18n/${code}.json`]);
     });
   });
 }
