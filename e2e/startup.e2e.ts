@@ -1,4 +1,5 @@
 import { expect, expectAccessible, test } from './fixtures';
+import { signIn } from './journeys';
 
 test.describe('start-up', () => {
   test('a fresh start ends on the sign-in page', async ({ page }) => {
@@ -64,3 +65,29 @@ for (const [locale, code, login] of [
     });
   });
 }
+
+test.describe('the sign-in card', () => {
+  for (const [width, height] of [
+    [1280, 800],
+    [412, 860],
+    [360, 640],
+  ] as const) {
+    test(`fits one ${width}×${height} screen, also with the error line and with the code field`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      const fits = async () => {
+        const login = await page.getByRole('button', { name: 'Login', exact: true }).boundingBox();
+        expect(login!.y + login!.height).toBeLessThanOrEqual(height);
+      };
+      await page.goto('/');
+      await expect(page.getByLabel('Username')).toBeVisible();
+      await fits();
+      await signIn(page, 'demo', 'not-the-password');
+      await expect(page.getByTestId('wrong-credentials')).toBeVisible();
+      await fits();
+      await signIn(page, 'demo2fa');
+      await expect(page.getByTestId('two-fa-code')).toBeVisible();
+      await expect(page.getByTestId('two-fa-message')).toBeVisible();
+      await fits();
+    });
+  }
+});
