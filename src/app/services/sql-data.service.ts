@@ -11,133 +11,14 @@ import {
   ProcessEntry,
   WachtoverdrachtPage,
 } from './page-records';
+import { flag, id, json, list, plain } from './cache/cache-codecs';
+import { CachedActionPage, CachedCustomPage, CachedKpiPage, CachedPageDate, CachedProcess, CachedWachtoverdrachtPage } from './cache/cache-records';
+import { CREATE_TABLES, DATABASE_NAME, LATEST_CUSTOM_PAGE_DATE, LATEST_PAGE_DATE, NODATAFOUND, NOTHING_FOUND, PageTable, UPSERT_EMPLOYEE } from './cache/cache-schema';
 
-export const DATABASE_NAME = 'tallyvane-1-7-0.db';
-export const NOTHING_FOUND = 'Nothing found';
-export const NODATAFOUND = 'NODATAFOUND';
-
-/** The tables of the cache, in the order they are created. */
-export const CREATE_TABLES: readonly string[] = [
-  'CREATE TABLE IF NOT EXISTS processes (processId INTEGER PRIMARY KEY, processName TEXT, position INTEGER, tabsJSON TEXT)',
-  'CREATE TABLE IF NOT EXISTS pagedatesNeighboursAll (neighbourPageId INTEGER PRIMARY KEY, previous INTEGER, current INTEGER, next INTEGER, customspageId INTEGER, pageId INTEGER, typePagina INTEGER)',
-  'CREATE TABLE IF NOT EXISTS init (initJSON TEXT)',
-  'CREATE TABLE IF NOT EXISTS con__actionpages_employeesAsOperators (pageId INTEGER, categoryId INTEGER, rowId INTEGER, employeeId INTEGER, UNIQUE (pageId, categoryId, rowId, employeeId))',
-  'CREATE TABLE IF NOT EXISTS con__pagedates_custompages (pagedateId INTEGER NOT NULL, processId INTEGER NOT NULL, custompageId INTEGER NOT NULL, UNIQUE (pagedateId, custompageId, processId))',
-  'CREATE TABLE IF NOT EXISTS custompages (pageId INTEGER PRIMARY KEY, pageName TEXT, canAddItems INTEGER, topCategoriesJSON TEXT, shiftsJSON TEXT, teamsJSON TEXT, employeesJSON TEXT, currentShiftId INTEGER, currentTeamId INTEGER, canComment INTEGER, canViewComment INTEGER, isPlatteTabel INTEGER, date TEXT, shiftObject TEXT)',
-  'CREATE TABLE IF NOT EXISTS pages (pageId INTEGER PRIMARY KEY, label TEXT, type INTEGER)',
-  'CREATE TABLE IF NOT EXISTS con__processes_pages (processId INTEGER, pageId INTEGER, UNIQUE (processId, pageId))',
-  'CREATE TABLE IF NOT EXISTS actionPages (pageId INTEGER PRIMARY KEY, categoriesJSON TEXT, canEdit INTEGER, date TEXT, shiftObject TEXT)',
-  'CREATE TABLE IF NOT EXISTS con__pagedates_actionpages (pagedateId INTEGER, actionpageId INTEGER, UNIQUE (pagedateId, actionpageId))',
-  'CREATE TABLE IF NOT EXISTS pagedates (id INTEGER PRIMARY KEY, date TEXT, shiftObject TEXT)',
-  'CREATE TABLE IF NOT EXISTS con__processes_pagedates (processId INTEGER, month INTEGER, year INTEGER, id INTEGER, UNIQUE (processId, month, year, id))',
-  'CREATE TABLE IF NOT EXISTS wachtoverdrachtpages (pageId INTEGER PRIMARY KEY, date TEXT, shiftObject TEXT, executedAt TEXT, comment TEXT, categoriesJSON TEXT, executedBy TEXT, canAddData INTEGER, canStartShift INTEGER, canStopShift INTEGER, canEdit INTEGER, stoppedAt TEXT, stoppedBy TEXT)',
-  'CREATE TABLE IF NOT EXISTS con__pagedates_wachtoverdrachtpages (pagedateId INTEGER, wachtoverdrachtpageId INTEGER, UNIQUE (pagedateId, wachtoverdrachtpageId))',
-  'CREATE TABLE IF NOT EXISTS employees (employeeId INTEGER PRIMARY KEY, name TEXT)',
-  'CREATE TABLE IF NOT EXISTS con__wachtoverdrachtpages_employeesAsOperators (pageId INTEGER, employeeId INTEGER, UNIQUE (pageId, employeeId))',
-  'CREATE TABLE IF NOT EXISTS kpipages (pageId INTEGER PRIMARY KEY, categoriesJSON TEXT, canEdit INTEGER)',
-  'CREATE TABLE IF NOT EXISTS con__pagedates_kpipages (pagedateId INTEGER, kpipageId INTEGER, UNIQUE (pagedateId, kpipageId))',
-  'CREATE TABLE IF NOT EXISTS con__kpipages_employeesAsOperators (pageId INTEGER, categoryId INTEGER, employeeId INTEGER, UNIQUE (pageId, categoryId, employeeId))',
-];
-
-/** The name of a page table as `getLatestPageDateId` takes it; any other name means the custom pages. */
-export type PageTable = 'wachtoverdrachtpages' | 'kpipages' | 'actionpages' | 'custompages';
-
-const LATEST_PAGE_DATE: Record<Exclude<PageTable, 'custompages'>, string> = {
-  wachtoverdrachtpages:
-    'SELECT pagedateId FROM con__pagedates_wachtoverdrachtpages WHERE wachtoverdrachtpageId = (?) ORDER BY pagedateId DESC LIMIT 1',
-  kpipages: 'SELECT pagedateId FROM con__pagedates_kpipages WHERE kpipageId = (?) ORDER BY pagedateId DESC LIMIT 1',
-  actionpages: 'SELECT pagedateId FROM con__pagedates_actionpages WHERE actionpageId = (?) ORDER BY pagedateId DESC LIMIT 1',
-};
-const LATEST_CUSTOM_PAGE_DATE =
-  'SELECT pagedateId FROM con__pagedates_custompages WHERE custompageId = (?) AND processId = (?) ORDER BY pagedateId DESC LIMIT 1';
-
-// A replaced employee keeps its operator links: they point at the id, not at the row.
-const UPSERT_EMPLOYEE = 'INSERT OR REPLACE INTO employees VALUES (?,?)';
-
-/** A cached KPI page: `categories` is the stored JSON text. */
-export interface CachedKpiPage {
-  pageId: number;
-  categories: string;
-  canEdit: SqlValue;
-}
-
-/** A cached action page: `categories` and `shiftObject` are the stored JSON texts. */
-export interface CachedActionPage {
-  pageId: number;
-  categories: string;
-  canEdit: SqlValue;
-  date: SqlValue;
-  shiftObject: string;
-}
-
-/** A cached custom page: the lists and `shiftObject` are the stored JSON texts. */
-export interface CachedCustomPage {
-  pageId: number;
-  pageName: SqlValue;
-  canAddItems: SqlValue;
-  topCategories: string;
-  shifts: string;
-  teams: string;
-  employees: string;
-  currentTeamId: SqlValue;
-  currentShiftId: SqlValue;
-  canComment: boolean;
-  canViewComment: boolean;
-  isPlatteTabel: SqlValue;
-  shiftObject: string;
-  date: SqlValue;
-}
-
-/** A cached page date: `date` is the stored text. */
-export interface CachedPageDate {
-  id: number;
-  date: string;
-  shiftObject: PageDate['shiftObject'];
-}
-
-/** A cached handover page: JSON columns parsed plainly, plain columns as stored. */
-export type CachedWachtoverdrachtPage = Omit<WachtoverdrachtPage, 'date' | 'executedAt' | 'stoppedAt'> & {
-  date: SqlValue;
-  executedAt: SqlValue;
-  stoppedAt: SqlValue;
-};
-
-export interface CachedProcess {
-  processId: number;
-  processName: string;
-  position: number;
-  tabs: ProcessEntry['tabs'];
-}
-
-/** How a value of a plain column is bound: numbers and texts as they are, absent as NULL, the rest as text. */
-export function plain(value: unknown): SqlValue {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'number' || typeof value === 'string') return value;
-  if (value instanceof Date) return value.toISOString();
-  // A record where a plain value was expected keeps its content rather than becoming "[object Object]".
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-/** A JSON column: dates inside come out as ISO texts in UTC with milliseconds. */
-export function json(value: unknown): SqlValue {
-  return value === undefined ? null : JSON.stringify(value);
-}
-
-function flag(value: unknown): number {
-  return value === true || value === 1 || value === '1' || value === 'true' ? 1 : 0;
-}
-
-/** A key that must be a number: without it a row would land under a key nobody asks for. */
-function id(value: unknown, what: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new Error(`Cannot cache ${what}: no numeric id`);
-  return value;
-}
-
-function list<T>(value: T[], what: string): T[] {
-  if (!Array.isArray(value)) throw new Error(`Cannot cache ${what}: not a list`);
-  return value;
-}
+export { json, plain } from './cache/cache-codecs';
+export type { CachedActionPage, CachedCustomPage, CachedKpiPage, CachedPageDate, CachedProcess, CachedWachtoverdrachtPage } from './cache/cache-records';
+export { CREATE_TABLES, DATABASE_NAME, NODATAFOUND, NOTHING_FOUND } from './cache/cache-schema';
+export type { PageTable } from './cache/cache-schema';
 
 /**
  * The page cache: a copy of what the service sent, served when the service cannot be reached. Each key
