@@ -8,8 +8,10 @@ export enum StorageItem {
   DeviceLanguage = 5,
   TallyvaneDB = 6,
   FILE_PendingUpload = 7,
+  /** Texts whose save failed and was not retried, offered back when their editor opens again. */
+  Drafts = 8,
   /** Wrong PINs entered in a row on the unlock page; kept across restarts. */
-  WrongPinCount = 8,
+  WrongPinCount = 9,
 }
 
 export function storageKey(item: StorageItem): string {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AppLanguage } from '../core/language';
 import { PageType } from '../core/page-type';
 import { StorageItem } from '../core/storage-item';
-import { ApiParams } from './api/api-params';
+import { ApiParams, ApiValue } from './api/api-params';
 import { ApiTransport } from './api/api-transport';
 import { encodePassword } from './api/password-encoding';
 import { AppMessage, DefaultParams, LoginAnswer } from './api/api-records';
@@ -86,7 +86,7 @@ export class ApiService {
    * JSON text of `NeighbourPageDates`. The service reads `processId` and `pageDateId` crossed: the first
    * carries the current page date, the second the process.
    */
-  async getNeighbourPageDates(typePagina: PageType, currentPageDateId: number, pageId: number, processId: number): Promise<string> {
+  async getNeighbourPageDates(typePagina: PageType, currentPageDateId: number | undefined, pageId: number, processId: number): Promise<string> {
     const { key, sessionId } = await this.keyed();
     return this.read({
       action: 'getNeighbourPageDates',
@@ -187,7 +187,7 @@ export class ApiService {
     return this.tellApi({ action: 'updateRow', ...(await this.keyed()), rowId, rowValue, rowNumber });
   }
 
-  async updateCustomPageColumn(customPageId: number, rowId: number, columnId: number, columnValue: string | number | null): Promise<string> {
+  async updateCustomPageColumn(customPageId: number, rowId: number, columnId: number, columnValue: ApiValue): Promise<string> {
     return this.tellApi({ action: 'updateCustomPageColumn', ...(await this.keyed()), customPageId, rowId, columnId, columnValue });
   }
 

@@ -195,8 +195,24 @@ describe('DataProcessService with the service down', () => {
     expect(page.employees.map((e) => e.name)).toEqual(['Alice', 'Carl', 'bob']);
     expect(page.shifts.map((s) => s.name)).toEqual(['Early', 'Late']);
     expect(page).toMatchObject({ pageId: 345, canComment: true, canViewComment: true, shiftObject: isoShift });
-    const flat = await data.getCustomPagePlatByPageDateIdAndPageId(12, local(2017, 12, 1), local(2017, 12, 31), 7, 345);
-    expect(flat.employees.map((e) => e.name)).toEqual(['Alice', 'Carl', 'bob']);
+  });
+
+  it('keeps the flat table and the day view of a custom page apart in the cache', async () => {
+    const { api, data } = await setup();
+    const day = { ...customAnswer(12, ['bob', 'Alice']), pageName: 'Day view', isPlatteTabel: 0 };
+    const flat = { ...customAnswer(12, ['Carl', 'bob']), pageName: 'Flat table', isPlatteTabel: 1 };
+    api.answers.set('getCustomPage', day);
+    await data.getCustomPageByPageDateIdAndPageId(12, 7, undefined);
+    api.answers.set('getCustomPagePlat', flat);
+    await data.getCustomPagePlatByPageDateIdAndPageId(12, local(2017, 12, 1), local(2017, 12, 31), 7, undefined);
+    api.down = true;
+    const cachedDay = await data.getCustomPageByPageDateIdAndPageId(12, 7, undefined);
+    const cachedFlat = await data.getCustomPagePlatByPageDateIdAndPageId(12, local(2017, 12, 2), local(2018, 1, 1), 7, undefined);
+    expect([cachedDay.pageName, cachedDay.isPlatteTabel]).toEqual(['Day view', 0]);
+    expect([cachedFlat.pageName, cachedFlat.isPlatteTabel]).toEqual(['Flat table', 1]);
+    expect(cachedFlat.employees.map((e) => e.name)).toEqual(['Carl', 'bob']);
+    expect(data.cameFromCache(cachedFlat)).toBe(true);
+    await expect(data.getCustomPagePlatByPageDateIdAndPageId(12, local(2017, 12, 1), local(2017, 12, 31), 8, undefined)).rejects.toThrow('NODATAFOUND');
   });
 
   it('serves the latest answer of a page fetched twice', async () => {

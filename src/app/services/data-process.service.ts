@@ -153,9 +153,10 @@ export class DataProcessService {
     );
   }
 
+  /** Without a current page-date id the service answers around the shift under way. */
   getNeighbourPageDates(
     typePagina: PageType,
-    currentPageDateId: number,
+    currentPageDateId: number | undefined,
     pageId: number,
     processId: number,
   ): Promise<NeighbourPageDates> {
@@ -276,8 +277,8 @@ export class DataProcessService {
     return this.readThrough<CustomPage>(
       () => this.api.getCustomPagePlat(customPageId, startDate, endDate, processId, pageDate),
       isCustomPage,
-      (page) => this.sql.setCustomPage(customPageId, processId, page),
-      () => this.cachedCustomPage(customPageId, processId, pageDate),
+      (page) => this.sql.setCustomPlatPage(customPageId, processId, page),
+      async () => revivedCustomPage(await this.sql.getCustomPlatPage(customPageId, processId)),
     );
   }
 

@@ -11,7 +11,7 @@ import {
   ProcessEntry,
   WachtoverdrachtPage,
 } from './page-records';
-import { flag, id, json, list, plain } from './cache/cache-codecs';
+import { cachedCustomPage, customPageColumns, flag, id, json, list, plain } from './cache/cache-codecs';
 import { CachedActionPage, CachedCustomPage, CachedKpiPage, CachedPageDate, CachedProcess, CachedWachtoverdrachtPage } from './cache/cache-records';
 import { CREATE_TABLES, DATABASE_NAME, LATEST_CUSTOM_PAGE_DATE, LATEST_PAGE_DATE, NODATAFOUND, NOTHING_FOUND, PageTable, UPSERT_EMPLOYEE } from './cache/cache-schema';
 
@@ -51,12 +51,15 @@ export class SqlDataService {
     return this.run(CREATE_TABLES.map((sql) => ({ sql })));
   }
 
-  /** Removes the whole cache. Never fails: a missing or locked file leaves nothing to clean up here. */
+  /**
+   * Removes the whole cache; a missing file is nothing to remove. Fails when the file stays, so that a log-out
+   * does not claim to have removed what is still on the phone.
+   */
   async deleteDatabase(): Promise<void> {
     const opening = this.opened;
     this.opened = undefined;
     await opening?.catch(() => undefined);
-    await this.driver.deleteDatabase(DATABASE_NAME).catch(() => undefined);
+    await this.driver.deleteDatabase(DATABASE_NAME);
   }
 
   // Writers: one batch each, in one transaction.
@@ -143,28 +146,20 @@ export class SqlDataService {
 
   async setCustomPage(customPageId: number, processId: number, p: CustomPage): Promise<void> {
     return this.run([
-      {
-        sql: 'INSERT OR REPLACE INTO custompages VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?)',
-        params: [
-          id(p?.pageId, 'a custom page'),
-          plain(p.pageName),
-          plain(p.canAddItems),
-          json(p.topCategories),
-          json(p.shifts),
-          json(p.teams),
-          json(p.employees),
-          plain(p.currentShiftId),
-          plain(p.currentTeamId),
-          flag(p.canComment),
-          flag(p.canViewComment),
-          plain(p.isPlatteTabel),
-          plain(p.date),
-          json(p.shiftObject),
-        ],
-      },
+      { sql: 'INSERT OR REPLACE INTO custompages VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?)', params: customPageColumns(p) },
       {
         sql: 'INSERT OR IGNORE INTO con__pagedates_custompages VALUES (?,?,?)',
         params: [p.pageId, processId, customPageId],
+      },
+    ]);
+  }
+
+  /** The latest flat table of a custom page in a process; a new window replaces the one before. */
+  async setCustomPlatPage(customPageId: number, processId: number, p: CustomPage): Promise<void> {
+    return this.run([
+      {
+        sql: 'INSERT OR REPLACE INTO custompagesPlat VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)',
+        params: [customPageId, processId, ...customPageColumns(p)],
       },
     ]);
   }
@@ -323,22 +318,13 @@ export class SqlDataService {
   async getCustomPageWithPagedateId(pageId: number): Promise<CachedCustomPage> {
     const [r] = await this.select('SELECT * FROM custompages WHERE pageId = (?)', [pageId]);
     if (!r) throw new Error(NODATAFOUND);
-    return {
-      pageId: r['pageId'] as number,
-      pageName: r['pageName'],
-      canAddItems: r['canAddItems'],
-      topCategories: r['topCategoriesJSON'] as string,
-      shifts: r['shiftsJSON'] as string,
-      teams: r['teamsJSON'] as string,
-      employees: r['employeesJSON'] as string,
-      currentTeamId: r['currentTeamId'],
-      currentShiftId: r['currentShiftId'],
-      canComment: r['canComment'] !== 0,
-      canViewComment: r['canViewComment'] !== 0,
-      isPlatteTabel: r['isPlatteTabel'],
-      shiftObject: r['shiftObject'] as string,
-      date: r['date'],
-    };
+    return cachedCustomPage(r);
+  }
+
+  async getCustomPlatPage(customPageId: number, processId: number): Promise<CachedCustomPage> {
+    const [r] = await this.select('SELECT * FROM custompagesPlat WHERE custompageId = (?) AND processId = (?)', [customPageId, processId]);
+    if (!r) throw new Error(NODATAFOUND);
+    return cachedCustomPage(r);
   }
 
   getOperatorsByWachtoverdrachtPageId(pageId: number): Promise<Operator[]> {
@@ -373,11 +359,11 @@ export class SqlDataService {
     typePagina: number,
     processId: number,
     pageId: number,
-    currentPageDateId: number,
+    currentPageDateId: number | undefined,
   ): Promise<NeighbourPageDates> {
     const [r] = await this.select(
       'SELECT * FROM pagedatesNeighboursAll WHERE typePagina = (?) AND customspageId = (?) and current = (?) and pageId = (?)',
-      [typePagina, processId, currentPageDateId, pageId],
+      [typePagina, processId, plain(currentPageDateId), pageId],
     );
     if (!r) throw new Error(NODATAFOUND);
     // At the ends the service leaves `previous` or `next` out; so does the cache.

@@ -50,13 +50,23 @@ describe('CreatePinPage', () => {
     expect(s.nav.moves).toEqual(['root HomePage']);
   });
 
+  it('a PIN changed while biometric unlock is set up keeps that credential and asks for no second one', async () => {
+    const s = await setup();
+    s.platform.biometric.available = { available: true, face: false };
+    const enroll = vi.spyOn(s.platform.biometric, 'enroll');
+    await s.page.getPin('4711');
+    await s.page.getPin('4711');
+    expect(enroll).not.toHaveBeenCalled();
+    expect(s.nav.moves).toEqual(['root HomePage']);
+  });
+
   it('the home page opens while the biometric set-up still waits for its dialog', async () => {
     const s = await setup();
     let asked = 0;
     s.platform.biometric.enroll = () => (asked++, new Promise<void>(() => undefined));
     await s.page.getPin('4711');
     await s.page.getPin('4711');
-    expect(asked).toBe(1);
+    await vi.waitFor(() => expect(asked).toBe(1));
     expect(s.nav.moves).toEqual(['root HomePage']);
   });
 

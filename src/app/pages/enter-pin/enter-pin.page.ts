@@ -14,8 +14,8 @@ import { RuntimeConfig } from '../../core/runtime-config';
 import { StorageItem } from '../../core/storage-item';
 import { showGeneralError } from '../../core/general-error';
 import { Ui, UiText } from '../../core/ui';
+import { AppChrome } from '../../services/app-chrome.service';
 import { FINGERPRINT_MARKER, PinComponent } from '../../components/pin/pin.component';
-import { SPLASH_SCREEN } from '../../platform/splash-screen.port';
 import { DataService } from '../../services/data.service';
 
 type Mode = 'pin' | 'fingerprint' | 'face';
@@ -58,7 +58,7 @@ export class EnterPinPage {
   private readonly data = inject(DataService);
   private readonly nav = inject(Nav);
   private readonly config = inject(RuntimeConfig);
-  private readonly splash = inject(SPLASH_SCREEN);
+  private readonly chrome = inject(AppChrome);
   private readonly session = inject(AppSession);
 
   readonly iphonex = signal(this.config.get<boolean>('iphonex', false) === true);
@@ -78,7 +78,7 @@ export class EnterPinPage {
   private async readPin(): Promise<void> {
     // A restart must not give a fresh set of guesses.
     if ((await this.wrongPins()) >= MAX_WRONG_PINS) {
-      this.splash.hide();
+      this.chrome.hideSplash();
       void this.lockOut();
       return;
     }
@@ -86,9 +86,9 @@ export class EnterPinPage {
       const pin = await this.data.getSecuredItem(StorageItem.PinCode);
       this.pin = pin;
       this.fingerPrintEnabled.set(pin === FINGERPRINT_MARKER);
-      this.splash.hide();
+      this.chrome.hideSplash();
     } catch {
-      this.splash.hide();
+      this.chrome.hideSplash();
       this.showError();
     }
   }
@@ -140,7 +140,7 @@ export class EnterPinPage {
       buttons: [{ id: 'ok', text: this.orFallback('ENTERPINPAGE_ALERT_RESETAPPSUCCESFULL_OK', 'Ok') }],
       backdropDismiss: false,
     });
-    this.splash.show();
+    this.chrome.showSplash();
     await this.session.restart();
   }
 

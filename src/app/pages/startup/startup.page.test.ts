@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AppMenu } from '../../core/app-menu';
 import { AppReady } from '../../core/app-ready';
+import { DisplayPreferences } from '../../core/display-preferences';
 import { EventBus } from '../../core/event-bus';
 import { Nav } from '../../core/nav';
 import { RuntimeConfig } from '../../core/runtime-config';
@@ -130,6 +131,7 @@ describe('StartupPage', () => {
       await vi.waitFor(() => expect(s.config.get('dateType')).toBe(2));
       expect(s.config.get('dateDivider')).toBe('/');
       expect(s.config.get('timeType') ?? 1).toBe(1);
+      expect(TestBed.inject(DisplayPreferences).prefs()).toMatchObject({ dateType: 2, timeType: 1 });
     });
 
     it('a failing fetch sets all five to 1', async () => {

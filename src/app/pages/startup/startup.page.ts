@@ -1,23 +1,20 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppMenu } from '../../core/app-menu';
-import { AppPreferences } from '../../core/app-preferences';
 import { AppReady } from '../../core/app-ready';
 import { Connectivity, STATUS_COLOR } from '../../core/connectivity';
+import { DisplayPreferences } from '../../core/display-preferences';
 import { Nav } from '../../core/nav';
 import { Registrations } from '../../core/registrations';
 import { RuntimeConfig } from '../../core/runtime-config';
 import { StorageItem } from '../../core/storage-item';
 import { Ui } from '../../core/ui';
-import { APP_LIFECYCLE } from '../../platform/app-lifecycle.port';
-import { DEVICE } from '../../platform/device.port';
-import { SPLASH_SCREEN } from '../../platform/splash-screen.port';
-import { STATUS_BAR } from '../../platform/status-bar.port';
+import { AppChrome } from '../../services/app-chrome.service';
 import { DataService } from '../../services/data.service';
+import { DeviceInfo } from '../../services/device-info.service';
 import { MessageOfTheDayService } from '../../services/message-of-the-day.service';
 import { ScreenLockGuardService } from '../../services/screen-lock-guard.service';
 
-export const DISPLAY_PREFERENCES = ['dateType', 'dateFiller', 'dateDivider', 'timeType', 'timeFiller'] as const;
 const FACE_MODELS = ['iPhone10,3', 'iPhone10,6', 'x86_64'];
 
 /** Shows nothing of its own: insists on a screen lock, does the first-start work, then acts as the session gate. */
@@ -30,15 +27,13 @@ export class StartupPage {
   private readonly data = inject(DataService);
   private readonly config = inject(RuntimeConfig);
   private readonly connectivity = inject(Connectivity);
-  private readonly preferences = inject(AppPreferences);
+  private readonly displayPreferences = inject(DisplayPreferences);
   private readonly nav = inject(Nav);
   private readonly menu = inject(AppMenu);
   private readonly ui = inject(Ui);
   private readonly registrations = inject(Registrations);
-  private readonly device = inject(DEVICE);
-  private readonly lifecycle = inject(APP_LIFECYCLE);
-  private readonly splash = inject(SPLASH_SCREEN);
-  private readonly statusBar = inject(STATUS_BAR);
+  private readonly device = inject(DeviceInfo);
+  private readonly chrome = inject(AppChrome);
   private readonly screenLockGuard = inject(ScreenLockGuardService);
   private readonly messageOfTheDay = inject(MessageOfTheDayService);
 
@@ -57,8 +52,7 @@ export class StartupPage {
       return; // The "No screen lock" alert is up; its only button closes the app.
     }
     this.menu.enable(false);
-    this.statusBar.setLightContent();
-    this.statusBar.setColor(STATUS_COLOR.normal);
+    this.chrome.styleStatusBar(STATUS_COLOR.normal);
     if (this.config.get('appStarted') === true) await this.openApp();
     else await this.startApp();
   }
@@ -81,7 +75,7 @@ export class StartupPage {
   async openApp(): Promise<void> {
     try {
       await this.getApiKey();
-      this.splash.hide();
+      this.chrome.hideSplash();
       await this.nav.setRoot('EnterPinPage');
       return;
     } catch {
@@ -94,7 +88,7 @@ export class StartupPage {
     } catch {
       // Presence only.
     }
-    this.splash.hide();
+    this.chrome.hideSplash();
     await this.nav.setRoot('WebLoginPage', { quickLogin });
   }
 
@@ -106,13 +100,8 @@ export class StartupPage {
     return this.data.getNativeItem(StorageItem.QuickLogin);
   }
 
-  async setConfigs(): Promise<void> {
-    try {
-      const values = await Promise.all(DISPLAY_PREFERENCES.map((key) => this.preferences.fetch('Tallyvane', key)));
-      DISPLAY_PREFERENCES.forEach((key, i) => this.config.set(key, values[i]));
-    } catch {
-      for (const key of DISPLAY_PREFERENCES) this.config.set(key, 1);
-    }
+  setConfigs(): Promise<void> {
+    return this.displayPreferences.load();
   }
 
   async checkIfiPhoneX(): Promise<void> {
@@ -128,7 +117,7 @@ export class StartupPage {
   editBackButton(): void {
     this.registrations.install(
       'backButton',
-      this.lifecycle.onBackButton(async () => {
+      this.chrome.onBackButton(async () => {
         if (await this.menu.isOpen()) await this.menu.close();
         else if (this.nav.canGoBack()) await this.nav.pop();
       }),
@@ -150,7 +139,7 @@ export class StartupPage {
         await this.data.setNativeItem(StorageItem.DeviceId, 'UNKNOWN');
         return;
       } catch {
-        this.splash.hide();
+        this.chrome.hideSplash();
         await this.ui.alert({
           title: 'GENERAL_ERROR_TITLE',
           message: 'GENERAL_ERROR_MESSAGE',

@@ -1,4 +1,4 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { catchError, firstValueFrom, throwError, timeout } from 'rxjs';
 import { AppSession } from '../../core/app-session';
@@ -9,8 +9,6 @@ import { ApiParams, paramPairs, queryString } from './api-params';
 import { DefaultParams } from './api-records';
 import { API_ENDPOINT, API_TIMEOUT_MS } from './api-settings';
 import { blockedMessageKey } from './blocked-answer';
-
-const NO_CACHE = new HttpHeaders({ 'Cache-Control': 'no-cache', Pragma: 'no-cache' });
 
 /** The two ways to the service's one endpoint: reads as GET with the parameters in the query, writes as form POSTs. */
 @Injectable({ providedIn: 'root' })
@@ -28,7 +26,8 @@ export class ApiTransport {
    */
   async callApi(params: ApiParams): Promise<unknown> {
     const query = queryString(params);
-    const request = this.http.get(query ? `${this.endpoint}?${query}` : this.endpoint, { headers: NO_CACHE, responseType: 'text' }).pipe(
+    // The address of a read carries the password or the key, its answer the key: no HTTP cache may keep them.
+    const request = this.http.get(query ? `${this.endpoint}?${query}` : this.endpoint, { cache: 'no-store', responseType: 'text' }).pipe(
       timeout({ first: this.timeoutMs, with: () => throwError(() => this.timeoutError()) }),
       // The URL of a failed read carries the key: keep it out of the error, which callers may log.
       catchError((error: unknown) => throwError(() => (error instanceof HttpErrorResponse ? this.withoutQuery(error) : error))),

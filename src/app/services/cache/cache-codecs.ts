@@ -1,6 +1,8 @@
-import { SqlValue } from '../../platform/sqlite.port';
+import { SqlRow, SqlValue } from '../../platform/sqlite.port';
+import { CustomPage } from '../page-records';
+import { CachedCustomPage } from './cache-records';
 
-/** How values of the service's answers become column values of the cache. */
+/** How values of the service's answers become column values of the cache, and rows become cached records. */
 
 /** How a value of a plain column is bound: numbers and texts as they are, absent as NULL, the rest as text. */
 export function plain(value: unknown): SqlValue {
@@ -30,4 +32,42 @@ export function id(value: unknown, what: string): number {
 export function list<T>(value: T[], what: string): T[] {
   if (!Array.isArray(value)) throw new Error(`Cannot cache ${what}: not a list`);
   return value;
+}
+
+export function customPageColumns(p: CustomPage): SqlValue[] {
+  return [
+    id(p?.pageId, 'a custom page'),
+    plain(p.pageName),
+    plain(p.canAddItems),
+    json(p.topCategories),
+    json(p.shifts),
+    json(p.teams),
+    json(p.employees),
+    plain(p.currentShiftId),
+    plain(p.currentTeamId),
+    flag(p.canComment),
+    flag(p.canViewComment),
+    plain(p.isPlatteTabel),
+    plain(p.date),
+    json(p.shiftObject),
+  ];
+}
+
+export function cachedCustomPage(r: SqlRow): CachedCustomPage {
+  return {
+    pageId: r['pageId'] as number,
+    pageName: r['pageName'],
+    canAddItems: r['canAddItems'],
+    topCategories: r['topCategoriesJSON'] as string,
+    shifts: r['shiftsJSON'] as string,
+    teams: r['teamsJSON'] as string,
+    employees: r['employeesJSON'] as string,
+    currentTeamId: r['currentTeamId'],
+    currentShiftId: r['currentShiftId'],
+    canComment: r['canComment'] !== 0,
+    canViewComment: r['canViewComment'] !== 0,
+    isPlatteTabel: r['isPlatteTabel'],
+    shiftObject: r['shiftObject'] as string,
+    date: r['date'],
+  };
 }

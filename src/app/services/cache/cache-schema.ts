@@ -25,6 +25,8 @@ export const CREATE_TABLES: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS kpipages (pageId INTEGER PRIMARY KEY, categoriesJSON TEXT, canEdit INTEGER)',
   'CREATE TABLE IF NOT EXISTS con__pagedates_kpipages (pagedateId INTEGER, kpipageId INTEGER, UNIQUE (pagedateId, kpipageId))',
   'CREATE TABLE IF NOT EXISTS con__kpipages_employeesAsOperators (pageId INTEGER, categoryId INTEGER, employeeId INTEGER, UNIQUE (pageId, categoryId, employeeId))',
+  // The flat table of a custom page: apart from its day view, which carries the same page id.
+  'CREATE TABLE IF NOT EXISTS custompagesPlat (custompageId INTEGER NOT NULL, processId INTEGER NOT NULL, pageId INTEGER, pageName TEXT, canAddItems INTEGER, topCategoriesJSON TEXT, shiftsJSON TEXT, teamsJSON TEXT, employeesJSON TEXT, currentShiftId INTEGER, currentTeamId INTEGER, canComment INTEGER, canViewComment INTEGER, isPlatteTabel INTEGER, date TEXT, shiftObject TEXT, UNIQUE (custompageId, processId))',
 ];
 
 /** The name of a page table as `getLatestPageDateId` takes it; any other name means the custom pages. */

@@ -1,0 +1,421 @@
+import { Component, ElementRef, computed, effect, inject, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { calendar, menu } from 'ionicons/icons';
+import { CachedCopyNoteComponent } from '../../components/cached-copy-note/cached-copy-note.component';
+import { PageDateToolbarComponent } from '../../components/page-date-toolbar/page-date-toolbar.component';
+import { AppMenu } from '../../core/app-menu';
+import { Connectivity } from '../../core/connectivity';
+import { Nav } from '../../core/nav';
+import { PageType } from '../../core/page-type';
+import { Ui, UiText } from '../../core/ui';
+import { ApiService } from '../../services/api.service';
+import { DataProcessService } from '../../services/data-process.service';
+import { DraftStore } from '../../services/draft-store.service';
+import { Operator } from '../../services/page-records';
+import { PageDateNavigation } from '../../services/page-date-navigation.service';
+import { ActionRowComponent } from './action-row.component';
+import {
+  ActionCategory,
+  ActionPageView,
+  ActionRow,
+  KpiCategory,
+  KpiPageView,
+  KpiRow,
+  LoadMode,
+  Loaded,
+  SLIDES,
+  Slide,
+  actionOperatorInputs,
+  afterLoad,
+  kpiDraftId,
+  kpiOperatorInputs,
+  presetInputs,
+  settledSlide,
+  sidesOf,
+  withExecutor,
+  withRowValue,
+} from './actionkpi.view';
+import { KpiCategoryCardComponent } from './kpi-category-card.component';
+
+/** Where KPI values whose save failed are kept on the phone. */
+export const KPI_DRAFT = 'kpi-value';
+
+const BOTTOM = { ms: 1500, position: 'bottom' } as const;
+const SELECT_OPERATOR = {
+  title: 'ACTION_KPI_SELECT_OPERATOR_ALERT_TITLE',
+  backdropDismiss: false,
+  buttons: [
+    { id: 'cancel', text: 'ACTION_KPI_SELECT_OPERATOR_ALERT_CANCEL', role: 'cancel' as const },
+    { id: 'select', text: 'ACTION_KPI_SELECT_OPERATOR_ALERT_CONFIRM' },
+  ],
+};
+const NO_YES = [
+  { id: 'no', text: 'GENERAL_NO', role: 'cancel' as const },
+  { id: 'yes', text: 'GENERAL_YES' },
+];
+
+/** One shift of a process: its action rows and its KPI values, on two slides under one segment. */
+@Component({
+  selector: 'app-actionkpi',
+  templateUrl: './actionkpi.page.html',
+  styleUrl: './actionkpi.page.scss',
+  imports: [
+    ActionRowComponent,
+    CachedCopyNoteComponent,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonLabel,
+    IonSegment,
+    IonSegmentButton,
+    IonTitle,
+    IonToolbar,
+    KpiCategoryCardComponent,
+    PageDateToolbarComponent,
+  ],
+})
+export class ActionkpiPage {
+  protected readonly ui = inject(Ui);
+  protected readonly menu = inject(AppMenu);
+  private readonly data = inject(DataProcessService);
+  private readonly api = inject(ApiService);
+  private readonly navigation = inject(PageDateNavigation);
+  private readonly drafts = inject(DraftStore);
+
+  readonly selectedProcessId = Number(inject(Nav).paramsOf<{ selectedProcessId?: unknown }>('ActionkpiPage').selectedProcessId);
+  readonly isOnline = inject(Connectivity).online;
+  /** Absent until the first load: the service then shows its current shift. */
+  readonly pageDateId = signal<number | undefined>(undefined);
+  readonly actionPage = signal<ActionPageView | undefined>(undefined);
+  readonly kpiPage = signal<KpiPageView | undefined>(undefined);
+  readonly activeSlide = signal<Slide>('actie');
+  readonly showErrorAction = signal(false);
+  readonly showErrorKpi = signal(false);
+  /** KPI rows whose field holds a value kept on the phone. */
+  readonly draftRows = signal<ReadonlySet<number>>(new Set());
+  private readonly draftsFound = new WeakMap<KpiPageView, ReadonlySet<number>>();
+  private readonly actionFromCache = signal(false);
+  private readonly kpiFromCache = signal(false);
+  readonly shownFromCache = computed(() => this.actionFromCache() || this.kpiFromCache());
+  /** Settles when the latest `loadPages` has run. */
+  loaded: Promise<void>;
+
+  private readonly slides = viewChild<ElementRef<HTMLElement>>('slides');
+
+  constructor() {
+    addIcons({ calendar, menu });
+    // The slides follow the segment; a swipe that ended there already needs no move.
+    effect(() => {
+      const el = this.slides()?.nativeElement;
+      const index = SLIDES.indexOf(this.activeSlide());
+      if (el && el.clientWidth > 0 && settledSlide(el.scrollLeft, el.clientWidth) !== index) el.scrollLeft = index * el.clientWidth;
+    });
+    this.loaded = this.loadPages(0);
+  }
+
+  async loadPages(mode: LoadMode = 0): Promise<void> {
+    const overlay = await this.ui.loading('GENERAL_LOADING_PAGE');
+    const sides = sidesOf(mode);
+    const processId = this.selectedProcessId;
+    const pageDate = this.pageDateId();
+    try {
+      const [actionPage, kpiPage] = await Promise.all([
+        sides.action ? (this.data.getActionPageByPageDateId(processId, pageDate) as Promise<ActionPageView>) : undefined,
+        sides.kpi ? this.readKpiPage(pageDate) : undefined,
+      ]);
+      this.show(mode, { actionPage, kpiPage });
+      await overlay.close();
+    } catch {
+      await overlay.close();
+      if (sides.action) this.showErrorAction.set(true);
+      if (sides.kpi) this.showErrorKpi.set(true);
+      await this.ui.toast('ACTION_KPI_COULD_NOT_REFRESH', BOTTOM);
+    }
+  }
+
+  private show(mode: LoadMode, loaded: Loaded): void {
+    const state = { actionPage: this.actionPage(), kpiPage: this.kpiPage(), pageDateId: this.pageDateId(), activeSlide: this.activeSlide() };
+    const next = afterLoad(state, mode, loaded);
+    this.actionPage.set(next.actionPage);
+    this.kpiPage.set(next.kpiPage);
+    this.pageDateId.set(next.pageDateId);
+    this.activeSlide.set(next.activeSlide);
+    if (loaded.actionPage) {
+      this.showErrorAction.set(false);
+      this.actionFromCache.set(this.data.cameFromCache(loaded.actionPage));
+    }
+    if (loaded.kpiPage) this.showKpi(loaded.kpiPage);
+  }
+
+  private showKpi(page: KpiPageView, fromCache = this.data.cameFromCache(page)): void {
+    this.kpiPage.set(page);
+    this.showErrorKpi.set(false);
+    this.kpiFromCache.set(fromCache);
+    this.draftRows.set(this.draftsFound.get(page) ?? new Set());
+  }
+
+  /** The KPI page with the values kept on the phone back in their fields. */
+  private async readKpiPage(pageDate: number | undefined): Promise<KpiPageView> {
+    const page = (await this.data.getKpiPageByPageDateId(this.selectedProcessId, pageDate)) as KpiPageView;
+    const found = new Set<number>();
+    for (const category of page.categories ?? []) {
+      for (const row of category.rows ?? []) {
+        const id = kpiDraftId(page.pageId, category.categoryId, row.rowId);
+        const draft = await this.drafts.take(KPI_DRAFT, id);
+        if (draft === undefined) continue;
+        // Kept until the value is saved, however often the page is read meanwhile.
+        await this.drafts.save(KPI_DRAFT, id, draft);
+        row.rowValue = draft;
+        found.add(row.rowId);
+      }
+    }
+    this.draftsFound.set(page, found);
+    return page;
+  }
+
+  async changeShift(direction: -1 | 1): Promise<void> {
+    const id = await this.navigation.changeShift(direction, {
+      typePagina: PageType.ActionKpi,
+      pageDateId: this.pageDateId(),
+      pageId: this.pageDateId(),
+      processId: this.selectedProcessId,
+    });
+    await this.goTo(id);
+  }
+
+  async openDatePickerModal(): Promise<void> {
+    await this.goTo(await this.navigation.openDatePickerModal(this.selectedProcessId, this.pageDateId()));
+  }
+
+  private async goTo(pageDateId: number | undefined): Promise<void> {
+    if (pageDateId === undefined) return;
+    this.pageDateId.set(pageDateId);
+    this.loaded = this.loadPages(0);
+    await this.loaded;
+  }
+
+  segmentChanged(value: unknown): void {
+    if (value === 'actie' || value === 'kpi') this.activeSlide.set(value);
+  }
+
+  onSlideChanged(index: number): void {
+    this.activeSlide.set(index === 0 ? 'actie' : 'kpi');
+  }
+
+  protected slidesScrolled(el: HTMLElement): void {
+    const index = settledSlide(el.scrollLeft, el.clientWidth);
+    if (index !== undefined && index !== SLIDES.indexOf(this.activeSlide())) this.onSlideChanged(index);
+  }
+
+  // KPI side
+
+  async showExecuteCategoryDialog(category: KpiCategory): Promise<void> {
+    const page = this.kpiPage();
+    if (!page) return;
+    const operators = await this.operators(() => this.data.getOperatorsByKpiPageId(page.pageId, category.categoryId));
+    if (!operators) return;
+    const choice = await this.ui.alert({ ...SELECT_OPERATOR, inputs: kpiOperatorInputs(operators) });
+    if (choice.button === 'select' && choice.values) await this.executeCategory(category, choice.values as Operator);
+  }
+
+  async executeCategory(category: KpiCategory, operator: Operator): Promise<void> {
+    const page = this.kpiPage();
+    if (!page) return;
+    const overlay = await this.ui.loading('ACTION_KPI_LOADING_EXECUTING_LOADING');
+    try {
+      await this.api.executeKpiCategory(page.pageId, category.categoryId, operator.employeeId);
+    } catch {
+      await overlay.close();
+      return this.executionFailed(() => this.executeCategory(category, operator));
+    }
+    void this.reloadKpiQuietly(category.categoryId, operator.name);
+    await overlay.close();
+    await this.ui.toast('ACTION_KPI_LOADING_EXECUTING_DONE_SUCCES', BOTTOM);
+  }
+
+  /** After an execution: without an overlay; when the service cannot tell, the executor is shown from memory. */
+  private async reloadKpiQuietly(categoryId: number, executor: string): Promise<void> {
+    try {
+      const page = await this.readKpiPage(this.pageDateId());
+      // The phone's copy predates the execution that just succeeded.
+      if (!this.data.cameFromCache(page)) return this.showKpi(page);
+      const shown = withExecutor(page, categoryId, executor);
+      this.draftsFound.set(shown, this.draftsFound.get(page) ?? new Set());
+      this.showKpi(shown, true);
+    } catch {
+      const page = this.kpiPage();
+      if (page) this.kpiPage.set(withExecutor(page, categoryId, executor));
+    }
+  }
+
+  async updateRow(category: KpiCategory, row: KpiRow, value: string | null | undefined): Promise<void> {
+    if (value === undefined || value === null || value === '') return;
+    const page = this.kpiPage();
+    if (!page) return;
+    const draftId = kpiDraftId(page.pageId, category.categoryId, row.rowId);
+    const overlay = await this.ui.loading('GENERAL_BUSY_SENDING');
+    try {
+      await this.api.saveKpi(page.pageId, category.categoryId, row.rowId, value);
+    } catch {
+      await overlay.close();
+      const retry = await this.askRetry('GENERAL_SAVE_FAILED_TITLE', 'GENERAL_SAVE_FAILED_MESSAGE');
+      if (retry) return this.updateRow(category, row, value);
+      await this.keepDraft(draftId, row.rowId, value);
+      await this.ui.toast('GENERAL_NOT_SAVED', BOTTOM);
+      return;
+    }
+    await this.dropDraft(draftId, row.rowId);
+    await overlay.close();
+    await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM);
+    await this.loadPages(2);
+  }
+
+  async openPresetValues(category: KpiCategory, row: KpiRow, presetValues: string[], currentValue: string | null | undefined): Promise<void> {
+    const choice = await this.ui.alert({
+      title: 'ACTION_KPI_PAGE_PRESETVALUE_TITLE',
+      inputs: presetInputs(presetValues, currentValue),
+      buttons: [
+        { id: 'cancel', text: 'ACTION_KPI_PAGE_PRESETVALUE_CANCEL', role: 'cancel' },
+        { id: 'select', text: 'ACTION_KPI_PAGE_PRESETVALUE_SELECT' },
+      ],
+    });
+    if (choice.button !== 'select' || typeof choice.values !== 'string') return;
+    const page = this.kpiPage();
+    if (page) this.kpiPage.set(withRowValue(page, row.rowId, choice.values));
+    await this.updateRow(category, row, choice.values);
+  }
+
+  async resetRow(category: KpiCategory, row: KpiRow): Promise<void> {
+    const page = this.kpiPage();
+    if (!page) return;
+    const overlay = await this.ui.loading('ACTION_KPI_PAGE_PRESETVALUE_RESETTING_BUSY');
+    try {
+      await this.api.resetKpi(page.pageId, category.categoryId, row.rowId);
+    } catch {
+      await overlay.close();
+      await this.ui.toast('ACTION_KPI_PAGE_PRESETVALUE_RESETTING_FAILED', BOTTOM);
+      return;
+    }
+    await this.dropDraft(kpiDraftId(page.pageId, category.categoryId, row.rowId), row.rowId);
+    await overlay.close();
+    await this.ui.toast('ACTION_KPI_PAGE_PRESETVALUE_RESETTING_SUCCES', BOTTOM);
+    await this.loadPages(2);
+  }
+
+  private async keepDraft(id: string, rowId: number, value: string): Promise<void> {
+    await this.drafts.save(KPI_DRAFT, id, value);
+    this.draftRows.update((rows) => new Set(rows).add(rowId));
+  }
+
+  private async dropDraft(id: string, rowId: number): Promise<void> {
+    if (!this.draftRows().has(rowId)) return;
+    this.draftRows.update((rows) => {
+      const left = new Set(rows);
+      left.delete(rowId);
+      return left;
+    });
+    await this.drafts.clear(KPI_DRAFT, id);
+  }
+
+  // Action side
+
+  async showExecuteActionDialog(category: ActionCategory, row: ActionRow): Promise<void> {
+    const page = this.actionPage();
+    if (!page) return;
+    const operators = await this.operators(() => this.data.getOperatorsByActionPageId(page.pageId, category.categoryId, row.rowId));
+    if (!operators) return;
+    if (!operators.length) {
+      await this.ui.toast('ACTION_KPI_LOADING_OPERATORS_NONE_FOUND', BOTTOM);
+      return;
+    }
+    const choice = await this.ui.alert({ ...SELECT_OPERATOR, inputs: actionOperatorInputs(operators) });
+    if (choice.button === 'select' && choice.values !== undefined) await this.executeActionRow(category, row, Number(choice.values));
+  }
+
+  async executeActionRow(category: ActionCategory, row: ActionRow, employeeId: number): Promise<void> {
+    const page = this.actionPage();
+    if (!page) return;
+    const overlay = await this.ui.loading('ACTION_KPI_LOADING_EXECUTING_LOADING');
+    try {
+      await this.api.executeActionRow(page.pageId, category.categoryId, row.rowId, employeeId);
+    } catch {
+      await overlay.close();
+      return this.executionFailed(() => this.executeActionRow(category, row, employeeId));
+    }
+    await overlay.close();
+    await this.ui.toast('ACTION_KPI_LOADING_EXECUTING_DONE_SUCCES', BOTTOM);
+    await this.loadPages(1);
+  }
+
+  async resetActionRow(category: ActionCategory, row: ActionRow): Promise<void> {
+    const page = this.actionPage();
+    if (!page) return;
+    const confirm = await this.ui.alert({
+      title: 'ACTION_KPI_PAGE_RESET_TITLE',
+      message: 'ACTION_KPI_PAGE_RESET_MESSAGE',
+      backdropDismiss: false,
+      buttons: [
+        { id: 'yes', text: 'GENERAL_YES' },
+        { id: 'no', text: 'GENERAL_NO', role: 'cancel' },
+      ],
+    });
+    if (confirm.button !== 'yes') return;
+    const overlay = await this.ui.loading('GENERAL_BUSY_SENDING');
+    try {
+      await this.api.resetActionRow(page.pageId, category.categoryId, row.rowId);
+    } catch {
+      await overlay.close();
+      await this.ui.toast('ACTION_KPI_PAGE_RESET_FAILED', BOTTOM);
+      return;
+    }
+    await overlay.close();
+    await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM);
+    await this.loadPages(1);
+  }
+
+  // Shared steps
+
+  /** The operator list behind its overlay; undefined (after its toast) when it could not be read. */
+  private async operators(read: () => Promise<Operator[]>): Promise<Operator[] | undefined> {
+    const overlay = await this.ui.loading('ACTION_KPI_LOADING_OPERATORS');
+    try {
+      const list = await read();
+      await overlay.close();
+      return list;
+    } catch {
+      await overlay.close();
+      await this.ui.toast('ACTION_KPI_LOADING_OPERATORS_FAILED', BOTTOM);
+      return undefined;
+    }
+  }
+
+  private async executionFailed(retry: () => Promise<void>): Promise<void> {
+    if (await this.askRetry('ACTION_KPI_LOADING_EXECUTING_DONE_FAILED_TITLE', 'ACTION_KPI_LOADING_EXECUTING_DONE_FAILED_MESSAGE')) return retry();
+    await this.ui.toast('GENERAL_NOT_SAVED', BOTTOM);
+  }
+
+  /** Anything but "Yes" (also a tap beside the alert) leaves the change unsent. */
+  private async askRetry(title: UiText, message: UiText): Promise<boolean> {
+    return (await this.ui.alert({ title, message, buttons: NO_YES })).button === 'yes';
+  }
+}

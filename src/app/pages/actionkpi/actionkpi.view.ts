@@ -1,0 +1,193 @@
+import { AlertInput } from '../../core/ui';
+import { ActionPage, DateValue, KpiPage, Operator, ShiftObject } from '../../services/page-records';
+
+export interface ActionRow {
+  rowId: number;
+  rowName: string;
+  rowTime?: DateValue | null;
+  team?: string | null;
+  operator?: string | null;
+  executedAt?: DateValue | null;
+  canReset: unknown;
+  [field: string]: unknown;
+}
+
+export interface ActionCategory {
+  categoryId: number;
+  categoryName: string;
+  rows: ActionRow[];
+}
+
+export interface KpiRow {
+  rowId: number;
+  rowName: string;
+  rowValue?: string | null;
+  presetValues?: string[] | null;
+  canReset: unknown;
+  executedAt?: DateValue | null;
+  [field: string]: unknown;
+}
+
+export interface KpiCategory {
+  categoryId: number;
+  categoryName: string;
+  time: DateValue;
+  executedBy?: string | null;
+  canExecute: unknown;
+  rows: KpiRow[];
+}
+
+/** The page records with their categories typed. */
+export interface ActionPageView extends Omit<ActionPage, 'categories'> {
+  pageId: number;
+  canEdit: unknown;
+  date: DateValue;
+  shiftObject: ShiftObject;
+  categories: ActionCategory[];
+}
+
+export interface KpiPageView extends Omit<KpiPage, 'categories'> {
+  pageId: number;
+  canEdit: unknown;
+  categories: KpiCategory[];
+}
+
+export type Slide = 'actie' | 'kpi';
+export const SLIDES: readonly Slide[] = ['actie', 'kpi'];
+
+/** The slide a scroll came to rest on, or undefined while it is between two. */
+export function settledSlide(scrollLeft: number, width: number): number | undefined {
+  if (width <= 0) return undefined;
+  const index = Math.round(scrollLeft / width);
+  return Math.abs(scrollLeft - index * width) < 1 ? index : undefined;
+}
+
+/** 0 both pages, 1 the action page only, 2 the KPI page only. */
+export type LoadMode = 0 | 1 | 2;
+
+/** The service sends its flags as booleans, numbers or number texts. */
+export function flag(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true';
+}
+
+const present = (value: unknown): boolean => value !== undefined && value !== null;
+
+/** Whether "Executed on" shows the time: placeholders the service writes for "not executed" show "No value." instead. */
+export function showsExecutedAt(executedAt: DateValue | null | undefined): executedAt is DateValue {
+  if (!present(executedAt)) return false;
+  if (typeof executedAt !== 'string') return true;
+  return executedAt !== '\u00a0' && executedAt !== ' ' && executedAt.length >= 7;
+}
+
+export interface ActionRowView {
+  greyed: boolean;
+  /** The executed time to show under "Executed on", or undefined for "No value.". */
+  executedAt: DateValue | undefined;
+  button: 'execute' | 'reset' | 'none';
+}
+
+export function actionRowView(row: ActionRow, pageCanEdit: unknown): ActionRowView {
+  const actable = flag(row.canReset) && flag(pageCanEdit);
+  const executed = present(row.executedAt);
+  return {
+    greyed: !flag(row.canReset),
+    executedAt: showsExecutedAt(row.executedAt) ? row.executedAt : undefined,
+    button: !actable ? 'none' : executed ? 'reset' : 'execute',
+  };
+}
+
+export interface KpiCategoryView {
+  executedBy: string | undefined;
+  canExecute: boolean;
+}
+
+export function kpiCategoryView(category: KpiCategory, pageCanEdit: unknown): KpiCategoryView {
+  const executedBy = present(category.executedBy) ? String(category.executedBy) : undefined;
+  return { executedBy, canExecute: flag(pageCanEdit) && executedBy === undefined && flag(category.canExecute) };
+}
+
+export interface KpiRowView {
+  /** The value field is disabled: offline, or the row or the page may not be changed. */
+  fieldDisabled: boolean;
+  showPresets: boolean;
+  showReset: boolean;
+}
+
+export function kpiRowView(row: KpiRow, pageCanEdit: unknown, online: boolean): KpiRowView {
+  const changeable = flag(row.canReset) && flag(pageCanEdit);
+  return {
+    fieldDisabled: !online || !changeable,
+    showPresets: changeable && Array.isArray(row.presetValues) && row.presetValues.length > 0,
+    showReset: changeable && present(row.executedAt),
+  };
+}
+
+export interface PagesState {
+  actionPage: ActionPageView | undefined;
+  kpiPage: KpiPageView | undefined;
+  pageDateId: number | undefined;
+  activeSlide: Slide;
+}
+
+export interface Loaded {
+  actionPage?: ActionPageView;
+  kpiPage?: KpiPageView;
+}
+
+/**
+ * The state after a successful load: the side(s) of the mode replaced, the page-date id taken from the action
+ * page in modes 0 and 1 and from the KPI page in mode 2; the KPI slide comes forward once when only it has data.
+ */
+export function afterLoad(state: PagesState, mode: LoadMode, loaded: Loaded): PagesState {
+  const actionPage = mode === 2 ? state.actionPage : loaded.actionPage;
+  const kpiPage = mode === 1 ? state.kpiPage : loaded.kpiPage;
+  const pageDateId = mode === 2 ? loaded.kpiPage?.pageId : loaded.actionPage?.pageId;
+  const onlyKpi = !categoriesOf(actionPage).length && categoriesOf(kpiPage).length > 0;
+  return { actionPage, kpiPage, pageDateId, activeSlide: onlyKpi ? 'kpi' : state.activeSlide };
+}
+
+function categoriesOf(page: { categories?: unknown } | undefined): unknown[] {
+  return Array.isArray(page?.categories) ? page.categories : [];
+}
+
+/** Which error flags a load of this mode raises when it fails, or clears when it succeeds. */
+export function sidesOf(mode: LoadMode): { action: boolean; kpi: boolean } {
+  return { action: mode !== 2, kpi: mode !== 1 };
+}
+
+/** The KPI page with the executor's name on one category, as shown until the next load. */
+export function withExecutor(page: KpiPageView, categoryId: number, name: string): KpiPageView {
+  return {
+    ...page,
+    categories: page.categories.map((c) => (c.categoryId === categoryId ? { ...c, executedBy: name } : c)),
+  };
+}
+
+/** The KPI page with `value` in the first row with that id, in the first category holding one. */
+export function withRowValue(page: KpiPageView, rowId: number, value: string): KpiPageView {
+  const index = page.categories.findIndex((c) => c.rows.some((r) => r.rowId === rowId));
+  if (index < 0) return page;
+  const categories = [...page.categories];
+  const rows = [...categories[index].rows];
+  const rowIndex = rows.findIndex((r) => r.rowId === rowId);
+  rows[rowIndex] = { ...rows[rowIndex], rowValue: value };
+  categories[index] = { ...categories[index], rows };
+  return { ...page, categories };
+}
+
+export function kpiOperatorInputs(operators: Operator[]): AlertInput[] {
+  return operators.map((o) => ({ type: 'radio', label: { text: o.name }, value: o }));
+}
+
+export function actionOperatorInputs(operators: Operator[]): AlertInput[] {
+  return operators.map((o) => ({ type: 'radio', label: { text: o.name }, value: String(o.employeeId) }));
+}
+
+export function presetInputs(presets: string[], current: string | null | undefined): AlertInput[] {
+  return presets.map((p) => ({ type: 'radio', label: { text: p }, value: p, checked: p === current }));
+}
+
+/** The draft key of one KPI value. */
+export function kpiDraftId(kpiPageId: number, categoryId: number, rowId: number): string {
+  return `${kpiPageId}:${categoryId}:${rowId}`;
+}

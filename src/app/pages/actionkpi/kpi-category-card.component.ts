@@ -1,0 +1,54 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { addIcons } from 'ionicons';
+import { ellipsisHorizontal, refresh } from 'ionicons/icons';
+import { DisplayPreferences } from '../../core/display-preferences';
+import { Ui } from '../../core/ui';
+import { DateDisplayPipe } from '../../filters/date-display.pipe';
+import { KpiCategory, KpiRow, kpiCategoryView, kpiRowView } from './actionkpi.view';
+
+/** A KPI category: its time, who executed it, and per row a value field with its presets, date and reset. */
+@Component({
+  selector: 'app-kpi-category-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './kpi-category-card.component.html',
+  styleUrl: './kpi-category-card.component.scss',
+  imports: [IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonIcon, IonInput, DateDisplayPipe],
+})
+export class KpiCategoryCardComponent {
+  protected readonly ui = inject(Ui);
+  protected readonly prefs = inject(DisplayPreferences).prefs;
+  readonly category = input.required<KpiCategory>();
+  /** The KPI page's `canEdit`. */
+  readonly canEdit = input.required<unknown>();
+  readonly online = input.required<boolean>();
+  /** Rows whose field holds a value kept on the phone because its save failed. */
+  readonly drafts = input<ReadonlySet<number>>(new Set());
+  readonly execute = output<void>();
+  /** The value field lost focus, with the value it holds. */
+  readonly valueLeft = output<{ row: KpiRow; value: string | null | undefined }>();
+  readonly presets = output<KpiRow>();
+  readonly resetRow = output<KpiRow>();
+
+  protected readonly view = computed(() => kpiCategoryView(this.category(), this.canEdit()));
+  protected readonly rowViews = computed(() => {
+    const canEdit = this.canEdit();
+    const online = this.online();
+    return new Map(this.category().rows.map((row) => [row, kpiRowView(row, canEdit, online)]));
+  });
+
+  constructor() {
+    addIcons({ ellipsisHorizontal, refresh });
+  }
+
+  /** The field edits the row's value in place, as the row is what the blur saves. */
+  protected typed(row: KpiRow, event: Event): void {
+    row.rowValue = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+  }
+}

@@ -1,0 +1,114 @@
+import { Injectable, inject } from '@angular/core';
+import { PageType } from '../core/page-type';
+import { Ui } from '../core/ui';
+import { DataProcessService } from './data-process.service';
+import { NeighbourPageDates, PageDate } from './page-records';
+
+export interface ChangeShiftArgs {
+  typePagina: PageType;
+  /** The page's current page-date id (on the handover and custom pages: the loaded page's `pageId` until one was chosen). */
+  pageDateId: number | undefined;
+  /** The loaded page's `pageId` (handover), the page-date id (action/KPI), the tab's page id (custom); undefined while nothing is loaded. */
+  pageId: number | undefined;
+  processId: number;
+}
+
+/** What the date picker modal hands back when the user picked a shift. */
+export interface PageDatePickerResult {
+  pageDate: PageDate;
+}
+
+const TOAST = { ms: 2000, position: 'bottom' } as const;
+
+/**
+ * Moving a work page between its page dates: the neighbours of the shown one and the date picker. Each
+ * operation resolves with the page-date id the page sets and loads next, or undefined when nothing changes.
+ */
+@Injectable({ providedIn: 'root' })
+export class PageDateNavigation {
+  private readonly ui = inject(Ui);
+  private readonly data = inject(DataProcessService);
+  /** A step or the picker is under way: a second tap before its overlay is up starts nothing. */
+  private busy = false;
+
+  /** −1 the previous shift, +1 the next one, 0 the current page date again. */
+  changeShift(direction: -1 | 0 | 1, args: ChangeShiftArgs): Promise<number | undefined> {
+    // Nothing is shown yet, so there is nothing to step from.
+    const pageId = args.pageId;
+    if (pageId === undefined) return Promise.resolve(undefined);
+    return this.alone(() => this.step(direction, { ...args, pageId }));
+  }
+
+  /**
+   * The date picker on this month's page dates of `id` (the process, or the custom page's tab). Resolves with
+   * the chosen page-date id when it differs from `currentPageDateId`.
+   */
+  openDatePickerModal(id: number, currentPageDateId: number | undefined): Promise<number | undefined> {
+    return this.alone(() => this.pick(id, currentPageDateId));
+  }
+
+  private async alone(run: () => Promise<number | undefined>): Promise<number | undefined> {
+    if (this.busy) return undefined;
+    this.busy = true;
+    try {
+      return await run();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async step(direction: -1 | 0 | 1, args: ChangeShiftArgs & { pageId: number }): Promise<number | undefined> {
+    const overlay = await this.ui.loading('GENERAL_LOADING_PAGE');
+    let neighbours: NeighbourPageDates;
+    try {
+      neighbours = await this.data.getNeighbourPageDates(args.typePagina, args.pageDateId, args.pageId, args.processId);
+      if (typeof neighbours?.current !== 'number') throw new Error('No current page date in the answer');
+    } catch {
+      await overlay.close();
+      await this.ui.toast('COULD_NOT_LOAD_PAGE', TOAST);
+      return undefined;
+    }
+    await overlay.close();
+    if (direction === 1 && neighbours.next == null) {
+      await this.ui.toast('NO_NEXTPAGE', TOAST);
+      return undefined;
+    }
+    if (direction === -1 && neighbours.previous == null) {
+      await this.ui.toast('NO_PREVIOUS_PAGE', TOAST);
+      return undefined;
+    }
+    return direction === 1 ? (neighbours.next as number) : direction === -1 ? (neighbours.previous as number) : neighbours.current;
+  }
+
+  private async pick(id: number, currentPageDateId: number | undefined): Promise<number | undefined> {
+    const overlay = await this.ui.loading('PAGE_DATE_PICKER_MODAL_LOADING_MONTH');
+    const today = new Date();
+    let pageDates: PageDate[];
+    try {
+      pageDates = await this.monthPageDates(id, today.getMonth() + 1, today.getFullYear());
+    } catch {
+      await overlay.close();
+      await this.ui.toast('PAGE_DATE_PICKER_MODAL_LOADING_FAILED', TOAST);
+      return undefined;
+    }
+    // The picker waits for the user: it comes up only once the loading overlay has gone.
+    await overlay.close();
+    const result = await this.ui.modal<PageDatePickerResult>(
+      'PageDatePickerModalComponent',
+      { pageDates, processId: id },
+      { backdropDismiss: false, label: 'PAGE_DATE_PICKER_MODAL_TITLE' },
+    );
+    const chosen = result?.pageDate?.pageDateId;
+    return chosen === undefined || chosen === currentPageDateId ? undefined : chosen;
+  }
+
+  /**
+   * The page dates of one month. The service numbers months 1 … 12 (January = 1); opening the picker and
+   * each of its month steps ask in that numbering, so both land in the same cache entry.
+   */
+  async monthPageDates(id: number, month: number, year: number): Promise<PageDate[]> {
+    const pageDates = await this.data.getPageDates(id, month, year);
+    if (!Array.isArray(pageDates)) throw new Error('The month answer is not a list');
+    return pageDates;
+  }
+}
