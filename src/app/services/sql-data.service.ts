@@ -11,7 +11,7 @@ import {
   ProcessEntry,
   WachtoverdrachtPage,
 } from './page-records';
-import { cachedCustomPage, customPageColumns, flag, id, json, list, plain } from './cache/cache-codecs';
+import { cachedCustomPage, customPageColumns, id, json, list, plain } from './cache/cache-codecs';
 import { CachedActionPage, CachedCustomPage, CachedKpiPage, CachedPageDate, CachedProcess, CachedWachtoverdrachtPage } from './cache/cache-records';
 import { CREATE_TABLES, DATABASE_NAME, LATEST_CUSTOM_PAGE_DATE, LATEST_PAGE_DATE, NODATAFOUND, NOTHING_FOUND, PageTable, UPSERT_EMPLOYEE } from './cache/cache-schema';
 
