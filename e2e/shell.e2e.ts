@@ -155,7 +155,9 @@ test.describe('shell', () => {
     await page.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
       const dir = await root.getDirectoryHandle('storage', { create: true });
-      await dir.getFileHandle('file.pdf', { create: true });
+      // Where downloads go: a folder of the storage directory, which the wipe takes with its files.
+      const downloads = await dir.getDirectoryHandle('files', { create: true });
+      await downloads.getFileHandle('file.pdf', { create: true });
     });
 
     await page.evaluate(() => sessionStorage.setItem('tallyvane.device', 'nolock'));

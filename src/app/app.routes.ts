@@ -7,8 +7,6 @@ import { PAGE_TABLE, PageName } from './core/page-table';
 /** No address skips the gate: until the first-start work has run, every page leads to the start-up page. */
 const gate: CanActivateFn = () => inject(RuntimeConfig).get('appStarted') === true || inject(Router).createUrlTree(['/startup']);
 
-const placeholder = () => import('./pages/placeholder/placeholder.page').then((m) => m.PlaceholderPage);
-
 const pages: Record<PageName, () => Promise<unknown>> = {
   StartupPage: () => import('./pages/startup/startup.page').then((m) => m.StartupPage),
   WebLoginPage: () => import('./pages/web-login/web-login.page').then((m) => m.WebLoginPage),

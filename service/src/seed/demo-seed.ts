@@ -4,6 +4,7 @@ import { atTime, dayText } from '../dates.js';
 import { addBegunShifts } from '../store/page-date-layout.js';
 import { seedAccounts } from './accounts.js';
 import { seedCustomPageLayout, seedCustomPageRows } from './custom-pages.js';
+import { seedFlatTablePage } from './flat-table.js';
 import { seedOpenHandovers, seedPastHandover } from './handover.js';
 import { seedCurrentKpiActions, seedPastKpiActions } from './kpi-actions.js';
 import { seedProcesses } from './processes.js';
@@ -40,6 +41,7 @@ export async function seedDemo(db: Database, opts: { password: string; now: Date
     seedCurrentKpiActions(ctx, current.values());
 
     seedCustomPageRows(ctx, layout, pageDates, operatorIds);
+    seedFlatTablePage(ctx, pageDates, operatorIds);
 
     ctx.run("INSERT INTO meta (name, value) VALUES ('seeded_at', ?)", String(ms));
   })();

@@ -1,4 +1,4 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { catchError, firstValueFrom, throwError, timeout } from 'rxjs';
 import { AppLanguage } from '../core/language';
@@ -17,7 +17,6 @@ import { Operator, Reader } from './page-records';
 export type { ApiParams, ApiValue } from './api/api-params';
 export type { AppMessage, DefaultParams, LoginAnswer } from './api/api-records';
 
-const NO_CACHE = new HttpHeaders({ 'Cache-Control': 'no-cache', Pragma: 'no-cache' });
 
 /**
  * The app's only connection to the service. Reads are GET requests with the parameters in the query,
@@ -42,7 +41,8 @@ export class ApiService {
    */
   async callApi(params: ApiParams): Promise<unknown> {
     const query = queryString(params);
-    const request = this.http.get(query ? `${this.endpoint}?${query}` : this.endpoint, { headers: NO_CACHE, responseType: 'text' }).pipe(
+    // The address of a read carries the password or the key, its answer the key: no HTTP cache may keep them.
+    const request = this.http.get(query ? `${this.endpoint}?${query}` : this.endpoint, { cache: 'no-store', responseType: 'text' }).pipe(
       timeout({ first: this.timeoutMs, with: () => throwError(() => this.timeoutError()) }),
       // The URL of a failed read carries the key: keep it out of the error, which callers may log.
       catchError((error: unknown) => throwError(() => (error instanceof HttpErrorResponse ? this.withoutQuery(error) : error))),

@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { camera, checkmark, close, images } from 'ionicons/icons';
 import type Quill from 'quill';
 import { Ui } from '../../core/ui';
-import { sanitizeHtml } from '../../filters/trusted-html.filter';
+import { sanitizeHtml } from '../../filters/sanitize-html';
 import { DataService } from '../../services/data.service';
 import { PictureService } from '../../services/picture.service';
 import { createQuill, editorHtml, insertPicture, namePickers } from './quill-setup';

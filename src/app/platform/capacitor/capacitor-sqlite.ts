@@ -48,10 +48,8 @@ export class CapacitorSqlite implements SqliteDriver {
     });
   }
 
-  /** A file that is not there is deleted already. */
   deleteDatabase(name: string): Promise<void> {
     return this.inTurn(async () => {
-      if (!this.db && !(await this.sqlite.isDatabase(pluginName(name))).result) return;
       const db = this.name === name && this.db ? this.db : await this.connect(name);
       this.db = undefined;
       this.name = undefined;
