@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, Page, TestInfo } from '@playwright/test';
+import { test as base, BrowserContext, expect, Page, TestInfo } from '@playwright/test';
 import { ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -38,6 +38,23 @@ function startStandIn(args: string[]): { standIn: Promise<StandIn>; child: Child
   return { standIn, child };
 }
 
+/**
+ * Collects every Content-Security-Policy violation in the context's pages: the page's own
+ * `securitypolicyviolation` events and Chromium's "Refused to ..." console lines.
+ */
+export async function watchContentPolicy(context: BrowserContext): Promise<() => string[]> {
+  const seen: string[] = [];
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) =>
+      console.error(`securitypolicyviolation: ${event.violatedDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`),
+    );
+  });
+  context.on('console', (message) => {
+    if (/^securitypolicyviolation:|Refused to/.test(message.text())) seen.push(message.text());
+  });
+  return () => seen;
+}
+
 /** Extra command-line arguments for the stand-in of this file, e.g. a message of the day. */
 export const test = base.extend<{ standIn: StandIn; standInArgs: string[] }>({
   standInArgs: [[], { option: true }],
@@ -53,6 +70,12 @@ export const test = base.extend<{ standIn: StandIn; standInArgs: string[] }>({
   },
   baseURL: async ({ standIn }, use) => {
     await use(standIn.url);
+  },
+  // Every journey runs under the app's policy and fails on anything the policy refused.
+  context: async ({ context }, use) => {
+    const violations = await watchContentPolicy(context);
+    await use(context);
+    expect(violations(), 'Content-Security-Policy violations').toEqual([]);
   },
 });
 

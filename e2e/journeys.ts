@@ -34,3 +34,18 @@ export async function expectScreenAccessible(page: Page, name: string): Promise<
   await expect(page.locator('ion-loading, ion-toast')).toHaveCount(0);
   await expectAccessible(page, name);
 }
+
+/** The page on screen (the root outlet keeps a leaving page for a moment). */
+export const shownPage = (page: Page): Locator => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+
+/** Opens the side menu and a tab of a process from it. */
+export async function openTab(page: Page, process: string, tab: string): Promise<void> {
+  const menu = page.locator('ion-menu');
+  if (!(await menu.evaluate((m) => m.classList.contains('show-menu')))) {
+    await shownPage(page).getByRole('button', { name: 'Menu' }).click();
+  }
+  await expect(menu.getByText('Processes', { exact: true })).toBeVisible();
+  await menu.getByText(process, { exact: true }).click();
+  await menu.getByText(tab, { exact: true }).click();
+  await expect(menu).not.toHaveClass(/show-menu/);
+}

@@ -40,7 +40,7 @@ test.describe('shell', () => {
   test('home greets the signed-in user and the menu opens each kind of tab', async ({ page }) => {
     await page.goto('/');
     await signIn(page, 'demonopin');
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveURL(/\/home;visit=\d+$/);
     await expect(page.getByText('Welcome, Noah Peters')).toBeVisible();
     await expect(page.getByText('This is the Tallyvane app.')).toBeVisible();
     await expect(page.locator('[data-testid="home-logo"]')).toHaveAttribute('src', /^data:image\/jpeg;base64,\/9j\//);
@@ -57,7 +57,7 @@ test.describe('shell', () => {
     await expect(menu(page).locator('[data-testid="menu-tab"]')).toHaveText(['Shift transfer', 'Action / KPI', 'Quality issues', 'Maintenance log']);
     await expectAccessible(page, 'menu with tabs');
     await menu(page).getByText('Shift transfer', { exact: true }).click();
-    await expect(page).toHaveURL(/\/wachtoverdracht\?selectedProcessId=1$/);
+    await expect(page).toHaveURL(/\/wachtoverdracht;visit=\d+\?selectedProcessId=1$/);
     await expect(menu(page)).not.toHaveClass(/show-menu/);
   });
 
@@ -69,10 +69,10 @@ test.describe('shell', () => {
     await expect(menu(page).locator('[data-testid="menu-process"]')).toHaveText(['Extrusion line 1', 'Utilities', 'Warehouse']);
     await expectScreenAccessible(page, 'home beside the menu');
     const journeys: [string, string, RegExp][] = [
-      ['Extrusion line 1', 'Action / KPI', /\/actionkpi\?selectedProcessId=1$/],
-      ['Extrusion line 1', 'Maintenance log', /\/custom\?selectedProcessId=1&pageId=14&plat=true&bereik=7$/],
-      ['Utilities', 'Work orders', /\/custom\?selectedProcessId=3&pageId=33&plat=false$/],
-      ['Warehouse', 'Shift transfer', /\/wachtoverdracht\?selectedProcessId=4$/],
+      ['Extrusion line 1', 'Action / KPI', /\/actionkpi;visit=\d+\?selectedProcessId=1$/],
+      ['Extrusion line 1', 'Maintenance log', /\/custom;visit=\d+\?selectedProcessId=1&pageId=14&plat=true&bereik=7$/],
+      ['Utilities', 'Work orders', /\/custom;visit=\d+\?selectedProcessId=3&pageId=33&plat=false$/],
+      ['Warehouse', 'Shift transfer', /\/wachtoverdracht;visit=\d+\?selectedProcessId=4$/],
     ];
     for (const [process, tab, url] of journeys) {
       await menu(page).getByText(process, { exact: true }).click();
@@ -86,7 +86,36 @@ test.describe('shell', () => {
     await menu(page).getByText('Warehouse', { exact: true }).click();
     await expect(menu(page).locator('[aria-current="page"]')).toHaveText('Shift transfer');
     await menu(page).getByRole('button', { name: 'Settings' }).click();
-    await expect(page).toHaveURL(/\/settings$/);
+    await expect(page).toHaveURL(/\/settings;visit=\d+$/);
+  });
+
+  test('every tab opens a new page with its own parameters: two tabs of each kind, and the same tab again', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/');
+    await signIn(page, 'demonopin');
+    await expect(page.getByText('Welcome, Noah Peters')).toBeVisible();
+    const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    const seen = new Set<string>();
+    const open = async (process: string, tab: string, name: string, params: Record<string, unknown>) => {
+      await menu(page).getByText(process, { exact: true }).click();
+      const before = page.url();
+      await menu(page).getByText(tab, { exact: true }).click();
+      await expect(page).not.toHaveURL(before);
+      // Once the move has settled: one page on screen, with the tab's name and parameters, and never one shown before.
+      await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+      await expect(shown.getByTestId('placeholder-page')).toHaveText(name);
+      await expect(shown.getByTestId('placeholder-params')).toHaveText(JSON.stringify(params));
+      const instance = await shown.getByTestId('placeholder-instance').textContent();
+      expect(seen.has(instance!), `${tab} opened a page already shown`).toBe(false);
+      seen.add(instance!);
+    };
+    await open('Extrusion line 1', 'Maintenance log', 'CustomPage', { selectedProcessId: 1, pageId: 14, plat: true, bereik: 7 });
+    await open('Utilities', 'Work orders', 'CustomPage', { selectedProcessId: 3, pageId: 33, plat: false, bereik: null });
+    await open('Utilities', 'Work orders', 'CustomPage', { selectedProcessId: 3, pageId: 33, plat: false, bereik: null });
+    await open('Warehouse', 'Shift transfer', 'WachtoverdrachtPage', { selectedProcessId: 4 });
+    await open('Extrusion line 1', 'Shift transfer', 'WachtoverdrachtPage', { selectedProcessId: 1 });
+    await open('Extrusion line 1', 'Action / KPI', 'ActionkpiPage', { selectedProcessId: 1 });
+    await open('Utilities', 'Action / KPI', 'ActionkpiPage', { selectedProcessId: 3 });
   });
 
   test('after one visit the app starts offline: gate, unlock and home come from the caches', async ({ page, context }) => {
@@ -100,7 +129,7 @@ test.describe('shell', () => {
     await expect(page.getByText('Enter your PIN')).toBeVisible();
     await expectScreenAccessible(page, 'unlock, offline');
     await page.keyboard.type('2468');
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveURL(/\/home;visit=\d+$/);
     await expect(page.getByText('Welcome, Sam Demo')).toBeVisible();
     await expectScreenAccessible(page, 'home, offline');
     await openMenu(page);
@@ -126,7 +155,9 @@ test.describe('shell', () => {
     await page.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
       const dir = await root.getDirectoryHandle('storage', { create: true });
-      await dir.getFileHandle('file.pdf', { create: true });
+      // Where downloads go: a folder of the storage directory, which the wipe takes with its files.
+      const downloads = await dir.getDirectoryHandle('files', { create: true });
+      await downloads.getFileHandle('file.pdf', { create: true });
     });
 
     await page.evaluate(() => sessionStorage.setItem('tallyvane.device', 'nolock'));
@@ -146,7 +177,7 @@ test.describe('shell', () => {
     await setVisibility(page, 'visible');
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('No screen lock');
-    await expect(page).toHaveURL(/\/startup$/);
+    await expect(page).toHaveURL(/\/startup;visit=\d+$/);
     await expectAccessible(page, 'no screen lock after resume');
     await alert.getByRole('button', { name: 'Close Tallyvane' }).click();
     await expect(page.getByRole('status')).toHaveText('Tallyvane is closed.');
@@ -165,7 +196,7 @@ test.describe('shell', () => {
     await expect(page).toHaveURL(/\/enter-pin/);
     await expect(page.locator('#splash')).toBeHidden();
     await page.keyboard.type('2468');
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveURL(/\/home;visit=\d+$/);
     await expect(page.getByText('Welcome, Sam Demo')).toBeVisible();
   });
 });

@@ -3,7 +3,7 @@ import { expect, expectAccessible, test } from './fixtures';
 test.describe('start-up', () => {
   test('a fresh start ends on the sign-in page', async ({ page }) => {
     await page.goto('/');
-    await expect(page).toHaveURL(/\/web-login\?quickLogin=false$/);
+    await expect(page).toHaveURL(/\/web-login;visit=\d+\?quickLogin=false$/);
     await expect(page.locator('#splash')).toBeHidden();
     await expectAccessible(page, 'sign-in');
   });

@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 import { changePassword, revokeKeys, setCanUseApp } from './admin.js';
+import { cliFail } from './cli-fail.js';
 import { currentTotpCode } from './auth/totp.js';
 import { DEMO_TOTP_SECRET } from './seed/demo-seed.js';
 import { openStore } from './store/open-store.js';
@@ -10,16 +11,20 @@ const USAGE = `Usage: npx tsx service/src/admin-cli.ts [--data <dir>] <command>
   revoke-keys <user>            the user's keys then answer {"error":"No key"}
   block <user> | unblock <user> switch the user's use of the app off or on`;
 
-const { values, positionals } = parseArgs({
-  options: { data: { type: 'string', default: '.data/service' } },
-  allowPositionals: true,
-});
+function parseOptions() {
+  try {
+    return parseArgs({ options: { data: { type: 'string', default: '.data/service' } }, allowPositionals: true });
+  } catch (error) {
+    return cliFail('admin-cli', `${(error as Error).message.split('. ', 1)[0]} (run without arguments for the usage)`);
+  }
+}
+const { values, positionals } = parseOptions();
 const [command, user, password] = positionals;
 
 if (command === 'totp') {
   console.log(currentTotpCode(DEMO_TOTP_SECRET));
 } else if (command && user) {
-  const store = await openStore({ dataDir: values.data, password: 'demo' });
+  const store = await openStore({ dataDir: values.data, password: 'demo' }).catch((error: Error) => cliFail('admin-cli', error.message, 1));
   let found: boolean;
   if (command === 'change-password' && password) found = await changePassword(store.db, user, password);
   else if (command === 'revoke-keys') found = revokeKeys(store.db, user);

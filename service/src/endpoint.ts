@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { checkAppMessage, register } from './actions/account.js';
 import type { ActionContext } from './actions/context.js';
 import { KEYED_ACTIONS } from './actions/index.js';
 import { authenticate } from './auth/authenticate.js';
-import { badRequest, Blocked } from './errors.js';
+import { badRequest, Blocked, forbidden } from './errors.js';
 import { Params } from './params.js';
 import { Access } from './store/access.js';
 
@@ -11,14 +11,14 @@ export const ENDPOINT_PATH = '/cgi-bin/interface_app.pl';
 
 /** Answers one request of the endpoint. Refusals are thrown; the route turns them into statuses. */
 export async function answer(
-  base: Omit<ActionContext, 'origin'>,
+  base: Omit<ActionContext, 'origin' | 'client'>,
   method: 'GET' | 'POST',
   raw: Record<string, unknown>,
-  origin: string,
+  request: { origin: string; client: string },
 ): Promise<unknown> {
   const params = new Params(raw);
   const name = params.str('action', 100);
-  const ctx: ActionContext = { ...base, origin };
+  const ctx: ActionContext = { ...base, ...request };
   if (name === 'register') return register(ctx, params);
   if (name === 'checkAppMessage') return checkAppMessage(ctx, params);
   const action = KEYED_ACTIONS.get(name);
@@ -29,20 +29,27 @@ export async function answer(
     // One transaction per action: a refusal thrown half-way leaves every row as it was.
     return ctx.db.transaction(() => action.run(ctx, params, new Access(ctx.db, me)))();
   } catch (error) {
-    if (error instanceof Blocked) return error.answer;
-    throw error;
+    if (!(error instanceof Blocked)) throw error;
+    // Reads hand the app its sign-out answer; a refused write must fail, or the app would report it saved.
+    if (action.transport === 'write') throw forbidden(typeof error.answer === 'string' ? error.answer : error.answer.error);
+    return error.answer;
   }
 }
 
 const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
 
-export function registerEndpoint(app: FastifyInstance, ctx: Omit<ActionContext, 'origin'>): void {
+export function registerEndpoint(app: FastifyInstance, ctx: Omit<ActionContext, 'origin' | 'client'>): void {
   const send = async (request: FastifyRequest, raw: unknown) => {
     if (raw === null || typeof raw !== 'object') throw badRequest('Expected parameters');
-    return JSON.stringify(await answer(ctx, request.method as 'GET' | 'POST', raw as Record<string, unknown>, originOf(request)));
+    const from = { origin: originOf(request), client: request.ip };
+    return JSON.stringify(await answer(ctx, request.method as 'GET' | 'POST', raw as Record<string, unknown>, from));
   };
-  app.get(ENDPOINT_PATH, async (request, reply) => reply.type('application/json').send(await send(request, request.query)));
-  app.post(ENDPOINT_PATH, async (request, reply) => {
+  // Answers carry API keys and plant data: no HTTP cache may keep them, refusals included.
+  const noStore = async (_request: FastifyRequest, reply: FastifyReply) => {
+    reply.header('cache-control', 'no-store');
+  };
+  app.get(ENDPOINT_PATH, { onRequest: noStore }, async (request, reply) => reply.type('application/json').send(await send(request, request.query)));
+  app.post(ENDPOINT_PATH, { onRequest: noStore }, async (request, reply) => {
     // Only form bodies get this far: other content types are refused by the server's parsers.
     return reply.type('application/json').send(await send(request, request.body));
   });

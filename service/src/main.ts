@@ -1,35 +1,44 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { currentTotpCode } from './auth/totp.js';
+import { cliFail } from './cli-fail.js';
 import { DEMO_ACCOUNTS, DEMO_TOTP_SECRET } from './seed/demo-seed.js';
 import { createServer } from './server.js';
 
-const { values } = parseArgs({
-  options: {
-    port: { type: 'string', default: '8100' },
-    host: { type: 'string', default: '127.0.0.1' },
-    data: { type: 'string', default: '.data/service' },
-    fresh: { type: 'boolean', default: false },
-    app: { type: 'string' },
-    'motd-title': { type: 'string' },
-    'motd-message': { type: 'string' },
-    password: { type: 'string' },
-  },
-  strict: true,
-});
+const fail = (message: string, status?: number) => cliFail('tallyvane stand-in', message, status);
+
+const OPTIONS = {
+  port: { type: 'string', default: '8100' },
+  host: { type: 'string', default: '127.0.0.1' },
+  data: { type: 'string', default: '.data/service' },
+  fresh: { type: 'boolean', default: false },
+  app: { type: 'string' },
+  'motd-title': { type: 'string' },
+  'motd-message': { type: 'string' },
+  password: { type: 'string' },
+} as const;
+
+function parseOptions() {
+  try {
+    return parseArgs({ options: OPTIONS, strict: true }).values;
+  } catch (error) {
+    const known = Object.keys(OPTIONS).map((name) => `--${name}`).join(' ');
+    return fail(`${(error as Error).message.split('. ', 1)[0]} (options: ${known})`);
+  }
+}
+const values = parseOptions();
 
 const port = Number(values.port);
 if (!/^\d+$/.test(values.port) || port > 65535) {
-  console.error(`--port must be a number from 0 to 65535, got ${values.port}`);
-  process.exit(2);
+  fail(`--port must be a number from 0 to 65535, got ${values.port}`);
 }
 const title = values['motd-title'];
 const message = values['motd-message'];
 if ((title === undefined) !== (message === undefined)) {
-  console.error('--motd-title and --motd-message go together');
-  process.exit(2);
+  fail('--motd-title and --motd-message go together');
 }
 const password = values.password ?? process.env.TALLYVANE_DEMO_PASSWORD ?? 'demo';
+if (password === '') fail('the demo password (--password or TALLYVANE_DEMO_PASSWORD) must not be empty');
 
 const server = await createServer({
   port,
@@ -39,7 +48,7 @@ const server = await createServer({
   appDir: values.app === undefined ? undefined : resolve(values.app),
   password,
   motd: title !== undefined && message !== undefined ? { title, message } : undefined,
-});
+}).catch((error: Error) => fail(error.message, 1));
 console.log(`Tallyvane stand-in listening on ${server.url}`);
 console.log('Demo accounts (the password is the one the store was seeded with):');
 for (const account of DEMO_ACCOUNTS) console.log(`  ${account.username.padEnd(12)} ${account.note}`);

@@ -49,6 +49,9 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
   const store = await openStore({ dataDir: opts.dataDir, fresh: opts.fresh, password: opts.password ?? 'demo', now });
   const app = Fastify({ logger: false, bodyLimit: opts.bodyLimit ?? DEFAULT_BODY_LIMIT });
   registerRequestLog(app, opts.log ?? ((line) => process.stdout.write(`${line}\n`)));
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'no-referrer');
+  });
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error instanceof Refusal) return reply.code(error.status).send({ error: error.message });
@@ -70,7 +73,15 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
     db: store.db,
     now,
     motd: opts.motd,
-    throttle: new LoginThrottle({ freeAttempts: 5, baseLockMs: 1000, maxLockMs: 5 * 60_000, ...opts.throttle }),
+    throttle: new LoginThrottle({
+      freeAttempts: 5,
+      clientFreeAttempts: 20,
+      baseDelayMs: 1000,
+      maxNameDelayMs: 10_000,
+      maxClientDelayMs: 5 * 60_000,
+      forgetAfterMs: 15 * 60_000,
+      ...opts.throttle,
+    }),
   };
   app.addHook('onRequest', async () => {
     const at = now();
@@ -84,7 +95,17 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
   if (opts.appDir) await registerAppFiles(app, opts.appDir);
   else app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
 
-  await app.listen({ port: opts.port ?? 8100, host: opts.host ?? '127.0.0.1' });
+  const port = opts.port ?? 8100;
+  const host = opts.host ?? '127.0.0.1';
+  try {
+    await app.listen({ port, host });
+  } catch (error) {
+    await app.close();
+    store.close();
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EADDRINUSE') throw new Error(`Port ${port} on ${host} is already in use: stop the other program or choose another --port`);
+    throw new Error(`Cannot listen on ${host}:${port} (${code ?? (error as Error).message})`);
+  }
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('Server has no TCP address');
   return {

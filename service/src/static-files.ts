@@ -1,5 +1,5 @@
-import { existsSync } from 'node:fs';
-import { join, basename } from 'node:path';
+import { lstatSync, readFileSync, realpathSync, statSync } from 'node:fs';
+import { join, basename, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 
@@ -23,24 +23,62 @@ export function cacheControlFor(filePath: string): string {
   return 'no-cache';
 }
 
+/**
+ * Whether a requested path names a regular file (or a folder, whose index is checked the same way)
+ * that really lies inside `root`: a symbolic link out of the folder is not followed.
+ */
+export function insideFolder(root: string, pathName: string): boolean {
+  try {
+    const realRoot = realpathSync(root);
+    const real = realpathSync(join(root, pathName));
+    if (real !== realRoot && !real.startsWith(realRoot + sep)) return false;
+    const stat = statSync(real);
+    return stat.isFile() || stat.isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/i;
+
+/**
+ * The header form of the policy the app's `index.html` carries as a meta tag, plus what only a header
+ * can say. One policy for phones and browsers, written once in the page.
+ */
+export function contentPolicyOf(indexHtml: string): string {
+  const policy = POLICY_META.exec(indexHtml)?.[1];
+  if (!policy) throw new Error('The app\'s index.html carries no Content-Security-Policy meta tag');
+  return `${policy.trim().replace(/;$/, '')}; frame-ancestors 'none'`;
+}
+
 /** The built app, with a fallback to `index.html` so a reload at any app address works. */
 export async function registerAppFiles(app: FastifyInstance, appDir: string): Promise<void> {
-  if (!existsSync(join(appDir, 'index.html'))) {
-    throw new Error(`No index.html in the app directory ${appDir}`);
+  const index = join(appDir, 'index.html');
+  let indexIsFile = false;
+  try {
+    indexIsFile = lstatSync(index).isFile();
+  } catch {
+    // reported below
   }
+  if (!indexIsFile) throw new Error(`No index.html in the app directory ${appDir}`);
+  const policy = contentPolicyOf(readFileSync(index, 'utf8'));
   await app.register(fastifyStatic, {
     root: appDir,
     prefix: '/',
     wildcard: true,
     index: ['index.html'],
     cacheControl: false,
-    setHeaders: (reply, filePath) => reply.header('cache-control', cacheControlFor(filePath)),
+    allowedPath: (pathName) => insideFolder(appDir, pathName),
+    setHeaders: (reply, filePath) => {
+      reply.header('cache-control', cacheControlFor(filePath));
+      if (filePath.endsWith('.html')) reply.header('content-security-policy', policy);
+    },
   });
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?', 1)[0];
     // A path whose last segment looks like a file name is a missing file, not an app address.
     if (request.method === 'GET' && !/\.[A-Za-z0-9]+$/.test(path)) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return reply.header('cache-control', 'no-cache').header('content-security-policy', policy).sendFile('index.html');
     }
     return reply.code(404).send({ error: 'Not found' });
   });
@@ -53,11 +91,13 @@ export async function registerDataFiles(app: FastifyInstance, filesDir: string, 
     prefix: '/files/',
     decorateReply: false,
     index: false,
+    allowedPath: (pathName) => insideFolder(filesDir, pathName),
   });
   await app.register(fastifyStatic, {
     root: manualDir,
     prefix: '/manual/',
     decorateReply: false,
     index: false,
+    allowedPath: (pathName) => insideFolder(manualDir, pathName),
   });
 }

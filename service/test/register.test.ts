@@ -2,11 +2,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { changePassword, revokeKeys, setCanUseApp } from '../src/admin.js';
 import { currentTotpCode } from '../src/auth/totp.js';
 import { DEMO_TOTP_SECRET } from '../src/seed/demo-seed.js';
-import { type Harness, startHarness } from './harness.js';
+import { type Harness, dbDigest, startHarness } from './harness.js';
 
 let h: Harness;
+/** The waits the login throttle asked for; nothing really sleeps. */
+const waits: number[] = [];
 beforeAll(async () => {
-  h = await startHarness({ throttle: { freeAttempts: 3, baseLockMs: 60_000 } });
+  h = await startHarness({
+    throttle: {
+      freeAttempts: 3, clientFreeAttempts: 1000, baseDelayMs: 60_000, maxNameDelayMs: 10_000,
+      now: () => 1_000_000, sleep: async (ms) => void waits.push(ms),
+    },
+  });
 });
 afterAll(() => h.close());
 
@@ -64,11 +71,16 @@ describe('register', () => {
     await changePassword(h.db, 'demonopin', 'demo');
   });
 
-  it('locks a user name after repeated wrong passwords, also against the right one', async () => {
-    for (let i = 0; i < 3; i++) expect((await register('demo', 'guess' + i)).body.login.apikey).toBe('wrongUoP');
-    expect((await register('demo', 'demo')).body).toEqual({ login: { apikey: 'wrongUoP' } });
-    // Another user name is not affected.
+  it('slows guesses at a user name after repeated wrong passwords, and still lets the right one in', async () => {
+    waits.length = 0;
+    for (let i = 0; i < 4; i++) expect((await register('demo', 'guess' + i)).body.login.apikey).toBe('wrongUoP');
+    expect(waits).toEqual([10_000]);
+    expect((await register('demo', 'demo')).body.login.apikey).toHaveLength(43);
+    expect(waits).toEqual([10_000, 10_000]);
+    // The right password cleared the name; another name was never slowed.
+    expect((await register('demo', 'demo')).body.login.apikey).toHaveLength(43);
     expect((await register('demonopin', 'demo')).body.login.apikey).toHaveLength(43);
+    expect(waits).toHaveLength(2);
   });
 });
 
@@ -87,10 +99,27 @@ describe('keys', () => {
   it.each([
     ['a revoked key', async () => { const key = await h.signIn('demonopin'); revokeKeys(h.db, 'demonopin'); return key; }],
     ['an unknown key', async () => 'x'.repeat(43)],
-  ])('answers {"error":"No key"} to %s, on reads and writes', async (_case, makeKey) => {
+  ])('answers {"error":"No key"} to %s on reads', async (_case, makeKey) => {
     const key = await makeKey();
     expect((await h.get({ action: 'getProcesses', key })).body).toEqual({ error: 'No key' });
-    expect((await h.post({ action: 'updateRow', key, rowId: 1, rowValue: 'x', rowNumber: 1 })).body).toEqual({ error: 'No key' });
+  });
+
+  it.each<[string, () => Promise<string>, () => Promise<unknown>, string]>([
+    ['revoked', async () => { const key = await h.signIn('demonopin'); revokeKeys(h.db, 'demonopin'); return key; }, async () => undefined, 'No key'],
+    ['unknown', async () => 'x'.repeat(43), async () => undefined, 'No key'],
+    ['outdated by a password change', async () => { const key = await h.signIn('demonopin'); await changePassword(h.db, 'demonopin', 'other'); return key; },
+      () => changePassword(h.db, 'demonopin', 'demo'), 'wrong key'],
+    ['blocked', async () => { const key = await h.signIn('demonopin'); setCanUseApp(h.db, 'demonopin', false); return key; },
+      async () => setCanUseApp(h.db, 'demonopin', true), 'cantuseapp'],
+  ])('refuses a write sent with a %s key with 403 and changes nothing', async (_case, makeKey, undo, reason) => {
+    const key = await makeKey();
+    const row = h.db.prepare('SELECT id FROM handover_rows ORDER BY id DESC LIMIT 1').get() as { id: number };
+    const before = dbDigest(h.db);
+    const { status, body } = await h.post({ action: 'updateRow', key, rowId: row.id, rowValue: 'changed', rowNumber: 1 });
+    expect(status).toBe(403);
+    expect(body).toEqual({ error: reason });
+    expect(dbDigest(h.db)).toBe(before);
+    await undo();
   });
 
   it('answers "cantuseapp" to the key of a user whose app use was switched off', async () => {

@@ -55,6 +55,21 @@ describe('rights', () => {
     expect(dbDigest(h.db)).toBe(before);
   });
 
+  it('sends no comment texts of a page whose comments may not be viewed', async () => {
+    const rowsOf = (page: any) => page.topCategories.flatMap((t: any) => t.subCategories.flatMap((s: any) => s.rows));
+    const hidden = (await h.get({ action: 'getCustomPage', key: demo, customPageId: 33, procesId: 3 })).body;
+    const row = rowsOf(hidden)[0];
+    const added = await h.post({ action: 'addComment', key: demo, customPageId: 33, rec_id: row.id, commentValue: '<p>Hidden remark 5123</p>', authorId: 1 });
+    expect(added.status).toBe(200);
+    const { text, body } = await h.get({ action: 'getCustomPage', key: demo, customPageId: 33, procesId: 3 });
+    expect(body.canViewComment).toBe('false');
+    expect(text).not.toContain('Hidden remark 5123');
+    expect(rowsOf(body).every((r: any) => Array.isArray(r.comments) && r.comments.length === 0)).toBe(true);
+    // The same kind of page with viewing allowed sends them.
+    const shown = (await h.get({ action: 'getCustomPage', key: demo, customPageId: 13, procesId: 1 })).body;
+    expect(rowsOf(shown).some((r: any) => r.comments.length > 0)).toBe(true);
+  });
+
   it('refuses a row addressed through a custom page it does not belong to', async () => {
     const before = dbDigest(h.db);
     const { status } = await h.post({ action: 'deleteRow', key: demo, rowId: 1, customPageId: 14, deletingPersonId: 1 });

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -6,21 +6,35 @@ import { ENDPOINT, type Harness, startHarness } from './harness.js';
 
 let h: Harness;
 let appDir: string;
+let outside: string;
+const POLICY = "default-src 'self'; script-src 'self'; object-src 'none'";
 const bigScript = `console.log(${JSON.stringify('tallyvane '.repeat(2000))});`;
 
 beforeAll(async () => {
   appDir = mkdtempSync(join(tmpdir(), 'tallyvane-app-'));
   mkdirSync(join(appDir, 'assets', 'i18n'), { recursive: true });
-  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Tallyvane</title><script src="main-AB12CD34.js"></script>');
+  writeFileSync(
+    join(appDir, 'index.html'),
+    `<!doctype html><meta http-equiv="Content-Security-Policy" content="${POLICY}"><title>Tallyvane</title><script src="main-AB12CD34.js"></script>`,
+  );
   writeFileSync(join(appDir, 'main-AB12CD34.js'), bigScript);
   writeFileSync(join(appDir, 'ngsw-worker.js'), 'self.x = 1;');
   writeFileSync(join(appDir, 'ngsw.json'), '{}');
   writeFileSync(join(appDir, 'assets', 'i18n', 'en.json'), '{"HOMEPAGE_TITLE":"Tallyvane"}');
+  // Links out of the served folders, as a careless deploy or a hostile upload could leave them.
+  outside = mkdtempSync(join(tmpdir(), 'tallyvane-outside-'));
+  writeFileSync(join(outside, 'private.txt'), 'not for the web');
+  symlinkSync(join(outside, 'private.txt'), join(appDir, 'linked.txt'));
+  symlinkSync(outside, join(appDir, 'assets', 'linked-dir'));
+  symlinkSync(join(appDir, 'ngsw.json'), join(appDir, 'inside-link.json'));
   h = await startHarness({ appDir, motd: { title: 'New version', message: 'Version 1.8 is out.' } });
+  symlinkSync(join(outside, 'private.txt'), join(h.server.store.filesDir, 'linked.txt'));
+  symlinkSync('/etc/passwd', join(h.server.store.manualDir, 'passwd.txt'));
 });
 afterAll(async () => {
   await h.close();
   rmSync(appDir, { recursive: true, force: true });
+  rmSync(outside, { recursive: true, force: true });
 });
 
 describe('the built app', () => {
@@ -44,6 +58,35 @@ describe('the built app', () => {
     expect(await response.text()).toContain('<title>Tallyvane</title>');
   });
 
+  it.each(['/', '/index.html', '/home'])('sends %s with the page\'s policy as a header, with what only a header can say', async (path) => {
+    const response = await fetch(`${h.server.url}${path}`);
+    expect(response.headers.get('content-security-policy')).toBe(`${POLICY}; frame-ancestors 'none'`);
+  });
+
+  it('refuses to serve an app whose page carries no policy', async () => {
+    const bare = mkdtempSync(join(tmpdir(), 'tallyvane-bare-'));
+    writeFileSync(join(bare, 'index.html'), '<!doctype html><title>Tallyvane</title>');
+    await expect(startHarness({ appDir: bare })).rejects.toThrow(/Content-Security-Policy/);
+    rmSync(bare, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['a linked file', '/linked.txt'],
+    ['a file in a linked folder', '/assets/linked-dir/private.txt'],
+    ['a linked attachment', '/files/linked.txt'],
+    ['a linked manual', '/manual/passwd.txt'],
+  ])('does not follow %s out of the served folder', async (_case, path) => {
+    const response = await fetch(`${h.server.url}${path}`);
+    expect(response.status).toBe(404);
+    expect(await response.text()).not.toMatch(/not for the web|root:/);
+  });
+
+  it('serves a link that stays inside the folder', async () => {
+    const response = await fetch(`${h.server.url}/inside-link.json`);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toBe('{}');
+  });
+
   it('answers a missing file with 404, not with the app', async () => {
     expect((await fetch(`${h.server.url}/chunk-MISSING1.js`)).status).toBe(404);
   });
@@ -65,18 +108,51 @@ describe('documents', () => {
     expect(text.trimEnd().endsWith('%%EOF')).toBe(true);
   });
 
+  const storedName = (name: string) =>
+    (h.db.prepare('SELECT file_name FROM comment_files WHERE name = ?').get(name) as { file_name: string }).file_name;
+
   it.each([
     ['die-scratch.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
     ['melt-temperatures.xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', [0x50, 0x4b, 0x03, 0x04]],
-  ])('serves the attachment %s', async (name, type, magic) => {
-    const response = await fetch(`${h.server.url}/files/${name}`);
+  ])('serves the attachment %s under its stored name only', async (name, type, magic) => {
+    const response = await fetch(`${h.server.url}/files/${storedName(name)}`);
     expect(response.headers.get('content-type')).toBe(type);
     expect([...new Uint8Array(await response.arrayBuffer()).slice(0, 4)]).toEqual(magic);
+    expect((await fetch(`${h.server.url}/files/${name}`)).status).toBe(404);
+  });
+
+  it('stores every attachment under a name with 128 random bits', () => {
+    const names = (h.db.prepare('SELECT name, file_name FROM comment_files').all() as { name: string; file_name: string }[]);
+    expect(names.length).toBeGreaterThan(0);
+    for (const { name, file_name } of names) expect(file_name).toMatch(new RegExp(`^[0-9a-f]{32}-${name.replace('.', '\\.')}$`));
+    expect(new Set(names.map((n) => n.file_name.slice(0, 32))).size).toBe(names.length);
   });
 
   it('does not serve files outside the attachments', async () => {
     expect((await fetch(`${h.server.url}/files/..%2ftallyvane-stand-in.db`)).status).toBe(404);
   });
+});
+
+describe('headers', () => {
+  it.each<[string, () => Promise<Response>]>([
+    ['a read', () => fetch(`${h.server.url}${ENDPOINT}?action=checkAppMessage&version=1&language=en`)],
+    ['a sign-in', () => fetch(`${h.server.url}${ENDPOINT}?action=register&username=demo&password=demo&twoFACode=&deviceId=x`)],
+    ['a refused request', () => fetch(`${h.server.url}${ENDPOINT}?action=nothing`)],
+    ['a body of the wrong type', () => fetch(`${h.server.url}${ENDPOINT}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })],
+    ['a write with an unknown key', () => fetch(`${h.server.url}${ENDPOINT}`, { method: 'POST', body: new URLSearchParams({ action: 'updateRow', key: 'x', rowId: '1', rowValue: 'x', rowNumber: '1' }) })],
+  ])('keeps %s of the endpoint out of every HTTP cache', async (_case, send) => {
+    const response = await send();
+    expect(response.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it.each(['/', '/main-AB12CD34.js', '/files/nothing.pdf', `${ENDPOINT}?action=checkAppMessage`])(
+    'sends %s with no type sniffing and no referrer',
+    async (path) => {
+      const response = await fetch(`${h.server.url}${path}`);
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+    },
+  );
 });
 
 describe('endpoint and log', () => {

@@ -11,6 +11,8 @@ import { IonicUi } from './core/ionic-ui';
 import { AppLanguage } from './core/language';
 import { Nav } from './core/nav';
 import { PageType } from './core/page-type';
+import { FakeAppMenu } from './core/testing/fake-app-menu';
+import { FakeNav } from './core/testing/fake-nav';
 import { FakeUi } from './core/testing/fake-ui';
 import { Ui } from './core/ui';
 import { FakePlatform } from './platform/testing/fake-platform';
@@ -41,8 +43,9 @@ async function setup(options: { language?: string; realTexts?: boolean } = {}) {
   const platform = new FakePlatform();
   platform.device.language = options.language ?? 'en-GB';
   const fakeUi = new FakeUi();
-  const nav = { setRoot: vi.fn(async () => true) };
-  const menu = { close: vi.fn(async () => true), enable: vi.fn() };
+  const nav = new FakeNav();
+  const menu = new FakeAppMenu();
+  menu.open = true;
   TestBed.configureTestingModule({
     providers: [
       ...platform.providers(),
@@ -125,8 +128,8 @@ describe('AppComponent', () => {
       await s.render();
       const tab = PROCESSES[1].tabs.find((t) => t.label === label)!;
       s.all('menu-tab')[PROCESSES[1].tabs.indexOf(tab)].click();
-      await vi.waitFor(() => expect(s.nav.setRoot).toHaveBeenCalledWith(page, params));
-      expect(s.menu.close).toHaveBeenCalledOnce();
+      await vi.waitFor(() => expect(s.nav.roots).toEqual([[page, params]]));
+      expect(s.menu.open).toBe(false);
       expect(s.app.activeProcessId()).toBe(0);
       expect(s.app.activeTabId()).toBe(tab.pageId);
     });
@@ -134,7 +137,7 @@ describe('AppComponent', () => {
     it('a tab of an unknown type opens nothing', async () => {
       const s = await setup();
       await s.app.openTab(10, { pageId: 5, label: 'Odd', type: 9 as PageType });
-      expect(s.nav.setRoot).not.toHaveBeenCalled();
+      expect(s.nav.roots).toEqual([]);
       expect(s.app.activeTabId()).toBe(5);
     });
 
@@ -170,8 +173,8 @@ describe('AppComponent', () => {
       const s = await setup();
       await s.click('menu-process', 'Extrusion');
       s.all('menu-settings')[0].click();
-      await vi.waitFor(() => expect(s.nav.setRoot).toHaveBeenCalledWith('SettingsPage', { process: undefined }));
-      expect(s.menu.close).toHaveBeenCalledOnce();
+      await vi.waitFor(() => expect(s.nav.roots).toEqual([['SettingsPage', { process: undefined }]]));
+      expect(s.menu.open).toBe(false);
       expect([s.app.activeProcessId(), s.app.activeTabId()]).toEqual([0, -2]);
     });
   });

@@ -39,13 +39,13 @@ export async function register(ctx: ActionContext, params: Params): Promise<unkn
   }
 
   const wrong = { login: { apikey: 'wrongUoP' } };
-  if (ctx.throttle.isLocked(username)) return wrong;
+  await ctx.throttle.admit(username, ctx.client);
   const account = ctx.db
     .prepare('SELECT id, password_hash, password_version, can_use_app, enable_pin, totp_secret, totp_last_step FROM employees WHERE username = ?')
     .get(username) as AccountRow | undefined;
   const valid = await verifyPassword(password, account?.password_hash ?? DUMMY_HASH);
   if (!account || !valid) {
-    ctx.throttle.recordFailure(username);
+    ctx.throttle.recordFailure(username, ctx.client);
     return wrong;
   }
   if (account.can_use_app !== 1) return { login: { apikey: 'cantuseapp' } };
@@ -54,7 +54,7 @@ export async function register(ctx: ActionContext, params: Params): Promise<unkn
     if (code === '') return { login: { twoFA: TWO_FA_PROMPT } };
     const step = acceptTotpCode(account.totp_secret, code, account.totp_last_step);
     if (step === undefined) {
-      ctx.throttle.recordFailure(username);
+      ctx.throttle.recordFailure(username, ctx.client);
       return { login: { twoFA: TWO_FA_RETRY } };
     }
     // A code counts as used even when two requests race: only one of them moves the step on.

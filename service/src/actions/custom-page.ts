@@ -89,7 +89,8 @@ export const getCustomPage = read((ctx, params, access) => {
         value: columnValue(column.type, byColumn.get(column.id)),
         canChange: canEdit && column.can_change === 1,
       })),
-      comments: commentsOf(ctx, row.id, access.me.id),
+      // A page whose comments may not be viewed sends none: hiding them is not the app's job alone.
+      comments: page.can_view_comment === 1 ? commentsOf(ctx, row.id, access.me.id) : [],
     };
   };
 

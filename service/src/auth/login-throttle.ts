@@ -1,48 +1,106 @@
-const MAX_TRACKED_NAMES = 10_000;
+const MAX_TRACKED = 10_000;
 
 export interface ThrottleOptions {
-  /** Wrong attempts per user name before the name is locked. */
+  /** Wrong attempts for one user name before its attempts are slowed. */
   freeAttempts: number;
-  /** First lock; it doubles with every further wrong attempt, up to `maxLockMs`. */
-  baseLockMs: number;
-  maxLockMs: number;
+  /** Wrong attempts from one client (any user names) before its attempts are slowed. */
+  clientFreeAttempts: number;
+  /** Spacing after the first slowed attempt; it doubles with every further wrong attempt. */
+  baseDelayMs: number;
+  /**
+   * Longest wait for a user name. Kept under the app's request time limit, so that someone guessing
+   * a user's name cannot keep that user out: the right password is always checked, only later.
+   */
+  maxNameDelayMs: number;
+  /** Longest wait for a client that keeps guessing. */
+  maxClientDelayMs: number;
+  /** Wrong attempts are forgotten after this long without another one. */
+  forgetAfterMs: number;
   now?: () => number;
+  sleep?: (ms: number) => Promise<void>;
+}
+
+interface Track {
+  failures: number;
+  /** The earliest moment the next attempt is checked. */
+  nextAt: number;
+  lastFailureAt: number;
 }
 
 /**
- * Slows down guessing of one account's password: after a few wrong attempts for a user name, that
- * name is locked for a growing time, during which every attempt is refused without being checked.
+ * Slows down password guessing per user name and per client. Attempts on a slowed name or from a
+ * slowed client wait for their turn, one after the other, so parallel guesses gain nothing; none is
+ * refused unchecked.
  */
 export class LoginThrottle {
-  private readonly failures = new Map<string, { count: number; lockedUntil: number }>();
+  private readonly names = new Map<string, Track>();
+  private readonly clients = new Map<string, Track>();
   private readonly now: () => number;
+  private readonly sleep: (ms: number) => Promise<void>;
 
   constructor(private readonly options: ThrottleOptions) {
     this.now = options.now ?? Date.now;
+    this.sleep = options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
   }
 
-  isLocked(username: string): boolean {
-    const entry = this.failures.get(username.toLowerCase());
-    return entry !== undefined && entry.lockedUntil > this.now();
+  /** Resolves when this attempt may be checked. */
+  async admit(username: string, client: string): Promise<void> {
+    const now = this.now();
+    const o = this.options;
+    const wait = Math.max(
+      this.book(this.names, username.toLowerCase(), o.freeAttempts, o.maxNameDelayMs, now),
+      this.book(this.clients, client, o.clientFreeAttempts, o.maxClientDelayMs, now),
+    );
+    if (wait > 0) await this.sleep(wait);
   }
 
-  recordFailure(username: string): void {
-    const name = username.toLowerCase();
-    // Guessed user names must not grow the table without bound: forget the names no longer locked.
-    if (this.failures.size >= MAX_TRACKED_NAMES) {
-      for (const [key, entry] of this.failures) if (entry.lockedUntil <= this.now()) this.failures.delete(key);
+  recordFailure(username: string, client: string): void {
+    const now = this.now();
+    const o = this.options;
+    for (const [table, key, free, maxWait] of [
+      [this.names, username.toLowerCase(), o.freeAttempts, o.maxNameDelayMs],
+      [this.clients, client, o.clientFreeAttempts, o.maxClientDelayMs],
+    ] as const) {
+      const track = this.track(table, key, now) ?? { failures: 0, nextAt: 0, lastFailureAt: 0 };
+      track.failures += 1;
+      track.lastFailureAt = now;
+      track.nextAt = Math.max(track.nextAt, now + this.spacing(track, free, maxWait));
+      if (!table.has(key)) {
+        // Guessed user names and spoofed clients must not grow the tables without bound.
+        if (table.size >= MAX_TRACKED) this.forgetOld(table, now);
+        table.set(key, track);
+      }
     }
-    const entry = this.failures.get(name) ?? { count: 0, lockedUntil: 0 };
-    entry.count += 1;
-    const over = entry.count - this.options.freeAttempts;
-    if (over >= 0) {
-      const lock = Math.min(this.options.baseLockMs * 2 ** over, this.options.maxLockMs);
-      entry.lockedUntil = this.now() + lock;
-    }
-    this.failures.set(name, entry);
   }
 
+  /** The right password clears the name; the client's count fades with time only. */
   recordSuccess(username: string): void {
-    this.failures.delete(username.toLowerCase());
+    this.names.delete(username.toLowerCase());
+  }
+
+  /** Books the next turn of `key` and answers how long this attempt waits for it. */
+  private book(table: Map<string, Track>, key: string, free: number, maxWait: number, now: number): number {
+    const track = this.track(table, key, now);
+    if (!track || track.failures < free) return 0;
+    const turn = Math.min(Math.max(now, track.nextAt), now + maxWait);
+    track.nextAt = turn + this.spacing(track, free, maxWait);
+    return turn - now;
+  }
+
+  private spacing(track: Track, free: number, maxWait: number): number {
+    return track.failures < free ? 0 : Math.min(this.options.baseDelayMs * 2 ** (track.failures - free), maxWait);
+  }
+
+  private track(table: Map<string, Track>, key: string, now: number): Track | undefined {
+    const track = table.get(key);
+    if (track && now - track.lastFailureAt > this.options.forgetAfterMs) {
+      table.delete(key);
+      return undefined;
+    }
+    return track;
+  }
+
+  private forgetOld(table: Map<string, Track>, now: number): void {
+    for (const [key, track] of table) if (now - track.lastFailureAt > this.options.forgetAfterMs || track.nextAt <= now) table.delete(key);
   }
 }

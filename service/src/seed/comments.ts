@@ -1,40 +1,50 @@
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Database } from 'better-sqlite3';
 import { makePdf, makePng, makeXlsx } from './demo-files.js';
 import type { SeedContext } from './seed-context.js';
 
-/** A comment on a custom page row, with its attachments as [shown name, stored file name]. */
-export function seedComment({ run }: SeedContext, rowId: number, author: number, at: number, message: string, files: [string, string][] = []): void {
+/**
+ * Downloads carry no key, so an attachment's stored name is its secret: 128 random bits before the
+ * name the user sees.
+ */
+export const storedFileName = (name: string): string => `${randomBytes(16).toString('hex')}-${name}`;
+
+/** A comment on a custom page row, with the names of its demo attachments. */
+export function seedComment({ run }: SeedContext, rowId: number, author: number, at: number, message: string, files: DemoAttachment[] = []): void {
   const commentId = run('INSERT INTO comments (row_id, author_id, created_at, message) VALUES (?, ?, ?, ?)', rowId, author, at, message).lastInsertRowid;
-  for (const [name, fileName] of files) run('INSERT INTO comment_files (comment_id, name, file_name) VALUES (?, ?, ?)', commentId, name, fileName);
+  for (const name of files) run('INSERT INTO comment_files (comment_id, name, file_name) VALUES (?, ?, ?)', commentId, name, storedFileName(name));
 }
 
-/** The attachments of the seeded comments and the user manual. */
-export function writeDemoFiles(filesDir: string, manualDir: string): void {
-  mkdirSync(filesDir, { recursive: true });
-  mkdirSync(manualDir, { recursive: true });
-  writeFileSync(
-    join(filesDir, 'pump-p102-inspection.pdf'),
+const DEMO_ATTACHMENTS = {
+  'pump-p102-inspection.pdf': () =>
     makePdf('Inspection report pump P-102', [
       'Date of inspection: see comment',
       'Finding: mechanical seal leaking at drive end, approx. 2 drops per minute.',
       'Action: replace seal during next planned stop; monitor every shift until then.',
       'Inspector: maintenance team',
     ]),
-  );
-  writeFileSync(
-    join(filesDir, 'melt-temperatures.xlsx'),
+  'melt-temperatures.xlsx': () =>
     makeXlsx([
       ['Time', 'Zone 1 (°C)', 'Zone 2 (°C)', 'Zone 3 (°C)'],
       ['06:30', 205, 212, 221],
       ['09:30', 206, 213, 223],
       ['12:30', 204, 214, 226],
     ]),
-  );
-  writeFileSync(
-    join(filesDir, 'die-scratch.png'),
+  'die-scratch.png': () =>
     makePng(160, 100, (x, y) => (Math.abs(y - 50 - (x - 80) * 0.3) < 2 ? [183, 28, 28] : [207, 216, 220])),
-  );
+};
+export type DemoAttachment = keyof typeof DEMO_ATTACHMENTS;
+
+/** The attachments of the seeded comments under their stored names, and the user manual. */
+export function writeDemoFiles(db: Database, filesDir: string, manualDir: string): void {
+  mkdirSync(filesDir, { recursive: true });
+  mkdirSync(manualDir, { recursive: true });
+  const files = db.prepare('SELECT name, file_name FROM comment_files').all() as { name: string; file_name: string }[];
+  for (const { name, file_name } of files) {
+    if (Object.hasOwn(DEMO_ATTACHMENTS, name)) writeFileSync(join(filesDir, file_name), DEMO_ATTACHMENTS[name as DemoAttachment]());
+  }
   writeFileSync(
     join(manualDir, 'tallyvane-manual.pdf'),
     makePdf('Tallyvane user manual', [

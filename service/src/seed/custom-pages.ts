@@ -119,9 +119,9 @@ export function seedCustomPageRows(ctx: SeedContext, layout: CustomPageLayout, p
   seedComment(ctx, scratchRow, 2, ms - 50 * 60_000,
     `<p>Photo of the die lip, scratch marked in red:</p><p><img src="${pictureDataUrl()}" alt="Die lip"></p>`);
   seedComment(ctx, scratchRow, 1, ms - 30 * 60_000, '<p>Inspection report and temperature log attached.</p>', [
-    ['pump-p102-inspection.pdf', 'pump-p102-inspection.pdf'],
-    ['melt-temperatures.xlsx', 'melt-temperatures.xlsx'],
-    ['die-scratch.png', 'die-scratch.png'],
+    'pump-p102-inspection.pdf',
+    'melt-temperatures.xlsx',
+    'die-scratch.png',
   ]);
   seedComment(ctx, scratchRow, 10, ms - 10 * 60_000, '<p>Die cleaned, scratches gone from the next metre on.</p>');
   addRow(13, qNow, cooling, {

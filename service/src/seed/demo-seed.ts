@@ -4,7 +4,8 @@ import { atTime, dayText } from '../dates.js';
 import { addBegunShifts } from '../store/page-date-layout.js';
 import { seedAccounts } from './accounts.js';
 import { seedCustomPageLayout, seedCustomPageRows } from './custom-pages.js';
-import { seedPastHandover } from './handover.js';
+import { seedFlatTablePage } from './flat-table.js';
+import { seedOpenHandovers, seedPastHandover } from './handover.js';
 import { seedCurrentKpiActions, seedPastKpiActions } from './kpi-actions.js';
 import { seedProcesses } from './processes.js';
 import { createSeedContext, type SeedPageDate } from './seed-context.js';
@@ -34,11 +35,13 @@ export async function seedDemo(db: Database, opts: { password: string; now: Date
       seedPastHandover(ctx, pageDate, starter, operatorIds);
       seedPastKpiActions(ctx, pageDate, starter);
     }
+    seedOpenHandovers(ctx, pageDates, operatorIds[0]);
     const current = new Map<number, number>();
     for (const pageDate of pageDates) if (pageDate.starts_at <= ms) current.set(pageDate.process_id, pageDate.id);
     seedCurrentKpiActions(ctx, current.values());
 
     seedCustomPageRows(ctx, layout, pageDates, operatorIds);
+    seedFlatTablePage(ctx, pageDates, operatorIds);
 
     ctx.run("INSERT INTO meta (name, value) VALUES ('seeded_at', ?)", String(ms));
   })();

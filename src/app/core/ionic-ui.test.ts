@@ -1,5 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -26,11 +28,36 @@ class FakeModal {
   }
 }
 
+/** An overlay element as Ionic's controllers hand it out: a real element that stays until dismissed. */
+function overlayElement(tag: string, options: Record<string, unknown>) {
+  const el = document.createElement(tag) as HTMLElement & Record<string, unknown>;
+  let done!: (r: { data?: unknown; role?: string }) => void;
+  const closed = new Promise<{ data?: unknown; role?: string }>((r) => (done = r));
+  Object.assign(el, {
+    options,
+    present: async () => document.body.append(el),
+    dismiss: async (data?: unknown, role?: string) => {
+      el.remove();
+      done({ data, role });
+      return true;
+    },
+    onDidDismiss: () => closed,
+  });
+  return el;
+}
+
+/** Where an open overlay is drawn: Ionic's own z-index loses to the `ui-stacked` rule, which reads `--ui-stack`. */
+function drawnAt(el: Element): number {
+  expect((el as unknown as { options: { cssClass?: string } }).options.cssClass).toBe('ui-stacked');
+  return Number((el as unknown as HTMLElement).style.getPropertyValue('--ui-stack'));
+}
+
 function setup() {
   const modals: FakeModal[] = [];
+  const overlayCtrl = (tag: string) => ({ create: vi.fn(async (options: Record<string, unknown>) => overlayElement(tag, options)) });
   const modalCtrl = {
-    create: vi.fn(async () => {
-      const m = new FakeModal();
+    create: vi.fn(async (options: Record<string, unknown>) => {
+      const m = Object.assign(new FakeModal(), { style: document.createElement('div').style, options });
       modals.push(m);
       return m;
     }),
@@ -44,6 +71,8 @@ function setup() {
       IonicUi,
       provideTranslateService(),
       { provide: ModalController, useValue: modalCtrl },
+      { provide: LoadingController, useValue: overlayCtrl('ion-loading') },
+      { provide: AlertController, useValue: overlayCtrl('ion-alert') },
       { provide: PopoverController, useValue: {} },
       { provide: OVERLAY_COMPONENTS, useValue: { PageNoteModal: async () => DummyModal } },
     ],
@@ -56,9 +85,16 @@ describe('IonicUi modals', () => {
     const { ui, modals, modalCtrl } = setup();
     const result = ui.modal<string>('PageNoteModal', { pageId: 7 }, { backdropDismiss: false });
     await vi.waitFor(() => expect(modals.length).toBe(1));
-    expect(modalCtrl.create).toHaveBeenCalledWith({ component: DummyModal, componentProps: { pageId: 7 }, backdropDismiss: false });
+    expect(modalCtrl.create).toHaveBeenCalledWith({ component: DummyModal, componentProps: { pageId: 7 }, backdropDismiss: false, cssClass: 'ui-stacked' });
     await ui.closeModal('chosen');
     expect(await result).toBe('chosen');
+  });
+
+  it('names the dialog for screen readers when given a label', async () => {
+    const { ui, modals, modalCtrl } = setup();
+    void ui.modal('PageNoteModal', {}, { label: { text: 'Date selector' } });
+    await vi.waitFor(() => expect(modals.length).toBe(1));
+    expect(modalCtrl.create).toHaveBeenCalledWith(expect.objectContaining({ htmlAttributes: { 'aria-label': 'Date selector' } }));
   });
 
   it('"closeAllModals" closes every open modal page without a result', async () => {
@@ -78,5 +114,41 @@ describe('IonicUi modals', () => {
   it('refuses an unknown name with a clear error', async () => {
     const { ui } = setup();
     await expect(ui.modal('RichTextEditorModal')).rejects.toThrow('No modal page or popover named RichTextEditorModal');
+  });
+});
+
+describe('IonicUi stacking', () => {
+  const openAlert = (ui: IonicUi) => void ui.alert({ title: { text: 'No permission' }, buttons: [{ id: 'ok', text: { text: 'OK' } }] });
+  const shown = (tag: string) => document.body.querySelector(tag)!;
+
+  afterEach(() => document.body.replaceChildren());
+
+  it('an alert raised while a loading overlay is up is drawn above it', async () => {
+    const { ui } = setup();
+    const loading = await ui.loading({ text: 'Loading processes...' });
+    openAlert(ui);
+    await vi.waitFor(() => expect(shown('ion-alert')).not.toBeNull());
+    expect(drawnAt(shown('ion-alert'))).toBeGreaterThan(drawnAt(shown('ion-loading')));
+    await loading.close();
+  });
+
+  it('a loading overlay opened while an alert waits stays below the alert', async () => {
+    const { ui } = setup();
+    openAlert(ui);
+    await vi.waitFor(() => expect(shown('ion-alert')).not.toBeNull());
+    await ui.loading({ text: 'Loading processes...' });
+    expect(drawnAt(shown('ion-alert'))).toBeGreaterThan(drawnAt(shown('ion-loading')));
+  });
+
+  it('a modal opened over a loading overlay is above it, and a loading overlay the modal opens covers the modal', async () => {
+    const { ui, modals } = setup();
+    const first = await ui.loading({ text: 'Loading...' });
+    void ui.modal('PageNoteModal');
+    await vi.waitFor(() => expect(modals.length).toBe(1));
+    const modal = modals[0] as unknown as HTMLElement;
+    expect(drawnAt(modal)).toBeGreaterThan(drawnAt(shown('ion-loading')));
+    await first.close();
+    await ui.loading({ text: 'Saving...' });
+    expect(drawnAt(shown('ion-loading'))).toBeGreaterThan(drawnAt(modal));
   });
 });

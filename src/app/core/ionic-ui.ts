@@ -14,6 +14,17 @@ const loadActionSheetController = () => import('@ionic/angular/action-sheet-cont
 const OVERLAY_CONTROLLERS = [loadLoadingController, loadToastController, loadAlertController, loadActionSheetController];
 
 /**
+ * Stacking. Ionic draws every loading overlay above every alert and modal, whatever opened first, so an
+ * alert raised while a page was loading sat under the loading overlay and could not be answered. Here
+ * loading overlays, modals and popovers stack in the order they were opened (a modal's own saving overlay
+ * covers it), and alerts and action sheets, which wait for one answer, stack above all of them, also above
+ * a loading overlay opened while they wait. Toasts keep Ionic's place above everything: they block nothing.
+ */
+export const STACKED_CLASS = 'ui-stacked';
+const IN_ORDER_BASE = 20000;
+const QUESTION_BASE = 50000;
+
+/**
  * `Ui` over Ionic's overlay controllers. Alerts, toasts, loading overlays and action sheets are loaded when
  * first used, which keeps them out of the script the first page waits for.
  */
@@ -25,6 +36,7 @@ export class IonicUi extends Ui {
   private readonly popoverCtrl = inject(PopoverController);
   private readonly components = inject(OVERLAY_COMPONENTS);
   private readonly openModals = new Set<HTMLIonModalElement>();
+  private opened = 0;
 
   constructor() {
     super();
@@ -46,7 +58,8 @@ export class IonicUi extends Ui {
 
   async loading(text: UiText): Promise<LoadingHandle> {
     const loadingCtrl = await this.controller(loadLoadingController);
-    const overlay = await loadingCtrl.create({ message: this.text(text) });
+    const overlay = await loadingCtrl.create({ message: this.text(text), cssClass: STACKED_CLASS });
+    this.stack(overlay, IN_ORDER_BASE);
     await overlay.present();
     const closed = overlay.onDidDismiss().then(() => undefined);
     return {
@@ -80,6 +93,7 @@ export class IonicUi extends Ui {
       subHeader: options.subtitle === undefined ? undefined : this.text(options.subtitle),
       message: options.message === undefined ? undefined : this.text(options.message),
       backdropDismiss: options.backdropDismiss ?? true,
+      cssClass: STACKED_CLASS,
       inputs: (options.inputs ?? []).map((input) => ({
         type: input.type,
         name: input.name,
@@ -98,6 +112,7 @@ export class IonicUi extends Ui {
         },
       })),
     });
+    this.stack(alert, QUESTION_BASE);
     await alert.present();
     const { data, role } = await alert.onDidDismiss<{ values?: unknown }>();
     return { button: pressed, role, values: data?.values };
@@ -105,7 +120,14 @@ export class IonicUi extends Ui {
 
   async modal<R>(name: OverlayName, params: Record<string, unknown> = {}, options: ModalOptions = {}): Promise<R | undefined> {
     const component = await this.component(name);
-    const modal = await this.modalCtrl.create({ component, componentProps: params, backdropDismiss: options.backdropDismiss ?? true });
+    const modal = await this.modalCtrl.create({
+      component,
+      componentProps: params,
+      backdropDismiss: options.backdropDismiss ?? true,
+      cssClass: STACKED_CLASS,
+      ...(options.label === undefined ? {} : { htmlAttributes: { 'aria-label': this.text(options.label) } }),
+    });
+    this.stack(modal, IN_ORDER_BASE);
     this.openModals.add(modal);
     await modal.present();
     const { data, role } = await modal.onDidDismiss<R>();
@@ -119,7 +141,8 @@ export class IonicUi extends Ui {
 
   async popover<R>(name: OverlayName, params: Record<string, unknown> = {}, event?: Event): Promise<R | undefined> {
     const component = await this.component(name);
-    const popover = await this.popoverCtrl.create({ component, componentProps: params, event });
+    const popover = await this.popoverCtrl.create({ component, componentProps: params, event, cssClass: STACKED_CLASS });
+    this.stack(popover, IN_ORDER_BASE);
     await popover.present();
     const { data } = await popover.onDidDismiss<R>();
     return data;
@@ -134,6 +157,7 @@ export class IonicUi extends Ui {
     const sheetCtrl = await this.controller(loadActionSheetController);
     const sheet = await sheetCtrl.create({
       header: this.text(title),
+      cssClass: STACKED_CLASS,
       buttons: buttons.map((b) => ({
         text: this.text(b.text),
         role: b.role,
@@ -143,9 +167,15 @@ export class IonicUi extends Ui {
         },
       })),
     });
+    this.stack(sheet, QUESTION_BASE);
     await sheet.present();
     await sheet.onDidDismiss();
     return pressed;
+  }
+
+  /** The overlay's place in the stack, read by the `ui-stacked` rule of the global styles. */
+  private stack(overlay: HTMLElement, base: number): void {
+    overlay.style.setProperty('--ui-stack', String(base + ++this.opened));
   }
 
   private async controller<T>(load: () => Promise<Type<T>>): Promise<T> {

@@ -4,24 +4,29 @@ import { PageName, segmentOf } from './page-table';
 
 export type NavParams = Record<string, unknown>;
 
-/** Navigation by page name. Parameters travel in memory, typed, and are shown in the address for reference. */
+/**
+ * Navigation by page name. Parameters travel in memory, typed, and are shown in the address for reference.
+ * Every move opens a new instance of its page, also of the page already shown: the router and Ionic's
+ * outlet would otherwise keep the page of the same address (query parameters do not count) with the
+ * parameters it was first given. A `visit` number in the address makes each move an address of its own.
+ */
 @Injectable({ providedIn: 'root' })
 export class Nav {
   private readonly navCtrl = inject(NavController);
   private readonly params = new Map<PageName, NavParams>();
   private depth = 0;
+  private visits = 0;
+  private opening?: PageName;
 
   /** Makes `name` the only page. */
   setRoot(name: PageName, params: NavParams = {}): Promise<boolean> {
-    this.params.set(name, params);
     this.depth = 1;
-    return this.navCtrl.navigateRoot(['/', segmentOf(name)], { queryParams: addressParams(params), animated: false });
+    return this.navCtrl.navigateRoot(this.address(name, params), { queryParams: addressParams(params), animated: false });
   }
 
   push(name: PageName, params: NavParams = {}): Promise<boolean> {
-    this.params.set(name, params);
     this.depth++;
-    return this.navCtrl.navigateForward(['/', segmentOf(name)], { queryParams: addressParams(params) });
+    return this.navCtrl.navigateForward(this.address(name, params), { queryParams: addressParams(params) });
   }
 
   async pop(): Promise<void> {
@@ -33,9 +38,20 @@ export class Nav {
     return this.depth > 1;
   }
 
-  /** The parameters the page was last opened with. */
+  /** The parameters the page was last opened with; a page reads them once, when it is created. */
   paramsOf<T extends NavParams = NavParams>(name: PageName): T {
     return (this.params.get(name) ?? {}) as T;
+  }
+
+  /** The page the latest move opened. */
+  current(): PageName | undefined {
+    return this.opening;
+  }
+
+  private address(name: PageName, params: NavParams): unknown[] {
+    this.params.set(name, params);
+    this.opening = name;
+    return ['/', segmentOf(name), { visit: ++this.visits }];
   }
 }
 

@@ -63,6 +63,8 @@ export interface AlertResult {
 
 export interface ModalOptions {
   backdropDismiss?: boolean;
+  /** The dialog's name for screen readers, usually the modal's title. */
+  label?: UiText;
 }
 
 export interface ActionSheetButton {

@@ -1,14 +1,12 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { catchError, firstValueFrom, throwError, timeout } from 'rxjs';
 import { AppLanguage } from '../core/language';
-import { Nav } from '../core/nav';
+import { AppSession } from '../core/app-session';
 import { PageType } from '../core/page-type';
-import { RuntimeConfig } from '../core/runtime-config';
 import { StorageItem } from '../core/storage-item';
-import { Ui } from '../core/ui';
 import { HTTP_POST } from '../platform/http-post.port';
-import { ApiParams, paramPairs, queryString } from './api/api-params';
+import { ApiParams, ApiValue, paramPairs, queryString } from './api/api-params';
 import { API_ENDPOINT, API_TIMEOUT_MS } from './api/api-settings';
 import { blockedMessageKey } from './api/blocked-answer';
 import { encodePassword } from './api/password-encoding';
@@ -19,7 +17,6 @@ import { Operator, Reader } from './page-records';
 export type { ApiParams, ApiValue } from './api/api-params';
 export type { AppMessage, DefaultParams, LoginAnswer } from './api/api-records';
 
-const NO_CACHE = new HttpHeaders({ 'Cache-Control': 'no-cache', Pragma: 'no-cache' });
 
 /**
  * The app's only connection to the service. Reads are GET requests with the parameters in the query,
@@ -31,9 +28,7 @@ export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly post = inject(HTTP_POST);
   private readonly data = inject(DataService);
-  private readonly ui = inject(Ui);
-  private readonly config = inject(RuntimeConfig);
-  private readonly nav = inject(Nav);
+  private readonly session = inject(AppSession);
   private readonly language = inject(AppLanguage);
   private readonly endpoint = inject(API_ENDPOINT);
   private readonly timeoutMs = inject(API_TIMEOUT_MS);
@@ -46,7 +41,8 @@ export class ApiService {
    */
   async callApi(params: ApiParams): Promise<unknown> {
     const query = queryString(params);
-    const request = this.http.get(query ? `${this.endpoint}?${query}` : this.endpoint, { headers: NO_CACHE, responseType: 'text' }).pipe(
+    // The address of a read carries the password or the key, its answer the key: no HTTP cache may keep them.
+    const request = this.http.get(query ? `${this.endpoint}?${query}` : this.endpoint, { cache: 'no-store', responseType: 'text' }).pipe(
       timeout({ first: this.timeoutMs, with: () => throwError(() => this.timeoutError()) }),
       // The URL of a failed read carries the key: keep it out of the error, which callers may log.
       catchError((error: unknown) => throwError(() => (error instanceof HttpErrorResponse ? this.withoutQuery(error) : error))),
@@ -54,7 +50,7 @@ export class ApiService {
     const answer: unknown = JSON.parse(await firstValueFrom(request));
     const blocked = blockedMessageKey(answer);
     if (blocked === undefined) return answer;
-    void this.restartBlocked(blocked);
+    void this.session.endBlocked(blocked, () => this.data.removeAllItems(true, true, true));
     return new Promise<never>(() => undefined);
   }
 
@@ -223,7 +219,7 @@ export class ApiService {
     return this.tellApi({ action: 'updateRow', ...(await this.keyed()), rowId, rowValue, rowNumber });
   }
 
-  async updateCustomPageColumn(customPageId: number, rowId: number, columnId: number, columnValue: string | number | null): Promise<string> {
+  async updateCustomPageColumn(customPageId: number, rowId: number, columnId: number, columnValue: ApiValue): Promise<string> {
     return this.tellApi({ action: 'updateCustomPageColumn', ...(await this.keyed()), customPageId, rowId, columnId, columnValue });
   }
 
@@ -344,23 +340,6 @@ export class ApiService {
       statusText: error.statusText,
       url: this.endpoint,
     });
-  }
-
-  /** Whatever the wipe does, the app starts again: a blocked key must not stay usable. */
-  private async restartBlocked(messageKey: string): Promise<void> {
-    await this.ui.alert({
-      title: 'APP_BLOCKED_TITLE',
-      message: messageKey,
-      buttons: [{ id: 'ok', text: 'GENERAL_CONFIRM' }],
-      backdropDismiss: false,
-    });
-    try {
-      await this.data.removeAllItems(true, true, true);
-    } catch {
-      // The restart below still ends the session.
-    }
-    this.config.set('appStarted', false);
-    await this.nav.setRoot('StartupPage');
   }
 }
 

@@ -195,8 +195,24 @@ describe('DataProcessService with the service down', () => {
     expect(page.employees.map((e) => e.name)).toEqual(['Alice', 'Carl', 'bob']);
     expect(page.shifts.map((s) => s.name)).toEqual(['Early', 'Late']);
     expect(page).toMatchObject({ pageId: 345, canComment: true, canViewComment: true, shiftObject: isoShift });
-    const flat = await data.getCustomPagePlatByPageDateIdAndPageId(12, local(2017, 12, 1), local(2017, 12, 31), 7, 345);
-    expect(flat.employees.map((e) => e.name)).toEqual(['Alice', 'Carl', 'bob']);
+  });
+
+  it('keeps the flat table and the day view of a custom page apart in the cache', async () => {
+    const { api, data } = await setup();
+    const day = { ...customAnswer(12, ['bob', 'Alice']), pageName: 'Day view', isPlatteTabel: 0 };
+    const flat = { ...customAnswer(12, ['Carl', 'bob']), pageName: 'Flat table', isPlatteTabel: 1 };
+    api.answers.set('getCustomPage', day);
+    await data.getCustomPageByPageDateIdAndPageId(12, 7, undefined);
+    api.answers.set('getCustomPagePlat', flat);
+    await data.getCustomPagePlatByPageDateIdAndPageId(12, local(2017, 12, 1), local(2017, 12, 31), 7, undefined);
+    api.down = true;
+    const cachedDay = await data.getCustomPageByPageDateIdAndPageId(12, 7, undefined);
+    const cachedFlat = await data.getCustomPagePlatByPageDateIdAndPageId(12, local(2017, 12, 2), local(2018, 1, 1), 7, undefined);
+    expect([cachedDay.pageName, cachedDay.isPlatteTabel]).toEqual(['Day view', 0]);
+    expect([cachedFlat.pageName, cachedFlat.isPlatteTabel]).toEqual(['Flat table', 1]);
+    expect(cachedFlat.employees.map((e) => e.name)).toEqual(['Carl', 'bob']);
+    expect(data.cameFromCache(cachedFlat)).toBe(true);
+    await expect(data.getCustomPagePlatByPageDateIdAndPageId(12, local(2017, 12, 1), local(2017, 12, 31), 8, undefined)).rejects.toThrow('NODATAFOUND');
   });
 
   it('serves the latest answer of a page fetched twice', async () => {
@@ -240,17 +256,98 @@ describe('DataProcessService with the service down', () => {
   });
 });
 
-describe('DataProcessService with answers it cannot cache', () => {
-  it.each([
-    ['page dates that are not a list', 'getPageDates', { error: 'x' }, (d: DataProcessService) => d.getPageDates(7, 12, 2017), /not a list/],
-    ['a KPI page without an id', 'getKpiPage', 'maintenance', (d: DataProcessService) => d.getKpiPageByPageDateId(3, 100), /no numeric id/],
-    ['operators that are not a list', 'getOperatorsWachtoverdracht', null, (d: DataProcessService) => d.getOperatorsByWachtoverdrachtId(50), /not a list/],
-  ])('fails clearly on %s and keeps the cache as it was', async (_, action, answer, read, reason) => {
-    const { api, sql, data } = await setup();
-    await sql.setKpiPage(3, { pageId: 100, canEdit: 1, categories: [] });
+describe('DataProcessService with answers of the wrong shape', () => {
+  type Read = (d: DataProcessService) => Promise<unknown>;
+  const GOOD_INIT = { employee: { name: 'Sam Demo', employeeId: 1 }, enablePin: 1, customer: 'Acme' };
+  const GOOD_PROCESSES = [{ processId: 1, processName: 'Extrusion', position: 1, tabs: [{ pageId: 14, label: 'Log', type: 3 }] }];
+  const GOOD_KPI = { pageId: 100, canEdit: 1, categories: [] };
+  const ERROR_PAGE = '<html><body>502 Bad Gateway</body></html>';
+  // Answers any read may meet from a proxy or a broken deploy.
+  const ANYTHING_ELSE: unknown[] = [{}, [], 'x', null, 0, true, ERROR_PAGE];
+
+  const ACTIONS: [string, string, Read, unknown[]][] = [
+    ['the start data', 'init', (d) => d.doInit('k', 'en', '1.7.0', 'web'), [
+      { employee: { name: 'Sam' } },
+      { enablePin: 1 },
+      { enablePin: 1, employee: 'Sam' },
+      { enablePin: null, employee: { name: 'Sam' } },
+      { enablePin: 1, employee: { name: 7 } },
+    ]],
+    ['the processes', 'getProcesses', (d) => d.getProcesses(), [
+      [{ processId: 1, tabs: [] }],
+      [{ processId: 1, processName: 'Extrusion' }],
+      [{ processName: 'Extrusion', tabs: [] }],
+      [{ processId: 1, processName: 'Extrusion', tabs: [{ label: 'Log' }] }],
+      [...GOOD_PROCESSES, null],
+    ]],
+    ['the neighbour page dates', 'getNeighbourPageDates', (d) => d.getNeighbourPageDates(PageType.Custom, 345, 12, 7), [{ previous: 1 }, { current: '345' }]],
+    ['the page dates', 'getPageDates', (d) => d.getPageDates(7, 12, 2017), [{ error: 'x' }, [{ date: '2017-12-31 06:00:00' }], ['x']]],
+    ['a handover page', 'getWachtoverdrachtPage', (d) => d.getWachtoverdrachtPage(7, 100), [{ pageId: 100 }, { categories: [] }]],
+    ['operators', 'getOperatorsWachtoverdracht', (d) => d.getOperatorsByWachtoverdrachtId(50), [{ name: 'Anna' }, [{ employeeId: 1 }]]],
+    ['a KPI page', 'getKpiPage', (d) => d.getKpiPageByPageDateId(3, 100), [{ pageId: 'x', categories: [] }, { pageId: 100, categories: {} }]],
+    ['an action page', 'getActionPage', (d) => d.getActionPageByPageDateId(3, 101), [{ pageId: 101 }]],
+    ['a custom page', 'getCustomPage', (d) => d.getCustomPageByPageDateIdAndPageId(12, 7, 100), [{ pageId: 100, categories: [] }, { topCategories: [] }]],
+    ['a flat custom page', 'getCustomPagePlat', (d) => d.getCustomPagePlatByPageDateIdAndPageId(12, new Date(), new Date(), 7, 100), [{ pageId: 100 }]],
+  ];
+  const CASES = ACTIONS.flatMap(([what, action, read, own]) =>
+    [...ANYTHING_ELSE.filter((a) => !(action === 'getPageDates' || action.startsWith('getOperators')) || !Array.isArray(a)), ...own].map(
+      (answer) => [what, JSON.stringify(answer), action, read, answer] as const,
+    ),
+  );
+
+  it.each(CASES)('%s answered %s is a failed read: nothing is stored, the cache answers', async (_, __, action, read, answer) => {
+    const { api, data } = await setup();
+    const result = () =>
+      read(data).then(
+        (value) => ({ value }),
+        (error: Error) => ({ error: error.message }),
+      );
+    api.down = true;
+    const neverCached = await result();
+    api.down = false;
     api.answers.set(action, answer);
-    await expect(read(data)).rejects.toThrow(reason);
-    expect(await sql.getKpiPage(100, 3)).toEqual({ pageId: 100, canEdit: 1, categories: '[]' });
+    expect(await result()).toEqual(neverCached);
+    api.down = true;
+    expect(await result()).toEqual(neverCached);
+  });
+
+  it.each([
+    ['init', (d: DataProcessService) => d.doInit('k', 'en', '1.7.0', 'web'), GOOD_INIT, {}],
+    ['init', (d: DataProcessService) => d.doInit('k', 'en', '1.7.0', 'web'), GOOD_INIT, null],
+    ['getProcesses', (d: DataProcessService) => d.getProcesses(), GOOD_PROCESSES, []],
+    ['getKpiPage', (d: DataProcessService) => d.getKpiPageByPageDateId(3, 100), GOOD_KPI, 'maintenance'],
+  ])('%s: a good copy on the phone survives a later answer %j and is what the screen gets', async (action, read, good, bad) => {
+    const { api, data } = await setup();
+    api.answers.set(action, good);
+    await read(data);
+    api.answers.set(action, bad);
+    const second = await read(data);
+    expect(data.cameFromCache(second)).toBe(true);
+    api.down = true;
+    expect(JSON.stringify(await read(data))).toEqual(JSON.stringify(second));
+    expect(second).toMatchObject(action === 'getKpiPage' ? { pageId: 100 } : good);
+  });
+
+  it.each([
+    ['an empty month of page dates', 'getPageDates', (d: DataProcessService) => d.getPageDates(7, 12, 2017), [], []],
+    ['an empty list of operators', 'getOperatorsKpiPage', (d: DataProcessService) => d.getOperatorsByKpiPageId(1, 2), [], []],
+    ['enablePin as text', 'init', (d: DataProcessService) => d.doInit('k', 'en', '1.7.0', 'web'), { ...GOOD_INIT, enablePin: '0' }, { ...GOOD_INIT, enablePin: '0' }],
+    ['a tab of an unknown type', 'getProcesses', (d: DataProcessService) => d.getProcesses(), [{ ...GOOD_PROCESSES[0], tabs: [{ pageId: 5, label: 'Odd', type: 9 }] }], [{ ...GOOD_PROCESSES[0], tabs: [{ pageId: 5, label: 'Odd', type: 9 }] }]],
+  ])('%s is a good answer', async (_, action, read, answer, expected) => {
+    const { api, data } = await setup();
+    api.answers.set(action, answer);
+    const value = await read(data);
+    expect(value).toEqual(expected);
+    expect(data.cameFromCache(value)).toBe(false);
+  });
+
+  it.each([
+    ['readers', 'getReaders', (d: DataProcessService) => d.getReaders(12, 5), { error: 'x' }],
+    ['categories', 'getCategoriesByCustomPageId', (d: DataProcessService) => d.getCategoriesByCustomPageId(12), 'x'],
+  ])('%s without a cache: an answer of the wrong shape fails the read', async (_, action, read, answer) => {
+    const { api, data } = await setup();
+    api.answers.set(action, answer);
+    await expect(read(data)).rejects.toThrow('The service answered in a form this screen cannot use');
   });
 });
 

@@ -15,6 +15,20 @@ import {
   Reader,
   WachtoverdrachtPage,
 } from './page-records';
+import {
+  AnswerShape,
+  isActionPage,
+  isCategoryList,
+  isCustomPage,
+  isInitAnswer,
+  isKpiPage,
+  isNeighbourPageDates,
+  isOperatorList,
+  isPageDateList,
+  isProcessList,
+  isReaderList,
+  isWachtoverdrachtPage,
+} from './answer-shapes';
 import { parseJsonWithDates } from './parse-json-with-dates';
 import { CachedCustomPage, CachedPageDate, SqlDataService } from './sql-data.service';
 
@@ -43,8 +57,7 @@ function storedDate(text: string): DateValue {
 }
 
 function withPageDateId(dates: Omit<PageDate, 'pageDateId'>[]): PageDate[] {
-  // Anything but a list goes on as it came, for the cache writer to refuse by name.
-  return Array.isArray(dates) ? dates.map((d) => ({ ...d, pageDateId: d.id })) : dates;
+  return dates.map((d) => ({ ...d, pageDateId: d.id }));
 }
 
 function revivedCustomPage(c: CachedCustomPage): CustomPage {
@@ -86,28 +99,42 @@ export class DataProcessService {
     return typeof value === 'object' && value !== null && this.fromCache.has(value);
   }
 
-  /** Server first; the value is handed on only once it is stored. Without the server, the cache. */
+  /**
+   * Server first; its answer is stored and handed on only when it has the shape the screen needs. Without
+   * the server, or with an answer of another shape, the cache, whose copy that answer must not replace.
+   */
   private async readThrough<T>(
     server: () => Promise<string>,
+    shape: AnswerShape<T>,
     store: (value: T) => Promise<void>,
     cache: () => Promise<T>,
   ): Promise<T> {
-    let answer: string;
+    let value: unknown;
     try {
-      answer = await server();
+      value = parseJsonWithDates(await server());
     } catch {
+      value = undefined;
+    }
+    if (!shape(value)) {
       const cached = await cache();
       if (typeof cached === 'object' && cached !== null) this.fromCache.add(cached);
       return cached;
     }
-    const value = parseJsonWithDates(answer) as T;
     await store(value);
+    return value;
+  }
+
+  /** A read without a cache: an answer of another shape fails like an unreachable service. */
+  private async readOnly<T>(server: () => Promise<string>, shape: AnswerShape<T>): Promise<T> {
+    const value = parseJsonWithDates(await server());
+    if (!shape(value)) throw new Error('The service answered in a form this screen cannot use');
     return value;
   }
 
   doInit(key: string, language: string, version: string, platforms: string): Promise<InitAnswer> {
     return this.readThrough<InitAnswer>(
       () => this.api.init(key, language, version, platforms),
+      isInitAnswer,
       (init) => this.sql.setInit(init),
       () => this.readInit(),
     );
@@ -120,6 +147,7 @@ export class DataProcessService {
   getProcesses(): Promise<ProcessEntry[]> {
     return this.readThrough<ProcessEntry[]>(
       () => this.api.getProcesses(),
+      isProcessList,
       (processes) => this.sql.setProcesses(processes),
       () => this.sql.getProcesses(),
     );
@@ -134,6 +162,7 @@ export class DataProcessService {
   ): Promise<NeighbourPageDates> {
     return this.readThrough<NeighbourPageDates>(
       () => this.api.getNeighbourPageDates(typePagina, currentPageDateId, pageId, processId),
+      isNeighbourPageDates,
       (neighbours) => this.sql.setNeighbourPageDates(typePagina, processId, pageId, neighbours),
       () => this.sql.getNeighbourPageDates(typePagina, processId, pageId, currentPageDateId),
     );
@@ -143,6 +172,7 @@ export class DataProcessService {
   async getPageDates(processId: number, month: number, year: number): Promise<PageDate[]> {
     const dates = await this.readThrough<Omit<PageDate, 'pageDateId'>[]>(
       () => this.api.getPageDates(processId, month, year),
+      isPageDateList,
       (answer) => this.sql.setPageDates(processId, month, year, withPageDateId(answer)),
       async () => this.inMonth(await this.sql.getPageDates(processId, month, year), month, year),
     );
@@ -158,6 +188,7 @@ export class DataProcessService {
   getWachtoverdrachtPage(processId: number, pageDate?: number | null): Promise<WachtoverdrachtPage> {
     return this.readThrough<WachtoverdrachtPage>(
       () => this.api.getWachtoverdrachtPage(processId, pageDate),
+      isWachtoverdrachtPage,
       (page) => this.sql.setWachtoverdrachtPage(processId, page),
       async () => (await this.sql.getWachtoverdrachtPage(pageDate, processId)) as WachtoverdrachtPage,
     );
@@ -166,6 +197,7 @@ export class DataProcessService {
   async getOperatorsByWachtoverdrachtId(pageId: number): Promise<Operator[]> {
     const operators = await this.readThrough<Operator[]>(
       () => this.api.getOperatorsWachtoverdracht(pageId),
+      isOperatorList,
       (list) => this.sql.setOperatorsWachtoverdrachtPage(pageId, list),
       () => this.sql.getOperatorsByWachtoverdrachtPageId(pageId),
     );
@@ -175,6 +207,7 @@ export class DataProcessService {
   async getOperatorsByKpiPageId(kpiPageId: number, categoryId: number): Promise<Operator[]> {
     const operators = await this.readThrough<Operator[]>(
       () => this.api.getOperatorsKpiPage(kpiPageId, categoryId),
+      isOperatorList,
       (list) => this.sql.setOperatorsKpiPage(kpiPageId, categoryId, list),
       () => this.sql.getOperatorsByKpiPageId(kpiPageId, categoryId),
     );
@@ -184,6 +217,7 @@ export class DataProcessService {
   async getOperatorsByActionPageId(actionPageId: number, categoryId: number, rowId: number): Promise<Operator[]> {
     const operators = await this.readThrough<Operator[]>(
       () => this.api.getOperatorsActionPage(actionPageId, categoryId, rowId),
+      isOperatorList,
       (list) => this.sql.setOperatorsActionPage(actionPageId, categoryId, rowId, list),
       () => this.sql.getOperatorsByActionPageId(actionPageId, categoryId, rowId),
     );
@@ -193,6 +227,7 @@ export class DataProcessService {
   getKpiPageByPageDateId(processId: number, pageDate?: number | null): Promise<KpiPage> {
     return this.readThrough<KpiPage>(
       () => this.api.getKpiPage(processId, pageDate),
+      isKpiPage,
       (page) => this.sql.setKpiPage(processId, page),
       async () => {
         const c = await this.sql.getKpiPage(pageDate, processId);
@@ -204,6 +239,7 @@ export class DataProcessService {
   getActionPageByPageDateId(processId: number, pageDate?: number | null): Promise<ActionPage> {
     return this.readThrough<ActionPage>(
       () => this.api.getActionPage(processId, pageDate),
+      isActionPage,
       (page) => this.sql.setActionPage(processId, page),
       async () => {
         const c = await this.sql.getActionPage(pageDate, processId);
@@ -225,6 +261,7 @@ export class DataProcessService {
   ): Promise<CustomPage> {
     return this.readThrough<CustomPage>(
       () => this.api.getCustomPage(customPageId, processId, pageDate),
+      isCustomPage,
       (page) => this.sql.setCustomPage(customPageId, processId, page),
       () => this.cachedCustomPage(customPageId, processId, pageDate),
     );
@@ -239,8 +276,9 @@ export class DataProcessService {
   ): Promise<CustomPage> {
     return this.readThrough<CustomPage>(
       () => this.api.getCustomPagePlat(customPageId, startDate, endDate, processId, pageDate),
-      (page) => this.sql.setCustomPage(customPageId, processId, page),
-      () => this.cachedCustomPage(customPageId, processId, pageDate),
+      isCustomPage,
+      (page) => this.sql.setCustomPlatPage(customPageId, processId, page),
+      async () => revivedCustomPage(await this.sql.getCustomPlatPage(customPageId, processId)),
     );
   }
 
@@ -249,10 +287,10 @@ export class DataProcessService {
   }
 
   async getCategoriesByCustomPageId(customPageId: number): Promise<unknown[]> {
-    return parseJsonWithDates(await this.api.getCategoriesByCustomPageId(customPageId)) as unknown[];
+    return this.readOnly(() => this.api.getCategoriesByCustomPageId(customPageId), isCategoryList);
   }
 
   async getReaders(customPageId: number, rowId: number): Promise<Reader[]> {
-    return parseJsonWithDates(await this.api.getReaders(customPageId, rowId)) as Reader[];
+    return this.readOnly(() => this.api.getReaders(customPageId, rowId), isReaderList);
   }
 }

@@ -1,11 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { StorageItem, storageKey } from '../core/storage-item';
-import { Ui } from '../core/ui';
-import { APP_LIFECYCLE } from '../platform/app-lifecycle.port';
+import { AppSession } from '../core/app-session';
 import { BIOMETRIC } from '../platform/biometric.port';
 import { NATIVE_STORAGE } from '../platform/native-storage.port';
 import { SECURE_STORE, SecureStore } from '../platform/secure-store.port';
-import { SPLASH_SCREEN } from '../platform/splash-screen.port';
 import { STORAGE_FILES } from '../platform/storage-files.port';
 
 export class MissingItemError extends Error {
@@ -23,10 +21,8 @@ export class DataService {
   private readonly secure = inject(SECURE_STORE);
   private readonly native = inject(NATIVE_STORAGE);
   private readonly files = inject(STORAGE_FILES);
-  private readonly splash = inject(SPLASH_SCREEN);
-  private readonly lifecycle = inject(APP_LIFECYCLE);
   private readonly biometric = inject(BIOMETRIC);
-  private readonly ui = inject(Ui);
+  private readonly session = inject(AppSession);
   /** The working copy of the API key never touches persistent storage in the clear. */
   private apiKeyInMemory: unknown = undefined;
 
@@ -36,8 +32,7 @@ export class DataService {
       await this.secure.open();
       return this.secure;
     } catch (error) {
-      this.splash.hide();
-      void this.showNoScreenLock();
+      void this.session.tellNoScreenLock();
       throw error;
     }
   }
@@ -81,10 +76,14 @@ export class DataService {
     return this.secure.clear();
   }
 
-  /** Starts removing every entry of the storage directory; removals that fail are ignored. */
+  /**
+   * Removes every entry of the storage directory, a folder with all it holds (the downloads live in
+   * "files"); removals that fail are ignored. It completes once they are done, so that a file downloaded
+   * after the wipe is not taken by a removal still running.
+   */
   async deleteDataFiles(): Promise<void> {
     const entries = await this.files.list();
-    for (const entry of entries) void this.files.remove(entry).catch(() => undefined);
+    await Promise.all(entries.map((entry) => this.files.remove(entry).catch(() => undefined)));
   }
 
   /** One store alone for exactly one flag; any other combination is the full wipe. */
@@ -107,18 +106,5 @@ export class DataService {
     // The biometric credential belongs to the PIN that was just wiped.
     await this.biometric.forget();
     await this.deleteDataFiles();
-  }
-
-  private async showNoScreenLock(): Promise<void> {
-    // Must be readable before anything else works, so not from the catalogue.
-    await this.ui.alert({
-      title: { text: 'No screen lock' },
-      message: {
-        text: "It turns out you don't have a screen lock on your phone. For the Tallyvane app to work correctly, you must first set it up",
-      },
-      buttons: [{ id: 'close', text: { text: 'Close Tallyvane' } }],
-      backdropDismiss: false,
-    });
-    this.lifecycle.exit();
   }
 }

@@ -72,6 +72,28 @@ describe('PageDateNavigation.changeShift', () => {
     expect(s.ui.toasts()).toEqual([{ text: 'COULD_NOT_LOAD_PAGE', options: TOAST }]);
   });
 
+  it('starts no second step or picker while one is under way, and steps again once it is done', async () => {
+    let answer!: (n: NeighbourPageDates) => void;
+    const s = setup({ neighbours: () => new Promise((r) => (answer = r)) });
+    const first = s.nav.changeShift(1, HANDOVER);
+    expect(await s.nav.changeShift(1, HANDOVER)).toBeUndefined();
+    expect(await s.nav.openDatePickerModal(3, 41)).toBeUndefined();
+    answer({ previous: 40, current: 41, next: 42 });
+    expect(await first).toBe(42);
+    expect(s.data.getNeighbourPageDates).toHaveBeenCalledTimes(1);
+    expect(s.data.getPageDates).not.toHaveBeenCalled();
+    expect(s.ui.kinds()).toEqual(['loading', 'loading:close']);
+    s.data.getNeighbourPageDates.mockImplementation(async () => ({ previous: 41, current: 42 }));
+    expect(await s.nav.changeShift(-1, { ...HANDOVER, pageDateId: 42, pageId: 42 })).toBe(41);
+  });
+
+  it('is free again after a failure', async () => {
+    const s = setup({ neighbours: async () => Promise.reject(new Error('offline and not cached')) });
+    await s.nav.changeShift(1, HANDOVER);
+    s.data.getNeighbourPageDates.mockImplementation(async () => ({ previous: 40, current: 41, next: 42 }));
+    expect(await s.nav.changeShift(1, HANDOVER)).toBe(42);
+  });
+
   it('starts nothing while no page is loaded', async () => {
     const s = setup();
     expect(await s.nav.changeShift(-1, { ...HANDOVER, pageDateId: undefined, pageId: undefined })).toBeUndefined();
@@ -97,7 +119,7 @@ describe('PageDateNavigation.openDatePickerModal', () => {
       kind: 'modal',
       name: 'PageDatePickerModalComponent',
       params: { pageDates: [pageDate(41, '2026-12-24T06:00:00')], processId: 13 },
-      options: { backdropDismiss: false },
+      options: { backdropDismiss: false, label: 'PAGE_DATE_PICKER_MODAL_TITLE' },
     });
   });
 

@@ -28,11 +28,36 @@ const TOAST = { ms: 2000, position: 'bottom' } as const;
 export class PageDateNavigation {
   private readonly ui = inject(Ui);
   private readonly data = inject(DataProcessService);
+  /** A step or the picker is under way: a second tap before its overlay is up starts nothing. */
+  private busy = false;
 
   /** −1 the previous shift, +1 the next one, 0 the current page date again. */
-  async changeShift(direction: -1 | 0 | 1, args: ChangeShiftArgs): Promise<number | undefined> {
+  changeShift(direction: -1 | 0 | 1, args: ChangeShiftArgs): Promise<number | undefined> {
     // Nothing is shown yet, so there is nothing to step from.
-    if (args.pageId === undefined) return undefined;
+    const pageId = args.pageId;
+    if (pageId === undefined) return Promise.resolve(undefined);
+    return this.alone(() => this.step(direction, { ...args, pageId }));
+  }
+
+  /**
+   * The date picker on this month's page dates of `id` (the process, or the custom page's tab). Resolves with
+   * the chosen page-date id when it differs from `currentPageDateId`.
+   */
+  openDatePickerModal(id: number, currentPageDateId: number | undefined): Promise<number | undefined> {
+    return this.alone(() => this.pick(id, currentPageDateId));
+  }
+
+  private async alone(run: () => Promise<number | undefined>): Promise<number | undefined> {
+    if (this.busy) return undefined;
+    this.busy = true;
+    try {
+      return await run();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async step(direction: -1 | 0 | 1, args: ChangeShiftArgs & { pageId: number }): Promise<number | undefined> {
     const overlay = await this.ui.loading('GENERAL_LOADING_PAGE');
     let neighbours: NeighbourPageDates;
     try {
@@ -55,11 +80,7 @@ export class PageDateNavigation {
     return direction === 1 ? (neighbours.next as number) : direction === -1 ? (neighbours.previous as number) : neighbours.current;
   }
 
-  /**
-   * The date picker on this month's page dates of `id` (the process, or the custom page's tab). Resolves with
-   * the chosen page-date id when it differs from `currentPageDateId`.
-   */
-  async openDatePickerModal(id: number, currentPageDateId: number | undefined): Promise<number | undefined> {
+  private async pick(id: number, currentPageDateId: number | undefined): Promise<number | undefined> {
     const overlay = await this.ui.loading('PAGE_DATE_PICKER_MODAL_LOADING_MONTH');
     const today = new Date();
     let pageDates: PageDate[];
@@ -75,7 +96,7 @@ export class PageDateNavigation {
     const result = await this.ui.modal<PageDatePickerResult>(
       'PageDatePickerModalComponent',
       { pageDates, processId: id },
-      { backdropDismiss: false },
+      { backdropDismiss: false, label: 'PAGE_DATE_PICKER_MODAL_TITLE' },
     );
     const chosen = result?.pageDate?.pageDateId;
     return chosen === undefined || chosen === currentPageDateId ? undefined : chosen;

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { EventBus } from '../core/event-bus';
-import { Nav } from '../core/nav';
+import { AppSession } from '../core/app-session';
 import { Registrations } from '../core/registrations';
 import { RuntimeConfig } from '../core/runtime-config';
 import { StorageItem } from '../core/storage-item';
@@ -21,7 +21,7 @@ export class ScreenLockGuardService {
   private readonly config = inject(RuntimeConfig);
   private readonly data = inject(DataService);
   private readonly sql = inject(SqlDataService);
-  private readonly nav = inject(Nav);
+  private readonly session = inject(AppSession);
   /** The pause took the session away; the page left on screen lies under the splash screen. */
   private wiped = false;
 
@@ -49,7 +49,7 @@ export class ScreenLockGuardService {
     if ((await this.screenLockPresent()) && !this.wiped) return;
     this.wiped = false;
     // Without a lock the start-up page shows the "No screen lock" alert; modals must not stay open above it.
-    const root = this.nav.setRoot('StartupPage');
+    const root = this.session.restart();
     this.events.publish('closeAllModals');
     await root;
   }

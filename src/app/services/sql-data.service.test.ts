@@ -61,10 +61,11 @@ const SCHEMA: [string, [string, string, number, number][], string[][]][] = [
   ['kpipages', [['pageId', 'INTEGER', 0, 1], ['categoriesJSON', 'TEXT', 0, 0], ['canEdit', 'INTEGER', 0, 0]], []],
   ['con__pagedates_kpipages', [['pagedateId', 'INTEGER', 0, 0], ['kpipageId', 'INTEGER', 0, 0]], [['pagedateId', 'kpipageId']]],
   ['con__kpipages_employeesAsOperators', [['pageId', 'INTEGER', 0, 0], ['categoryId', 'INTEGER', 0, 0], ['employeeId', 'INTEGER', 0, 0]], [['pageId', 'categoryId', 'employeeId']]],
+  ['custompagesPlat', [['custompageId', 'INTEGER', 1, 0], ['processId', 'INTEGER', 1, 0], ['pageId', 'INTEGER', 0, 0], ['pageName', 'TEXT', 0, 0], ['canAddItems', 'INTEGER', 0, 0], ['topCategoriesJSON', 'TEXT', 0, 0], ['shiftsJSON', 'TEXT', 0, 0], ['teamsJSON', 'TEXT', 0, 0], ['employeesJSON', 'TEXT', 0, 0], ['currentShiftId', 'INTEGER', 0, 0], ['currentTeamId', 'INTEGER', 0, 0], ['canComment', 'INTEGER', 0, 0], ['canViewComment', 'INTEGER', 0, 0], ['isPlatteTabel', 'INTEGER', 0, 0], ['date', 'TEXT', 0, 0], ['shiftObject', 'TEXT', 0, 0]], [['custompageId', 'processId']]],
 ];
 
 describe('SqlDataService schema', () => {
-  it('creates the nineteen tables in order, with their columns, types and constraints, twice without harm', async () => {
+  it('creates the twenty tables in order, with their columns, types and constraints, twice without harm', async () => {
     const { sql, driver } = await ready();
     await sql.createDb();
     const tables = await driver.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
@@ -344,9 +345,13 @@ describe('SqlDataService failures', () => {
     await expect(sql.getKpiPage(100, 3)).rejects.toThrow('NODATAFOUND');
   });
 
-  it('completes deleteDatabase even when the driver fails to delete', async () => {
+  it('fails deleteDatabase when the driver cannot delete the file, and opens it afresh afterwards', async () => {
     const { sql, driver } = setup();
+    await sql.setProcesses([{ processId: 1, processName: 'A', position: 1, tabs: [] }]);
+    const remove = driver.deleteDatabase.bind(driver);
     driver.deleteDatabase = () => Promise.reject(new Error('disk gone'));
-    await expect(sql.deleteDatabase()).resolves.toBeUndefined();
+    await expect(sql.deleteDatabase()).rejects.toThrow('disk gone');
+    driver.deleteDatabase = remove;
+    expect((await sql.getProcesses()).map((p) => p.processId)).toEqual([1]);
   });
 });

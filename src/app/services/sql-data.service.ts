@@ -37,6 +37,8 @@ export const CREATE_TABLES: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS kpipages (pageId INTEGER PRIMARY KEY, categoriesJSON TEXT, canEdit INTEGER)',
   'CREATE TABLE IF NOT EXISTS con__pagedates_kpipages (pagedateId INTEGER, kpipageId INTEGER, UNIQUE (pagedateId, kpipageId))',
   'CREATE TABLE IF NOT EXISTS con__kpipages_employeesAsOperators (pageId INTEGER, categoryId INTEGER, employeeId INTEGER, UNIQUE (pageId, categoryId, employeeId))',
+  // The flat table of a custom page: apart from its day view, which carries the same page id.
+  'CREATE TABLE IF NOT EXISTS custompagesPlat (custompageId INTEGER NOT NULL, processId INTEGER NOT NULL, pageId INTEGER, pageName TEXT, canAddItems INTEGER, topCategoriesJSON TEXT, shiftsJSON TEXT, teamsJSON TEXT, employeesJSON TEXT, currentShiftId INTEGER, currentTeamId INTEGER, canComment INTEGER, canViewComment INTEGER, isPlatteTabel INTEGER, date TEXT, shiftObject TEXT, UNIQUE (custompageId, processId))',
 ];
 
 /** The name of a page table as `getLatestPageDateId` takes it; any other name means the custom pages. */
@@ -139,6 +141,44 @@ function list<T>(value: T[], what: string): T[] {
   return value;
 }
 
+function customPageColumns(p: CustomPage): SqlValue[] {
+  return [
+    id(p?.pageId, 'a custom page'),
+    plain(p.pageName),
+    plain(p.canAddItems),
+    json(p.topCategories),
+    json(p.shifts),
+    json(p.teams),
+    json(p.employees),
+    plain(p.currentShiftId),
+    plain(p.currentTeamId),
+    flag(p.canComment),
+    flag(p.canViewComment),
+    plain(p.isPlatteTabel),
+    plain(p.date),
+    json(p.shiftObject),
+  ];
+}
+
+function cachedCustomPage(r: SqlRow): CachedCustomPage {
+  return {
+    pageId: r['pageId'] as number,
+    pageName: r['pageName'],
+    canAddItems: r['canAddItems'],
+    topCategories: r['topCategoriesJSON'] as string,
+    shifts: r['shiftsJSON'] as string,
+    teams: r['teamsJSON'] as string,
+    employees: r['employeesJSON'] as string,
+    currentTeamId: r['currentTeamId'],
+    currentShiftId: r['currentShiftId'],
+    canComment: r['canComment'] !== 0,
+    canViewComment: r['canViewComment'] !== 0,
+    isPlatteTabel: r['isPlatteTabel'],
+    shiftObject: r['shiftObject'] as string,
+    date: r['date'],
+  };
+}
+
 /**
  * The page cache: a copy of what the service sent, served when the service cannot be reached. Each key
  * holds the latest answer stored for it; link rows are only ever added.
@@ -170,12 +210,15 @@ export class SqlDataService {
     return this.run(CREATE_TABLES.map((sql) => ({ sql })));
   }
 
-  /** Removes the whole cache. Never fails: a missing or locked file leaves nothing to clean up here. */
+  /**
+   * Removes the whole cache; a missing file is nothing to remove. Fails when the file stays, so that a log-out
+   * does not claim to have removed what is still on the phone.
+   */
   async deleteDatabase(): Promise<void> {
     const opening = this.opened;
     this.opened = undefined;
     await opening?.catch(() => undefined);
-    await this.driver.deleteDatabase(DATABASE_NAME).catch(() => undefined);
+    await this.driver.deleteDatabase(DATABASE_NAME);
   }
 
   // Writers: one batch each, in one transaction.
@@ -262,28 +305,20 @@ export class SqlDataService {
 
   async setCustomPage(customPageId: number, processId: number, p: CustomPage): Promise<void> {
     return this.run([
-      {
-        sql: 'INSERT OR REPLACE INTO custompages VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?)',
-        params: [
-          id(p?.pageId, 'a custom page'),
-          plain(p.pageName),
-          plain(p.canAddItems),
-          json(p.topCategories),
-          json(p.shifts),
-          json(p.teams),
-          json(p.employees),
-          plain(p.currentShiftId),
-          plain(p.currentTeamId),
-          flag(p.canComment),
-          flag(p.canViewComment),
-          plain(p.isPlatteTabel),
-          plain(p.date),
-          json(p.shiftObject),
-        ],
-      },
+      { sql: 'INSERT OR REPLACE INTO custompages VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?)', params: customPageColumns(p) },
       {
         sql: 'INSERT OR IGNORE INTO con__pagedates_custompages VALUES (?,?,?)',
         params: [p.pageId, processId, customPageId],
+      },
+    ]);
+  }
+
+  /** The latest flat table of a custom page in a process; a new window replaces the one before. */
+  async setCustomPlatPage(customPageId: number, processId: number, p: CustomPage): Promise<void> {
+    return this.run([
+      {
+        sql: 'INSERT OR REPLACE INTO custompagesPlat VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)',
+        params: [customPageId, processId, ...customPageColumns(p)],
       },
     ]);
   }
@@ -442,22 +477,13 @@ export class SqlDataService {
   async getCustomPageWithPagedateId(pageId: number): Promise<CachedCustomPage> {
     const [r] = await this.select('SELECT * FROM custompages WHERE pageId = (?)', [pageId]);
     if (!r) throw new Error(NODATAFOUND);
-    return {
-      pageId: r['pageId'] as number,
-      pageName: r['pageName'],
-      canAddItems: r['canAddItems'],
-      topCategories: r['topCategoriesJSON'] as string,
-      shifts: r['shiftsJSON'] as string,
-      teams: r['teamsJSON'] as string,
-      employees: r['employeesJSON'] as string,
-      currentTeamId: r['currentTeamId'],
-      currentShiftId: r['currentShiftId'],
-      canComment: r['canComment'] !== 0,
-      canViewComment: r['canViewComment'] !== 0,
-      isPlatteTabel: r['isPlatteTabel'],
-      shiftObject: r['shiftObject'] as string,
-      date: r['date'],
-    };
+    return cachedCustomPage(r);
+  }
+
+  async getCustomPlatPage(customPageId: number, processId: number): Promise<CachedCustomPage> {
+    const [r] = await this.select('SELECT * FROM custompagesPlat WHERE custompageId = (?) AND processId = (?)', [customPageId, processId]);
+    if (!r) throw new Error(NODATAFOUND);
+    return cachedCustomPage(r);
   }
 
   getOperatorsByWachtoverdrachtPageId(pageId: number): Promise<Operator[]> {

@@ -1,22 +1,7 @@
-import { RuntimeConfig } from '../../core/runtime-config';
+import { DisplayPrefs } from '../../core/display-preferences';
 
-export interface TimePrefs {
-  /** 1: 24-hour clock; 2: 12-hour clock with AM/PM. */
-  timeType: number;
-  /** 1: the hour always has two digits. */
-  timeFiller: number;
-}
-
-/** A stored preference by numeric value ("2" and 2 alike); never stored or empty means 1. */
-function preference(config: RuntimeConfig, key: string): number {
-  const value = config.get<unknown>(key);
-  if (value === undefined || value === null || value === '') return 1;
-  return Number(value);
-}
-
-export function timePrefs(config: RuntimeConfig): TimePrefs {
-  return { timeType: preference(config, 'timeType'), timeFiller: preference(config, 'timeFiller') };
-}
+/** `timeType` 1: 24-hour clock, 2: 12-hour clock with AM/PM; `timeFiller` 1: the hour always has two digits. */
+export type TimePrefs = Pick<DisplayPrefs, 'timeType' | 'timeFiller'>;
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 

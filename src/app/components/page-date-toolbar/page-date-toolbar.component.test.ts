@@ -1,9 +1,10 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { RuntimeConfig } from '../../core/runtime-config';
+import { DEFAULT_DISPLAY_PREFS, DisplayPreferences, DisplayPrefs } from '../../core/display-preferences';
 import { FakeUi } from '../../core/testing/fake-ui';
 import { settle } from '../../core/testing/settle';
 import { Ui } from '../../core/ui';
+import { FakePlatform } from '../../platform/testing/fake-platform';
 import { DateValue, ShiftObject } from '../../services/page-records';
 import { PageDateToolbarComponent } from './page-date-toolbar.component';
 
@@ -26,10 +27,10 @@ class Host {
   readonly steps: number[] = [];
 }
 
-async function setup(prefs: Record<string, unknown> = {}) {
-  TestBed.configureTestingModule({ providers: [{ provide: Ui, useValue: new FakeUi() }] });
-  const config = TestBed.inject(RuntimeConfig);
-  for (const [key, value] of Object.entries(prefs)) config.set(key, value);
+async function setup(prefs: Partial<DisplayPrefs> = {}) {
+  TestBed.configureTestingModule({ providers: [...new FakePlatform().providers(), { provide: Ui, useValue: new FakeUi() }] });
+  const display = TestBed.inject(DisplayPreferences);
+  display.apply({ ...DEFAULT_DISPLAY_PREFS, ...prefs });
   const fixture = TestBed.createComponent(Host);
   await settle(fixture);
   const el = fixture.nativeElement as HTMLElement;
@@ -40,7 +41,7 @@ async function setup(prefs: Record<string, unknown> = {}) {
       .map((line) => line.textContent?.trim())
       .filter(Boolean)
       .join(' | ');
-  return { fixture, host: fixture.componentInstance, find, text };
+  return { fixture, host: fixture.componentInstance, find, text, display };
 }
 
 const EARLY: ShiftObject = { shift: 'Early', startTime: '06:00:00', endTime: '14:00:00' };
@@ -55,16 +56,32 @@ describe('PageDateToolbarComponent', () => {
     expect(s.text()).toBe('');
   });
 
-  it.each<[string, Record<string, unknown>, ShiftObject | string, string]>([
-    ['24-hour clock', {}, EARLY, '24-12-2026 | Early (06:00 - 14:00)'],
-    ['12-hour clock without leading zero', { timeType: '2', timeFiller: '2' }, EARLY, '24-12-2026 | Early (6:00 AM - 2:00 PM)'],
-    ['a text shown as it stands', {}, 'Late shift', '24-12-2026 | Late shift'],
-  ])('shows the day and the shift line (%s)', async (_, prefs, shift, expected) => {
+  it.each<[string, Partial<DisplayPrefs>, DateValue, ShiftObject | string, string]>([
+    ['defaults', {}, new Date(2026, 11, 24, 6, 0), EARLY, '24-12-2026 | Early (06:00 - 14:00)'],
+    [
+      'month first with "/", 12-hour clock, no leading zeros',
+      { dateType: 2, dateDivider: 3, dateFiller: 2, timeType: 2, timeFiller: 2 },
+      new Date(2026, 11, 4, 22, 0),
+      { shift: 'Night', startTime: '22:00:00', endTime: '6:00' },
+      '12/4/2026 | Night (10:00 PM - 6:00 AM)',
+    ],
+    ['a text shown as it stands', {}, new Date(2026, 11, 24, 14, 0), 'Late shift', '24-12-2026 | Late shift'],
+  ])('shows the day and the shift line (%s)', async (_, prefs, date, shift, expected) => {
     const s = await setup(prefs);
-    s.host.date.set(new Date(2026, 11, 24, 6, 0));
+    s.host.date.set(date);
     s.host.shift.set(shift);
     await settle(s.fixture);
     expect(s.text()).toBe(expected);
+  });
+
+  it('follows a change of the display preferences at once', async () => {
+    const s = await setup();
+    s.host.date.set('2026-12-24T06:00:00');
+    s.host.shift.set(EARLY);
+    await settle(s.fixture);
+    s.display.apply({ ...DEFAULT_DISPLAY_PREFS, dateType: 3, dateDivider: 2, timeType: 2 });
+    await settle(s.fixture);
+    expect(s.text()).toBe('2026.12.24 | Early (06:00 AM - 02:00 PM)');
   });
 
   it('reports the arrows, and not while disabled', async () => {

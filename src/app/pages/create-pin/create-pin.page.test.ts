@@ -2,31 +2,18 @@ import { TestBed } from '@angular/core/testing';
 import { Nav } from '../../core/nav';
 import { RuntimeConfig } from '../../core/runtime-config';
 import { StorageItem } from '../../core/storage-item';
+import { FakeNav } from '../../core/testing/fake-nav';
 import { FakeUi } from '../../core/testing/fake-ui';
 import { Ui } from '../../core/ui';
 import { FakePlatform } from '../../platform/testing/fake-platform';
 import { DataService } from '../../services/data.service';
 import { CreatePinPage } from './create-pin.page';
 
-class FakeNav {
-  readonly moves: string[] = [];
-  depth = 2;
-  async setRoot(name: string) {
-    this.moves.push(`root ${name}`);
-    return true;
-  }
-  async pop() {
-    this.moves.push('pop');
-  }
-  canGoBack() {
-    return this.depth > 1;
-  }
-}
-
 async function setup(options: { iphonex?: boolean; signedIn?: boolean } = {}) {
   const platform = new FakePlatform();
   const ui = new FakeUi();
   const nav = new FakeNav();
+  nav.depth = 2;
   TestBed.configureTestingModule({ providers: [...platform.providers(), { provide: Ui, useValue: ui }, { provide: Nav, useValue: nav }] });
   TestBed.inject(RuntimeConfig).set('iphonex', options.iphonex ?? false);
   const data = TestBed.inject(DataService);
@@ -60,6 +47,26 @@ describe('CreatePinPage', () => {
     await s.page.getPin('4711');
     await s.page.getPin('4711');
     expect(s.platform.biometric.enrolled).toBe(enrolled);
+    expect(s.nav.moves).toEqual(['root HomePage']);
+  });
+
+  it('a PIN changed while biometric unlock is set up keeps that credential and asks for no second one', async () => {
+    const s = await setup();
+    s.platform.biometric.available = { available: true, face: false };
+    const enroll = vi.spyOn(s.platform.biometric, 'enroll');
+    await s.page.getPin('4711');
+    await s.page.getPin('4711');
+    expect(enroll).not.toHaveBeenCalled();
+    expect(s.nav.moves).toEqual(['root HomePage']);
+  });
+
+  it('the home page opens while the biometric set-up still waits for its dialog', async () => {
+    const s = await setup();
+    let asked = 0;
+    s.platform.biometric.enroll = () => (asked++, new Promise<void>(() => undefined));
+    await s.page.getPin('4711');
+    await s.page.getPin('4711');
+    await vi.waitFor(() => expect(asked).toBe(1));
     expect(s.nav.moves).toEqual(['root HomePage']);
   });
 

@@ -3,6 +3,7 @@ import { AppMenu } from '../../core/app-menu';
 import { EventBus } from '../../core/event-bus';
 import { AppLanguage } from '../../core/language';
 import { StorageItem } from '../../core/storage-item';
+import { FakeAppMenu } from '../../core/testing/fake-app-menu';
 import { FakeUi } from '../../core/testing/fake-ui';
 import { Ui } from '../../core/ui';
 import { FakePlatform } from '../../platform/testing/fake-platform';
@@ -17,7 +18,7 @@ const PROCESSES: ProcessEntry[] = [{ processId: 1, processName: 'Extrusion', pos
 function setup(options: { init?: () => Promise<InitAnswer>; processes?: () => Promise<ProcessEntry[]>; key?: string | null } = {}) {
   const platform = new FakePlatform();
   const ui = new FakeUi();
-  const menu = { enabled: [] as boolean[], enable: vi.fn((e: boolean) => void menu.enabled.push(e)), toggle: vi.fn() };
+  const menu = new FakeAppMenu();
   const dataProcess = {
     doInit: vi.fn(options.init ?? (async () => INIT)),
     getProcesses: vi.fn(options.processes ?? (async () => PROCESSES)),
@@ -155,6 +156,19 @@ describe('HomePage', () => {
       ]);
     });
 
+    it('an overlay that closed within 5 s is not touched later, also after retries', async () => {
+      vi.useFakeTimers();
+      const s = setup({ init: async () => Promise.reject(new Error('Nothing found')) });
+      const { page } = await s.create();
+      await vi.advanceTimersByTimeAsync(0);
+      await page.loaded;
+      page.retry();
+      await vi.advanceTimersByTimeAsync(0);
+      await page.loaded;
+      await vi.advanceTimersByTimeAsync(LONG_LOADING_MS * 2);
+      expect(s.ui.kinds()).toEqual(['loading', 'loading:close', 'loading', 'loading:close']);
+    });
+
     it.each<[string, Parameters<typeof setup>[0], boolean]>([
       ['the start data', { init: async () => Promise.reject(new Error('Nothing found')) }, false],
       ['the processes', { processes: async () => Promise.reject(new Error('NODATAFOUND')) }, true],
@@ -167,6 +181,7 @@ describe('HomePage', () => {
       expect(text(el, 'home-error')).toContain('ERROR_LOADING_PAGE_MESSAGE');
       expect(el.querySelector('[data-testid="home-welcome"]')).toBeNull();
       expect(s.menu.enabled).toEqual(menuEnabled ? [true] : []);
+      expect(text(el, 'home-retry')).toBe('HOME_PAGE_TRY_AGAIN');
 
       // The service is back: the retry runs the whole sequence again.
       s.dataProcess.doInit.mockImplementation(async () => INIT);

@@ -5,6 +5,8 @@ import { DisplayPreferences } from '../../core/display-preferences';
 import { EventBus } from '../../core/event-bus';
 import { Nav } from '../../core/nav';
 import { RuntimeConfig } from '../../core/runtime-config';
+import { FakeAppMenu } from '../../core/testing/fake-app-menu';
+import { FakeNav } from '../../core/testing/fake-nav';
 import { FakeUi } from '../../core/testing/fake-ui';
 import { Ui } from '../../core/ui';
 import { FakePlatform } from '../../platform/testing/fake-platform';
@@ -12,45 +14,12 @@ import { MessageOfTheDayService } from '../../services/message-of-the-day.servic
 import { ScreenLockGuardService } from '../../services/screen-lock-guard.service';
 import { StartupPage } from './startup.page';
 
-class FakeNav {
-  readonly roots: [string, unknown][] = [];
-  back = false;
-  popped = 0;
-  async setRoot(name: string, params: unknown = {}) {
-    this.roots.push([name, params]);
-    return true;
-  }
-  canGoBack() {
-    return this.back;
-  }
-  async pop() {
-    this.popped++;
-  }
-}
-
-class FakeMenu {
-  enabled?: boolean;
-  open = false;
-  closed = 0;
-  enable(e: boolean) {
-    this.enabled = e;
-  }
-  async isOpen() {
-    return this.open;
-  }
-  async close() {
-    this.closed++;
-    this.open = false;
-    return true;
-  }
-}
-
 function setup(configure?: (p: FakePlatform) => void) {
   const platform = new FakePlatform();
   configure?.(platform);
   const ui = new FakeUi();
   const nav = new FakeNav();
-  const menu = new FakeMenu();
+  const menu = new FakeAppMenu();
   const guard = { register: vi.fn() };
   const motd = { show: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
@@ -81,7 +50,7 @@ describe('StartupPage', () => {
       expect(s.nav.roots).toEqual([['WebLoginPage', { quickLogin: 'false' }]]);
       expect(s.platform.native.items.get('DeviceId')).toBe('UNKNOWN');
       expect(s.config.get('appStarted')).toBe(true);
-      expect(s.menu.enabled).toBe(false);
+      expect(s.menu.enabled).toEqual([false]);
       expect(s.platform.statusBar.color).toBe('#446C4F');
       expect(s.platform.splash.visible).toBe(false);
       expect(s.guard.register).toHaveBeenCalledTimes(1);
@@ -124,7 +93,7 @@ describe('StartupPage', () => {
       expect(s.ui.alerts().map((a) => a.title)).toEqual([{ text: 'No screen lock' }]);
       expect(s.nav.roots).toEqual([]);
       expect(s.platform.native.items.size).toBe(0);
-      expect(s.menu.enabled).toBeUndefined();
+      expect(s.menu.enabled).toEqual([]);
     });
 
     it('a failure to store the device id is told and retried; start-up waits for it', async () => {
@@ -223,10 +192,10 @@ describe('StartupPage', () => {
       const s = setup();
       await s.start();
       s.menu.open = state.open;
-      s.nav.back = state.back;
+      s.nav.depth = state.back ? 2 : 1;
       s.platform.lifecycle.fireBack();
       await new Promise((r) => setTimeout(r));
-      expect({ closed: s.menu.closed, popped: s.nav.popped }).toEqual(expected);
+      expect({ closed: state.open && !s.menu.open ? 1 : 0, popped: s.nav.moves.filter((m) => m === 'pop').length }).toEqual(expected);
       expect(s.platform.lifecycle.exited).toBe(false);
     });
   });

@@ -2,23 +2,19 @@ import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppMenu } from '../../core/app-menu';
 import { AppReady } from '../../core/app-ready';
-import { Connectivity } from '../../core/connectivity';
+import { Connectivity, STATUS_COLOR } from '../../core/connectivity';
 import { DisplayPreferences } from '../../core/display-preferences';
 import { Nav } from '../../core/nav';
 import { Registrations } from '../../core/registrations';
 import { RuntimeConfig } from '../../core/runtime-config';
 import { StorageItem } from '../../core/storage-item';
 import { Ui } from '../../core/ui';
-import { APP_LIFECYCLE } from '../../platform/app-lifecycle.port';
-import { DEVICE } from '../../platform/device.port';
-import { NETWORK, NetworkStatus } from '../../platform/network.port';
-import { SPLASH_SCREEN } from '../../platform/splash-screen.port';
-import { STATUS_BAR } from '../../platform/status-bar.port';
+import { AppChrome } from '../../services/app-chrome.service';
 import { DataService } from '../../services/data.service';
+import { DeviceInfo } from '../../services/device-info.service';
 import { MessageOfTheDayService } from '../../services/message-of-the-day.service';
 import { ScreenLockGuardService } from '../../services/screen-lock-guard.service';
 
-export const STATUS_COLOR = { normal: '#446C4F', lost: '#f53d3d', found: '#77c137' } as const;
 const FACE_MODELS = ['iPhone10,3', 'iPhone10,6', 'x86_64'];
 
 /** Shows nothing of its own: insists on a screen lock, does the first-start work, then acts as the session gate. */
@@ -36,11 +32,8 @@ export class StartupPage {
   private readonly menu = inject(AppMenu);
   private readonly ui = inject(Ui);
   private readonly registrations = inject(Registrations);
-  private readonly device = inject(DEVICE);
-  private readonly network = inject(NETWORK);
-  private readonly lifecycle = inject(APP_LIFECYCLE);
-  private readonly splash = inject(SPLASH_SCREEN);
-  private readonly statusBar = inject(STATUS_BAR);
+  private readonly device = inject(DeviceInfo);
+  private readonly chrome = inject(AppChrome);
   private readonly screenLockGuard = inject(ScreenLockGuardService);
   private readonly messageOfTheDay = inject(MessageOfTheDayService);
 
@@ -59,8 +52,7 @@ export class StartupPage {
       return; // The "No screen lock" alert is up; its only button closes the app.
     }
     this.menu.enable(false);
-    this.statusBar.setLightContent();
-    this.statusBar.setColor(STATUS_COLOR.normal);
+    this.chrome.styleStatusBar(STATUS_COLOR.normal);
     if (this.config.get('appStarted') === true) await this.openApp();
     else await this.startApp();
   }
@@ -83,7 +75,7 @@ export class StartupPage {
   async openApp(): Promise<void> {
     try {
       await this.getApiKey();
-      this.splash.hide();
+      this.chrome.hideSplash();
       await this.nav.setRoot('EnterPinPage');
       return;
     } catch {
@@ -96,7 +88,7 @@ export class StartupPage {
     } catch {
       // Presence only.
     }
-    this.splash.hide();
+    this.chrome.hideSplash();
     await this.nav.setRoot('WebLoginPage', { quickLogin });
   }
 
@@ -125,53 +117,19 @@ export class StartupPage {
   editBackButton(): void {
     this.registrations.install(
       'backButton',
-      this.lifecycle.onBackButton(async () => {
+      this.chrome.onBackButton(async () => {
         if (await this.menu.isOpen()) await this.menu.close();
         else if (this.nav.canGoBack()) await this.nav.pop();
       }),
     );
   }
 
-  async setNetworkEventListeners(): Promise<void> {
-    try {
-      const status = await this.network.status();
-      if (status.connectionType !== 'unknown' && status.connectionType !== 'none') this.connectivity.set(true);
-    } catch {
-      // Unknown state counts as offline.
-    }
-    this.registrations.install(
-      'network',
-      this.network.onChange((status) => this.onNetworkChange(status)),
-    );
+  setNetworkEventListeners(): Promise<void> {
+    return this.connectivity.watch();
   }
 
   createEvents(): void {
     this.screenLockGuard.register();
-  }
-
-  private onNetworkChange(status: NetworkStatus): void {
-    if (!status.connected) {
-      this.connectivity.set(false);
-      if (this.config.get('noInternetShown') === true) return;
-      this.config.set('noInternetShown', true);
-      this.statusBar.setColor(STATUS_COLOR.lost);
-      void this.networkToast('STARTUPPAGE_DISCONNECTED', () => this.config.set('noInternetShown', false));
-    } else {
-      this.connectivity.set(true);
-      if (this.config.get('reconnectedShown') === true) return;
-      this.config.set('reconnectedShown', true);
-      this.statusBar.setColor(STATUS_COLOR.found);
-      void this.networkToast('STARTUPPAGE_RECONNECTED', () => {
-        this.config.set('reconnectedShown', false);
-        this.statusBar.setColor(STATUS_COLOR.normal);
-      });
-    }
-  }
-
-  private async networkToast(key: string, whenGone: () => void): Promise<void> {
-    const toast = await this.ui.toast(key, { position: 'top', closeText: 'X', ms: 6000 });
-    await toast.dismissed;
-    whenGone();
   }
 
   /** Start-up cannot go on without a device id: say so and offer to try again. */
@@ -181,7 +139,7 @@ export class StartupPage {
         await this.data.setNativeItem(StorageItem.DeviceId, 'UNKNOWN');
         return;
       } catch {
-        this.splash.hide();
+        this.chrome.hideSplash();
         await this.ui.alert({
           title: 'GENERAL_ERROR_TITLE',
           message: 'GENERAL_ERROR_MESSAGE',

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AppLanguage } from '../../core/language';
 import { Nav } from '../../core/nav';
+import { FakeNav } from '../../core/testing/fake-nav';
 import { FakeUi } from '../../core/testing/fake-ui';
 import { Ui } from '../../core/ui';
 import { FakePlatform } from '../../platform/testing/fake-platform';
@@ -19,18 +20,6 @@ class FakeApi {
     const answer = this.answers.shift() ?? new Error('no answer scripted');
     if (answer === 'never') return new Promise(() => undefined);
     return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
-  }
-}
-
-class FakeNav {
-  readonly moves: string[] = [];
-  async setRoot(name: string) {
-    this.moves.push(`root ${name}`);
-    return true;
-  }
-  async push(name: string) {
-    this.moves.push(`push ${name}`);
-    return true;
   }
 }
 

@@ -1,7 +1,15 @@
 import { FileTransfer } from '../file-transfer.port';
 import { storageDirectory } from './browser-storage-files';
 
-/** Downloads into the private file system; opening hands a blob address to a new tab. */
+/**
+ * Types a tab may show from a blob address. Such an address has the app's origin, so anything that can carry
+ * script (HTML, SVG, XML) is saved instead of shown.
+ */
+export function showsInTab(mimeType: string): boolean {
+  return /^(application\/pdf|text\/plain|image\/(png|jpeg|gif|webp|bmp|avif)|video\/[\w.+-]+|audio\/[\w.+-]+)$/i.test(mimeType);
+}
+
+/** Downloads into the private file system; opening shows the file in a new tab or saves it. */
 export class BrowserFileTransfer implements FileTransfer {
   async download(url: string, path: string): Promise<string> {
     const response = await fetch(url);
@@ -27,8 +35,9 @@ export class BrowserFileTransfer implements FileTransfer {
     for (const part of parts) dir = await dir.getDirectoryHandle(part);
     const file = await (await dir.getFileHandle(fileName)).getFile();
     const address = URL.createObjectURL(new Blob([file], { type: mimeType }));
-    const opened = window.open(address, '_blank', 'noopener');
-    if (!opened) {
+    // A blocked pop-up (the tap that started the download may be too long ago) saves the file instead.
+    const shown = showsInTab(mimeType) && window.open(address, '_blank') !== null;
+    if (!shown) {
       const link = document.createElement('a');
       link.href = address;
       link.download = fileName;

@@ -11,9 +11,10 @@ export class BrowserStorageFiles implements StorageFiles {
     return names;
   }
 
+  /** A folder goes with its contents, so the downloaded files go with every wipe. */
   async remove(name: string): Promise<void> {
     const dir = await storageDirectory();
-    await dir.removeEntry(name);
+    await dir.removeEntry(name, { recursive: true });
   }
 }
 

@@ -1,27 +1,28 @@
-import { Preferences } from '@capacitor/preferences';
 import { NativeStorage } from '../native-storage.port';
+import { APP_PREFERENCES_GROUPS, PreferencesGroups } from './preferences-groups';
 
 const GROUP = 'TallyvaneNative';
 
+/** The app's own items in a Preferences group of their own. */
 export class CapacitorNativeStorage implements NativeStorage {
-  async get(key: string): Promise<unknown> {
-    await Preferences.configure({ group: GROUP });
-    const { value } = await Preferences.get({ key });
-    return value === null ? undefined : JSON.parse(value);
+  constructor(private readonly groups: PreferencesGroups = APP_PREFERENCES_GROUPS) {}
+
+  get(key: string): Promise<unknown> {
+    return this.groups.inGroup(GROUP, async (plugin) => {
+      const { value } = await plugin.get({ key });
+      return value === null ? undefined : JSON.parse(value);
+    });
   }
 
-  async set(key: string, value: unknown): Promise<void> {
-    await Preferences.configure({ group: GROUP });
-    await Preferences.set({ key, value: JSON.stringify(value) });
+  set(key: string, value: unknown): Promise<void> {
+    return this.groups.inGroup(GROUP, (plugin) => plugin.set({ key, value: JSON.stringify(value) }));
   }
 
-  async remove(key: string): Promise<void> {
-    await Preferences.configure({ group: GROUP });
-    await Preferences.remove({ key });
+  remove(key: string): Promise<void> {
+    return this.groups.inGroup(GROUP, (plugin) => plugin.remove({ key }));
   }
 
-  async clear(): Promise<void> {
-    await Preferences.configure({ group: GROUP });
-    await Preferences.clear();
+  clear(): Promise<void> {
+    return this.groups.inGroup(GROUP, (plugin) => plugin.clear());
   }
 }

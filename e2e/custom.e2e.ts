@@ -1,0 +1,193 @@
+import { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { expectScreenAccessible, openTab, shownPage, signInWithPin } from './journeys';
+
+const title = (page: Page) => shownPage(page).getByTestId('custom-title');
+const modal = (page: Page) => page.locator('ion-modal');
+const rowWith = (page: Page, text: string) => shownPage(page).getByTestId('row-block').filter({ hasText: text });
+const columnOf = (row: Locator, name: string) => row.locator(`[data-testid="column"][data-column="${name}"]`);
+
+/** Opens the editor of a column, lets `edit` change the value, saves, and waits for the editor to go. */
+async function editValue(page: Page, row: Locator, name: string, edit: (editor: Locator) => Promise<void>): Promise<void> {
+  await columnOf(row, name).getByTestId('column-edit').click();
+  const editor = modal(page);
+  await expect(editor.getByTestId('editor-title')).toHaveText(`Change: ${name}`);
+  await edit(editor);
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(modal(page)).toHaveCount(0);
+}
+
+async function chooseInSelect(page: Page, select: Locator, option: string): Promise<void> {
+  await select.click();
+  const alert = page.locator('ion-alert');
+  await alert.getByRole('radio', { name: option }).click();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** Scrolls the page's list to its end until the end stays put, so every line on the way was measured. */
+async function scrollToEnd(page: Page): Promise<void> {
+  const list = shownPage(page).locator('app-custom-tree');
+  await expect
+    .poll(
+      () =>
+        list.evaluate((el) => {
+          const before = el.scrollTop;
+          el.scrollTop = el.scrollHeight;
+          return before > 0 && Math.abs(el.scrollTop - before) < 1 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        }),
+      { timeout: 30_000, intervals: [100] },
+    )
+    .toBe(true);
+}
+
+test.describe('custom pages', () => {
+  test('add a row through the wizard and fill its first column', async ({ page }) => {
+    await signInWithPin(page);
+    await openTab(page, 'Utilities', 'Work orders');
+    await expect(title(page)).toHaveText('Work orders');
+    await expect(shownPage(page).getByTestId('row-block').first()).toBeVisible();
+    await expectScreenAccessible(page, 'custom page');
+
+    await shownPage(page).getByTestId('add-row').click();
+    const wizard = modal(page);
+    await expect(wizard.getByText('Planned', { exact: true })).toBeVisible();
+    await expectScreenAccessible(page, 'add-row wizard');
+    await wizard.getByText('Planned', { exact: true }).click();
+    await wizard.getByTestId('wizard-slide-1').getByText(/^All \(/).click();
+    await wizard.getByTestId('wizard-slide-2').getByText('Maintenance', { exact: true }).click();
+    await wizard.getByTestId('notify-none').click();
+    await expect(wizard.getByTestId('summary-category')).toHaveText('Planned');
+    await expect(wizard.getByTestId('summary-team')).toHaveText('Maintenance');
+    await expect(wizard.getByTestId('summary-notify')).toHaveText('No one');
+    await expect(wizard.getByTestId('wizard-warning')).toHaveCount(0);
+    await wizard.getByTestId('wizard-add').click();
+
+    // The new row is there and the editor of its first column opens by itself.
+    const editor = modal(page);
+    await expect(editor.getByTestId('editor-title')).toHaveText('Change: order_no');
+    await editor.locator('[data-testid="editor-number"] input').fill('80399');
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await expect(modal(page)).toHaveCount(0);
+    await expect(columnOf(rowWith(page, '80399'), 'order_no')).toContainText('80399');
+    await page.reload();
+    await signInAgain(page);
+    await openTab(page, 'Utilities', 'Work orders');
+    await expect(columnOf(rowWith(page, '80399'), 'order_no').getByTestId('column-value')).toHaveText('80399');
+  });
+
+  test('edit a value of each kind and hide a column', async ({ page }) => {
+    await signInWithPin(page);
+    await openTab(page, 'Extrusion line 1', 'Quality issues');
+    const row = rowWith(page, 'B-2412-118');
+    await expect(row).toBeVisible();
+    const value = (name: string) => columnOf(row, name).getByTestId('column-value');
+
+    await editValue(page, row, 'batch', (e) => e.locator('[data-testid="editor-text"] input').fill('B-2412-200'));
+    await expect(value('batch')).toHaveText('B-2412-200');
+    await editValue(page, row, 'rejected_units', (e) => e.locator('[data-testid="editor-number"] input').fill('40'));
+    await expect(value('rejected_units')).toHaveText('40');
+    await editValue(page, row, 'urgent', async (e) => {
+      await expect(e.getByTestId('editor-checkbox')).toContainText('Yes');
+      await e.getByTestId('editor-checkbox').click();
+      await expect(e.getByTestId('editor-checkbox')).toContainText('No');
+    });
+    await expect(value('urgent')).toHaveText('No');
+    await editValue(page, row, 'due_date', async (e) => {
+      await e.getByTestId('editor-date').fill('2027-01-15');
+      await expect(e.getByTestId('editor-shown')).toHaveText('DD-MM-YYYY: 15-01-2027');
+    });
+    await expect(value('due_date')).toContainText('15');
+    await expect(value('due_date')).toContainText('2027');
+    await editValue(page, row, 'detected_at', (e) => e.getByTestId('editor-datetime').fill('2026-12-20T08:15'));
+    await expect(value('detected_at')).toContainText('08:15');
+    await editValue(page, row, 'reported_by', (e) => chooseInSelect(page, e.getByTestId('editor-employee'), 'Ben Okafor'));
+    await expect(value('reported_by')).toHaveText('Ben Okafor');
+    await editValue(page, row, 'defect_type', (e) => chooseInSelect(page, e.getByTestId('editor-roll-menu'), 'Bubbles'));
+    await expect(value('defect_type')).toHaveText('Bubbles');
+    await editValue(page, row, 'week', async (e) => {
+      await expect(e.getByTestId('editor-week-chip')).toHaveText('Week number: 51');
+      await e.getByTestId('editor-week').locator('.range-knob-handle').focus();
+      await page.keyboard.press('ArrowRight');
+      await expect(e.getByTestId('editor-week-chip')).toHaveText('Week number: 52');
+    });
+    await expect(value('week')).toHaveText('52');
+
+    // Closing with X puts the value back.
+    await columnOf(row, 'batch').getByTestId('column-edit').click();
+    await modal(page).locator('[data-testid="editor-text"] input').fill('typed, then dropped');
+    await expect(value('batch')).toHaveText('typed, then dropped');
+    await modal(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(value('batch')).toHaveText('B-2412-200');
+
+    await shownPage(page).getByTestId('filter-button').click();
+    const filter = page.locator('ion-alert');
+    await filter.getByRole('checkbox', { name: 'Batch number' }).click();
+    await filter.getByRole('button', { name: 'Hide' }).click();
+    await expect(columnOf(row, 'batch')).toHaveCount(0);
+    await expect(columnOf(row, 'rejected_units')).toBeVisible();
+  });
+
+  test('two custom tabs one after the other each show their own page, and a window is asked where the tab has none', async ({ page }) => {
+    await signInWithPin(page);
+    await openTab(page, 'Extrusion line 1', 'Quality issues');
+    await expect(title(page)).toHaveText('Quality issues');
+    await expect(rowWith(page, 'B-2412-118')).toBeVisible();
+    await expect(shownPage(page).locator('app-page-date-toolbar')).toBeVisible();
+
+    await openTab(page, 'Extrusion line 1', 'Maintenance log');
+    await expect(title(page)).toHaveText('Maintenance log');
+    await expect(shownPage(page).getByTestId('row-block').first()).toBeVisible();
+    await expect(shownPage(page).locator('[data-column="batch"]')).toHaveCount(0);
+    await expect(shownPage(page).locator('app-page-date-toolbar')).toHaveCount(0);
+
+    await openTab(page, 'Packaging hall', 'Safety observations');
+    const ask = page.locator('ion-alert');
+    await expect(ask).toContainText('Select your window');
+    await ask.locator('input').fill('3');
+    await ask.getByRole('button', { name: 'Select' }).click();
+    await expect(title(page)).toHaveText('Safety observations');
+  });
+
+  test('the 2,000-row flat table scrolls to its end with a small page, and offline each mode shows its own copy', async ({ page, context }) => {
+    await signInWithPin(page);
+    await openTab(page, 'Extrusion line 1', 'Quality issues');
+    await expect(rowWith(page, 'B-2412-118')).toBeVisible();
+
+    await openTab(page, 'Packaging hall', 'Goods-in checks');
+    await expect(title(page)).toHaveText('Goods-in checks');
+    await expect(rowWith(page, 'PAL-100001')).toBeVisible();
+    const nodes = () => page.evaluate(() => document.getElementsByTagName('*').length);
+    expect(await nodes()).toBeLessThan(1400);
+    await scrollToEnd(page);
+    // The last open row of the last category, with the headings right on the way.
+    await expect(rowWith(page, 'PAL-102099')).toBeVisible();
+    await expect(shownPage(page).getByTestId('top-heading').last()).toHaveText('Returns');
+    expect(await nodes()).toBeLessThan(1400);
+    await shownPage(page).getByTestId('show-finished').click();
+    await scrollToEnd(page);
+    await expect(rowWith(page, 'PAL-102100')).toBeVisible();
+    await expect(rowWith(page, 'PAL-102100').getByTestId('row-finished')).toHaveText('Mark as completed');
+
+    await context.setOffline(true);
+    await openTab(page, 'Extrusion line 1', 'Quality issues');
+    await expect(shownPage(page).getByTestId('cached-copy-note')).toBeVisible();
+    await expect(title(page)).toHaveText('Quality issues');
+    await expect(rowWith(page, 'B-2412-118')).toBeVisible();
+    await expect(shownPage(page).getByTestId('add-row')).toHaveAttribute('aria-disabled', 'true');
+    await expect(columnOf(rowWith(page, 'B-2412-118'), 'batch').getByTestId('column-edit')).toHaveAttribute('aria-disabled', 'true');
+    await expectScreenAccessible(page, 'custom page from the phone copy');
+
+    await openTab(page, 'Packaging hall', 'Goods-in checks');
+    await expect(shownPage(page).getByTestId('cached-copy-note')).toBeVisible();
+    await expect(title(page)).toHaveText('Goods-in checks');
+    await expect(rowWith(page, 'PAL-100001')).toBeVisible();
+  });
+});
+
+/** After a reload the app starts at its gate: unlock with the PIN chosen at sign-in. */
+async function signInAgain(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/enter-pin/);
+  for (const digit of '2468') await page.locator('pinComponent:visible').getByRole('button', { name: digit, exact: true }).click();
+  await expect(page).toHaveURL(/\/home/);
+}

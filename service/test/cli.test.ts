@@ -1,0 +1,69 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startHarness } from './harness.js';
+
+const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
+let scratch: string;
+let busy: Server;
+let busyPort: number;
+
+beforeAll(async () => {
+  scratch = mkdtempSync(join(tmpdir(), 'tallyvane-cli-'));
+  writeFileSync(join(scratch, 'a-file'), 'x');
+  busy = createServer();
+  await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
+  busyPort = (busy.address() as { port: number }).port;
+});
+afterAll(async () => {
+  await new Promise((resolve) => busy.close(resolve));
+  rmSync(scratch, { recursive: true, force: true });
+});
+
+/** Runs the stand-in and resolves when it ends by itself; one that keeps running is killed and says so. */
+function run(args: string[], env: Record<string, string> = {}): Promise<{ status: number | null; stderr: string; killed: boolean }> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', MAIN, ...args], {
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let stderr = '';
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    const timer = setTimeout(() => child.kill('SIGKILL'), 15_000);
+    child.on('exit', (status, signal) => {
+      clearTimeout(timer);
+      resolve({ status, stderr, killed: signal === 'SIGKILL' });
+    });
+  });
+}
+
+describe('the stand-in command line', () => {
+  it.each<[string, () => string[], RegExp, Record<string, string>?]>([
+    ['an unknown flag', () => ['--prot', '8100'], /--prot/],
+    ['a port that is no number', () => ['--port', 'eighty'], /--port/],
+    ['a busy port', () => ['--port', String(busyPort), '--data', join(scratch, 'busy')], /already in use/],
+    ['a data directory under /proc', () => ['--port', '0', '--data', '/proc/x'], /\/proc\/x/],
+    ['a data directory that is a file', () => ['--port', '0', '--data', join(scratch, 'a-file')], /not a directory/],
+    ['a data directory below a file', () => ['--port', '0', '--data', join(scratch, 'a-file', 'sub')], /not usable/],
+    ['an app directory without the app', () => ['--port', '0', '--data', join(scratch, 'noapp'), '--app', scratch], /index\.html/],
+    ['an empty seed password', () => ['--port', '0', '--data', join(scratch, 'empty'), '--password', ''], /password/],
+    ['an empty seed password from the environment', () => ['--port', '0', '--data', join(scratch, 'empty-env')], /password/,
+      { TALLYVANE_DEMO_PASSWORD: '' }],
+  ])('ends on %s with one clear line and a failure status', async (_case, args, message, env) => {
+    const { status, stderr, killed } = await run(args(), env);
+    expect(killed).toBe(false);
+    expect(status).not.toBe(0);
+    expect(stderr.trim().split('\n')).toEqual([expect.stringMatching(message)]);
+    expect(stderr).toMatch(/^tallyvane stand-in: /);
+  });
+});
+
+describe('the stand-in as a library', () => {
+  it('refuses to seed a store with an empty password', async () => {
+    await expect(startHarness({ password: '' })).rejects.toThrow(/seed password must not be empty/);
+  });
+});

@@ -1,0 +1,142 @@
+import { Employee } from '../../services/page-records';
+
+/** The display preferences the date inputs follow; an unset key counts as 1. */
+export interface DateFormatSettings {
+  dateType?: number;
+  dateFiller?: number;
+  dateDivider?: number;
+  timeType?: number;
+  timeFiller?: number;
+}
+
+export interface DateFormats {
+  dateFormat: string;
+  dateTimeFormat: string;
+  /** The latest date the inputs offer, YYYY-12-31. */
+  dateMax: string;
+}
+
+const DIVIDERS: Record<number, string> = { 4: ' ', 3: '/', 2: '.' };
+
+export function setDateFormats(settings: DateFormatSettings, now: Date): DateFormats {
+  const one = (value: number | undefined) => value ?? 1;
+  const divider = DIVIDERS[one(settings.dateDivider)] ?? '-';
+  const filled = one(settings.dateFiller) === 1;
+  const month = filled ? 'MM' : 'M';
+  const day = filled ? 'DD' : 'D';
+  const twentyFour = one(settings.timeType) === 1;
+  const hourFilled = one(settings.timeFiller) === 1;
+  const hour = twentyFour ? (hourFilled ? 'HH' : 'H') : hourFilled ? 'hh' : 'h';
+  const minute = twentyFour ? 'mm' : 'mm A';
+  const order = (year: string) => {
+    const type = one(settings.dateType);
+    if (type === 1) return [day, month, year];
+    if (type === 2) return [month, day, year];
+    return [year, month, day];
+  };
+  return {
+    dateFormat: order('YYYY').join(divider),
+    dateTimeFormat: `${order('YY').join(divider)}, ${hour}:${minute}`,
+    dateMax: `${now.getFullYear() + 5}-12-31`,
+  };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A date written in the tokens of a format from `setDateFormats`. */
+export function formatWithTokens(date: Date, format: string): string {
+  const hours12 = date.getHours() % 12 || 12;
+  const tokens: Record<string, string> = {
+    YYYY: String(date.getFullYear()),
+    YY: two(date.getFullYear() % 100),
+    MM: two(date.getMonth() + 1),
+    M: String(date.getMonth() + 1),
+    DD: two(date.getDate()),
+    D: String(date.getDate()),
+    HH: two(date.getHours()),
+    H: String(date.getHours()),
+    hh: two(hours12),
+    h: String(hours12),
+    mm: two(date.getMinutes()),
+    A: date.getHours() < 12 ? 'AM' : 'PM',
+  };
+  return format.replace(/YYYY|YY|MM|M|DD|D|HH|H|hh|h|mm|A/g, (token) => tokens[token]);
+}
+
+/** A stored date text as the date input's YYYY-MM-DD, and whether it was stored year first. */
+export function openDate(value: unknown): { dateFormatted?: string; dateYearFirst: boolean } {
+  if (value === undefined || value === null || value === '') return { dateYearFirst: false };
+  const parts = String(value).split('-');
+  if (parts.length !== 3) return { dateYearFirst: false };
+  if (parts[0].length > 2) return { dateFormatted: parts.join('-'), dateYearFirst: true };
+  return { dateFormatted: [parts[2], parts[1], parts[0]].join('-'), dateYearFirst: false };
+}
+
+/** The date as the page shows it after saving: as stored when that was year first, else day first. */
+export function savedDate(dateFormatted: string | undefined, dateYearFirst: boolean, originalValue: unknown): unknown {
+  const parts = dateFormatted?.split('-') ?? [];
+  if (parts.length !== 3) return originalValue;
+  return dateYearFirst ? dateFormatted : [parts[2], parts[1], parts[0]].join('-');
+}
+
+function asDate(value: unknown): Date | undefined {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? undefined : value;
+  if (typeof value === 'string' && value !== '') {
+    const date = new Date(value);
+    return Number.isNaN(date.getTime()) ? undefined : date;
+  }
+  return undefined;
+}
+
+/** The wall-clock time of a date-time, written as the date-and-time input's ISO text with a "Z". */
+export function openDateTime(value: unknown): string | undefined {
+  const date = asDate(value);
+  if (!date) return undefined;
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T${two(date.getHours())}:${two(date.getMinutes())}:00.000Z`;
+}
+
+/** The input's ISO text back as the local date-time the page shows; any other shape gives the opening value. */
+export function savedDateTime(dateTimeFormatted: string | undefined, originalValue: unknown): unknown {
+  if (!dateTimeFormatted) return originalValue;
+  const [date, time] = dateTimeFormatted.replace('Z', '').split('.')[0].split('T');
+  const ymd = date?.split('-') ?? [];
+  const hm = time?.split(':') ?? [];
+  if (ymd.length !== 3 || hm.length < 2) return originalValue;
+  const [y, mo, d, h, mi] = [...ymd, hm[0], hm[1]].map(Number);
+  if ([y, mo, d, h, mi].some(Number.isNaN)) return originalValue;
+  return new Date(y, mo - 1, d, h, mi);
+}
+
+/** The roll menu a type names: ROLLMENU_12 uses roll menu 12. */
+export function rollMenuId(type: string): number {
+  return parseInt(type.split('_')[1] ?? '', 10);
+}
+
+/** The value the page shows for a saved employee column: the employee's name when the list has it. */
+export function savedEmployee(value: unknown, employees: readonly Employee[]): unknown {
+  return employees.find((e) => String(e.employeeId) === String(value))?.name ?? value;
+}
+
+/** The date-time input's own value (no seconds, no zone) from the ISO text, and back. */
+export const dateTimeInputValue = (iso: string | undefined): string => (iso ? iso.slice(0, 16) : '');
+export const isoFromDateTimeInput = (value: string): string | undefined => (value ? `${value}:00.000Z` : undefined);
+
+export type EditorKind = 'yes-no' | 'date' | 'int' | 'text' | 'employee' | 'date-time' | 'roll-menu' | 'week' | 'none';
+
+const KINDS: Record<string, EditorKind> = {
+  TINYINT: 'yes-no',
+  DIENST_PLANNING_GEREED: 'yes-no',
+  DATE: 'date',
+  DIENST_PLANNING: 'date',
+  GELDIG_VANAF: 'date',
+  GELDIG_TOT: 'date',
+  INT: 'int',
+  VARCHAR: 'text',
+  SELECT_MEDEWERKER: 'employee',
+  DATETIME: 'date-time',
+  WEEK: 'week',
+};
+
+export function editorKind(type: string): EditorKind {
+  return KINDS[type] ?? (type.includes('ROLLMENU_') ? 'roll-menu' : 'none');
+}

@@ -1,0 +1,95 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { DisplayPreferences } from '../../core/display-preferences';
+import { Ui } from '../../core/ui';
+import { PageDateNavigation, PageDatePickerResult } from '../../services/page-date-navigation.service';
+import { PageDate } from '../../services/page-records';
+import { CalendarComponent, DaySelected, SwitchedMonth } from '../calendar/calendar.component';
+import { distinctDays } from '../calendar/calendar.view';
+import { pageDateLabel, pageDatesOn } from './page-date-picker.view';
+
+/** A month calendar of the process's page dates; a picked day offers its shifts, and the chosen one is the result. */
+@Component({
+  selector: 'app-page-date-picker-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    CalendarComponent,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+  ],
+  templateUrl: './page-date-picker-modal.component.html',
+})
+export class PageDatePickerModalComponent {
+  protected readonly ui = inject(Ui);
+  private readonly navigation = inject(PageDateNavigation);
+  /** The clock is the one set when the picker opened. */
+  private readonly prefs = inject(DisplayPreferences).prefs();
+
+  /** The page dates of the month the picker opens on. */
+  readonly pageDates = input<PageDate[]>([]);
+  /** Sent with every month request: a process id, or the tab's page id on custom pages. */
+  readonly processId = input.required<number>();
+
+  /** The page dates of the shown month. */
+  readonly shownPageDates = linkedSignal(() => this.pageDates());
+  readonly pageDates_dateOnly = computed(() => distinctDays(this.shownPageDates().map((p) => p.date)));
+  /** Only the answer for the month shown last may replace the list, whatever order the answers come in. */
+  private monthRequest = 0;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  dismiss(): void {
+    void this.ui.closeModal();
+  }
+
+  async onSwitchedMonth({ month, year }: SwitchedMonth): Promise<void> {
+    const request = ++this.monthRequest;
+    const overlay = await this.ui.loading('PAGE_DATE_PICKER_MODAL_LOADING_MONTH');
+    try {
+      const pageDates = await this.navigation.monthPageDates(this.processId(), month, year);
+      if (request === this.monthRequest) this.shownPageDates.set(pageDates);
+    } catch {
+      // The calendar keeps the list it had.
+    }
+    await overlay.close();
+  }
+
+  async onDaySelected({ date }: DaySelected): Promise<void> {
+    const shifts = pageDatesOn(this.shownPageDates(), date);
+    const pressed = await this.ui.actionSheet(
+      'PAGE_DATE_PICKER_MODAL_SELECT_SHIFT',
+      shifts.map((pageDate, i) => ({ id: String(i), text: { text: pageDateLabel(pageDate, this.prefs) } })),
+    );
+    if (pressed === undefined) return;
+    const chosen = shifts[Number(pressed)];
+    if (chosen) await this.selectPageDate(chosen);
+  }
+
+  async selectPageDate(pageDate: PageDate): Promise<void> {
+    const result: PageDatePickerResult = { pageDate };
+    await this.ui.closeModal(result);
+  }
+}

@@ -1,0 +1,60 @@
+import { Injectable, inject } from '@angular/core';
+import { APP_LIFECYCLE } from '../platform/app-lifecycle.port';
+import { SPLASH_SCREEN } from '../platform/splash-screen.port';
+import { Nav } from './nav';
+import { RuntimeConfig } from './runtime-config';
+import { Ui } from './ui';
+
+/**
+ * How the app ends a session and starts over, and what it tells the user when it must: the one owner of
+ * the restart, the blocked-key alert and the "No screen lock" alert. The services that meet these cases
+ * (the transport, device storage) report them here and keep to their own work.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppSession {
+  private readonly ui = inject(Ui);
+  private readonly nav = inject(Nav);
+  private readonly config = inject(RuntimeConfig);
+  private readonly splash = inject(SPLASH_SCREEN);
+  private readonly lifecycle = inject(APP_LIFECYCLE);
+
+  /** The first-start work runs again from the start-up page, which then finds what storage still holds. */
+  async restart(): Promise<void> {
+    this.config.set('appStarted', false);
+    await this.nav.setRoot('StartupPage');
+  }
+
+  /**
+   * The service blocked this user or key: say why, wipe with `wipe`, restart. Whatever the wipe does, the
+   * app starts again: a blocked key must not stay usable.
+   */
+  async endBlocked(messageKey: string, wipe: () => Promise<void>): Promise<void> {
+    await this.ui.alert({
+      title: 'APP_BLOCKED_TITLE',
+      message: messageKey,
+      buttons: [{ id: 'ok', text: 'GENERAL_CONFIRM' }],
+      backdropDismiss: false,
+    });
+    try {
+      await wipe();
+    } catch {
+      // The restart below still ends the session.
+    }
+    await this.restart();
+  }
+
+  /** Nothing works without a screen lock: the alert's only button closes the app. */
+  async tellNoScreenLock(): Promise<void> {
+    this.splash.hide();
+    // Must be readable before anything else works, so not from the catalogue.
+    await this.ui.alert({
+      title: { text: 'No screen lock' },
+      message: {
+        text: "It turns out you don't have a screen lock on your phone. For the Tallyvane app to work correctly, you must first set it up",
+      },
+      buttons: [{ id: 'close', text: { text: 'Close Tallyvane' } }],
+      backdropDismiss: false,
+    });
+    this.lifecycle.exit();
+  }
+}

@@ -1,0 +1,128 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterEveryRender,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { Ui } from '../../../core/ui';
+import { Employee } from '../../../services/page-records';
+import { CustomColumn, CustomRow, TreeItem } from '../custom.view';
+import { RowBlockComponent } from '../row-block/row-block.component';
+import { windowSlice } from '../virtual-window';
+
+/** First guesses of a line's height until it has been on screen once. */
+const ESTIMATE: Record<TreeItem['kind'], number> = { 'top-heading': 48, 'sub-heading': 40, note: 32, row: 320 };
+
+/**
+ * The content of a custom page below its leading cards: the category headings, notes and row blocks, as one
+ * scrolling list that keeps only the lines on or near the screen in the page. Lines are measured once shown,
+ * so rows of any height scroll evenly.
+ */
+@Component({
+  selector: 'app-custom-tree',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RowBlockComponent],
+  templateUrl: './custom-tree.component.html',
+  styleUrl: './custom-tree.component.scss',
+})
+export class CustomTreeComponent {
+  protected readonly ui = inject(Ui);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  readonly items = input.required<TreeItem[]>();
+  readonly hiddenColumns = input.required<readonly string[]>();
+  readonly employees = input<readonly Employee[] | undefined>(undefined);
+  readonly online = input(false);
+  readonly showComments = input(false);
+  readonly canComment = input<unknown>(false);
+  /** Changes whenever a shown value changed in place (a column being edited). */
+  readonly revision = input(0);
+
+  readonly editColumn = output<{ rowId: number; column: CustomColumn }>();
+  readonly addComment = output<number>();
+  readonly viewComment = output<{ rowId: number; comment: unknown }>();
+  readonly moreOptions = output<{ event: Event; row: CustomRow }>();
+
+  private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
+  private readonly heights = signal(new Map<string, number>());
+  private readonly scrollTop = signal(0);
+  private readonly viewport = signal(0);
+  /** Without a way to measure lines (no layout), every line is kept. */
+  private readonly measurable = typeof ResizeObserver !== 'undefined';
+  private readonly observer = this.measurable ? new ResizeObserver((entries) => this.measured(entries)) : undefined;
+  private readonly observed = new Set<Element>();
+
+  protected readonly slice = computed(() => {
+    const items = this.items();
+    if (!this.measurable) return { start: 0, end: items.length, before: 0, after: 0 };
+    const known = this.heights();
+    const heights = items.map((item) => known.get(item.key) ?? ESTIMATE[item.kind]);
+    const viewport = this.viewport() || 800;
+    const top = this.scrollTop() - this.listTop();
+    // A screen's height above and below: a fast flick lands on lines that are already there.
+    return windowSlice(heights, top - viewport, top + 2 * viewport);
+  });
+
+  protected readonly shown = computed(() => {
+    const { start, end } = this.slice();
+    return this.items().slice(start, end);
+  });
+
+  constructor() {
+    const onScroll = () => this.scrollTop.set(this.host.scrollTop);
+    this.host.addEventListener('scroll', onScroll, { passive: true });
+    const onResize = () => this.viewport.set(this.host.clientHeight);
+    window.addEventListener('resize', onResize);
+    inject(DestroyRef).onDestroy(() => {
+      this.host.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onResize);
+      this.observer?.disconnect();
+    });
+    afterEveryRender({
+      read: () => {
+        this.viewport.set(this.host.clientHeight);
+        this.observeShownLines();
+      },
+    });
+  }
+
+  private listTop(): number {
+    return this.list().nativeElement.offsetTop;
+  }
+
+  private observeShownLines(): void {
+    if (!this.observer) return;
+    const lines = new Set(this.list().nativeElement.querySelectorAll(':scope > [data-key]'));
+    for (const line of this.observed) {
+      if (!lines.has(line)) {
+        this.observer.unobserve(line);
+        this.observed.delete(line);
+      }
+    }
+    for (const line of lines) {
+      if (!this.observed.has(line)) {
+        this.observer.observe(line);
+        this.observed.add(line);
+      }
+    }
+  }
+
+  private measured(entries: ResizeObserverEntry[]): void {
+    let next: Map<string, number> | undefined;
+    for (const entry of entries) {
+      const key = (entry.target as HTMLElement).dataset['key'];
+      const height = (entry.target as HTMLElement).offsetHeight;
+      if (key === undefined || height === 0 || this.heights().get(key) === height) continue;
+      next ??= new Map(this.heights());
+      next.set(key, height);
+    }
+    if (next) this.heights.set(next);
+  }
+}

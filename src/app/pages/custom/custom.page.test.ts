@@ -1,0 +1,501 @@
+import { TestBed } from '@angular/core/testing';
+import { AppMenu } from '../../core/app-menu';
+import { Connectivity } from '../../core/connectivity';
+import { EventBus } from '../../core/event-bus';
+import { Nav } from '../../core/nav';
+import { PageType } from '../../core/page-type';
+import { FakeNav } from '../../core/testing/fake-nav';
+import { FakeUi } from '../../core/testing/fake-ui';
+import { settle } from '../../core/testing/settle';
+import { Ui } from '../../core/ui';
+import { FakePlatform } from '../../platform/testing/fake-platform';
+import { ApiService } from '../../services/api.service';
+import { DataProcessService } from '../../services/data-process.service';
+import { PageDateNavigation } from '../../services/page-date-navigation.service';
+import { CustomPage as CustomPageRecord } from '../../services/page-records';
+import { CustomPage, CustomPageParams } from './custom.page';
+import { CustomColumn } from './custom.view';
+
+const column = (id: number, name: string, type: string, value: unknown, canChange: unknown = 1): CustomColumn => ({
+  id,
+  name,
+  label: name.toUpperCase(),
+  type,
+  value,
+  canChange,
+});
+
+function pageRecord(over: Partial<CustomPageRecord> = {}): CustomPageRecord {
+  return {
+    pageId: 13,
+    pageName: 'Quality issues',
+    canAddItems: true,
+    canComment: true,
+    canViewComment: 'true',
+    isPlatteTabel: 0,
+    date: new Date(2026, 11, 24, 6),
+    shiftObject: { shift: 'Early', startTime: new Date(2026, 11, 24, 6), endTime: new Date(2026, 11, 24, 14) },
+    topCategories: [
+      {
+        name: 'Extruder',
+        subCategories: [
+          {
+            name: 'Cooling',
+            rows: [
+              { id: 101, finished: 0, colorHex: '#e53935', canReply: true, columns: [column(1, 'batch', 'VARCHAR', 'B-1'), column(2, 'units', 'INT', 0)], comments: [] },
+              { id: 102, finished: 1, colorHex: null, columns: [column(1, 'batch', 'VARCHAR', 'B-2', 0), column(3, 'note', 'TEXT', '<p>n</p>')], comments: [{ author: 'Ann', date: new Date(2026, 11, 24, 8), message: '<p>Seen</p>' }] },
+            ],
+          },
+        ],
+      },
+    ],
+    shifts: [{ id: 1, name: 'Early', startTime: '06:00:00', endTime: '14:00:00' }],
+    teams: [{ id: 1, name: 'Team A' }],
+    employees: [{ employeeId: 10, name: 'Anna' }],
+    selectMedewerkers: [{ employeeId: 10, name: 'Anna' }],
+    currentShiftId: 1,
+    currentTeamId: 1,
+    ...over,
+  };
+}
+
+function setup(params: Partial<CustomPageParams> = {}, options: { online?: boolean } = {}) {
+  const platform = new FakePlatform();
+  const ui = new FakeUi();
+  const nav = new FakeNav();
+  nav.params.set('CustomPage', { selectedProcessId: 1, pageId: 13, ...params });
+  let answer: () => Promise<CustomPageRecord> = async () => pageRecord();
+  const cached = new WeakSet<object>();
+  const data = {
+    getCustomPageByPageDateIdAndPageId: vi.fn((..._args: unknown[]) => answer()),
+    getCustomPagePlatByPageDateIdAndPageId: vi.fn((..._args: unknown[]) => answer()),
+    getCategoriesByCustomPageId: vi.fn(async (_id: number): Promise<unknown[]> => [{ id: 7, name: 'Extruder / Cooling' }]),
+    getProcesses: vi.fn(async () => [{ processId: 1, processName: 'Line', position: 1, tabs: [] }]),
+    cameFromCache: (value: unknown) => typeof value === 'object' && value !== null && cached.has(value),
+  };
+  const api = {
+    addCustomPageRow: vi.fn(async (..._args: unknown[]) => 'ok'),
+    getLatestRowId: vi.fn(async (_pageDate: number) => JSON.stringify({ latestRowId: 101 })),
+  };
+  const pageDates = {
+    changeShift: vi.fn(async (..._args: unknown[]): Promise<number | undefined> => 555),
+    openDatePickerModal: vi.fn(async (..._args: unknown[]): Promise<number | undefined> => 556),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      ...platform.providers(),
+      { provide: Ui, useValue: ui },
+      { provide: Nav, useValue: nav },
+      { provide: AppMenu, useValue: { toggle: vi.fn(), enable: vi.fn() } },
+      { provide: DataProcessService, useValue: data },
+      { provide: ApiService, useValue: api },
+      { provide: PageDateNavigation, useValue: pageDates },
+    ],
+  });
+  TestBed.inject(Connectivity).set(options.online ?? true);
+  const open = async () => {
+    const fixture = TestBed.createComponent(CustomPage);
+    await fixture.componentInstance.started;
+    await settle(fixture);
+    return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
+  };
+  return {
+    platform,
+    ui,
+    data,
+    api,
+    pageDates,
+    open,
+    answerWith: (next: () => Promise<CustomPageRecord>) => (answer = next),
+    fromCache: (page: CustomPageRecord) => (cached.add(page), page),
+  };
+}
+
+const all = (el: HTMLElement, id: string) => [...el.querySelectorAll(`[data-testid="${id}"]`)].map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
+const one = (el: HTMLElement, id: string) => el.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+
+describe('CustomPage, normal mode', () => {
+  it('asks for the tab\'s page without a page date and shows it: title, General card, headings, open rows only', async () => {
+    const s = setup();
+    const { el } = await s.open();
+    expect(s.data.getCustomPageByPageDateIdAndPageId).toHaveBeenCalledWith(13, 1, undefined);
+    expect(s.ui.kinds()).toEqual(['loading', 'loading:close']);
+    expect(s.ui.calls[0]).toEqual({ kind: 'loading', text: 'GENERAL_LOADING_PAGE' });
+    expect(one(el, 'custom-title')!.textContent).toBe('Quality issues');
+    expect(all(el, 'custom-general')[0]).toContain('CUSTOM_PAGE_FINISHED_DURING_SHIFT');
+    expect(all(el, 'top-heading')).toEqual(['Extruder']);
+    expect(all(el, 'sub-heading')).toEqual(['Cooling']);
+    expect([...el.querySelectorAll('[data-testid="row-block"]')].map((r) => r.getAttribute('data-row-id'))).toEqual(['101']);
+    expect(all(el, 'column-value')).toEqual(['B-1', 'GENERAL_NO_VALUE']);
+    expect(one(el, 'row-columns')!.classList).toContain('marked');
+  });
+
+  it('shows finished rows with their note once the box is ticked, and comments only where the page allows them', async () => {
+    const s = setup();
+    const { fixture, page, el } = await s.open();
+    page.meldGereed();
+    await settle(fixture);
+    expect(el.querySelectorAll('[data-testid="row-block"]')).toHaveLength(2);
+    expect(all(el, 'row-finished')).toEqual(['CUSTOM_PAGE_ROW_FINISHED']);
+    expect(all(el, 'row-no-comments')).toEqual(['CUSTOM_PAGE_NO_COMMENTS']);
+    expect(all(el, 'row-comment-item')[0]).toContain('Ann');
+    expect(all(el, 'row-comment-item')[0]).toContain('Seen');
+    expect(el.querySelectorAll('[data-testid="row-columns"].marked')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the service', 'true'],
+    ['the phone copy', true],
+  ])('shows the comments when %s allows them', async (_case, canViewComment) => {
+    const s = setup();
+    s.answerWith(async () => pageRecord({ canViewComment }));
+    const { el } = await s.open();
+    expect(all(el, 'row-no-comments')).toEqual(['CUSTOM_PAGE_NO_COMMENTS']);
+  });
+
+  it.each([['false'], [false]])('hides the comments when the page says %j', async (canViewComment) => {
+    const s = setup();
+    s.answerWith(async () => pageRecord({ canViewComment }));
+    const { el } = await s.open();
+    expect(all(el, 'row-no-comments')).toEqual([]);
+  });
+
+  it('shows the error card after a failed load and clears it on the next successful one, with the line for the phone copy', async () => {
+    const s = setup();
+    s.answerWith(async () => {
+      throw new Error('offline');
+    });
+    const { fixture, page, el } = await s.open();
+    expect(s.ui.kinds()).toEqual(['loading', 'loading:close']);
+    expect(one(el, 'custom-error')).not.toBeNull();
+    expect(one(el, 'custom-general')).toBeNull();
+    s.answerWith(async () => s.fromCache(pageRecord()));
+    await page.loadPage();
+    await settle(fixture);
+    expect(one(el, 'custom-error')).toBeNull();
+    expect(one(el, 'cached-copy-note')).not.toBeNull();
+    s.answerWith(async () => pageRecord());
+    await page.loadPage();
+    await settle(fixture);
+    expect(one(el, 'cached-copy-note')).toBeNull();
+  });
+
+  it('keeps the page loaded before on screen below the error card when a later load fails', async () => {
+    const s = setup();
+    const { fixture, page, el } = await s.open();
+    s.answerWith(async () => {
+      throw new Error('offline');
+    });
+    await page.loadPage();
+    await settle(fixture);
+    expect(one(el, 'custom-error')).not.toBeNull();
+    expect(el.querySelectorAll('[data-testid="row-block"]')).toHaveLength(1);
+  });
+
+  it('steps between page dates through the shared navigation, the first step from the page\'s own id', async () => {
+    const s = setup();
+    const { page } = await s.open();
+    await page.changeShift(-1);
+    expect(s.pageDates.changeShift).toHaveBeenCalledWith(-1, { typePagina: PageType.Custom, pageDateId: 13, pageId: 13, processId: 1 });
+    expect(s.data.getCustomPageByPageDateIdAndPageId).toHaveBeenLastCalledWith(13, 1, 555);
+    await page.changeShift(1);
+    expect(s.pageDates.changeShift).toHaveBeenLastCalledWith(1, { typePagina: PageType.Custom, pageDateId: 555, pageId: 13, processId: 1 });
+    s.pageDates.changeShift.mockResolvedValueOnce(undefined);
+    const loads = s.data.getCustomPageByPageDateIdAndPageId.mock.calls.length;
+    await page.changeShift(1);
+    expect(s.data.getCustomPageByPageDateIdAndPageId.mock.calls.length).toBe(loads);
+  });
+
+  it('asks the calendar for the page dates of its own page id', async () => {
+    const s = setup({ selectedPageDateId: 500 });
+    const { page } = await s.open();
+    expect(s.data.getCustomPageByPageDateIdAndPageId).toHaveBeenCalledWith(13, 1, 500);
+    await page.openDatePickerModal();
+    expect(s.pageDates.openDatePickerModal).toHaveBeenCalledWith(13, 500);
+    expect(s.data.getCustomPageByPageDateIdAndPageId).toHaveBeenLastCalledWith(13, 1, 556);
+  });
+
+  it('disables the Add button and the column edit buttons offline; the filter stays usable', async () => {
+    const s = setup({}, { online: false });
+    const { el } = await s.open();
+    expect(one(el, 'add-row')!.hasAttribute('disabled') || (one(el, 'add-row') as unknown as { disabled: boolean }).disabled).toBe(true);
+    const edits = [...el.querySelectorAll<HTMLElement & { disabled: boolean }>('[data-testid="column-edit"]')];
+    expect(edits.length).toBeGreaterThan(0);
+    expect(edits.every((b) => b.disabled)).toBe(true);
+    expect((one(el, 'filter-button') as unknown as { disabled: boolean }).disabled).toBeFalsy();
+  });
+
+  it('publishes the processes to the menu', async () => {
+    const s = setup();
+    const published: unknown[] = [];
+    TestBed.inject(EventBus).subscribe('menu:processes', (p) => published.push(p));
+    const { page } = await s.open();
+    const processes = await page.loadProcesses();
+    expect(published).toEqual([{ processes }]);
+    s.data.getProcesses.mockRejectedValueOnce(new Error('down'));
+    await expect(page.loadProcesses()).rejects.toThrow('down');
+  });
+});
+
+describe('CustomPage, flat mode', () => {
+  const windowAnswer = (days: string) => ({ button: 'select', values: { days } });
+  const windowDays = (call: unknown[]) => Math.round(((call[2] as Date).getTime() - (call[1] as Date).getTime()) / 86_400_000);
+
+  it.each([
+    ['absent', undefined],
+    ['null', null],
+    ['0', 0],
+  ])('bereik %s asks for the window on every load until a number other than 0 is typed', async (_case, bereik) => {
+    const s = setup({ plat: true, bereik });
+    s.ui.alertAnswers.push(windowAnswer(''), windowAnswer('0'), windowAnswer('5'));
+    const { page } = await s.open();
+    expect(s.ui.alerts()[0]).toMatchObject({
+      title: 'APP_DATEPICKER_CUSTOMPAGE_TITLE',
+      message: 'APP_DATEPICKER_CUSTOMPAGE_MESSAGE',
+      inputs: [{ type: 'number', name: 'days', placeholder: { text: '2' } }],
+      buttons: [{ id: 'select', text: 'APP_DATEPICKER_CUSTOMPAGE_SUBMIT' }],
+      backdropDismiss: false,
+    });
+    const calls = s.data.getCustomPagePlatByPageDateIdAndPageId.mock.calls;
+    expect(windowDays(calls[0])).toBe(2);
+    await page.loadPage();
+    expect(windowDays(calls[1])).toBe(0);
+    await page.loadPage();
+    expect(windowDays(calls[2])).toBe(5);
+    await page.loadPage();
+    expect(s.ui.alerts()).toHaveLength(3);
+    expect(windowDays(calls[3])).toBe(5);
+    expect(s.data.getCustomPageByPageDateIdAndPageId).not.toHaveBeenCalled();
+  });
+
+  it('bereik 7 loads the seven days up to now without asking, moves the window to now on reload, and the calendar asks', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2026, 11, 24, 9, 30));
+      const s = setup({ plat: 1, bereik: 7 });
+      s.answerWith(async () => pageRecord({ isPlatteTabel: 1 }));
+      const { fixture, page, el } = await s.open();
+      expect(s.ui.alerts()).toHaveLength(0);
+      expect(s.data.getCustomPagePlatByPageDateIdAndPageId).toHaveBeenCalledWith(13, new Date(2026, 11, 17, 9, 30), new Date(2026, 11, 24, 9, 30), 1, undefined);
+      expect(el.querySelector('app-page-date-toolbar')).toBeNull();
+      vi.setSystemTime(new Date(2026, 11, 24, 11, 0));
+      await page.loadPage();
+      expect(s.data.getCustomPagePlatByPageDateIdAndPageId).toHaveBeenLastCalledWith(13, new Date(2026, 11, 17, 11, 0), new Date(2026, 11, 24, 11, 0), 1, undefined);
+      s.ui.alertAnswers.push(windowAnswer(''));
+      one(el, 'calendar-button')!.click();
+      await settle(fixture);
+      expect(s.ui.alerts()).toHaveLength(1);
+      expect(s.data.getCustomPagePlatByPageDateIdAndPageId).toHaveBeenLastCalledWith(13, new Date(2026, 11, 17, 11, 0), new Date(2026, 11, 24, 11, 0), 1, undefined);
+      expect(s.pageDates.openDatePickerModal).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('sends a negative window unchanged: the start comes after the end', async () => {
+    const s = setup({ plat: true });
+    s.ui.alertAnswers.push(windowAnswer('-3'));
+    await s.open();
+    const [, start, end] = s.data.getCustomPagePlatByPageDateIdAndPageId.mock.calls[0] as [number, Date, Date];
+    expect(windowDays([0, start, end])).toBe(-3);
+  });
+
+  it('ignores text that is no number and keeps the known window', async () => {
+    const s = setup({ plat: true, bereik: 4 });
+    const { page } = await s.open();
+    s.ui.alertAnswers.push(windowAnswer('abc'));
+    await page.openDateSelector();
+    expect(windowDays(s.data.getCustomPagePlatByPageDateIdAndPageId.mock.calls[1])).toBe(4);
+  });
+});
+
+describe('CustomPage, column filter', () => {
+  it('says there is nothing to filter on a page without columns', async () => {
+    const s = setup();
+    s.answerWith(async () => pageRecord({ topCategories: [{ subCategories: [{ rows: [] }] }] }));
+    const { page } = await s.open();
+    await page.showFilter();
+    expect(s.ui.toasts()).toEqual([{ text: 'CUSTOM_PAGE_FITLER_NO_ITEMS', options: { ms: 1500, position: 'bottom' } }]);
+    expect(s.ui.alerts()).toEqual([]);
+  });
+
+  it('hides the checked columns in every row, stores them under the page name, and Cancel changes nothing', async () => {
+    const s = setup();
+    const { fixture, page, el } = await s.open();
+    s.ui.alertAnswers.push({ button: 'hide', values: ['batch'] });
+    await page.showFilter();
+    await settle(fixture);
+    expect(s.ui.alerts()[0]).toMatchObject({
+      title: 'CUSTOM_PAGE_FITLER_TITLE',
+      subtitle: 'CUSTOM_PAGE_FITLER_SUB_TITLE',
+      inputs: [
+        { type: 'checkbox', label: { text: 'BATCH' }, value: 'batch', checked: false },
+        { type: 'checkbox', label: { text: 'UNITS' }, value: 'units', checked: false },
+        { type: 'checkbox', label: { text: 'NOTE' }, value: 'note', checked: false },
+      ],
+      buttons: [{ id: 'dismiss', text: 'GENERAL_DISMISS', role: 'cancel' }, { id: 'hide', text: 'CUSTOM_PAGE_FITLER_CONFIRM' }],
+    });
+    expect(page.hiddenColums()).toEqual(['batch']);
+    expect(all(el, 'column-value')).toEqual(['GENERAL_NO_VALUE']);
+    expect(await s.platform.preferences.get('saveFilter', 'Quality issues')).toEqual(['batch']);
+    s.ui.alertAnswers.push({ button: 'dismiss', values: [] });
+    await page.showFilter();
+    expect(s.ui.alerts()[1].inputs![0].checked).toBe(true);
+    expect(page.hiddenColums()).toEqual(['batch']);
+    s.ui.alertAnswers.push({ button: 'hide', values: [] });
+    await page.showFilter();
+    expect(page.hiddenColums()).toEqual([]);
+  });
+
+  it.each([
+    [true, ['units'], ['units']],
+    [1, ['units'], ['units']],
+    [false, ['units'], []],
+    [null, ['units'], []],
+    [true, [], []],
+  ])('with saving %j and the saved list %j a fresh page starts with %j hidden', async (enabled, saved, hidden) => {
+    const s = setup();
+    if (enabled !== null) await s.platform.preferences.set('saveFilter', 'enabled', enabled);
+    await s.platform.preferences.set('saveFilter', 'Quality issues', saved);
+    const { page } = await s.open();
+    expect(page.hiddenColums()).toEqual(hidden);
+  });
+
+  it('keeps the filter for this page when the phone cannot store or read it', async () => {
+    const s = setup();
+    s.platform.preferences.fail = true;
+    const { page } = await s.open();
+    s.ui.alertAnswers.push({ button: 'hide', values: ['units'] });
+    await page.showFilter();
+    expect(page.hiddenColums()).toEqual(['units']);
+  });
+});
+
+describe('CustomPage, columns', () => {
+  it('opens the editor for a column that can change, and takes its new value', async () => {
+    const s = setup();
+    const { fixture, page, el } = await s.open();
+    const units = (page.customPage()!.topCategories[0] as { subCategories: { rows: { columns: CustomColumn[] }[] }[] }).subCategories[0].rows[0].columns[1];
+    s.ui.modalAnswers.push({ newValue: 42 });
+    await page.editColumn(101, units);
+    expect(s.ui.calls.at(-1)).toMatchObject({
+      kind: 'modal',
+      name: 'ColumnValueEditorModalComponent',
+      params: { column: units, customPageId: 13, rowId: 101, employees: [{ employeeId: 10, name: 'Anna' }] },
+      options: { backdropDismiss: false },
+    });
+    await settle(fixture);
+    expect(all(el, 'column-value')).toEqual(['B-1', '42']);
+    s.ui.modalAnswers.push(undefined);
+    await page.editColumn(101, units);
+    expect(units.value).toBe(42);
+  });
+
+  it('opens nothing for a column that cannot change, and the HTML viewer for a text column that can', async () => {
+    const s = setup();
+    const { page } = await s.open();
+    await page.editColumn(102, column(1, 'batch', 'VARCHAR', 'x', 0));
+    await page.editColumn(102, column(3, 'note', 'TEXT', '<p>x</p>', false));
+    expect(s.ui.kinds().filter((k) => k === 'modal')).toEqual([]);
+    const note = column(3, 'note', 'TEXT', '<p>x</p>', true);
+    await page.editColumn(102, note);
+    expect(s.ui.calls.at(-1)).toMatchObject({
+      kind: 'modal',
+      name: 'HtmlColumnViewerModalComponent',
+      params: { htmlColumn: note, pageId: 13, rowId: 102 },
+      options: { backdropDismiss: false },
+    });
+  });
+});
+
+describe('CustomPage, adding a row', () => {
+  const chosen = {
+    selectedCategory: { id: 7, name: 'Extruder / Cooling' },
+    selectedShift: { id: -1, name: 'All', startTime: '', endTime: '' },
+    selectedTeam: { id: 1, name: 'Team A' },
+    selectedEmployees: [10, 3],
+  };
+
+  it('opens the wizard with the page\'s lists once the categories are in, sends the row, reloads and edits its first column', async () => {
+    const s = setup();
+    const { page } = await s.open();
+    s.ui.calls.length = 0;
+    s.ui.modalAnswers.push(chosen, { newValue: 'B-9' });
+    await page.addRow();
+    const record = page.customPage()!;
+    expect(s.data.getCategoriesByCustomPageId).toHaveBeenCalledWith(13);
+    expect(s.api.addCustomPageRow).toHaveBeenCalledWith(1, 13, 7, 1, 'Team A', -1, 'All', [10, 3]);
+    expect(s.api.getLatestRowId).toHaveBeenCalledWith(13);
+    expect(s.ui.kinds()).toEqual([
+      'loading', 'loading:close', 'modal',
+      'loading', 'loading:close', 'toast',
+      'loading', 'loading:close',
+      'loading', 'loading:close', 'modal',
+    ]);
+    const modals = s.ui.calls.filter((c) => c.kind === 'modal');
+    expect(modals[0]).toMatchObject({
+      name: 'AddCustomPageRowModalComponent',
+      params: { categories: [{ id: 7, name: 'Extruder / Cooling' }], shifts: record.shifts, teams: record.teams, employees: record.employees, currentShift: 1, currentTeam: 1 },
+      options: { backdropDismiss: false },
+    });
+    expect(modals[1]).toMatchObject({ name: 'ColumnValueEditorModalComponent', params: { rowId: 101, column: { name: 'batch' } } });
+    expect(s.ui.toasts()).toEqual([{ text: 'CUSTOM_PAGE_ADD_ROW_DONE', options: { ms: 2500, position: 'bottom' } }]);
+    expect(s.ui.calls.filter((c) => c.kind === 'loading').map((c) => c.text)).toEqual([
+      'GENERAL_LOADING', 'CUSTOM_PAGE_ADD_ROW_BUSY', 'GENERAL_LOADING_PAGE', 'APP_EDIT_ROW_PROGRESS',
+    ]);
+  });
+
+  it('says "Row not added" when the wizard closes without a row, and opens nothing when the categories fail', async () => {
+    const s = setup();
+    const { page } = await s.open();
+    s.ui.modalAnswers.push(undefined);
+    await page.addRow();
+    expect(s.ui.toasts()).toEqual([{ text: 'CUSTOM_PAGE_ADD_ROW_FAILED', options: { ms: 1500, position: 'bottom' } }]);
+    s.data.getCategoriesByCustomPageId.mockRejectedValueOnce(new Error('down'));
+    const modals = s.ui.kinds().filter((k) => k === 'modal').length;
+    await page.addRow();
+    expect(s.ui.kinds().filter((k) => k === 'modal').length).toBe(modals);
+    expect(s.ui.openLoadings).toBe(0);
+  });
+
+  it('retries a failed add with the same request on Yes, and says it was not saved on No', async () => {
+    const s = setup();
+    const { page } = await s.open();
+    s.api.addCustomPageRow.mockRejectedValueOnce(new Error('500')).mockRejectedValueOnce(new Error('500'));
+    s.ui.alertAnswers.push({ button: 'yes' }, { role: 'backdrop' });
+    await page.uploadRow(13, 7, 1, 'Early', 1, 'Team A', []);
+    expect(s.api.addCustomPageRow.mock.calls).toEqual([
+      [1, 13, 7, 1, 'Team A', 1, 'Early', []],
+      [1, 13, 7, 1, 'Team A', 1, 'Early', []],
+    ]);
+    expect(s.ui.alerts()[0]).toMatchObject({
+      title: 'GENERAL_SAVE_FAILED_TITLE',
+      message: 'GENERAL_SAVE_FAILED_MESSAGE',
+      buttons: [{ id: 'no', text: 'GENERAL_NO' }, { id: 'yes', text: 'GENERAL_YES' }],
+    });
+    expect(s.ui.toasts()).toEqual([{ text: 'GENERAL_NOT_SAVED', options: { ms: 1500, position: 'bottom' } }]);
+    // Each alert came only after its overlay had closed.
+    const kinds = s.ui.kinds().slice(-7);
+    expect(kinds).toEqual(['loading', 'loading:close', 'alert', 'loading', 'loading:close', 'alert', 'toast']);
+  });
+
+  it.each([
+    ['the new row is not on the page', JSON.stringify({ latestRowId: 999 })],
+    ['the answer is no JSON', 'oops'],
+  ])('opens no editor when %s', async (_case, answer) => {
+    const s = setup();
+    const { page } = await s.open();
+    s.api.getLatestRowId.mockResolvedValueOnce(answer);
+    await page.editFirstRowValue();
+    expect(s.ui.kinds().filter((k) => k === 'modal')).toEqual([]);
+    expect(s.ui.openLoadings).toBe(0);
+  });
+
+  it('opens no editor when the first column of the new row cannot change', async () => {
+    const s = setup();
+    const { page } = await s.open();
+    s.api.getLatestRowId.mockResolvedValueOnce(JSON.stringify({ latestRowId: 102 }));
+    await page.editFirstRowValue();
+    expect(s.ui.kinds().filter((k) => k === 'modal')).toEqual([]);
+  });
+});

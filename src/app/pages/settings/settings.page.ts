@@ -1,0 +1,235 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { book, calendar, call, funnel, globe, lockClosed, logOut, mail, menu, navigate, time } from 'ionicons/icons';
+import { AppMenu } from '../../core/app-menu';
+import { AppPreferences } from '../../core/app-preferences';
+import { MAKER, MANUAL_URL } from '../../core/build-settings';
+import { DisplayPreferenceKey, DisplayPreferences, DisplayPrefs } from '../../core/display-preferences';
+import { Nav } from '../../core/nav';
+import { RuntimeConfig } from '../../core/runtime-config';
+import { AlertOptions, Ui } from '../../core/ui';
+import { AppVersion } from '../../services/app-version.service';
+import { DataService } from '../../services/data.service';
+import { FileHandler } from '../../services/file-handler.service';
+import { PhoneApps } from '../../services/phone-apps.service';
+import { SqlDataService } from '../../services/sql-data.service';
+import {
+  addressLines,
+  chosenValue,
+  dateDividerAlert,
+  dateFillerAlert,
+  dateOrderAlert,
+  timeFillerAlert,
+  timeTypeAlert,
+  websiteShown,
+} from './settings.view';
+
+// "lock" and "clock" are the names the page asks for; ionicons spells them differently.
+addIcons({ book, calendar, call, clock: time, funnel, globe, lock: lockClosed, 'log-out': logOut, mail, menu, navigate });
+
+const RESULT_TOAST = { ms: 1500, position: 'bottom' } as const;
+
+/** Filters, PIN, log-out, the date and time formats, the manual and the maker's card. Calls no server action. */
+@Component({
+  selector: 'app-settings',
+  templateUrl: './settings.page.html',
+  styleUrl: './settings.page.scss',
+  imports: [IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar],
+})
+export class SettingsPage {
+  protected readonly ui = inject(Ui);
+  protected readonly menu = inject(AppMenu);
+  private readonly data = inject(DataService);
+  private readonly sql = inject(SqlDataService);
+  private readonly preferences = inject(AppPreferences);
+  private readonly display = inject(DisplayPreferences);
+  private readonly config = inject(RuntimeConfig);
+  private readonly nav = inject(Nav);
+  private readonly files = inject(FileHandler);
+  private readonly phone = inject(PhoneApps);
+  private readonly version = inject(AppVersion);
+
+  readonly dateType = signal(1);
+  readonly dateDivider = signal(1);
+  readonly dateFiller = signal(1);
+  readonly timeType = signal(1);
+  readonly timeFiller = signal(1);
+  readonly pinEnabled = signal(false);
+  readonly saveFilter = signal(false);
+  readonly appVersionNumber = signal<string | undefined>(undefined);
+
+  protected readonly maker = MAKER;
+  protected readonly address = addressLines(MAKER.address);
+  protected readonly website = websiteShown(MAKER.website);
+
+  /** Settles when every value has been read (for callers that need to wait on it). */
+  readonly loaded: Promise<unknown>;
+
+  constructor() {
+    this.loaded = Promise.all([this.loadPinEnabled(), this.loadVersion(), this.loadDisplayPreferences(), this.loadSaveFilter()]);
+  }
+
+  private async loadPinEnabled(): Promise<void> {
+    try {
+      await this.data.openSecureStorage();
+      this.pinEnabled.set((await this.preferences.fetch('security', 'enablePin')) === true);
+    } catch {
+      this.pinEnabled.set(false);
+    }
+  }
+
+  private async loadVersion(): Promise<void> {
+    this.appVersionNumber.set(await this.version.read().catch(() => '???'));
+  }
+
+  private loadDisplayPreferences(): Promise<unknown> {
+    const fields: [DisplayPreferenceKey, (v: number) => void][] = [
+      ['dateType', (v) => this.dateType.set(v)],
+      ['dateDivider', (v) => this.dateDivider.set(v)],
+      ['dateFiller', (v) => this.dateFiller.set(v)],
+      ['timeType', (v) => this.timeType.set(v)],
+      ['timeFiller', (v) => this.timeFiller.set(v)],
+    ];
+    return Promise.all(fields.map(async ([key, set]) => set(await this.display.read(key))));
+  }
+
+  private async loadSaveFilter(): Promise<void> {
+    try {
+      this.saveFilter.set((await this.preferences.fetch('saveFilter', 'enabled')) === true);
+    } catch {
+      this.saveFilter.set(false);
+    }
+  }
+
+  async changeSaveFilter(): Promise<void> {
+    const overlay = await this.ui.loading('SETTINGS_PAGE_SAVING');
+    const wanted = !this.saveFilter();
+    try {
+      await this.preferences.store('saveFilter', 'enabled', wanted);
+    } catch {
+      await overlay.close();
+      await this.ui.toast('GENERAL_SAVE_FAILED_LOCAL_DATA_MESSAGE_NO_RETRY', RESULT_TOAST);
+      return;
+    }
+    this.saveFilter.set(wanted);
+    await overlay.close();
+    await this.ui.toast('GENERAL_SAVED', RESULT_TOAST);
+  }
+
+  /** The user is unlocked here, so the new PIN is not preceded by the old one. */
+  changePin(): Promise<boolean> {
+    return this.nav.push('CreatePinPage');
+  }
+
+  /** Asks nothing: wipes the device storage and the cache, then starts again at sign-in. */
+  async logout(): Promise<void> {
+    try {
+      await this.data.removeAllItems(true, true, true);
+      await this.sql.deleteDatabase();
+    } catch {
+      await this.ui.toast('SETTINGS_PAGE_LOG_OUT_FAILED', { ms: 3500, position: 'bottom' });
+      return;
+    }
+    await this.ui.toast('SETTINGS_PAGE_LOG_OUT_SUCCES', RESULT_TOAST);
+    this.config.set('appStarted', false);
+    await this.nav.setRoot('StartupPage');
+  }
+
+  async changeDate(): Promise<void> {
+    const dateType = await this.choose(dateOrderAlert(this.dateDivider(), this.dateType()));
+    if (dateType === undefined) return;
+    const dateDivider = await this.choose(dateDividerAlert(dateType, this.dateDivider()));
+    if (dateDivider === undefined) return;
+    const dateFiller = await this.choose(dateFillerAlert(dateType, dateDivider, this.dateFiller()));
+    if (dateFiller === undefined) return;
+    await this.save({ dateType, dateFiller, dateDivider }, () => {
+      this.dateType.set(dateType);
+      this.dateDivider.set(dateDivider);
+      this.dateFiller.set(dateFiller);
+    });
+  }
+
+  async changeTime(): Promise<void> {
+    const timeType = await this.choose(timeTypeAlert(this.timeType()));
+    if (timeType === undefined) return;
+    const timeFiller = await this.choose(timeFillerAlert(timeType, this.timeFiller()));
+    if (timeFiller === undefined) return;
+    await this.save({ timeType, timeFiller }, () => {
+      this.timeType.set(timeType);
+      this.timeFiller.set(timeFiller);
+    });
+  }
+
+  /** The page's five values become the run's: screens opened from now on follow them. */
+  updateConfigs(): void {
+    this.display.apply(this.current());
+  }
+
+  async openFile(): Promise<void> {
+    try {
+      await this.files.openFile(MANUAL_URL);
+    } catch {
+      await this.ui.toast('COULD_NOT_DOWNLOAD_FILE', RESULT_TOAST);
+    }
+  }
+
+  mail(address: string): void {
+    this.phone.mail(address);
+  }
+
+  call(number: string): void {
+    this.phone.call(number);
+  }
+
+  navigate(address: string): void {
+    this.phone.navigate(address);
+  }
+
+  openWebsite(url: string): void {
+    this.phone.openWebsite(url);
+  }
+
+  private current(): DisplayPrefs {
+    return {
+      dateType: this.dateType(),
+      dateFiller: this.dateFiller(),
+      dateDivider: this.dateDivider(),
+      timeType: this.timeType(),
+      timeFiller: this.timeFiller(),
+    };
+  }
+
+  private async choose(alert: AlertOptions): Promise<number | undefined> {
+    return chosenValue(await this.ui.alert(alert));
+  }
+
+  /** A failed write keeps the page and the run on the old values; the writes that did succeed stay stored. */
+  private async save(changes: Partial<DisplayPrefs>, take: () => void): Promise<void> {
+    const overlay = await this.ui.loading('SETTINGS_PAGE_SAVING');
+    try {
+      await this.display.store(changes);
+    } catch {
+      await overlay.close();
+      await this.ui.toast('GENERAL_SAVE_FAILED_LOCAL_DATA_MESSAGE_NO_RETRY', RESULT_TOAST);
+      return;
+    }
+    await overlay.close();
+    take();
+    this.updateConfigs();
+    await this.ui.toast('GENERAL_SAVE_SUCCES', RESULT_TOAST);
+  }
+}

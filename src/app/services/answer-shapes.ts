@@ -1,0 +1,60 @@
+import {
+  ActionPage,
+  CustomPage,
+  InitAnswer,
+  KpiPage,
+  NeighbourPageDates,
+  Operator,
+  PageDate,
+  ProcessEntry,
+  Reader,
+  WachtoverdrachtPage,
+} from './page-records';
+
+/**
+ * What each read's answer must hold before the app stores it or acts on it: the least its screen needs.
+ * A proxy's error page, a broken deploy or an empty answer fails the check and counts as a failed read,
+ * so it never replaces the phone's copy or deletes anything. Fields beyond these pass through unchecked.
+ */
+export type AnswerShape<T> = (answer: unknown) => answer is T;
+
+type Fields = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isId = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isText = (value: unknown): value is string => typeof value === 'string';
+const listOf =
+  <T>(item: (value: unknown) => boolean) =>
+  (value: unknown): value is T[] =>
+    Array.isArray(value) && value.every(item);
+
+/** `enablePin` decides whether the PIN stays; the greeting needs the employee's name. */
+export const isInitAnswer: AnswerShape<InitAnswer> = (a): a is InitAnswer =>
+  isRecord(a) &&
+  (isId(a['enablePin']) || isText(a['enablePin'])) &&
+  isRecord(a['employee']) &&
+  isText(a['employee']['name']);
+
+/** A tab of a type the app does not know opens nothing, so its type is not checked here. */
+const isTab = (t: unknown) => isRecord(t) && isId(t['pageId']) && isText(t['label']);
+const isProcess = (p: unknown) => isRecord(p) && isId(p['processId']) && isText(p['processName']) && listOf(isTab)(p['tabs']);
+
+/** The menu is replaced as a whole: an empty list would leave the user without any page. */
+export const isProcessList: AnswerShape<ProcessEntry[]> = (a): a is ProcessEntry[] => Array.isArray(a) && a.length > 0 && a.every(isProcess);
+
+export const isNeighbourPageDates: AnswerShape<NeighbourPageDates> = (a): a is NeighbourPageDates => isRecord(a) && isId(a['current']);
+
+/** A month without shifts is an empty list, and a good answer. */
+export const isPageDateList: AnswerShape<Omit<PageDate, 'pageDateId'>[]> = listOf((d) => isRecord(d) && isId(d['id']));
+
+const hasPageAndCategories = (a: unknown, categories: string): a is Fields => isRecord(a) && isId(a['pageId']) && Array.isArray(a[categories]);
+
+export const isWachtoverdrachtPage: AnswerShape<WachtoverdrachtPage> = (a): a is WachtoverdrachtPage => hasPageAndCategories(a, 'categories');
+export const isKpiPage: AnswerShape<KpiPage> = (a): a is KpiPage => hasPageAndCategories(a, 'categories');
+export const isActionPage: AnswerShape<ActionPage> = (a): a is ActionPage => hasPageAndCategories(a, 'categories');
+export const isCustomPage: AnswerShape<CustomPage> = (a): a is CustomPage => hasPageAndCategories(a, 'topCategories');
+
+/** An empty list is a good answer: nobody to choose. */
+export const isOperatorList: AnswerShape<Operator[]> = listOf((o) => isRecord(o) && isText(o['name']));
+export const isReaderList: AnswerShape<Reader[]> = listOf((r) => isRecord(r) && isId(r['employeeId']));
+export const isCategoryList: AnswerShape<unknown[]> = listOf(isRecord);

@@ -1,0 +1,78 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeUi } from '../core/testing/fake-ui';
+import { Ui } from '../core/ui';
+import { showsInTab } from '../platform/browser/browser-file-transfer';
+import { FakePlatform } from '../platform/testing/fake-platform';
+import { FileHandler, downloadTarget } from './file-handler.service';
+
+function setup() {
+  const platform = new FakePlatform();
+  const ui = new FakeUi();
+  TestBed.configureTestingModule({ providers: [...platform.providers(), { provide: Ui, useValue: ui }] });
+  return { platform, ui, files: TestBed.inject(FileHandler) };
+}
+
+describe('FileHandler', () => {
+  it('an address ending in .pdf is stored as files/file.pdf and opened as a PDF, after its overlay closed', async () => {
+    const { platform, ui, files } = setup();
+    await files.openFile('https://plant.example/files/Shift report.pdf');
+    expect(platform.fileTransfer.files.get('files/file.pdf')).toBe('https://plant.example/files/Shift report.pdf');
+    expect(platform.fileTransfer.openedFiles).toEqual([{ localUrl: 'file:///data/files/file.pdf', mimeType: 'application/pdf' }]);
+    expect(ui.kinds()).toEqual(['loading', 'loading:close']);
+    expect(ui.calls[0]).toEqual({ kind: 'loading', text: 'APP_DOWNLOAD_FILE' });
+  });
+
+  it('two downloads of the same extension leave only the second', async () => {
+    const { platform, files } = setup();
+    await files.downloadFile('/a/first.png');
+    await files.downloadFile('/b/second.png');
+    expect([...platform.fileTransfer.files]).toEqual([['files/file.png', '/b/second.png']]);
+  });
+
+  it('a failed download closes its overlay and fails with the transfer error; nothing is opened', async () => {
+    const { platform, ui, files } = setup();
+    platform.fileTransfer.fail = new Error('offline');
+    await expect(files.openFile('/manual/m.pdf')).rejects.toThrow('offline');
+    expect(ui.openLoadings).toBe(0);
+    expect(platform.fileTransfer.openedFiles).toEqual([]);
+  });
+
+  it('a file of unknown type is opened as plain bytes', async () => {
+    const { platform, files } = setup();
+    await files.openFile('/x/data.weird');
+    expect(platform.fileTransfer.openedFiles[0].mimeType).toBe('application/octet-stream');
+  });
+
+  describe('the target name takes only a plain extension from the address', () => {
+    it.each([
+      ['/manual/tallyvane-manual.pdf', 'files/file.pdf'],
+      ['https://h.example/a.b/c.DOCX', 'files/file.DOCX'],
+      ['https://h.example/x.pdf?token=1#p2', 'files/file.pdf'],
+      ['https://h.example/download', 'files/file'],
+      ['https://h.example.com/download', 'files/file'],
+      ['https://h.example/x.pdf/../../secret', 'files/file'],
+      ['https://h.example/x.p%2F..', 'files/file'],
+      ['https://h.example/trailing.', 'files/file'],
+      ['', 'files/file'],
+    ])('%s goes to %s', (url, target) => {
+      expect(downloadTarget(url)).toBe(target);
+    });
+  });
+
+  describe('in the browser', () => {
+    it.each([
+      ['application/pdf', true],
+      ['image/png', true],
+      ['image/jpeg', true],
+      ['text/plain', true],
+      ['video/mp4', true],
+      ['text/html', false],
+      ['image/svg+xml', false],
+      ['application/xml', false],
+      ['application/msword', false],
+      ['application/octet-stream', false],
+    ])('%s is shown in a tab: %s', (type, shown) => {
+      expect(showsInTab(type)).toBe(shown);
+    });
+  });
+});
