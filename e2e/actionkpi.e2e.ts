@@ -62,7 +62,6 @@ test.describe('action/KPI page', () => {
     const slides = screen.getByTestId('actionkpi-slides');
     const actionSlide = screen.getByTestId('slide-actie');
     const kpiSlide = screen.getByTestId('slide-kpi');
-    const segment = screen.getByTestId('actionkpi-segment');
 
     await expect(actionSlide.getByTestId('action-category').locator('ion-card-title')).toHaveText(['Line checks', 'Housekeeping']);
     const dayLine = screen.getByTestId('page-date-text');
