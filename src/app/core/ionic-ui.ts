@@ -125,6 +125,7 @@ export class IonicUi extends Ui {
       componentProps: params,
       backdropDismiss: options.backdropDismiss ?? true,
       cssClass: STACKED_CLASS,
+      ...(options.label === undefined ? {} : { htmlAttributes: { 'aria-label': this.text(options.label) } }),
     });
     this.stack(modal, IN_ORDER_BASE);
     this.openModals.add(modal);

@@ -63,6 +63,8 @@ export interface AlertResult {
 
 export interface ModalOptions {
   backdropDismiss?: boolean;
+  /** The modal's accessible name, read out when it opens. */
+  label?: UiText;
 }
 
 export interface ActionSheetButton {
