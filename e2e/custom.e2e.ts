@@ -142,6 +142,13 @@ test.describe('custom pages', () => {
     await expect(shownPage(page).locator('[data-column="batch"]')).toHaveCount(0);
     await expect(shownPage(page).locator('app-page-date-toolbar')).toHaveCount(0);
 
+    // The same tab again is a new page, not the one on screen.
+    await shownPage(page).evaluate((el) => (el.dataset['seen'] = 'yes'));
+    await openTab(page, 'Extrusion line 1', 'Maintenance log');
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+    await expect(shownPage(page)).not.toHaveAttribute('data-seen', 'yes');
+    await expect(title(page)).toHaveText('Maintenance log');
+
     await openTab(page, 'Packaging hall', 'Safety observations');
     const ask = page.locator('ion-alert');
     await expect(ask).toContainText('Select your window');
