@@ -1,4 +1,7 @@
 import { Locator, Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test } from './fixtures';
 import { expectScreenAccessible, openTab, shownPage, signInWithPin } from './journeys';
 
@@ -201,3 +204,77 @@ async function signInAgain(page: Page): Promise<void> {
   for (const digit of '2468') await page.locator('pinComponent:visible').getByRole('button', { name: digit, exact: true }).click();
   await expect(page).toHaveURL(/\/home/);
 }
+
+interface Vector {
+  title: string;
+  payload: string;
+}
+
+test('no XSS vector in an HTML or a text column runs in the browser', async ({ browser, standIn }) => {
+  test.setTimeout(180_000);
+  const vectors = JSON.parse(readFileSync('/work/shared/xss/dompurify-fixtures.json', 'utf-8')) as Vector[];
+  const db = new Database(join(standIn.dataDir, 'tallyvane-stand-in.db'));
+  try {
+    const pageDate = db
+      .prepare('SELECT id, shift_id FROM page_dates WHERE process_id = 1 AND starts_at <= ? ORDER BY starts_at DESC LIMIT 1')
+      .get(Date.now()) as { id: number; shift_id: number };
+    const column = (name: string) => (db.prepare('SELECT id FROM custom_columns WHERE custom_page_id = 13 AND name = ?').get(name) as { id: number }).id;
+    const [html, text] = [column('description'), column('batch')];
+    const category = (db.prepare('SELECT id FROM custom_categories WHERE custom_page_id = 13 ORDER BY position LIMIT 1').get() as { id: number }).id;
+    const addRow = db.prepare(
+      'INSERT INTO custom_rows (custom_page_id, page_date_id, category_id, shift_id, team_id, created_by, created_at, finished) VALUES (13, ?, ?, ?, 1, 1, ?, 0)',
+    );
+    const setValue = db.prepare('INSERT INTO custom_values (row_id, column_id, value) VALUES (?, ?, ?)');
+    db.transaction(() => {
+      vectors.forEach((vector, i) => {
+        const rowId = Number(addRow.run(pageDate.id, category, pageDate.shift_id, Date.now() + i).lastInsertRowid);
+        setValue.run(rowId, html, vector.payload);
+        setValue.run(rowId, text, vector.payload);
+      });
+    })();
+  } finally {
+    db.close();
+  }
+
+  const context = await browser.newContext({ baseURL: standIn.url });
+  const ran: string[] = [];
+  await context.exposeFunction('reportXss', (what: string) => ran.push(what));
+  await context.addInitScript(() => {
+    const report = (window as unknown as { reportXss: (what: string) => void }).reportXss;
+    for (const name of ['alert', 'confirm', 'prompt', 'print'] as const) {
+      (window as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => report(`${name}(${args.map(String).join(', ')})`);
+    }
+  });
+  context.on('console', (message) => {
+    if (/Refused to (execute|load the script|evaluate)/.test(message.text())) ran.push(message.text());
+  });
+  const page = await context.newPage();
+  page.on('dialog', (dialog) => {
+    ran.push(`dialog: ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  page.on('request', (request) => {
+    const url = request.url();
+    if (request.resourceType() === 'script' && !url.startsWith(standIn.url)) ran.push(`script request: ${url}`);
+  });
+
+  await signInWithPin(page);
+  await openTab(page, 'Extrusion line 1', 'Quality issues');
+  await expect(rowWith(page, 'Scratches on the outer wall')).toBeVisible();
+  // Every row passes the screen once, so every value is rendered.
+  const list = shownPage(page).locator('app-custom-tree');
+  let rendered = 0;
+  for (;;) {
+    const atEnd = await list.evaluate(async (el) => {
+      el.scrollBy(0, el.clientHeight);
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    });
+    rendered = Math.max(rendered, Number(await shownPage(page).getByTestId('row-block').last().getAttribute('data-row-id')));
+    if (atEnd) break;
+  }
+  await expect(shownPage(page).getByTestId('row-block').last()).toBeVisible();
+  expect(rendered).toBeGreaterThan(vectors.length);
+  expect(ran).toEqual([]);
+  await context.close();
+});
