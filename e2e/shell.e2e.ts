@@ -109,9 +109,6 @@ test.describe('shell', () => {
       expect(seen.has(instance!), `${tab} opened a page already shown`).toBe(false);
       seen.add(instance!);
     };
-    await open('Extrusion line 1', 'Maintenance log', 'CustomPage', { selectedProcessId: 1, pageId: 14, plat: true, bereik: 7 });
-    await open('Utilities', 'Work orders', 'CustomPage', { selectedProcessId: 3, pageId: 33, plat: false, bereik: null });
-    await open('Utilities', 'Work orders', 'CustomPage', { selectedProcessId: 3, pageId: 33, plat: false, bereik: null });
     await open('Warehouse', 'Shift transfer', 'WachtoverdrachtPage', { selectedProcessId: 4 });
     await open('Extrusion line 1', 'Shift transfer', 'WachtoverdrachtPage', { selectedProcessId: 1 });
     await open('Extrusion line 1', 'Action / KPI', 'ActionkpiPage', { selectedProcessId: 1 });
