@@ -15,7 +15,7 @@ async function openTab(page: Page, process: string, tab: string): Promise<void> 
 
 async function openActionKpiTab(page: Page, process: string): Promise<void> {
   await openTab(page, process, 'Action / KPI');
-  await expect(page).toHaveURL(/\/actionkpi\?selectedProcessId=\d+$/);
+  await expect(page).toHaveURL(/\/actionkpi;visit=\d+\?selectedProcessId=\d+$/);
 }
 
 /** The overlays of the last step have gone, so the next tap reaches the page. */
