@@ -82,7 +82,7 @@ test.describe('shift handover', () => {
     expect(await shiftText(page)).toBe(current);
 
     // The calendar: the first day of this month with shifts, its first shift — a stopped one.
-    await handover.getByTestId('calendar-button').click();
+    await handover.getByTestId('date-picker-button').click();
     const picker = topModal(page);
     await picker.locator('[data-testid="calendar-day"].dienst:not(.outside)').first().click();
     const sheet = page.locator('ion-action-sheet');
@@ -94,7 +94,7 @@ test.describe('shift handover', () => {
     if (firstShift !== current) await expect(handover.getByTestId('handover-stopped')).toBeVisible();
 
     // Back to the shift under way through the calendar: today's last shift.
-    await handover.getByTestId('calendar-button').click();
+    await handover.getByTestId('date-picker-button').click();
     await topModal(page).locator('[data-testid="calendar-day"].dienst:not(.outside)').last().click();
     await sheet.getByRole('button').last().click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -121,9 +121,12 @@ test.describe('shift handover', () => {
     await page.keyboard.type('Pump 3 ');
     await page.locator('.ql-toolbar .ql-bold').click();
     await page.keyboard.type('needs a new seal');
+    // A file that calls itself a picture but is none is left out; the real one goes in.
+    await pastePicture(page, Buffer.from('not a picture at all'));
     await pastePicture(page, png(1600, 1200));
     const picture = editor.locator('img[alt="mobile_added_image"]');
     await expect(picture).toHaveCount(1);
+    await expect(editor.locator('img')).toHaveCount(1);
     // At most 800 × 800, as JPEG.
     expect(await picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight, img.src.slice(0, 23)])).toEqual([800, 600, 'data:image/jpeg;base64,']);
     // The editor itself; the modal frames around it are the overlay service's.
@@ -176,7 +179,7 @@ test.describe('shift handover', () => {
     await expect(shown(page).getByTestId('handover-executed')).toContainText(operator);
     await expect(shown(page).getByTestId('handover-stop').locator('button')).toBeDisabled();
     await expect(shown(page).getByTestId('handover-note-html').locator('strong')).toHaveText('needs a new seal');
-    await expect(shown(page).getByTestId('calendar-button').locator('button')).toBeEnabled();
+    await expect(shown(page).getByTestId('date-picker-button').locator('button')).toBeEnabled();
     await expect(shown(page).getByTestId('page-date-previous').locator('button')).toBeEnabled();
     await expectScreenAccessible(page, 'handover, offline');
     await context.setOffline(false);
