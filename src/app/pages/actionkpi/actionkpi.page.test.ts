@@ -14,7 +14,8 @@ import { DataProcessService } from '../../services/data-process.service';
 import { DraftStore } from '../../services/draft-store.service';
 import { Operator } from '../../services/page-records';
 import { PageDateNavigation } from '../../services/page-date-navigation.service';
-import { ActionkpiPage, KPI_DRAFT } from './actionkpi.page';
+import { ActionkpiPage } from './actionkpi.page';
+import { KPI_DRAFT } from './kpi-value-drafts';
 import { ActionPageView, KpiPageView } from './actionkpi.view';
 
 const ANNA: Operator = { employeeId: 10, name: 'Anna de Vries' };
