@@ -262,7 +262,7 @@ export class CustomPage {
         employees: (page['selectMedewerkers'] as Employee[] | undefined) ?? [],
         valueChanged: () => this.revision.update((n) => n + 1),
       },
-      { backdropDismiss: false },
+      { backdropDismiss: false, label: 'COLUMN_VALUE_EDITOR_MODAL_EDIT' },
     );
     if (result) column.value = result.newValue;
     this.revision.update((n) => n + 1);
@@ -295,7 +295,7 @@ export class CustomPage {
         currentShift: page.currentShiftId,
         currentTeam: page.currentTeamId,
       },
-      { backdropDismiss: false },
+      { backdropDismiss: false, label: 'ADD_CUSTOM_PAGE_ROW_MODAL_TITLE' },
     );
     if (!result) {
       await this.ui.toast('CUSTOM_PAGE_ADD_ROW_FAILED', { ms: 1500, position: 'bottom' });
