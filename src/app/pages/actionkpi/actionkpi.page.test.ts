@@ -589,6 +589,18 @@ describe('ActionkpiPage', () => {
       expect(s.ui.toasts()).toEqual([{ text: 'GENERAL_NOT_SAVED', options: { ms: 1500, position: 'bottom' } }]);
     });
 
+    it('a tap beside the retry question counts as "No": nothing is sent again and the change is reported unsaved', async () => {
+      const s = setup();
+      const { page } = await s.open();
+      const category = page.actionPage()!.categories[0];
+      s.failing.set('executeActionRow', 1);
+      s.ui.alertAnswers.push({ role: 'backdrop' });
+      s.log.length = 0;
+      await page.executeActionRow(category, category.rows[0], 10);
+      expect(s.log).toEqual(['executeActionRow(100,1,11,10)']);
+      expect(s.ui.toasts().map((t) => t.text)).toEqual(['GENERAL_NOT_SAVED']);
+    });
+
     it('"Yes" after a failed action execution sends the same row and operator again', async () => {
       const s = setup();
       const { page } = await s.open();
