@@ -186,8 +186,3 @@ export function actionOperatorInputs(operators: Operator[]): AlertInput[] {
 export function presetInputs(presets: string[], current: string | null | undefined): AlertInput[] {
   return presets.map((p) => ({ type: 'radio', label: { text: p }, value: p, checked: p === current }));
 }
-
-/** The draft key of one KPI value. */
-export function kpiDraftId(kpiPageId: number, categoryId: number, rowId: number): string {
-  return `${kpiPageId}:${categoryId}:${rowId}`;
-}
