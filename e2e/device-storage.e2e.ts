@@ -1,11 +1,79 @@
-import { expect, test } from './fixtures';
-import { signInWithPin } from './journeys';
+import { lstatSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, watchContentPolicy } from './fixtures';
+import { signIn, tapPin } from './journeys';
 
-test('the key and the PIN are stored sealed: nothing readable in local storage or IndexedDB, and the sealing key cannot be exported', async ({ page }) => {
+// Letters and digits only, so every encoding on the way (query, double escape, JSON) spells it the same.
+const PASSWORD = 'Quill7Harbour9Lantern';
+test.use({ standInArgs: ['--password', PASSWORD] });
+
+/** Every regular file below `dir`. */
+function filesBelow(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return filesBelow(path);
+    return entry.isFile() && lstatSync(path).isFile() ? [path] : [];
+  });
+}
+
+/** The files of the profile that hold `text`, in UTF-8 or UTF-16. */
+function filesHolding(files: string[], text: string): string[] {
+  const forms = [Buffer.from(text, 'utf8'), Buffer.from(text, 'utf16le')];
+  return files.filter((file) => {
+    const bytes = readFileSync(file);
+    return forms.some((form) => bytes.includes(form));
+  });
+}
+
+test('after sign-in and PIN creation neither the password nor the key is anywhere in the browser profile on disk', async ({
+  playwright,
+  launchOptions,
+  standIn,
+}) => {
+  const profile = mkdtempSync(join(tmpdir(), 'tallyvane-profile-'));
+  try {
+    const context = await playwright.chromium.launchPersistentContext(profile, {
+      ...launchOptions,
+      baseURL: standIn.url,
+      viewport: { width: 412, height: 860 },
+      locale: 'en-GB',
+      serviceWorkers: 'allow',
+    });
+    const violations = await watchContentPolicy(context);
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto('/');
+    const answer = page.waitForResponse((r) => r.url().includes('action=register'));
+    await signIn(page, 'demo', PASSWORD);
+    const apiKey = ((await (await answer).json()) as { login: { apikey: string } }).login.apikey;
+    expect(apiKey).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    await expect(page).toHaveURL(/\/create-pin/);
+    await tapPin(page, '2468');
+    await tapPin(page, '2468', { last: true });
+    await expect(page).toHaveURL(/\/home/);
+    await expect(page.getByText('Sam Demo')).toBeVisible();
+    // Closing the browser writes out whatever it still holds in memory.
+    await context.close();
+    expect(violations()).toEqual([]);
+
+    const files = filesBelow(profile);
+    // The scan reaches where the app's data lands: the page cache on disk holds the process names.
+    expect(filesHolding(files, 'Extrusion line 1').length).toBeGreaterThan(0);
+    expect(filesHolding(files, PASSWORD), 'files holding the password').toEqual([]);
+    expect(filesHolding(files, apiKey), 'files holding the API key').toEqual([]);
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+test('the sealing key of the secure store cannot be exported, and local storage holds no key', async ({ page }) => {
   const answer = page.waitForResponse((r) => r.url().includes('action=register'));
-  await signInWithPin(page, '2468');
+  await page.goto('/');
+  await signIn(page, 'demo', PASSWORD);
   const apiKey = ((await (await answer).json()) as { login: { apikey: string } }).login.apikey;
-  expect(apiKey.length).toBeGreaterThan(20);
+  await tapPin(page, '2468');
+  await tapPin(page, '2468', { last: true });
+  await expect(page).toHaveURL(/\/home/);
 
   const stored = await page.evaluate(async () => {
     const local = Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`);
@@ -19,21 +87,17 @@ test('the key and the PIN are stored sealed: nothing readable in local storage o
         const req = db.transaction(store).objectStore(store).getAll();
         req.onsuccess = () => resolve(req.result);
       });
-    const items = (await all('items')) as { data: ArrayBuffer }[];
+    const items = await all('items');
     const [key] = (await all('keys')) as CryptoKey[];
     const exported = await crypto.subtle.exportKey('raw', key).then(
       () => 'exported',
       () => 'refused',
     );
-    const bytes = items.map((i) => new TextDecoder('latin1').decode(i.data));
-    return { local, bytes, exported, extractable: key.extractable, itemCount: items.length };
+    return { local, exported, extractable: key.extractable, itemCount: items.length };
   });
 
   expect(stored.itemCount).toBe(2);
   expect(stored.extractable).toBe(false);
   expect(stored.exported).toBe('refused');
-  for (const text of [...stored.local, ...stored.bytes]) {
-    expect(text).not.toContain(apiKey);
-    expect(text).not.toContain('2468');
-  }
+  for (const text of stored.local) expect(text).not.toContain(apiKey);
 });

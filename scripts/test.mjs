@@ -1,15 +1,30 @@
-// Every test: unit (Vitest through Angular), the stand-in service, then end to end in Chromium against a fresh build.
+// Every test: lint and type checks, unit (Vitest through Angular), the stand-in service, then end to end in Chromium
+// against a fresh build.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-if (!existsSync(chromium)) {
+if (!existsSync(chromium)) installChromium();
+
+/** On a fresh machine, as root with apt, Debian's chromium is installed as CI does; elsewhere the way to do it is said. */
+function installChromium() {
+  const asRoot = process.getuid?.() === 0;
+  const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
+  if (!process.env.CHROMIUM_PATH && asRoot && hasApt) {
+    console.log('Chromium is missing: installing Debian\'s "chromium" package.');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    const update = spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+    const install = update.status === 0 && spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });
+    if (install && install.status === 0 && existsSync(chromium)) return;
+  }
   console.error(`Chromium not found at ${chromium}: install Debian's "chromium" package (apt-get install chromium) or set CHROMIUM_PATH.`);
   process.exit(1);
 }
 
 const env = { ...process.env, CI: process.env.CI ?? 'true' };
 const steps = [
+  ['lint', ['npx', 'eslint', '.']],
+  ['service types', ['npx', 'tsc', '-p', 'service/tsconfig.json', '--noEmit']],
   ['unit', ['npx', 'ng', 'test', '--watch=false']],
   ['service', ['npx', 'vitest', 'run', '--config', 'service/vitest.config.ts']],
   ['build', ['npx', 'ng', 'build']],

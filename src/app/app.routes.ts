@@ -7,15 +7,13 @@ import { PAGE_TABLE, PageName } from './core/page-table';
 /** No address skips the gate: until the first-start work has run, every page leads to the start-up page. */
 const gate: CanActivateFn = () => inject(RuntimeConfig).get('appStarted') === true || inject(Router).createUrlTree(['/startup']);
 
-const placeholder = () => import('./pages/placeholder/placeholder.page').then((m) => m.PlaceholderPage);
-
 const pages: Record<PageName, () => Promise<unknown>> = {
   StartupPage: () => import('./pages/startup/startup.page').then((m) => m.StartupPage),
   WebLoginPage: () => import('./pages/web-login/web-login.page').then((m) => m.WebLoginPage),
   CreatePinPage: () => import('./pages/create-pin/create-pin.page').then((m) => m.CreatePinPage),
   EnterPinPage: () => import('./pages/enter-pin/enter-pin.page').then((m) => m.EnterPinPage),
   HomePage: () => import('./pages/home/home.page').then((m) => m.HomePage),
-  WachtoverdrachtPage: placeholder,
+  WachtoverdrachtPage: () => import('./pages/wachtoverdracht/wachtoverdracht.page').then((m) => m.WachtoverdrachtPage),
   ActionkpiPage: () => import('./pages/actionkpi/actionkpi.page').then((m) => m.ActionkpiPage),
   CustomPage: () => import('./pages/custom/custom.page').then((m) => m.CustomPage),
   SettingsPage: () => import('./pages/settings/settings.page').then((m) => m.SettingsPage),

@@ -2,9 +2,14 @@ import { OverlayTable } from './core/overlays';
 
 /** Every modal page and popover of the app, by name; each entry loads its component on first use. */
 export const OVERLAYS: OverlayTable = {
+  EmployeeSelectorModalComponent: () =>
+    import('./components/employee-selector-modal/employee-selector-modal.component').then((m) => m.EmployeeSelectorModalComponent),
+  PageNoteModal: () => import('./components/page-note-modal/page-note-modal.component').then((m) => m.PageNoteModal),
   PageDatePickerModalComponent: () =>
     import('./components/page-date-picker-modal/page-date-picker-modal.component').then((m) => m.PageDatePickerModalComponent),
   RichTextEditorModal: () => import('./components/rich-text-editor/rich-text-editor.component').then((m) => m.RichTextEditorModal),
+  RowValueDetailModalComponent: () =>
+    import('./components/row-value-detail-modal/row-value-detail-modal.component').then((m) => m.RowValueDetailModalComponent),
   AddCustomPageRowModalComponent: () =>
     import('./components/add-custom-page-row-modal/add-custom-page-row-modal.component').then((m) => m.AddCustomPageRowModalComponent),
   ColumnValueEditorModalComponent: () =>

@@ -3,9 +3,10 @@ import { hashPassword } from '../auth/passwords.js';
 import { atTime, dayText } from '../dates.js';
 import { addBegunShifts } from '../store/page-date-layout.js';
 import { seedAccounts } from './accounts.js';
+import { seedActionKpiStates } from './actionkpi-states.js';
 import { seedCustomPageLayout, seedCustomPageRows } from './custom-pages.js';
 import { seedFlatTablePage } from './flat-table.js';
-import { seedPastHandover } from './handover.js';
+import { seedOpenHandovers, seedPastHandover } from './handover.js';
 import { seedCurrentKpiActions, seedPastKpiActions } from './kpi-actions.js';
 import { seedProcesses } from './processes.js';
 import { createSeedContext, type SeedPageDate } from './seed-context.js';
@@ -35,9 +36,11 @@ export async function seedDemo(db: Database, opts: { password: string; now: Date
       seedPastHandover(ctx, pageDate, starter, operatorIds);
       seedPastKpiActions(ctx, pageDate, starter);
     }
+    seedOpenHandovers(ctx, pageDates, operatorIds[0]);
     const current = new Map<number, number>();
     for (const pageDate of pageDates) if (pageDate.starts_at <= ms) current.set(pageDate.process_id, pageDate.id);
     seedCurrentKpiActions(ctx, current.values());
+    seedActionKpiStates(ctx);
 
     seedCustomPageRows(ctx, layout, pageDates, operatorIds);
     seedFlatTablePage(ctx, pageDates, operatorIds);

@@ -90,6 +90,13 @@ describe('IonicUi modals', () => {
     expect(await result).toBe('chosen');
   });
 
+  it('names the dialog for screen readers when given a label', async () => {
+    const { ui, modals, modalCtrl } = setup();
+    void ui.modal('PageNoteModal', {}, { label: { text: 'Date selector' } });
+    await vi.waitFor(() => expect(modals.length).toBe(1));
+    expect(modalCtrl.create).toHaveBeenCalledWith(expect.objectContaining({ htmlAttributes: { 'aria-label': 'Date selector' } }));
+  });
+
   it('"closeAllModals" closes every open modal page without a result', async () => {
     const { ui, events, modals } = setup();
     const first = ui.modal('PageNoteModal');

@@ -10,6 +10,8 @@ export enum StorageItem {
   FILE_PendingUpload = 7,
   /** Texts whose save failed and was not retried, offered back when their editor opens again. */
   Drafts = 8,
+  /** Wrong PINs entered in a row on the unlock page; kept across restarts. */
+  WrongPinCount = 9,
 }
 
 export function storageKey(item: StorageItem): string {

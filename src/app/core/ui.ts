@@ -63,7 +63,7 @@ export interface AlertResult {
 
 export interface ModalOptions {
   backdropDismiss?: boolean;
-  /** The modal's accessible name, read out when it opens. */
+  /** The dialog's name for screen readers, usually the modal's title. */
   label?: UiText;
 }
 

@@ -1,11 +1,10 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import DOMPurify from 'dompurify';
+import { sanitizeHtml } from './sanitize-html';
 
 /**
- * HTML from the service, for `[innerHTML]`. DOMPurify drops what could run (script elements, event handlers,
- * script addresses) and keeps what users write: formatting, lists, colours, sizes, inline styles and embedded
- * pictures. Angular's own sanitiser would also strip the inline styles, so the cleaned markup is marked trusted.
+ * HTML from the service, for `[innerHTML]`, cleaned by `sanitizeHtml`. Angular's own sanitiser would also strip
+ * the inline styles (the picture sizes the editor writes), so the cleaned markup is marked trusted.
  */
 @Pipe({ name: 'trustedHtml' })
 export class TrustedHtmlFilter implements PipeTransform {
@@ -15,8 +14,4 @@ export class TrustedHtmlFilter implements PipeTransform {
     if (typeof value !== 'string') return value;
     return this.sanitizer.bypassSecurityTrustHtml(sanitizeHtml(value));
   }
-}
-
-export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html);
 }

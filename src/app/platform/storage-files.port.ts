@@ -4,6 +4,7 @@ import { InjectionToken } from '@angular/core';
 export interface StorageFiles {
   /** Names of the directory's entries; fails when the directory cannot be resolved or listed. */
   list(): Promise<string[]>;
+  /** Removes the entry; a folder goes with everything in it. */
   remove(name: string): Promise<void>;
 }
 

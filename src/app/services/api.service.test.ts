@@ -117,8 +117,9 @@ const actions: [string, Call, 'GET' | 'POST', [string, string][]][] = [
 
 describe('ApiService', () => {
   describe('every action', () => {
-    it.each(actions)('%s sends its parameters in order', async (_, call, method, expected) => {
+    it.each(actions)('%s sends its parameters in order, past every HTTP cache', async (_, call, method, expected) => {
       const { api } = await setup();
+      const fetches = vi.spyOn(globalThis, 'fetch');
       server.answer('register', { json: { login: { apikey: 'new-key' } } });
       await call(api);
       expect(server.requests).toHaveLength(1);
@@ -126,9 +127,9 @@ describe('ApiService', () => {
       expect([request.method, request.path]).toEqual([method, PATH]);
       expect(sent()).toEqual(expected);
       expect(request.rawQuery + request.body).not.toMatch(/sessionId/);
+      expect(fetches.mock.calls.map(([, init]) => init?.cache)).toEqual(['no-store']);
+      fetches.mockRestore();
       if (method === 'GET') {
-        expect(request.headers['cache-control']).toBe('no-cache');
-        expect(request.headers['pragma']).toBe('no-cache');
         expect(request.body).toBe('');
       } else {
         expect(request.rawQuery).toBe('');
@@ -212,13 +213,17 @@ describe('ApiService', () => {
       },
     );
 
-    it('fails on an error status', async () => {
-      const { api } = await setup();
-      server.enqueue({ status: 403, text: 'no right' });
-      const error = await api.deleteRow(12, 81, 10).catch((e: unknown) => e);
-      expect(error).toBeInstanceOf(HttpErrorResponse);
-      expect((error as HttpErrorResponse).status).toBe(403);
-    });
+    it.each([['no right'], ['{"error":"wrong key"}'], ['{"error":"No key"}']])(
+      'fails on a 403 answered %s, so the screen reports the write as not saved',
+      async (text) => {
+        const { api, ui } = await setup();
+        server.enqueue({ status: 403, text });
+        const error = await api.tellApi({ action: 'deleteRow', key: 'k-1', rowId: 81 }).catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(HttpErrorResponse);
+        expect((error as HttpErrorResponse).status).toBe(403);
+        expect(ui.alerts()).toEqual([]);
+      },
+    );
   });
 
   describe('network failure and the time limit', () => {

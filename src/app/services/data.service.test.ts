@@ -94,6 +94,25 @@ describe('DataService', () => {
     });
   });
 
+  it('deleteDataFiles completes only when every removal has finished', async () => {
+    const { platform, data } = setup();
+    platform.files.entries = new Set(['files', 'a.pdf']);
+    let finish!: () => void;
+    const slow = new Promise<void>((r) => (finish = r));
+    const remove = platform.files.remove.bind(platform.files);
+    platform.files.remove = async (name) => {
+      if (name === 'files') await slow;
+      return remove(name);
+    };
+    let done = false;
+    const wiped = data.deleteDataFiles().then(() => (done = true));
+    await new Promise((r) => setTimeout(r));
+    expect(done).toBe(false);
+    finish();
+    await wiped;
+    expect(platform.files.entries.size).toBe(0);
+  });
+
   it('deleteDataFiles ignores entries that cannot be removed and fails when the directory cannot be listed', async () => {
     const { data, platform } = setup();
     platform.files.entries = new Set(['full-dir', 'a.pdf']);

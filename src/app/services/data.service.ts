@@ -76,10 +76,14 @@ export class DataService {
     return this.secure.clear();
   }
 
-  /** Starts removing every entry of the storage directory; removals that fail are ignored. */
+  /**
+   * Removes every entry of the storage directory, a folder with all it holds (the downloads live in
+   * "files"); removals that fail are ignored. It completes once they are done, so that a file downloaded
+   * after the wipe is not taken by a removal still running.
+   */
   async deleteDataFiles(): Promise<void> {
     const entries = await this.files.list();
-    for (const entry of entries) void this.files.remove(entry).catch(() => undefined);
+    await Promise.all(entries.map((entry) => this.files.remove(entry).catch(() => undefined)));
   }
 
   /** One store alone for exactly one flag; any other combination is the full wipe. */

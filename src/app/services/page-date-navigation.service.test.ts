@@ -119,7 +119,7 @@ describe('PageDateNavigation.openDatePickerModal', () => {
       kind: 'modal',
       name: 'PageDatePickerModalComponent',
       params: { pageDates: [pageDate(41, '2026-12-24T06:00:00')], processId: 13 },
-      options: { backdropDismiss: false },
+      options: { backdropDismiss: false, label: 'PAGE_DATE_PICKER_MODAL_TITLE' },
     });
   });
 

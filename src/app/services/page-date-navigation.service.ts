@@ -96,7 +96,7 @@ export class PageDateNavigation {
     const result = await this.ui.modal<PageDatePickerResult>(
       'PageDatePickerModalComponent',
       { pageDates, processId: id },
-      { backdropDismiss: false },
+      { backdropDismiss: false, label: 'PAGE_DATE_PICKER_MODAL_TITLE' },
     );
     const chosen = result?.pageDate?.pageDateId;
     return chosen === undefined || chosen === currentPageDateId ? undefined : chosen;

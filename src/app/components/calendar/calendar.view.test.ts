@@ -112,14 +112,16 @@ describe('cells', () => {
     expect(twice.filter((d: CalendarDay) => d.selected).map((d) => ymd(d.date))).toEqual(['2026-11-20']);
   });
 
-  it('keeps one date per local day, in order of first appearance', () => {
+  it('keeps one date per local day, in order of first appearance, from dates and the service\'s date texts', () => {
     const days = distinctDays([
       new Date(2026, 11, 24, 22, 0),
       new Date(2026, 11, 23, 6, 0),
       new Date(2026, 11, 24, 6, 0),
       '2026-12-23T14:00:00',
+      '22-12-2026<br>22:00:00',
+      '2026-12-21 06:00:00',
       'no date',
     ]);
-    expect(days.map(ymd)).toEqual(['2026-12-24', '2026-12-23']);
+    expect(days.map(ymd)).toEqual(['2026-12-24', '2026-12-23', '2026-12-22', '2026-12-21']);
   });
 });

@@ -1,3 +1,5 @@
+import { parseJsonWithDates } from '../../services/parse-json-with-dates';
+
 /** One of the 42 cells of the month grid. */
 export interface CalendarDay {
   date: Date;
@@ -50,10 +52,14 @@ export function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
-/** A date value of the service as a date; a text that is no date gives undefined. */
+/**
+ * A date value of the service as a date: the service's own date texts read as the page data service reads
+ * them (not every browser parses "YYYY-MM-DD HH:MM:SS"), ISO texts by `Date`; a text that is no date gives undefined.
+ */
 export function asDate(value: Date | string | null | undefined): Date | undefined {
   if (value === null || value === undefined) return undefined;
-  const date = value instanceof Date ? value : new Date(value);
+  const revived = typeof value === 'string' ? parseJsonWithDates(JSON.stringify(value)) : value;
+  const date = revived instanceof Date ? revived : new Date(value);
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 

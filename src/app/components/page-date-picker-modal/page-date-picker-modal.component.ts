@@ -18,8 +18,7 @@ import { PageDateNavigation, PageDatePickerResult } from '../../services/page-da
 import { PageDate } from '../../services/page-records';
 import { CalendarComponent, DaySelected, SwitchedMonth } from '../calendar/calendar.component';
 import { distinctDays } from '../calendar/calendar.view';
-import { pageDatesOn } from './page-date-picker.view';
-import { shiftText } from './shift-time.view';
+import { pageDateLabel, pageDatesOn } from './page-date-picker.view';
 
 /** A month calendar of the process's page dates; a picked day offers its shifts, and the chosen one is the result. */
 @Component({
@@ -82,7 +81,7 @@ export class PageDatePickerModalComponent {
     const shifts = pageDatesOn(this.shownPageDates(), date);
     const pressed = await this.ui.actionSheet(
       'PAGE_DATE_PICKER_MODAL_SELECT_SHIFT',
-      shifts.map((pageDate, i) => ({ id: String(i), text: { text: shiftText(pageDate.shiftObject, this.prefs) } })),
+      shifts.map((pageDate, i) => ({ id: String(i), text: { text: pageDateLabel(pageDate, this.prefs) } })),
     );
     if (pressed === undefined) return;
     const chosen = shifts[Number(pressed)];

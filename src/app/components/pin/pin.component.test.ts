@@ -49,14 +49,14 @@ describe('PinComponent', () => {
       s.press(4, 3, 2, 1);
       s.render();
       expect(s.filledBullets()).toBe(4);
-      expect(s.el.querySelector('[role="status"]')?.textContent).toContain('4 of 4 digits entered');
+      expect(s.el.querySelector('[role="status"]')?.textContent).toContain('4 PINCOMPONENT_DIGITS_ENTERED');
       vi.advanceTimersByTime(RESET_MS - 1);
       expect(s.pad.totalInputValue()).toBe(4);
       vi.advanceTimersByTime(1);
       s.render();
       expect(s.filledBullets()).toBe(0);
       expect(s.pad.pinNumber()).toBe('');
-      expect(s.el.querySelector('[role="status"]')?.textContent).toContain('0 of 4 digits entered');
+      expect(s.el.querySelector('[role="status"]')?.textContent).toContain('0 PINCOMPONENT_DIGITS_ENTERED');
     });
 
     it('presses during the reset time deliver nothing and are cleared, also a backspace and a digit', async () => {
@@ -109,17 +109,19 @@ describe('PinComponent', () => {
   describe('the keys', () => {
     it('twelve real buttons whose names are the digits, the help key and "Delete"', async () => {
       const s = await setup();
-      const names = [...s.el.querySelectorAll('ion-button')].map(s.nameOf);
-      expect(names).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', 'HELP', '0', 'Delete']);
+      // The catalogue's names reach the inner buttons once Ionic has seen the attributes change.
+      await vi.waitFor(() =>
+        expect([...s.el.querySelectorAll('ion-button')].map(s.nameOf)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', 'HELP', '0', 'PINCOMPONENT_DELETE']),
+      );
     });
 
     it.each([
       [false, false, false, 'help', 'HELP', false],
       [false, true, true, 'help', 'HELP', false],
-      [true, true, true, 'faceid', 'Face ID', false],
-      [true, true, false, 'faceid', 'Face ID', true],
-      [true, false, true, 'finger-print', 'Fingerprint', false],
-      [true, false, false, 'finger-print', 'Fingerprint', true],
+      [true, true, true, 'faceid', 'PINCOMPONENT_FACE_ID', false],
+      [true, true, false, 'faceid', 'PINCOMPONENT_FACE_ID', true],
+      [true, false, true, 'finger-print', 'PINCOMPONENT_FINGERPRINT', false],
+      [true, false, false, 'finger-print', 'PINCOMPONENT_FINGERPRINT', true],
     ])('enterPinScreen %s, iphonex %s, available %s: bottom-left key "%s" named "%s", dimmed %s', async (enterPinScreen, iphonex, available, icon, name, dimmed) => {
       const s = await setup({ enterPinScreen, iphonex, available });
       const key = s.el.querySelectorAll('ion-button')[9];

@@ -8,7 +8,7 @@ import { addIcons } from 'ionicons';
 import { backspace, fingerPrint, help, radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { RuntimeConfig } from '../../core/runtime-config';
 import { Ui } from '../../core/ui';
-import { BIOMETRIC } from '../../platform/biometric.port';
+import { Biometrics } from '../../services/biometrics.service';
 import { FACE_ID_ICON } from './face-id-icon';
 
 /** What the pad delivers after a successful fingerprint or face scan; five characters, so never a typed PIN. */
@@ -33,7 +33,7 @@ addIcons({ 'radio-button-on': radioButtonOn, 'radio-button-off': radioButtonOff,
 })
 export class PinComponent {
   private readonly ui = inject(Ui);
-  private readonly biometric = inject(BIOMETRIC);
+  private readonly biometric = inject(Biometrics);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   readonly enterPinScreen = input(false);
@@ -53,7 +53,10 @@ export class PinComponent {
     [7, 8, 9],
   ];
   readonly helpLabel = this.ui.text('HELP');
-  readonly enteredText = computed(() => `${Math.min(this.totalInputValue(), PIN_LENGTH)} of ${PIN_LENGTH} digits entered`);
+  readonly deleteLabel = this.ui.text('PINCOMPONENT_DELETE');
+  readonly fingerprintLabel = this.ui.text('PINCOMPONENT_FINGERPRINT');
+  readonly faceLabel = this.ui.text('PINCOMPONENT_FACE_ID');
+  readonly enteredText = computed(() => `${Math.min(this.totalInputValue(), PIN_LENGTH)} ${this.ui.text('PINCOMPONENT_DIGITS_ENTERED')}`);
 
   /** Settles once availability is known (for callers that need to wait on it). */
   readonly ready: Promise<void>;

@@ -38,7 +38,7 @@ import { ActionRow, actionRowView } from './actionkpi.view';
           </ion-button>
         }
         @case ('reset') {
-          <ion-button data-testid="action-row-reset" expand="block" fill="outline" color="danger" [disabled]="!online()" (click)="reset.emit()">
+          <ion-button data-testid="action-row-reset" expand="block" fill="outline" color="danger" [disabled]="!online()" (click)="resetRow.emit()">
             {{ ui.text('ACTION_KPI_PAGE_RESET') }}
           </ion-button>
         }
@@ -81,6 +81,6 @@ export class ActionRowComponent {
   readonly canEdit = input.required<unknown>();
   readonly online = input.required<boolean>();
   readonly execute = output<void>();
-  readonly reset = output<void>();
+  readonly resetRow = output<void>();
   protected readonly view = computed(() => actionRowView(this.row(), this.canEdit()));
 }

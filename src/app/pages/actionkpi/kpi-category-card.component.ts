@@ -34,7 +34,7 @@ export class KpiCategoryCardComponent {
   /** The value field lost focus, with the value it holds. */
   readonly valueLeft = output<{ row: KpiRow; value: string | null | undefined }>();
   readonly presets = output<KpiRow>();
-  readonly reset = output<KpiRow>();
+  readonly resetRow = output<KpiRow>();
 
   protected readonly view = computed(() => kpiCategoryView(this.category(), this.canEdit()));
   protected readonly rowViews = computed(() => {

@@ -60,6 +60,16 @@ describe('CreatePinPage', () => {
     expect(s.nav.moves).toEqual(['root HomePage']);
   });
 
+  it('the home page opens while the biometric set-up still waits for its dialog', async () => {
+    const s = await setup();
+    let asked = 0;
+    s.platform.biometric.enroll = () => (asked++, new Promise<void>(() => undefined));
+    await s.page.getPin('4711');
+    await s.page.getPin('4711');
+    await vi.waitFor(() => expect(asked).toBe(1));
+    expect(s.nav.moves).toEqual(['root HomePage']);
+  });
+
   it('a mismatch toasts for 3000 ms and asks for a new first entry, which is not compared with the old one', async () => {
     const s = await setup();
     await s.page.getPin('1111');

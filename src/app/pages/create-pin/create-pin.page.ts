@@ -17,8 +17,8 @@ import { RuntimeConfig } from '../../core/runtime-config';
 import { StorageItem } from '../../core/storage-item';
 import { showGeneralError } from '../../core/general-error';
 import { Ui } from '../../core/ui';
+import { Biometrics } from '../../services/biometrics.service';
 import { PinComponent } from '../../components/pin/pin.component';
-import { BIOMETRIC } from '../../platform/biometric.port';
 import { DataService } from '../../services/data.service';
 
 addIcons({ 'arrow-back': arrowBack });
@@ -33,7 +33,7 @@ export class CreatePinPage {
   readonly ui = inject(Ui);
   private readonly data = inject(DataService);
   private readonly nav = inject(Nav);
-  private readonly biometric = inject(BIOMETRIC);
+  private readonly biometric = inject(Biometrics);
 
   readonly firstPin = signal(true);
   readonly iphonex = signal(inject(RuntimeConfig).get<boolean>('iphonex', false) === true);
@@ -65,9 +65,13 @@ export class CreatePinPage {
       return;
     }
     // The user has just proved who they are: the moment to set up biometric unlock. Declining leaves it off.
-    // A PIN changed from the settings keeps the credential it already has instead of asking for a second.
-    const enrolled = await this.biometric.availability().then((a) => a.available, () => false);
-    if (!enrolled) await this.biometric.enroll().catch(() => undefined);
+    // A PIN changed from the settings keeps the credential it already has instead of asking for a second,
+    // and the way to the home page does not wait for the browser's or phone's dialog.
+    void this.biometric
+      .availability()
+      .then((a) => a.available, () => false)
+      .then((enrolled) => (enrolled ? undefined : this.biometric.enroll()))
+      .catch(() => undefined);
     await this.nav.setRoot('HomePage');
   }
 

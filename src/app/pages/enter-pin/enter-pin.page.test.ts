@@ -9,7 +9,7 @@ import { Ui, UiText } from '../../core/ui';
 import { FINGERPRINT_MARKER } from '../../components/pin/pin.component';
 import { FakePlatform } from '../../platform/testing/fake-platform';
 import { DataService } from '../../services/data.service';
-import { EnterPinPage } from './enter-pin.page';
+import { EnterPinPage, MAX_WRONG_PINS } from './enter-pin.page';
 
 /** A catalogue that knows every key, so no built-in text is needed. */
 class TranslatingUi extends FakeUi {
@@ -18,8 +18,9 @@ class TranslatingUi extends FakeUi {
   }
 }
 
-async function setup(options: { pin?: string | null; iphonex?: boolean; ui?: FakeUi } = {}) {
+async function setup(options: { pin?: string | null; iphonex?: boolean; ui?: FakeUi; wrongPins?: number } = {}) {
   const platform = new FakePlatform();
+  if (options.wrongPins !== undefined) platform.native.items.set('WrongPinCount', options.wrongPins);
   if (options.pin !== null) platform.secure.items.set('PinCode', options.pin ?? '4711');
   platform.secure.items.set('ApiKey', 'k-123');
   const ui = options.ui ?? new FakeUi();
@@ -50,10 +51,11 @@ describe('EnterPinPage', () => {
       expect(s.ui.calls).toEqual([]);
     });
 
-    it('a wrong PIN toasts for 3000 ms and stays locked, as often as it is tried', async () => {
+    it('a wrong PIN toasts for 3000 ms and stays locked, up to four in a row', async () => {
       const s = await setup();
-      for (let i = 0; i < 5; i++) await s.page.getPin('0000');
-      expect(s.ui.toasts()).toEqual(Array(5).fill({ text: 'ENTERPINPAGE_ERROR_WRONGPIN', options: { ms: 3000, position: 'bottom' } }));
+      for (let i = 0; i < MAX_WRONG_PINS - 1; i++) await s.page.getPin('0000');
+      expect(s.ui.toasts()).toEqual(Array(MAX_WRONG_PINS - 1).fill({ text: 'ENTERPINPAGE_ERROR_WRONGPIN', options: { ms: 3000, position: 'bottom' } }));
+      expect(s.ui.alerts()).toEqual([]);
       expect(s.nav.moves).toEqual([]);
       await expect(s.data.getNativeItem(StorageItem.ApiKey)).rejects.toThrow();
     });
@@ -164,6 +166,57 @@ describe('EnterPinPage', () => {
       await s.page.resetApp();
       expect(s.ui.alerts().map((a) => a.title)).toEqual(['GENERAL_ERROR_TITLE']);
       expect(s.nav.moves).toEqual([]);
+    });
+  });
+
+  describe('five wrong PINs in a row', () => {
+    const TOO_MANY = {
+      title: 'ENTERPINPAGE_ALERT_TOO_MANY_WRONG_PINS_TITLE',
+      message: 'ENTERPINPAGE_ALERT_TOO_MANY_WRONG_PINS_MESSAGE',
+      buttons: [{ id: 'ok', text: 'GENERAL_CONFIRM' }],
+      backdropDismiss: false,
+    };
+
+    it('the fifth tells the user why, then resets as "Forgotten PIN" does: key, PIN and credential gone, sign in again', async () => {
+      const s = await setup({ ui: new TranslatingUi() });
+      s.platform.biometric.enrolled = true;
+      for (let i = 0; i < MAX_WRONG_PINS - 1; i++) await s.page.getPin('0000');
+      void s.page.getPin('0000');
+      await vi.waitFor(() => expect(s.ui.alerts()).toEqual([TOO_MANY]));
+      expect(s.ui.toasts()).toHaveLength(MAX_WRONG_PINS - 1);
+      // Entries while the alert is up count for nothing, not even the right PIN.
+      await s.page.getPin('4711');
+      expect(s.nav.moves).toEqual([]);
+      s.ui.pressAlert('ok');
+      await vi.waitFor(() => expect(s.ui.alerts()).toHaveLength(2));
+      expect(s.ui.alerts()[1].title).toBe('ENTERPINPAGE_ALERT_RESETAPPSUCCESFULL_TITLE');
+      expect(s.platform.secure.items.size).toBe(0);
+      expect(s.platform.native.items.size).toBe(0);
+      expect(s.platform.biometric.enrolled).toBe(false);
+      s.ui.pressAlert('ok');
+      await vi.waitFor(() => expect(s.nav.moves).toEqual(['root StartupPage']));
+    });
+
+    it.each([
+      ['four counted before a restart: the next wrong one', 4, 1],
+      ['five counted before a restart (the alert was never answered): at once', 5, 0],
+    ])('%s locks out', async (_, stored, more) => {
+      const s = await setup({ wrongPins: stored });
+      for (let i = 0; i < more; i++) void s.page.getPin('0000');
+      await vi.waitFor(() => expect(s.ui.alerts()).toEqual([TOO_MANY]));
+      expect(s.ui.toasts()).toEqual([]);
+    });
+
+    it.each([
+      ['the right PIN', '4711'],
+      ['a fingerprint scan', FINGERPRINT_MARKER],
+    ])('%s starts the count again', async (_, entry) => {
+      const s = await setup({ wrongPins: 4 });
+      await s.page.getPin(entry);
+      expect(s.platform.native.items.has('WrongPinCount')).toBe(false);
+      for (let i = 0; i < MAX_WRONG_PINS - 1; i++) await s.page.getPin('0000');
+      expect(s.ui.alerts()).toEqual([]);
+      expect(s.platform.native.items.get('WrongPinCount')).toBe(MAX_WRONG_PINS - 1);
     });
   });
 });

@@ -14,11 +14,14 @@ import { RuntimeConfig } from '../../core/runtime-config';
 import { StorageItem } from '../../core/storage-item';
 import { showGeneralError } from '../../core/general-error';
 import { Ui, UiText } from '../../core/ui';
+import { AppChrome } from '../../services/app-chrome.service';
 import { FINGERPRINT_MARKER, PinComponent } from '../../components/pin/pin.component';
-import { SPLASH_SCREEN } from '../../platform/splash-screen.port';
 import { DataService } from '../../services/data.service';
 
 type Mode = 'pin' | 'fingerprint' | 'face';
+
+/** Wrong PINs in a row after which the app resets itself: a four-digit PIN must not be guessable by trying. */
+export const MAX_WRONG_PINS = 5;
 
 const TEXTS: Record<Mode, { header: string; message: string; button: string; alertTitle: string; alertMessage: string }> = {
   pin: {
@@ -55,12 +58,14 @@ export class EnterPinPage {
   private readonly data = inject(DataService);
   private readonly nav = inject(Nav);
   private readonly config = inject(RuntimeConfig);
-  private readonly splash = inject(SPLASH_SCREEN);
+  private readonly chrome = inject(AppChrome);
   private readonly session = inject(AppSession);
 
   readonly iphonex = signal(this.config.get<boolean>('iphonex', false) === true);
   readonly fingerPrintEnabled = signal(false);
   private pin?: string;
+  /** Set once the wrong PINs ran out: no further entry counts. */
+  private lockedOut = false;
 
   readonly texts = computed(() => TEXTS[this.mode(this.fingerPrintEnabled())]);
   /** Settles when the stored PIN has been read, or its reading failed. */
@@ -71,27 +76,35 @@ export class EnterPinPage {
   }
 
   private async readPin(): Promise<void> {
+    // A restart must not give a fresh set of guesses.
+    if ((await this.wrongPins()) >= MAX_WRONG_PINS) {
+      this.chrome.hideSplash();
+      void this.lockOut();
+      return;
+    }
     try {
       const pin = await this.data.getSecuredItem(StorageItem.PinCode);
       this.pin = pin;
       this.fingerPrintEnabled.set(pin === FINGERPRINT_MARKER);
-      this.splash.hide();
+      this.chrome.hideSplash();
     } catch {
-      this.splash.hide();
+      this.chrome.hideSplash();
       this.showError();
     }
   }
 
   async getPin(entry: string): Promise<void> {
     // A successful scan unlocks in PIN mode too; the mode only changes the texts.
+    if (this.lockedOut) return;
     const accepted = entry === FINGERPRINT_MARKER || (this.pin !== undefined && entry === this.pin);
     if (!accepted) {
-      this.showToast('ENTERPINPAGE_ERROR_WRONGPIN');
+      await this.wrongPin();
       return;
     }
     try {
       const apiKey = await this.data.getSecuredItem(StorageItem.ApiKey);
       await this.data.setNativeItem(StorageItem.ApiKey, apiKey);
+      await this.data.removeNativeItem(StorageItem.WrongPinCount);
     } catch {
       this.showError();
       return;
@@ -127,8 +140,40 @@ export class EnterPinPage {
       buttons: [{ id: 'ok', text: this.orFallback('ENTERPINPAGE_ALERT_RESETAPPSUCCESFULL_OK', 'Ok') }],
       backdropDismiss: false,
     });
-    this.splash.show();
+    this.chrome.showSplash();
     await this.session.restart();
+  }
+
+  private async wrongPin(): Promise<void> {
+    const count = (await this.wrongPins()) + 1;
+    try {
+      await this.data.setNativeItem(StorageItem.WrongPinCount, count);
+    } catch {
+      // Counted in this run all the same.
+    }
+    if (count >= MAX_WRONG_PINS) await this.lockOut();
+    else this.showToast('ENTERPINPAGE_ERROR_WRONGPIN');
+  }
+
+  private async wrongPins(): Promise<number> {
+    try {
+      const count = await this.data.getNativeItem(StorageItem.WrongPinCount);
+      return typeof count === 'number' ? count : 0;
+    } catch {
+      return 0;
+    }
+  }
+
+  /** Says why, then does what the reset of "Forgotten PIN" does: key, PIN and credential go, sign in again. */
+  private async lockOut(): Promise<void> {
+    this.lockedOut = true;
+    await this.ui.alert({
+      title: 'ENTERPINPAGE_ALERT_TOO_MANY_WRONG_PINS_TITLE',
+      message: 'ENTERPINPAGE_ALERT_TOO_MANY_WRONG_PINS_MESSAGE',
+      buttons: [{ id: 'ok', text: 'GENERAL_CONFIRM' }],
+      backdropDismiss: false,
+    });
+    await this.resetApp();
   }
 
   showToast(key: string): void {

@@ -156,6 +156,19 @@ describe('HomePage', () => {
       ]);
     });
 
+    it('an overlay that closed within 5 s is not touched later, also after retries', async () => {
+      vi.useFakeTimers();
+      const s = setup({ init: async () => Promise.reject(new Error('Nothing found')) });
+      const { page } = await s.create();
+      await vi.advanceTimersByTimeAsync(0);
+      await page.loaded;
+      page.retry();
+      await vi.advanceTimersByTimeAsync(0);
+      await page.loaded;
+      await vi.advanceTimersByTimeAsync(LONG_LOADING_MS * 2);
+      expect(s.ui.kinds()).toEqual(['loading', 'loading:close', 'loading', 'loading:close']);
+    });
+
     it.each<[string, Parameters<typeof setup>[0], boolean]>([
       ['the start data', { init: async () => Promise.reject(new Error('Nothing found')) }, false],
       ['the processes', { processes: async () => Promise.reject(new Error('NODATAFOUND')) }, true],
@@ -168,6 +181,7 @@ describe('HomePage', () => {
       expect(text(el, 'home-error')).toContain('ERROR_LOADING_PAGE_MESSAGE');
       expect(el.querySelector('[data-testid="home-welcome"]')).toBeNull();
       expect(s.menu.enabled).toEqual(menuEnabled ? [true] : []);
+      expect(text(el, 'home-retry')).toBe('HOME_PAGE_TRY_AGAIN');
 
       // The service is back: the retry runs the whole sequence again.
       s.dataProcess.doInit.mockImplementation(async () => INIT);

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -18,10 +18,10 @@ import { EventBus } from '../../core/event-bus';
 import { AppLanguage } from '../../core/language';
 import { StorageItem } from '../../core/storage-item';
 import { LoadingHandle, Ui } from '../../core/ui';
-import { APP_LIFECYCLE } from '../../platform/app-lifecycle.port';
-import { DEVICE } from '../../platform/device.port';
+import { AppVersion } from '../../services/app-version.service';
 import { DataProcessService } from '../../services/data-process.service';
 import { DataService } from '../../services/data.service';
+import { DeviceInfo } from '../../services/device-info.service';
 import { InitAnswer, ProcessEntry } from '../../services/page-records';
 
 export const LONG_LOADING_MS = 5000;
@@ -42,8 +42,8 @@ export class HomePage {
   private readonly preferences = inject(AppPreferences);
   private readonly events = inject(EventBus);
   private readonly language = inject(AppLanguage);
-  private readonly lifecycle = inject(APP_LIFECYCLE);
-  private readonly device = inject(DEVICE);
+  private readonly appVersion = inject(AppVersion);
+  private readonly device = inject(DeviceInfo);
 
   readonly init = signal<InitAnswer | undefined>(undefined);
   readonly employeeName = computed(() => this.init()?.employee?.name ?? '');
@@ -55,6 +55,8 @@ export class HomePage {
 
   constructor() {
     addIcons({ menu });
+    // A read that never ends (a blocked key restarts the app) must not leave the overlay over the next page.
+    inject(DestroyRef).onDestroy(() => void this.overlay?.close());
     this.loaded = this.load();
   }
 
@@ -67,12 +69,13 @@ export class HomePage {
     this.failed.set(false);
     const overlay = await this.ui.loading('HOMEPAGE_LOADING_NORMAL');
     this.overlay = overlay;
-    setTimeout(() => overlay.setText('HOMEPAGE_LOADING_LONGTIME'), LONG_LOADING_MS);
+    const slow = setTimeout(() => overlay.setText('HOMEPAGE_LOADING_LONGTIME'), LONG_LOADING_MS);
+    void overlay.closed.then(() => clearTimeout(slow));
     try {
       const key = await this.data.getNativeItem<string>(StorageItem.ApiKey);
       let version: string | undefined;
       try {
-        version = await this.lifecycle.version();
+        version = await this.appVersion.read();
       } catch {
         // The service still answers; it only learns that the version is unknown.
       }

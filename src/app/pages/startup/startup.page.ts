@@ -9,11 +9,9 @@ import { Registrations } from '../../core/registrations';
 import { RuntimeConfig } from '../../core/runtime-config';
 import { StorageItem } from '../../core/storage-item';
 import { Ui } from '../../core/ui';
-import { APP_LIFECYCLE } from '../../platform/app-lifecycle.port';
-import { DEVICE } from '../../platform/device.port';
-import { SPLASH_SCREEN } from '../../platform/splash-screen.port';
-import { STATUS_BAR } from '../../platform/status-bar.port';
+import { AppChrome } from '../../services/app-chrome.service';
 import { DataService } from '../../services/data.service';
+import { DeviceInfo } from '../../services/device-info.service';
 import { MessageOfTheDayService } from '../../services/message-of-the-day.service';
 import { ScreenLockGuardService } from '../../services/screen-lock-guard.service';
 
@@ -34,10 +32,8 @@ export class StartupPage {
   private readonly menu = inject(AppMenu);
   private readonly ui = inject(Ui);
   private readonly registrations = inject(Registrations);
-  private readonly device = inject(DEVICE);
-  private readonly lifecycle = inject(APP_LIFECYCLE);
-  private readonly splash = inject(SPLASH_SCREEN);
-  private readonly statusBar = inject(STATUS_BAR);
+  private readonly device = inject(DeviceInfo);
+  private readonly chrome = inject(AppChrome);
   private readonly screenLockGuard = inject(ScreenLockGuardService);
   private readonly messageOfTheDay = inject(MessageOfTheDayService);
 
@@ -56,8 +52,7 @@ export class StartupPage {
       return; // The "No screen lock" alert is up; its only button closes the app.
     }
     this.menu.enable(false);
-    this.statusBar.setLightContent();
-    this.statusBar.setColor(STATUS_COLOR.normal);
+    this.chrome.styleStatusBar(STATUS_COLOR.normal);
     if (this.config.get('appStarted') === true) await this.openApp();
     else await this.startApp();
   }
@@ -80,7 +75,7 @@ export class StartupPage {
   async openApp(): Promise<void> {
     try {
       await this.getApiKey();
-      this.splash.hide();
+      this.chrome.hideSplash();
       await this.nav.setRoot('EnterPinPage');
       return;
     } catch {
@@ -93,7 +88,7 @@ export class StartupPage {
     } catch {
       // Presence only.
     }
-    this.splash.hide();
+    this.chrome.hideSplash();
     await this.nav.setRoot('WebLoginPage', { quickLogin });
   }
 
@@ -122,7 +117,7 @@ export class StartupPage {
   editBackButton(): void {
     this.registrations.install(
       'backButton',
-      this.lifecycle.onBackButton(async () => {
+      this.chrome.onBackButton(async () => {
         if (await this.menu.isOpen()) await this.menu.close();
         else if (this.nav.canGoBack()) await this.nav.pop();
       }),
@@ -144,7 +139,7 @@ export class StartupPage {
         await this.data.setNativeItem(StorageItem.DeviceId, 'UNKNOWN');
         return;
       } catch {
-        this.splash.hide();
+        this.chrome.hideSplash();
         await this.ui.alert({
           title: 'GENERAL_ERROR_TITLE',
           message: 'GENERAL_ERROR_MESSAGE',

@@ -14,7 +14,7 @@ import { AppLanguage } from '../../core/language';
 import { Nav } from '../../core/nav';
 import { StorageItem } from '../../core/storage-item';
 import { Ui } from '../../core/ui';
-import { SPLASH_SCREEN } from '../../platform/splash-screen.port';
+import { AppChrome } from '../../services/app-chrome.service';
 import { ApiService } from '../../services/api.service';
 import { LoginAnswer } from '../../services/api/api-records';
 import { DataService } from '../../services/data.service';
@@ -61,7 +61,7 @@ export class WebLoginPage {
   );
 
   constructor() {
-    inject(SPLASH_SCREEN).hide();
+    inject(AppChrome).hideSplash();
     inject(DestroyRef).onDestroy(() => this.stopCountdown());
   }
 

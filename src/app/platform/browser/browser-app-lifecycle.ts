@@ -1,5 +1,6 @@
 import { AppLifecycle } from '../app-lifecycle.port';
 import { APP_VERSION } from '../../core/build-settings';
+import { showClosedScreen } from '../closed-screen';
 
 /** Pause and resume follow the page's visibility; the version comes from the build. */
 export class BrowserAppLifecycle implements AppLifecycle {
@@ -23,12 +24,7 @@ export class BrowserAppLifecycle implements AppLifecycle {
   exit(): void {
     window.close();
     // Browsers only let scripts close windows they opened: otherwise show that the app has been closed.
-    document.body.replaceChildren();
-    const closed = document.createElement('main');
-    closed.className = 'app-closed';
-    closed.setAttribute('role', 'status');
-    closed.textContent = 'Tallyvane is closed.';
-    document.body.append(closed);
+    showClosedScreen();
   }
 }
 

@@ -52,6 +52,19 @@ function environment(options: { platform?: boolean; switchedOff?: boolean; decli
 }
 
 describe('BrowserBiometric', () => {
+  it('enrolling again, as a new PIN does, keeps the credential and asks the browser nothing', async () => {
+    const { env, store, requests } = environment();
+    const biometric = new BrowserBiometric(env);
+    await biometric.enroll();
+    await biometric.enroll();
+    expect(requests.create).toHaveLength(1);
+    expect(store.get(CREDENTIAL_ID_KEY)).toBe(toBase64Url(ID));
+    // After a reset the next sign-in makes a new one.
+    await biometric.forget();
+    await biometric.enroll();
+    expect(requests.create).toHaveLength(2);
+  });
+
   it.each([
     ['enrolled on a device with a platform authenticator', {}, true, true],
     ['never enrolled', {}, false, false],

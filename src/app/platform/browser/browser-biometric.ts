@@ -43,7 +43,9 @@ export class BrowserBiometric implements Biometric {
     return { available, face: false };
   }
 
+  /** Once per sign-in: a new PIN keeps the credential made for the first, so the browser asks only once. */
   async enroll(): Promise<void> {
+    if (this.credentialId() !== null) return;
     if (!(await this.platformAuthenticator())) throw new Error('Biometrics unavailable');
     const credential = (await this.env.credentials!.create({
       publicKey: {

@@ -5,6 +5,8 @@ export class BrowserHttpPost implements HttpPost {
     const response = await fetch(url, {
       method: 'POST',
       body: new URLSearchParams(fields as [string, string][]),
+      // Writes carry the key; neither they nor their answers belong in an HTTP cache.
+      cache: 'no-store',
       signal: AbortSignal.timeout(timeoutMs),
     });
     return { status: response.status, body: await response.text() };

@@ -3,10 +3,14 @@ import { Biometric, BiometricAvailability } from '../biometric.port';
 
 const FACE = [BiometryType.faceId, BiometryType.faceAuthentication];
 
+export type BiometricAuthApi = Pick<typeof BiometricAuth, 'checkBiometry' | 'authenticate'>;
+
 /** The phone's own fingerprint or face prompt: strong biometry only, never the device passcode instead. */
 export class CapacitorBiometric implements Biometric {
+  constructor(private readonly auth: BiometricAuthApi = BiometricAuth) {}
+
   async availability(): Promise<BiometricAvailability> {
-    const result = await BiometricAuth.checkBiometry();
+    const result = await this.auth.checkBiometry();
     return { available: result.strongBiometryIsAvailable, face: FACE.includes(result.biometryType) };
   }
 
@@ -14,7 +18,7 @@ export class CapacitorBiometric implements Biometric {
   async enroll(): Promise<void> {}
 
   async authenticate(reason: string): Promise<void> {
-    await BiometricAuth.authenticate({
+    await this.auth.authenticate({
       reason,
       androidTitle: 'Tallyvane',
       allowDeviceCredential: false,

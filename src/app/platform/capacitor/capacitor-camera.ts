@@ -1,9 +1,13 @@
 import { Camera as CapCamera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Camera, Picture, PictureSource } from '../camera.port';
 
+export type CameraApi = Pick<typeof CapCamera, 'getPhoto'>;
+
 export class CapacitorCamera implements Camera {
+  constructor(private readonly camera: CameraApi = CapCamera) {}
+
   async getPicture(source: PictureSource): Promise<Picture> {
-    const photo = await CapCamera.getPhoto({
+    const photo = await this.camera.getPhoto({
       source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
       resultType: CameraResultType.Base64,
       quality: 80,

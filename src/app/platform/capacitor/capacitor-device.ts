@@ -3,24 +3,37 @@ import { Filesystem } from '@capacitor/filesystem';
 import { getPlatforms, isPlatform } from '@ionic/core/components';
 import { Device } from '../device.port';
 
+export type DeviceApi = Pick<typeof CapDevice, 'getInfo' | 'getLanguageCode'>;
+export type PermissionApi = Pick<typeof Filesystem, 'requestPermissions'>;
+export interface PlatformNames {
+  getPlatforms(): string[];
+  isPlatform(name: 'ios' | 'android' | 'mobile' | 'tablet' | 'hybrid'): boolean;
+}
+
 export class CapacitorDevice implements Device {
+  constructor(
+    private readonly device: DeviceApi = CapDevice,
+    private readonly permissions: PermissionApi = Filesystem,
+    private readonly names: PlatformNames = { getPlatforms: () => getPlatforms(), isPlatform: (name) => isPlatform(name) },
+  ) {}
+
   async model(): Promise<string> {
-    return (await CapDevice.getInfo()).model;
+    return (await this.device.getInfo()).model;
   }
 
   async languageCode(): Promise<string> {
-    return (await CapDevice.getLanguageCode()).value;
+    return (await this.device.getLanguageCode()).value;
   }
 
   platforms(): string[] {
-    return getPlatforms();
+    return this.names.getPlatforms();
   }
 
   is(platform: 'ios' | 'android' | 'phone' | 'tablet' | 'hybrid'): boolean {
-    return isPlatform(platform === 'phone' ? 'mobile' : platform);
+    return this.names.isPlatform(platform === 'phone' ? 'mobile' : platform);
   }
 
   requestStoragePermission(): void {
-    if (isPlatform('android')) void Filesystem.requestPermissions().catch(() => undefined);
+    if (this.names.isPlatform('android')) void this.permissions.requestPermissions().catch(() => undefined);
   }
 }

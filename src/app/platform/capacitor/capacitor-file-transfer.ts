@@ -2,17 +2,52 @@ import { FileOpener } from '@capacitor-community/file-opener';
 import { FileTransfer as CapFileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileTransfer } from '../file-transfer.port';
+import { dataPath } from './data-path';
+
+export type DownloadFilesystemApi = Pick<typeof Filesystem, 'getUri' | 'mkdir' | 'stat' | 'rmdir'>;
+export type DownloaderApi = Pick<typeof CapFileTransfer, 'downloadFile'>;
+export type OpenerApi = Pick<typeof FileOpener, 'open'>;
 
 export class CapacitorFileTransfer implements FileTransfer {
+  constructor(
+    private readonly files: DownloadFilesystemApi = Filesystem,
+    private readonly downloader: DownloaderApi = CapFileTransfer,
+    private readonly opener: OpenerApi = FileOpener,
+  ) {}
+
   async download(url: string, path: string): Promise<string> {
-    const { uri } = await Filesystem.getUri({ path, directory: Directory.Data });
-    const dir = path.split('/').slice(0, -1).join('/');
-    if (dir) await Filesystem.mkdir({ path: dir, directory: Directory.Data, recursive: true }).catch(() => undefined);
-    await CapFileTransfer.downloadFile({ url, path: uri });
+    const target = dataPath(path);
+    const { uri } = await this.files.getUri({ path: target, directory: Directory.Data });
+    const created = await this.makeDirectories(target);
+    try {
+      await this.downloader.downloadFile({ url, path: uri });
+    } catch (error) {
+      // A failed download leaves no folder of its own behind; one that got other contents meanwhile stays.
+      for (const dir of created.reverse()) await this.files.rmdir({ path: dir, directory: Directory.Data }).catch(() => undefined);
+      throw error;
+    }
     return uri;
   }
 
   async open(localUrl: string, mimeType: string): Promise<void> {
-    await FileOpener.open({ filePath: localUrl, contentType: mimeType });
+    await this.opener.open({ filePath: localUrl, contentType: mimeType });
+  }
+
+  /** Makes the missing folders of `path`, outermost first; resolves with those it made. */
+  private async makeDirectories(path: string): Promise<string[]> {
+    const parts = path.split('/').slice(0, -1);
+    const created: string[] = [];
+    for (let depth = 1; depth <= parts.length; depth++) {
+      const dir = parts.slice(0, depth).join('/');
+      const exists = await this.files.stat({ path: dir, directory: Directory.Data }).then(
+        () => true,
+        () => false,
+      );
+      if (!exists) {
+        await this.files.mkdir({ path: dir, directory: Directory.Data });
+        created.push(dir);
+      }
+    }
+    return created;
   }
 }

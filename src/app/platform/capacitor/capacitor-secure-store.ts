@@ -2,36 +2,47 @@ import { BiometricAuth } from '@aparajita/capacitor-biometric-auth';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { SECURE_STORE_NAME, SecureStore } from '../secure-store.port';
 
-/** Keychain / Android Keystore. Opening fails unless the device is secured by a screen lock. */
+export type SecureStorageApi = Pick<typeof SecureStorage, 'setKeyPrefix' | 'getItem' | 'setItem' | 'removeItem' | 'clear'>;
+export type ScreenLockApi = Pick<typeof BiometricAuth, 'checkBiometry'>;
+
+/**
+ * Keychain / Android Keystore. The plugin's items do not depend on a screen lock, so the store refuses
+ * every operation unless the device is secured by one.
+ */
 export class CapacitorSecureStore implements SecureStore {
   private prefixed = false;
 
+  constructor(
+    private readonly storage: SecureStorageApi = SecureStorage,
+    private readonly lock: ScreenLockApi = BiometricAuth,
+  ) {}
+
   async open(): Promise<void> {
-    const { deviceIsSecure } = await BiometricAuth.checkBiometry();
+    const { deviceIsSecure } = await this.lock.checkBiometry();
     if (!deviceIsSecure) throw new Error('The device has no screen lock');
     if (!this.prefixed) {
-      await SecureStorage.setKeyPrefix(`${SECURE_STORE_NAME}_`);
+      await this.storage.setKeyPrefix(`${SECURE_STORE_NAME}_`);
       this.prefixed = true;
     }
   }
 
   async get(key: string): Promise<string | null> {
     await this.open();
-    return SecureStorage.getItem(key);
+    return this.storage.getItem(key);
   }
 
   async set(key: string, value: string): Promise<void> {
     await this.open();
-    await SecureStorage.setItem(key, value);
+    await this.storage.setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
     await this.open();
-    await SecureStorage.removeItem(key);
+    await this.storage.removeItem(key);
   }
 
   async clear(): Promise<void> {
     await this.open();
-    await SecureStorage.clear();
+    await this.storage.clear();
   }
 }

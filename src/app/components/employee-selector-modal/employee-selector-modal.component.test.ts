@@ -1,0 +1,31 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeUi } from '../../core/testing/fake-ui';
+import { Ui } from '../../core/ui';
+import { EmployeeSelectorModalComponent } from './employee-selector-modal.component';
+
+function open(params: Record<string, unknown>) {
+  const ui = new FakeUi();
+  TestBed.configureTestingModule({ providers: [{ provide: Ui, useValue: ui }] });
+  const fixture = TestBed.createComponent(EmployeeSelectorModalComponent);
+  for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
+  fixture.detectChanges();
+  return { ui, el: fixture.nativeElement as HTMLElement };
+}
+
+describe('EmployeeSelectorModalComponent', () => {
+  it('lists the employees in the order given and hands back the one tapped', () => {
+    const { ui, el } = open({ title: 'Choose', employees: [{ employeeId: 2, name: 'Zoe' }, { employeeId: 1, name: 'Ann' }] });
+    const entries = [...el.querySelectorAll<HTMLElement>('[data-testid="employee-selector-entry"]')];
+    expect(entries.map((e) => e.textContent?.trim())).toEqual(['Zoe', 'Ann']);
+    entries[1].click();
+    expect(ui.calls).toEqual([{ kind: 'closeModal', result: { employee: { employeeId: 1, name: 'Ann' } } }]);
+  });
+
+  it('without entries offers only the close button, which closes without a result', () => {
+    const { ui, el } = open({ employees: [] });
+    expect(el.querySelectorAll('[data-testid="employee-selector-entry"]')).toHaveLength(0);
+    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('');
+    el.querySelector<HTMLElement>('[data-testid="employee-selector-close"]')!.click();
+    expect(ui.calls).toEqual([{ kind: 'closeModal', result: undefined }]);
+  });
+});

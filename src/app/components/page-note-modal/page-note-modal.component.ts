@@ -1,0 +1,108 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, linkedSignal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { Connectivity } from '../../core/connectivity';
+import { sendWithRetry } from '../../core/send-with-retry';
+import { Ui } from '../../core/ui';
+import { TrustedHtmlFilter } from '../../filters/trusted-html.filter';
+import { ApiService } from '../../services/api.service';
+import { offerDraft } from '../../services/draft-offer';
+import { DraftStore } from '../../services/draft-store.service';
+import type { RichTextResult } from '../rich-text-editor/rich-text-editor.component';
+
+export const NOTE_DRAFT = 'handover-note';
+
+/** The note for the next shift; stays open across any number of saves until the user closes it. */
+@Component({
+  selector: 'app-page-note-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, TrustedHtmlFilter],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-button data-testid="page-note-close" [attr.aria-label]="ui.text('GENERAL_DISMISS')" (click)="close()">
+            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+        <ion-title>{{ ui.text('PAGE_NOTE_MODAL_TITLE') }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-card>
+        <ion-card-header>
+          <ion-card-title>{{ ui.text('PAGE_NOTE_MODAL_HEADER') }}</ion-card-title>
+        </ion-card-header>
+        <ion-card-content>
+          @if (note()) {
+            <div class="service-html" data-testid="page-note-html" [innerHTML]="note() | trustedHtml"></div>
+          } @else {
+            <p><i data-testid="page-note-empty">{{ ui.text('GENERAL_NO_VALUE') }}</i></p>
+          }
+          <ion-button data-testid="page-note-edit" expand="block" [disabled]="!isOnline()" (click)="openEditor()">{{ ui.text('GENERAL_EDIT') }}</ion-button>
+        </ion-card-content>
+      </ion-card>
+    </ion-content>
+  `,
+})
+export class PageNoteModal implements OnInit {
+  protected readonly ui = inject(Ui);
+  private readonly api = inject(ApiService);
+  private readonly drafts = inject(DraftStore);
+  readonly isOnline = inject(Connectivity).online;
+
+  readonly comment = input<string | null | undefined>(undefined);
+  readonly pageDateId = input.required<number>();
+  /** Passed by the page; this editor does not use it. */
+  readonly canAddData = input<unknown>(undefined);
+
+  /** The note as last known here: the saved text, or the text of a save that failed. */
+  readonly note = linkedSignal(() => this.comment());
+  /** The note as it was when the editor opened; every save sends it as the old note. */
+  private oldNote: string | null | undefined;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    this.oldNote = this.comment();
+    if (this.isOnline()) void this.openEditor();
+  }
+
+  async openEditor(): Promise<void> {
+    const draft = await offerDraft(this.ui, this.drafts, NOTE_DRAFT, this.pageDateId(), this.note());
+    const result = await this.ui.modal<RichTextResult>(
+      'RichTextEditorModal',
+      { text: draft ?? this.note(), disableAllFormats: false, disableMedia: true },
+      { backdropDismiss: false },
+    );
+    if (!result) return;
+    this.note.set(result.text);
+    await this.uploadRowValue(result.text);
+  }
+
+  async uploadRowValue(text: string): Promise<void> {
+    // Kept before sending, so that neither a refused retry nor the app closing meanwhile loses it.
+    await this.drafts.save(NOTE_DRAFT, this.pageDateId(), text);
+    if (!(await sendWithRetry(this.ui, () => this.api.setPageNote(this.oldNote ?? '', text, this.pageDateId())))) return;
+    await this.drafts.clear(NOTE_DRAFT, this.pageDateId());
+    this.note.set(text);
+    await this.ui.toast('GENERAL_SAVE_SUCCES', { ms: 1500, position: 'bottom' });
+  }
+
+  close(): Promise<void> {
+    return this.ui.closeModal({ comment: this.note() });
+  }
+}

@@ -1,0 +1,31 @@
+import { Ui } from './ui';
+
+/**
+ * Sends a change under the "Sending..." overlay until it succeeds or the user answers "No" to the retry
+ * question (which says the changes are not saved). Resolves true once sent; the overlay has closed by then,
+ * so the caller's success toast comes after it.
+ */
+export async function sendWithRetry(ui: Ui, send: () => Promise<unknown>): Promise<boolean> {
+  for (;;) {
+    const overlay = await ui.loading('GENERAL_BUSY_SENDING');
+    try {
+      await send();
+      await overlay.close();
+      return true;
+    } catch {
+      await overlay.close();
+    }
+    const answer = await ui.alert({
+      title: 'GENERAL_SAVE_FAILED_TITLE',
+      message: 'GENERAL_SAVE_FAILED_MESSAGE',
+      buttons: [
+        { id: 'no', text: 'GENERAL_NO', role: 'cancel' },
+        { id: 'yes', text: 'GENERAL_YES' },
+      ],
+    });
+    if (answer.button !== 'yes') {
+      await ui.toast('GENERAL_NOT_SAVED', { ms: 1500, position: 'bottom' });
+      return false;
+    }
+  }
+}

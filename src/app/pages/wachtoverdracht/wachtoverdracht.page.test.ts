@@ -1,0 +1,296 @@
+import { TestBed } from '@angular/core/testing';
+import { AppMenu } from '../../core/app-menu';
+import { Connectivity } from '../../core/connectivity';
+import { Nav } from '../../core/nav';
+import { FakeNav } from '../../core/testing/fake-nav';
+import { FakeUi } from '../../core/testing/fake-ui';
+import { settle } from '../../core/testing/settle';
+import { Ui } from '../../core/ui';
+import { FakePlatform } from '../../platform/testing/fake-platform';
+import { ApiService } from '../../services/api.service';
+import { DataProcessService } from '../../services/data-process.service';
+import { Operator, WachtoverdrachtPage as HandoverPage } from '../../services/page-records';
+import { PageDateNavigation } from '../../services/page-date-navigation.service';
+import { WachtoverdrachtPage } from './wachtoverdracht.page';
+
+const ANN: Operator = { employeeId: 3, name: 'Ann' };
+
+function handoverPage(fields: Partial<HandoverPage> = {}): HandoverPage {
+  return {
+    pageId: 70,
+    date: new Date(2026, 11, 24, 6),
+    shiftObject: { shift: 'Early', startTime: '06:00', endTime: '14:00' },
+    canStartShift: true,
+    canStopShift: true,
+    canEdit: true,
+    canAddData: true,
+    comment: '<p>note</p>',
+    categories: [
+      {
+        categoryName: 'Safety',
+        rows: [
+          { rowId: 1, rowName: 'Incidents', rowValue: '<p>none</p>' },
+          { rowId: 2, rowName: 'Counts', rowValue: '<b>v1</b>', rowNameTwo: 'Pallets', rowValueTwo: '12' },
+        ],
+      },
+    ],
+    ...fields,
+  };
+}
+
+function setup(options: { online?: boolean; pages?: (HandoverPage | Error)[]; params?: Record<string, unknown> } = {}) {
+  const platform = new FakePlatform();
+  const ui = new FakeUi();
+  const nav = new FakeNav();
+  nav.params.set('WachtoverdrachtPage', options.params ?? { selectedProcessId: 5 });
+  const pages = [...(options.pages ?? [handoverPage()])];
+  const fromCache = new WeakSet<object>();
+  const data = {
+    getWachtoverdrachtPage: vi.fn(async (_process: number, _pageDate?: number | null) => {
+      const next = pages.length > 1 ? pages.shift()! : pages[0];
+      if (next instanceof Error) throw next;
+      return structuredClone(next);
+    }),
+    cameFromCache: vi.fn((v: object) => fromCache.has(v)),
+    getOperatorsByWachtoverdrachtId: vi.fn(async (_pageId: number): Promise<Operator[]> => [ANN]),
+  };
+  const api = { startShift: vi.fn(async () => 'ok'), stopShift: vi.fn(async () => 'ok') };
+  const navigation = { changeShift: vi.fn(async (): Promise<number | undefined> => undefined), openDatePickerModal: vi.fn(async (): Promise<number | undefined> => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      ...platform.providers(),
+      { provide: Ui, useValue: ui },
+      { provide: Nav, useValue: nav },
+      { provide: AppMenu, useValue: { toggle: vi.fn(), enable: vi.fn() } },
+      { provide: DataProcessService, useValue: data },
+      { provide: ApiService, useValue: api },
+      { provide: PageDateNavigation, useValue: navigation },
+    ],
+  });
+  const connectivity = TestBed.inject(Connectivity);
+  connectivity.set(options.online ?? true);
+  const open = async () => {
+    const fixture = TestBed.createComponent(WachtoverdrachtPage);
+    const page = fixture.componentInstance;
+    await page.loaded;
+    await settle(fixture);
+    const el = fixture.nativeElement as HTMLElement;
+    const q = (id: string) => el.querySelector<HTMLElement & { disabled?: boolean }>(`[data-testid="${id}"]`);
+    return { fixture, page, el, q };
+  };
+  return { platform, ui, nav, data, api, navigation, connectivity, open, fromCache };
+}
+
+describe('WachtoverdrachtPage', () => {
+  it('loads the page of the selected process under the loading overlay and shows status, note and rows', async () => {
+    const s = setup();
+    const { q, el } = await s.open();
+    expect(s.data.getWachtoverdrachtPage).toHaveBeenCalledWith(5, undefined);
+    expect(s.ui.kinds()).toEqual(['loading', 'loading:close']);
+    expect(q('handover-not-started')?.textContent).toContain('WACHTOVERDRACHTPAGE_NOT_EXECUTED');
+    expect(q('handover-note-html')?.innerHTML).toContain('note');
+    const rows = el.querySelectorAll('[data-testid="handover-row"]');
+    expect(rows).toHaveLength(2);
+    expect(rows[0].querySelector('[data-testid="handover-row-value-2"]')).toBeNull();
+    // The second value stands above the first.
+    const second = rows[1].querySelector('[data-testid="handover-row-value-2"]')!;
+    const first = rows[1].querySelector('[data-testid="handover-row-value-1"]')!;
+    expect(second.compareDocumentPosition(first) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it('opens the page date it was given', async () => {
+    const s = setup({ params: { selectedProcessId: 5, selectedPageDate: 33 } });
+    await s.open();
+    expect(s.data.getWachtoverdrachtPage).toHaveBeenCalledWith(5, 33);
+  });
+
+  describe('load failures', () => {
+    it('keeps the earlier page below the error card, and the next good load clears the card', async () => {
+      const s = setup({ pages: [handoverPage(), new Error('down'), handoverPage({ pageId: 71 })] });
+      const { page, q, fixture } = await s.open();
+      await page.loadPage();
+      await settle(fixture);
+      expect(q('handover-error')).not.toBeNull();
+      expect(q('handover-status')).not.toBeNull();
+      await page.loadPage();
+      await settle(fixture);
+      expect(q('handover-error')).toBeNull();
+      expect(page.page()?.pageId).toBe(71);
+    });
+
+    it('marks a page from the phone\'s copy until a load from the service succeeds', async () => {
+      const s = setup({ pages: [handoverPage(), handoverPage()] });
+      s.data.getWachtoverdrachtPage.mockImplementationOnce(async () => {
+        const cached = handoverPage();
+        s.fromCache.add(cached);
+        return cached;
+      });
+      const { page, q, fixture } = await s.open();
+      expect(q('cached-copy-note')).not.toBeNull();
+      await page.loadPage();
+      await settle(fixture);
+      expect(q('cached-copy-note')).toBeNull();
+    });
+  });
+
+  describe('editing controls follow the connection at once', () => {
+    it('offline disables start and every edit button; online enables them again', async () => {
+      const s = setup();
+      const { q, fixture, el } = await s.open();
+      const buttons = () => [q('handover-start'), q('handover-note-edit'), ...el.querySelectorAll<HTMLElement & { disabled: boolean }>('[data-testid^="handover-row-edit"]')];
+      expect(buttons().map((b) => b?.disabled)).toEqual([false, false, false, false, false]);
+      s.connectivity.set(false);
+      await settle(fixture);
+      expect(buttons().map((b) => b?.disabled)).toEqual([true, true, true, true, true]);
+      expect(q('calendar-button')?.disabled).toBeFalsy();
+      s.connectivity.set(true);
+      await settle(fixture);
+      expect(buttons().map((b) => b?.disabled)).toEqual([false, false, false, false, false]);
+    });
+  });
+
+  describe('start and stop', () => {
+    it('starts for the chosen operator and shows the started form without a reload', async () => {
+      const s = setup();
+      const { page, q, fixture } = await s.open();
+      s.ui.modalAnswers.push({ employee: ANN });
+      await page.startShift();
+      await settle(fixture);
+      expect(s.data.getOperatorsByWachtoverdrachtId).toHaveBeenCalledWith(70);
+      expect(s.ui.calls.find((c) => c.kind === 'modal')).toMatchObject({
+        name: 'EmployeeSelectorModalComponent',
+        params: { title: 'ACTION_KPI_SELECT_OPERATOR_ALERT_TITLE', employees: [ANN] },
+        options: { backdropDismiss: false },
+      });
+      expect(s.api.startShift).toHaveBeenCalledWith(70, ANN);
+      expect(s.ui.toasts().at(-1)).toEqual({ text: 'WACHTOVERDRACHTPAGE_TARTED_MESSAGE', options: { ms: 1500, position: 'bottom' } });
+      expect(q('handover-executed')?.textContent).toContain('Ann');
+      expect(q('handover-stop')).not.toBeNull();
+      expect(s.data.getWachtoverdrachtPage).toHaveBeenCalledTimes(1);
+    });
+
+    it('after a stop the stop and edit buttons go without a reload', async () => {
+      const s = setup({ pages: [handoverPage({ executedAt: new Date(), executedBy: 'Ann' })] });
+      const { page, q, fixture, el } = await s.open();
+      expect(q('handover-note-edit')).not.toBeNull();
+      s.ui.modalAnswers.push({ employee: { employeeId: 4, name: 'Bob' } });
+      await page.stopShift();
+      await settle(fixture);
+      expect(s.api.stopShift).toHaveBeenCalledWith(70, { employeeId: 4, name: 'Bob' });
+      expect(q('handover-stopped')?.textContent).toContain('Bob');
+      expect(q('handover-stop')).toBeNull();
+      expect(q('handover-note-edit')).toBeNull();
+      expect(el.querySelectorAll('[data-testid^="handover-row-edit"]')).toHaveLength(0);
+      expect(s.data.getWachtoverdrachtPage).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['the selector closed without a choice', [ANN]],
+      ['an empty operator list, closed', []],
+    ])('uploads nothing when %s', async (_, operators) => {
+      const s = setup();
+      s.data.getOperatorsByWachtoverdrachtId.mockResolvedValueOnce(operators);
+      const { page } = await s.open();
+      s.ui.modalAnswers.push(undefined);
+      await page.startShift();
+      expect(s.ui.calls.find((c) => c.kind === 'modal')).toMatchObject({ params: { employees: operators } });
+      expect(s.api.startShift).not.toHaveBeenCalled();
+    });
+
+    it('a failed operator list closes the overlay, then says so', async () => {
+      const s = setup();
+      s.data.getOperatorsByWachtoverdrachtId.mockRejectedValueOnce(new Error('down'));
+      const { page } = await s.open();
+      await page.startShift();
+      expect(s.ui.kinds().slice(-3)).toEqual(['loading', 'loading:close', 'toast']);
+      expect(s.ui.toasts()).toEqual([{ text: 'ACTION_KPI_LOADING_OPERATORS_FAILED', options: { ms: 1500, position: 'bottom' } }]);
+      expect(s.ui.calls.some((c) => c.kind === 'modal')).toBe(false);
+    });
+
+    it('a failed start is sent again on "Yes" until it goes through', async () => {
+      const s = setup();
+      s.api.startShift.mockRejectedValueOnce(new Error('down'));
+      const { page } = await s.open();
+      s.ui.alertAnswers.push({ button: 'yes' });
+      s.ui.modalAnswers.push({ employee: ANN });
+      await page.startShift();
+      expect(s.api.startShift).toHaveBeenCalledTimes(2);
+      expect(page.page()?.executedBy).toBe('Ann');
+    });
+
+    it('"No" after a failed stop leaves the page as it was', async () => {
+      const s = setup({ pages: [handoverPage({ executedAt: new Date(), executedBy: 'Ann' })] });
+      s.api.stopShift.mockRejectedValue(new Error('down'));
+      const { page } = await s.open();
+      s.ui.alertAnswers.push({ button: 'no', role: 'cancel' });
+      s.ui.modalAnswers.push({ employee: ANN });
+      await page.stopShift();
+      expect(page.page()?.stoppedAt).toBeUndefined();
+      expect(page.canEdit()).toBe(true);
+      expect(s.ui.toasts().at(-1)?.text).toBe('GENERAL_NOT_SAVED');
+    });
+  });
+
+  describe('editors', () => {
+    it('a row editor opens with the row itself, and the page reloads however it closed', async () => {
+      const s = setup();
+      const { page } = await s.open();
+      const row = page.categories()[0].rows[1];
+      s.ui.modalAnswers.push(undefined);
+      await page.openRow({ row, rowNumber: 2 });
+      const modal = s.ui.calls.find((c) => c.kind === 'modal')!;
+      expect(modal).toMatchObject({ name: 'RowValueDetailModalComponent', params: { canAddData: true, rowNumber: 2 }, options: { backdropDismiss: false } });
+      expect(modal.kind === 'modal' && modal.params['row']).toBe(row);
+      expect(s.data.getWachtoverdrachtPage).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['a returned note replaces the page\'s note and reloads', '<p>note</p>', { comment: '<p>new</p>' }, 2],
+      ['an absent note that stays absent changes nothing', null, { comment: undefined }, 1],
+      ['no result changes nothing', '<p>note</p>', undefined, 1],
+    ])('note editor: %s', async (_, comment, answer, loads) => {
+      const s = setup({ pages: [handoverPage({ comment })] });
+      const { page } = await s.open();
+      s.ui.modalAnswers.push(answer);
+      await page.openPageNote(page.page()!.comment);
+      expect(s.ui.calls.find((c) => c.kind === 'modal')).toMatchObject({
+        name: 'PageNoteModal',
+        params: { comment, canAddData: true, pageDateId: 70 },
+        options: { backdropDismiss: false },
+      });
+      expect(s.data.getWachtoverdrachtPage).toHaveBeenCalledTimes(loads);
+    });
+  });
+
+  describe('page dates', () => {
+    it('does not step while no page is loaded', async () => {
+      const s = setup({ pages: [new Error('down')] });
+      const { page } = await s.open();
+      await page.changeShift(1);
+      expect(s.navigation.changeShift).not.toHaveBeenCalled();
+      expect(s.ui.kinds()).toEqual(['loading', 'loading:close']);
+    });
+
+    it('steps from the loaded page, keeps its id as the selected one and loads the answer', async () => {
+      const s = setup();
+      const { page } = await s.open();
+      s.navigation.changeShift.mockResolvedValueOnce(69);
+      await page.changeShift(-1);
+      expect(s.navigation.changeShift).toHaveBeenCalledWith(-1, { typePagina: 1, pageDateId: 70, pageId: 70, processId: 5 });
+      expect(s.data.getWachtoverdrachtPage).toHaveBeenLastCalledWith(5, 69);
+      s.navigation.changeShift.mockResolvedValueOnce(undefined);
+      await page.changeShift(1);
+      expect(s.navigation.changeShift).toHaveBeenLastCalledWith(1, { typePagina: 1, pageDateId: 69, pageId: 70, processId: 5 });
+      expect(s.data.getWachtoverdrachtPage).toHaveBeenCalledTimes(2);
+    });
+
+    it('the picker gets the process and the current page date, and its choice is loaded', async () => {
+      const s = setup();
+      const { page } = await s.open();
+      s.navigation.openDatePickerModal.mockResolvedValueOnce(12);
+      await page.openDatePickerModal();
+      expect(s.navigation.openDatePickerModal).toHaveBeenCalledWith(5, 70);
+      expect(s.data.getWachtoverdrachtPage).toHaveBeenLastCalledWith(5, 12);
+    });
+  });
+});

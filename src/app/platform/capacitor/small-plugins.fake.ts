@@ -1,0 +1,114 @@
+import type { Photo } from '@capacitor/camera';
+import type { ConnectionStatus } from '@capacitor/network';
+import type { CameraApi } from './capacitor-camera';
+import type { DeviceApi } from './capacitor-device';
+import type { NetworkApi } from './capacitor-network';
+import type { SplashScreenApi } from './capacitor-splash-screen';
+import type { StatusBarApi } from './capacitor-status-bar';
+import { FakeListeners } from './plugin-listeners.fake';
+
+type Os = 'android' | 'ios';
+
+/**
+ * @capacitor/network (android/.../NetworkPlugin.java, NetworkStatus.java; ios/Sources/NetworkPlugin/*.swift):
+ * `getStatus` answers `connected` and "wifi", "cellular", "none" or "unknown"; a lost network is
+ * announced to the "networkStatusChange" listeners as `{ connected: false, connectionType: "none" }`.
+ */
+export class FakeNetworkPlugin implements NetworkApi {
+  readonly listeners = new FakeListeners();
+  current: ConnectionStatus = { connected: true, connectionType: 'wifi' };
+
+  readonly getStatus = async () => this.current;
+  readonly addListener = ((event: string, listener: (data: never) => void) => this.listeners.add(event, listener)) as NetworkApi['addListener'];
+
+  change(status: ConnectionStatus): void {
+    this.current = status;
+    this.listeners.emit('networkStatusChange', status.connected ? status : { connected: false, connectionType: 'none' });
+  }
+}
+
+/**
+ * @capacitor/device (android/.../DevicePlugin.java; ios/Sources/DevicePlugin/Device.swift): `model` is
+ * Build.MODEL on Android and the machine identifier on iOS ("iPhone15,2"; the host's on the simulator);
+ * `getLanguageCode` is the language alone ("de"), from the locale on Android and the first preferred
+ * language on iOS.
+ */
+export class FakeDevicePlugin implements DeviceApi {
+  constructor(
+    readonly os: Os,
+    private readonly model: string,
+    private readonly locale: string,
+  ) {}
+
+  readonly getInfo = async () =>
+    ({ model: this.model, platform: this.os, operatingSystem: this.os, osVersion: '17', manufacturer: '', isVirtual: false, webViewVersion: '' }) as Awaited<
+      ReturnType<DeviceApi['getInfo']>
+    >;
+  readonly getLanguageCode = async () => ({ value: this.locale.slice(0, 2) });
+}
+
+/**
+ * @capacitor/splash-screen (android/.../SplashScreenPlugin.java; ios/Sources/SplashScreenPlugin/SplashScreenPlugin.swift):
+ * iOS rejects `show` and `hide` with "Unable to show/hide Splash Screen" when there is no splash view, Android
+ * rejects `show` when it cannot draw it.
+ */
+export class FakeSplashScreenPlugin implements SplashScreenApi {
+  visible = true;
+  /** The splash view could not be made (iOS) or drawn (Android). */
+  broken = false;
+
+  constructor(readonly os: Os) {}
+
+  readonly show = async () => {
+    if (this.broken) throw new Error(this.os === 'ios' ? 'Unable to show Splash Screen' : 'An error occurred while showing splash');
+    this.visible = true;
+  };
+
+  readonly hide = async () => {
+    if (this.broken && this.os === 'ios') throw new Error('Unable to hide Splash Screen');
+    this.visible = false;
+  };
+}
+
+/**
+ * @capacitor/status-bar (android/.../StatusBarPlugin.java, StatusBar.java; ios/Sources/StatusBarPlugin/*.swift;
+ * WebColor.java and UIColor.swift in @capacitor/android and /ios): a colour is "#RRGGBB" or "#RRGGBBAA";
+ * Android rejects any other ("Invalid color provided…"), iOS never answers a call it cannot read.
+ */
+export class FakeStatusBarPlugin implements StatusBarApi {
+  style = 'DEFAULT';
+  color = '';
+
+  constructor(readonly os: Os) {}
+
+  readonly setStyle = async ({ style }: { style: string }) => {
+    this.style = style;
+  };
+
+  readonly setBackgroundColor = ({ color }: { color: string }) => {
+    if (!/^#?([0-9a-f]{6}|[0-9a-f]{8})$/i.test(color)) {
+      return this.os === 'ios'
+        ? new Promise<void>(() => undefined)
+        : Promise.reject(new Error('Invalid color provided. Must be a hex string (ex: #ff0000'));
+    }
+    this.color = color;
+    return Promise.resolve();
+  };
+}
+
+/**
+ * @capacitor/camera's `getPhoto` (android/.../LegacyCameraFlow.java; ios/Sources/CameraPlugin/CameraPlugin.swift):
+ * rejects with "User cancelled photos app" when the user backs out and "User denied access to camera"
+ * without permission; a picture comes as `base64String` with `format` "jpeg".
+ */
+export class FakeCameraPlugin implements CameraApi {
+  next: 'picture' | 'cancel' | 'denied' = 'picture';
+  readonly asked: unknown[] = [];
+
+  readonly getPhoto = async (options: unknown) => {
+    this.asked.push(options);
+    if (this.next === 'cancel') throw new Error('User cancelled photos app');
+    if (this.next === 'denied') throw new Error('User denied access to camera');
+    return { base64String: '/9j/4AAQSkZJRg==', format: 'jpeg', saved: false } as Photo;
+  };
+}
