@@ -217,3 +217,11 @@ describe('RichTextEditorModal', () => {
     });
   });
 });
+
+describe('toolbar names', () => {
+  it('gives each of the four pickers its accessible name', () => {
+    const s = setup();
+    const names = [...s.el.querySelectorAll('.ql-toolbar .ql-picker-label')].map((label) => label.getAttribute('aria-label'));
+    expect(names).toEqual(['RICHTEXTEDITOR_TOOLBAR_COLOR', 'RICHTEXTEDITOR_TOOLBAR_BACKGROUND', 'RICHTEXTEDITOR_TOOLBAR_SIZE', 'RICHTEXTEDITOR_TOOLBAR_ALIGN']);
+  });
+});

@@ -246,6 +246,28 @@ describe('ActionkpiPage', () => {
     });
   });
 
+  describe('answers of an odd shape', () => {
+    it('a page without a category list, a category without rows and presets that are no list show as empty, without breaking the page', async () => {
+      const s = setup();
+      s.answers.action = [{ ...actionPage(), categories: null } as unknown as ActionPageView];
+      s.answers.kpi = [
+        kpiPage(100, {
+          categories: [
+            { categoryId: 5, categoryName: 'No rows', time: '06:30:00', canExecute: true } as unknown as KpiPageView['categories'][number],
+            { categoryId: 6, categoryName: 'Odd presets', time: '07:00:00', canExecute: true, rows: [{ rowId: 61, rowName: 'Text presets', presetValues: 'OK' as unknown as string[], canReset: true }] },
+          ],
+        }),
+      ];
+      const { page, el } = await s.open();
+      expect(all(el, 'action-empty')).toHaveLength(1);
+      expect(all(el, 'kpi-category').map((c) => text(c.querySelector('ion-card-title')))).toEqual(['No rows', 'Odd presets']);
+      expect(all(el, 'kpi-row')).toHaveLength(1);
+      expect(all(el, 'kpi-row-presets')).toHaveLength(0);
+      expect(page.showErrorAction()).toBe(false);
+      expect(page.activeSlide()).toBe('kpi');
+    });
+  });
+
   describe('page dates', () => {
     it('steps with the current page-date id as both ids and loads both sides of the new one', async () => {
       const s = setup();

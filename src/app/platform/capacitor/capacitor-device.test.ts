@@ -1,7 +1,7 @@
 import { CapacitorDevice, PlatformNames } from './capacitor-device';
 import { FakeFilesystem } from './filesystem.fake';
 import { FakeDevicePlugin } from './small-plugins.fake';
-import { unhandledRejections } from './unhandled-rejections';
+import { unhandledRejections } from '../testing/unhandled-rejections';
 
 const names = (list: string[]): PlatformNames => ({ getPlatforms: () => list, isPlatform: (n) => list.includes(n) });
 

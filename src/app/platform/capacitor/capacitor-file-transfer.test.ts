@@ -2,12 +2,12 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 
 import { dirname, join } from 'node:path';
 import { RecordingServer } from '../../../testing/recording-server';
 import { CapacitorFileTransfer } from './capacitor-file-transfer';
-import { FakeFileOpener, FakeFileTransfer } from './file-transfer.fake';
+import { FakeFileOpenerPlugin, FakeFileTransferPlugin } from './file-transfer.fake';
 import { FakeFilesystem } from './filesystem.fake';
 
 let server: RecordingServer;
 let fs: FakeFilesystem;
-let opener: FakeFileOpener;
+let opener: FakeFileOpenerPlugin;
 let transfer: CapacitorFileTransfer;
 
 beforeAll(async () => {
@@ -15,8 +15,8 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   fs = new FakeFilesystem();
-  opener = new FakeFileOpener();
-  transfer = new CapacitorFileTransfer(fs, new FakeFileTransfer(), opener);
+  opener = new FakeFileOpenerPlugin();
+  transfer = new CapacitorFileTransfer(fs, new FakeFileTransferPlugin(), opener);
 });
 afterEach(() => {
   server.reset();

@@ -13,7 +13,8 @@ import { CapacitorHttpApi } from './capacitor-http-post';
  *   whole request; iOS uses one idle interval;
  * - any status is an answer, never a rejection; a JSON content type makes `data` the parsed value whatever
  *   `responseType` says (Android's own parser: "null", numbers, a quoted string without its quotes, objects
- *   and arrays; anything else stays text), other answers are text;
+ *   and arrays; anything else stays text), other answers are text, read line by line (CRLF becomes LF,
+ *   the last line break is dropped);
  * - a failure to connect or a timeout rejects with the exception's message and its class name as code.
  */
 export class FakeCapacitorHttp implements CapacitorHttpApi {
@@ -55,7 +56,8 @@ export class FakeCapacitorHttp implements CapacitorHttpApi {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
+          // readStreamAsString: line by line, joined with "\n", the last line break dropped.
+          const text = Buffer.concat(chunks).toString('utf8').split(/\r?\n/).join('\n').replace(/\n$/, '');
           const json = (res.headers['content-type'] ?? '').includes('application/json');
           const headers = Object.fromEntries(Object.entries(res.headers).map(([k, v]) => [k, String(v)]));
           resolve({ status: res.statusCode ?? 0, headers, url: options.url, data: json ? androidParseJson(text) : text });

@@ -1,6 +1,6 @@
 import { CapacitorSplashScreen } from './capacitor-splash-screen';
 import { FakeSplashScreenPlugin } from './small-plugins.fake';
-import { unhandledRejections } from './unhandled-rejections';
+import { unhandledRejections } from '../testing/unhandled-rejections';
 
 describe('CapacitorSplashScreen', () => {
   it('hides and shows the splash', async () => {

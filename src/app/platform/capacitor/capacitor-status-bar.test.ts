@@ -1,6 +1,6 @@
 import { CapacitorStatusBar } from './capacitor-status-bar';
 import { FakeStatusBarPlugin } from './small-plugins.fake';
-import { unhandledRejections } from './unhandled-rejections';
+import { unhandledRejections } from '../testing/unhandled-rejections';
 
 describe('CapacitorStatusBar', () => {
   it.each<'android' | 'ios'>(['android', 'ios'])('sets the style and the colour (%s)', async (os) => {

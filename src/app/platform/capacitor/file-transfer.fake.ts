@@ -1,12 +1,8 @@
-import type { FileOpener } from '@capacitor-community/file-opener';
 import { CapacitorException } from '@capacitor/core';
-import type { FileTransfer } from '@capacitor/file-transfer';
 import { existsSync, statSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-export type FileTransferApi = Pick<typeof FileTransfer, 'downloadFile'>;
-export type FileOpenerApi = Pick<typeof FileOpener, 'open'>;
+import type { DownloaderApi, OpenerApi } from './capacitor-file-transfer';
 
 /** A "file://" address or a plain path, as both plugins accept them. */
 function localPath(address: string): string {
@@ -26,7 +22,7 @@ function transferError(number: number, message: string, data: Record<string, unk
  *   broken transfer is not in these sources);
  * - a target whose directory does not exist fails ("…0011").
  */
-export class FakeFileTransfer implements FileTransferApi {
+export class FakeFileTransferPlugin implements DownloaderApi {
   readonly downloads: { url: string; path: string }[] = [];
 
   readonly downloadFile = async ({ url, path }: { url: string; path: string }) => {
@@ -51,7 +47,7 @@ export class FakeFileTransfer implements FileTransferApi {
  * ios/Plugin/FileOpenerPlugin.swift): the address is decoded to a path; a missing file rejects with
  * "File not found" and code "9"; no app for the type rejects with code "8".
  */
-export class FakeFileOpener implements FileOpenerApi {
+export class FakeFileOpenerPlugin implements OpenerApi {
   readonly opened: { path: string; contentType?: string }[] = [];
   /** Types no installed app can show. */
   readonly unhandled = new Set<string>();
