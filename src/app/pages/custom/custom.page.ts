@@ -56,6 +56,7 @@ export interface CustomPageParams {
 }
 
 const DEFAULT_WINDOW_DAYS = 2;
+export const DATA_READY_MARK = 'custom-page:data-ready';
 
 /** One custom page of a process: the rows of one shift, or of a window of days as one flat table. */
 @Component({
@@ -181,6 +182,8 @@ export class CustomPage {
       return;
     }
     this.customPage.set(page);
+    // The benchmark times the rendering of a large page from here.
+    performance.mark(DATA_READY_MARK);
     this.fromCache.set(this.data.cameFromCache(page));
     this.showError.set(false);
     await this.getFilterSettings();

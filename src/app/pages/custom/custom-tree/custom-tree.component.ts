@@ -42,7 +42,6 @@ export class CustomTreeComponent {
   readonly employees = input<readonly Employee[] | undefined>(undefined);
   readonly online = input(false);
   readonly showComments = input(false);
-  readonly canComment = input<unknown>(false);
   /** Changes whenever a shown value changed in place (a column being edited). */
   readonly revision = input(0);
 

@@ -33,7 +33,6 @@ export class RowBlockComponent {
   readonly employees = input<readonly Employee[] | undefined>(undefined);
   readonly online = input(false);
   readonly showComments = input(false);
-  readonly canComment = input<unknown>(false);
 
   readonly editColumn = output<{ rowId: number; column: CustomColumn }>();
   readonly addComment = output<number>();
