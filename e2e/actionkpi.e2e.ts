@@ -18,9 +18,9 @@ async function openActionKpiTab(page: Page, process: string): Promise<void> {
   await expect(page).toHaveURL(/\/actionkpi(;visit=\d+)?\?selectedProcessId=\d+$/);
 }
 
-/** The overlays of the last step have gone, so the next tap reaches the page. */
+/** The overlays of the last step have gone, so the next tap reaches the page and the next toast is a new one. */
 async function overlaysGone(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading, ion-alert')).toHaveCount(0);
+  await expect(page.locator('ion-loading, ion-alert, ion-toast')).toHaveCount(0);
 }
 
 async function toast(page: Page, text: string): Promise<void> {
@@ -56,6 +56,7 @@ async function expectAllDisabled(controls: Locator): Promise<void> {
 test.describe('action/KPI page', () => {
   test.use({ hasTouch: true });
   test('a shift worked through: a KPI value typed and one picked, a category and an action executed, an action reset, swiping, the previous shift, offline', async ({ page, context }) => {
+    test.slow();
     await signInWithPin(page);
     await openActionKpiTab(page, 'Extrusion line 1');
     const screen = shown(page);
