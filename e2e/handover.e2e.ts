@@ -17,6 +17,13 @@ async function openTab(page: Page, process: string): Promise<void> {
   await expect(shown(page).getByTestId('handover-status')).toBeVisible();
 }
 
+/** One modal page's own content; the modal frames around it are the overlay service's. */
+async function expectPartAccessible(page: Page, selector: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`), selector).toEqual([]);
+}
+
 async function shiftText(page: Page): Promise<string> {
   return (await shown(page).getByTestId('page-date-text').innerText()).replace(/\s+/g, ' ').trim();
 }
@@ -82,7 +89,7 @@ test.describe('shift handover', () => {
     expect(await shiftText(page)).toBe(current);
 
     // The calendar: the first day of this month with shifts, its first shift — a stopped one.
-    await handover.getByTestId('calendar-button').click();
+    await handover.getByTestId('date-picker-button').click();
     const picker = topModal(page);
     await picker.locator('[data-testid="calendar-day"].dienst:not(.outside)').first().click();
     const sheet = page.locator('ion-action-sheet');
@@ -94,7 +101,7 @@ test.describe('shift handover', () => {
     if (firstShift !== current) await expect(handover.getByTestId('handover-stopped')).toBeVisible();
 
     // Back to the shift under way through the calendar: today's last shift.
-    await handover.getByTestId('calendar-button').click();
+    await handover.getByTestId('date-picker-button').click();
     await topModal(page).locator('[data-testid="calendar-day"].dienst:not(.outside)').last().click();
     await sheet.getByRole('button').last().click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -104,6 +111,8 @@ test.describe('shift handover', () => {
     // Start the shift for an operator.
     await handover.getByTestId('handover-start').click();
     const selector = topModal(page);
+    await expect(selector.getByTestId('employee-selector-entry').first()).toBeVisible();
+    await expectPartAccessible(page, 'app-employee-selector-modal');
     const operator = (await selector.getByTestId('employee-selector-entry').first().innerText()).trim();
     await selector.getByTestId('employee-selector-entry').first().click();
     await expect(page.locator('ion-toast')).toContainText('Shift started');
@@ -121,18 +130,20 @@ test.describe('shift handover', () => {
     await page.keyboard.type('Pump 3 ');
     await page.locator('.ql-toolbar .ql-bold').click();
     await page.keyboard.type('needs a new seal');
+    // A file that calls itself a picture but is none is left out; the real one goes in.
+    await pastePicture(page, Buffer.from('not a picture at all'));
     await pastePicture(page, png(1600, 1200));
     const picture = editor.locator('img[alt="mobile_added_image"]');
     await expect(picture).toHaveCount(1);
+    await expect(editor.locator('img')).toHaveCount(1);
     // At most 800 × 800, as JPEG.
     expect(await picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight, img.src.slice(0, 23)])).toEqual([800, 600, 'data:image/jpeg;base64,']);
-    // The editor itself; the modal frames around it are the overlay service's.
-    const editorCheck = await new AxeBuilder({ page }).include('app-rich-text-editor').analyze();
-    expect(editorCheck.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+    await expectPartAccessible(page, 'app-rich-text-editor');
     await page.getByTestId('rte-save').click();
     await expect(page.locator('ion-toast').last()).toContainText('Successfully saved.');
     const noteModal = topModal(page);
     await expect(noteModal.getByTestId('page-note-html').locator('strong')).toHaveText('needs a new seal');
+    await expectPartAccessible(page, 'app-page-note-modal');
     await noteModal.getByTestId('page-note-close').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     const note = handover.getByTestId('handover-note-html');
@@ -176,7 +187,7 @@ test.describe('shift handover', () => {
     await expect(shown(page).getByTestId('handover-executed')).toContainText(operator);
     await expect(shown(page).getByTestId('handover-stop').locator('button')).toBeDisabled();
     await expect(shown(page).getByTestId('handover-note-html').locator('strong')).toHaveText('needs a new seal');
-    await expect(shown(page).getByTestId('calendar-button').locator('button')).toBeEnabled();
+    await expect(shown(page).getByTestId('date-picker-button').locator('button')).toBeEnabled();
     await expect(shown(page).getByTestId('page-date-previous').locator('button')).toBeEnabled();
     await expectScreenAccessible(page, 'handover, offline');
     await context.setOffline(false);

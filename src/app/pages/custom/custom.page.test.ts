@@ -282,7 +282,7 @@ describe('CustomPage, flat mode', () => {
       await page.loadPage();
       expect(s.data.getCustomPagePlatByPageDateIdAndPageId).toHaveBeenLastCalledWith(13, new Date(2026, 11, 17, 11, 0), new Date(2026, 11, 24, 11, 0), 1, undefined);
       s.ui.alertAnswers.push(windowAnswer(''));
-      one(el, 'calendar-button')!.click();
+      one(el, 'date-picker-button')!.click();
       await settle(fixture);
       expect(s.ui.alerts()).toHaveLength(1);
       expect(s.data.getCustomPagePlatByPageDateIdAndPageId).toHaveBeenLastCalledWith(13, new Date(2026, 11, 17, 11, 0), new Date(2026, 11, 24, 11, 0), 1, undefined);

@@ -142,7 +142,7 @@ describe('WachtoverdrachtPage', () => {
       s.connectivity.set(false);
       await settle(fixture);
       expect(buttons().map((b) => b?.disabled)).toEqual([true, true, true, true, true]);
-      expect(q('calendar-button')?.disabled).toBeFalsy();
+      expect(q('date-picker-button')?.disabled).toBeFalsy();
       s.connectivity.set(true);
       await settle(fixture);
       expect(buttons().map((b) => b?.disabled)).toEqual([false, false, false, false, false]);
