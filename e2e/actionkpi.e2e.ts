@@ -183,3 +183,51 @@ test.describe('action/KPI page', () => {
     await expect(screen.getByTestId('segment-kpi')).toHaveClass(/segment-button-checked/);
   });
 });
+
+test.describe('action/KPI page, a refused save', () => {
+  test.use({ hasTouch: true });
+  // Requests the service worker makes are not routed through the test.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a KPI value the service did not take is kept on the phone and comes back in its field until it is saved', async ({ page }) => {
+    await signInWithPin(page);
+    await openActionKpiTab(page, 'Extrusion line 1');
+    const screen = shown(page);
+    await screen.getByTestId('segment-kpi').click();
+    const diameter = () => shown(page).getByTestId('slide-kpi').getByTestId('kpi-row').filter({ hasText: 'Outer diameter (mm)' });
+    await overlaysGone(page);
+
+    let refused = 0;
+    await page.route('**/cgi-bin/interface_app.pl**', async (route) => {
+      if (!(route.request().postData() ?? '').includes('action=saveKpi')) return route.continue();
+      refused++;
+      return route.abort('connectionrefused');
+    });
+    await diameter().locator('input').fill('110.4');
+    await diameter().locator('input').blur();
+    const failed = page.locator('ion-alert').filter({ hasText: 'Could not save' });
+    await failed.getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(() => refused).toBe(2);
+    await failed.getByRole('button', { name: 'No' }).click();
+    await toast(page, 'Changes are not saved.');
+    await expect(diameter().getByTestId('kpi-row-draft')).toHaveText('Not saved yet: this value is kept on the phone.');
+    await overlaysGone(page);
+
+    await openTab(page, 'Extrusion line 1', 'Shift transfer');
+    await overlaysGone(page);
+    await openActionKpiTab(page, 'Extrusion line 1');
+    await shown(page).getByTestId('segment-kpi').click();
+    await expect(diameter().locator('input')).toHaveValue('110.4');
+    await expect(diameter().getByTestId('kpi-row-draft')).toBeVisible();
+    await expect(diameter().getByTestId('kpi-row-date')).toHaveText('Not yet executed.');
+    await overlaysGone(page);
+
+    await page.unroute('**/cgi-bin/interface_app.pl**');
+    await diameter().locator('input').focus();
+    await diameter().locator('input').blur();
+    await toast(page, 'Successfully saved.');
+    await expect(diameter().getByTestId('kpi-row-date')).toHaveText(/\d{2}-\d{2}-\d{4}/);
+    await expect(diameter().getByTestId('kpi-row-draft')).toHaveCount(0);
+    await expect(diameter().locator('input')).toHaveValue('110.4');
+  });
+});
