@@ -42,6 +42,8 @@ export class CustomTreeComponent {
   readonly employees = input<readonly Employee[] | undefined>(undefined);
   readonly online = input(false);
   readonly showComments = input(false);
+  /** The page's `canComment`, for the tablet comment button. */
+  readonly canComment = input<unknown>(false);
   /** Changes whenever a shown value changed in place (a column being edited). */
   readonly revision = input(0);
 

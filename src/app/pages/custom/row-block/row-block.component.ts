@@ -33,6 +33,8 @@ export class RowBlockComponent {
   readonly employees = input<readonly Employee[] | undefined>(undefined);
   readonly online = input(false);
   readonly showComments = input(false);
+  /** The page's `canComment`, for the tablet comment button. */
+  readonly canComment = input<unknown>(false);
 
   readonly editColumn = output<{ rowId: number; column: CustomColumn }>();
   readonly addComment = output<number>();
