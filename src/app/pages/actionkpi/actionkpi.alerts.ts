@@ -14,7 +14,7 @@ export function selectOperatorAlert(inputs: AlertInput[]): AlertOptions {
   };
 }
 
-export function presetAlert(presetValues: string[], currentValue: string | null | undefined): AlertOptions {
+export function presetAlert(presetValues: unknown[], currentValue: unknown): AlertOptions {
   return {
     title: 'ACTION_KPI_PAGE_PRESETVALUE_TITLE',
     inputs: presetInputs(presetValues, currentValue),
