@@ -237,7 +237,7 @@ describe('WachtoverdrachtPage', () => {
       const { page } = await s.open();
       const row = page.categories()[0].rows[1];
       s.ui.modalAnswers.push(undefined);
-      await page.openRow({ row, rowNumber: 2 });
+      await page.openRow(row, 2);
       const modal = s.ui.calls.find((c) => c.kind === 'modal')!;
       expect(modal).toMatchObject({ name: 'RowValueDetailModalComponent', params: { canAddData: true, rowNumber: 2 }, options: { backdropDismiss: false } });
       expect(modal.kind === 'modal' && modal.params['row']).toBe(row);
