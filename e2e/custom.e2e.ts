@@ -271,6 +271,7 @@ test('no XSS vector in an HTML or a text column runs in the browser', async ({ b
       return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
     });
     rendered = Math.max(rendered, Number(await shownPage(page).getByTestId('row-block').last().getAttribute('data-row-id')));
+    ran.push(...(await liveDanger(page)));
     if (atEnd) break;
   }
   await expect(shownPage(page).getByTestId('row-block').last()).toBeVisible();
@@ -278,3 +279,25 @@ test('no XSS vector in an HTML or a text column runs in the browser', async ({ b
   expect(ran).toEqual([]);
   await context.close();
 });
+
+/** What the rendered HTML values hold that could run: handler attributes, script elements, script addresses. */
+function liveDanger(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const root of document.querySelectorAll('.html-value')) {
+      for (const el of root.querySelectorAll('*')) {
+        const tag = el.tagName.toLowerCase();
+        if (['script', 'iframe', 'frame', 'object', 'embed', 'base', 'meta', 'link'].includes(tag)) found.push(`<${tag}>`);
+        for (const attr of el.getAttributeNames()) {
+          // Browsers skip blanks and control characters in front of a script address.
+          const value = [...(el.getAttribute(attr) ?? '')].filter((c) => c.charCodeAt(0) > 32).join('');
+          if (attr.startsWith('on')) found.push(`${tag}[${attr}]`);
+          if (attr === 'srcdoc' || (/^(href|src|xlink:href|action|formaction|data)$/.test(attr) && /^(javascript|vbscript|data:text\/html)/i.test(value))) {
+            found.push(`${tag}[${attr}]`);
+          }
+        }
+      }
+    }
+    return found;
+  });
+}

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppMenu } from '../../core/app-menu';
+import { FakeAppMenu } from '../../core/testing/fake-app-menu';
 import { Connectivity } from '../../core/connectivity';
 import { EventBus } from '../../core/event-bus';
 import { Nav } from '../../core/nav';
@@ -86,7 +87,7 @@ function setup(params: Partial<CustomPageParams> = {}, options: { online?: boole
       ...platform.providers(),
       { provide: Ui, useValue: ui },
       { provide: Nav, useValue: nav },
-      { provide: AppMenu, useValue: { toggle: vi.fn(), enable: vi.fn() } },
+      { provide: AppMenu, useValue: new FakeAppMenu() },
       { provide: DataProcessService, useValue: data },
       { provide: ApiService, useValue: api },
       { provide: PageDateNavigation, useValue: pageDates },
