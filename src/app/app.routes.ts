@@ -1,14 +1,25 @@
-import { Injectable, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, inject, runInInjectionContext } from '@angular/core';
 import { CanActivateFn, PreloadingStrategy, Route, Router, Routes } from '@angular/router';
-import { Observable, of } from 'rxjs';
+import { Observable, from, switchMap, timer } from 'rxjs';
 import { RuntimeConfig } from './core/runtime-config';
 import { PAGE_TABLE, PageName } from './core/page-table';
+import { StartupPage } from './pages/startup/startup.page';
 
 /** No address skips the gate: until the first-start work has run, every page leads to the start-up page. */
 const gate: CanActivateFn = () => inject(RuntimeConfig).get('appStarted') === true || inject(Router).createUrlTree(['/startup']);
 
-const pages: Record<PageName, () => Promise<unknown>> = {
-  StartupPage: () => import('./pages/startup/startup.page').then((m) => m.StartupPage),
+/**
+ * The start-up page does its work before it would be shown and then makes the page it chose the root, so the
+ * first page on screen is the sign-in or unlock page. Both are fetched meanwhile; the start-up page's own
+ * navigation supersedes this one, which therefore never completes.
+ */
+const startupGate: CanActivateFn = async () => {
+  GATE_TARGETS.forEach((name) => void pages[name]());
+  await runInInjectionContext(inject(EnvironmentInjector), () => new StartupPage()).entered;
+  return false;
+};
+
+const pages: Record<Exclude<PageName, 'StartupPage'>, () => Promise<unknown>> = {
   WebLoginPage: () => import('./pages/web-login/web-login.page').then((m) => m.WebLoginPage),
   CreatePinPage: () => import('./pages/create-pin/create-pin.page').then((m) => m.CreatePinPage),
   EnterPinPage: () => import('./pages/enter-pin/enter-pin.page').then((m) => m.EnterPinPage),
@@ -20,21 +31,27 @@ const pages: Record<PageName, () => Promise<unknown>> = {
 };
 
 /** The gate's two destinations: fetched while the start-up page opens the secure store, not after. */
-const GATE_TARGETS: readonly PageName[] = ['WebLoginPage', 'EnterPinPage'];
+const GATE_TARGETS = ['WebLoginPage', 'EnterPinPage'] as const;
+
+/** Once the first page is up and painted, every other page is fetched, so that no tap waits for its page's script. */
+const PRELOAD_AFTER_MS = 1000;
+
+const idle = () => new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : resolve()));
 
 @Injectable({ providedIn: 'root' })
-export class GateTargetsPreloading implements PreloadingStrategy {
-  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return GATE_TARGETS.includes(route.data?.['name']) ? load() : of(null);
+export class AfterFirstPagePreloading implements PreloadingStrategy {
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return timer(PRELOAD_AFTER_MS).pipe(switchMap(() => from(idle())), switchMap(load));
   }
 }
 
 export const routes: Routes = [
   { path: '', redirectTo: 'startup', pathMatch: 'full' },
-  ...(Object.keys(pages) as PageName[]).map((name) => ({
+  { path: PAGE_TABLE.StartupPage.segment, component: StartupPage, canActivate: [startupGate], data: { name: 'StartupPage' } },
+  ...(Object.keys(pages) as Exclude<PageName, 'StartupPage'>[]).map((name) => ({
     path: PAGE_TABLE[name].segment,
     loadComponent: pages[name] as never,
-    canActivate: name === 'StartupPage' ? [] : [gate],
+    canActivate: [gate],
     data: { name },
   })),
   { path: '**', redirectTo: 'startup' },
