@@ -16,7 +16,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { alert, cog, personCircle } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { AppMenu } from './core/app-menu';
 import { AppReady } from './core/app-ready';
@@ -82,7 +81,7 @@ export class AppComponent {
   readonly initialized: Promise<void>;
 
   constructor() {
-    addIcons({ contact: personCircle, alert, cog });
+    void import('ionicons/icons').then(({ alert, cog, personCircle }) => addIcons({ contact: personCircle, alert, cog }));
     inject(WebUpdateService).start();
     this.initialized = this.initializeApp();
   }

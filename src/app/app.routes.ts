@@ -3,20 +3,21 @@ import { CanActivateFn, PreloadingStrategy, Route, Router, Routes } from '@angul
 import { Observable, from, switchMap, timer } from 'rxjs';
 import { RuntimeConfig } from './core/runtime-config';
 import { PAGE_TABLE, PageName } from './core/page-table';
+import { StartupScreen } from './pages/startup/startup-screen';
 import { StartupPage } from './pages/startup/startup.page';
 
 /** No address skips the gate: until the first-start work has run, every page leads to the start-up page. */
 const gate: CanActivateFn = () => inject(RuntimeConfig).get('appStarted') === true || inject(Router).createUrlTree(['/startup']);
 
 /**
- * The start-up page does its work before it would be shown and then makes the page it chose the root, so the
- * first page on screen is the sign-in or unlock page. Both are fetched meanwhile; the start-up page's own
- * navigation supersedes this one, which therefore never completes.
+ * The start-up page does its work before anything is shown and then makes the page it chose the root, so the
+ * first page on screen is the sign-in or unlock page (both fetched meanwhile). That move supersedes this
+ * navigation; only when the gate chose no page does this one complete, with an empty screen.
  */
 const startupGate: CanActivateFn = async () => {
   GATE_TARGETS.forEach((name) => void pages[name]());
   await runInInjectionContext(inject(EnvironmentInjector), () => new StartupPage()).entered;
-  return false;
+  return true;
 };
 
 const pages: Record<Exclude<PageName, 'StartupPage'>, () => Promise<unknown>> = {
@@ -47,7 +48,7 @@ export class AfterFirstPagePreloading implements PreloadingStrategy {
 
 export const routes: Routes = [
   { path: '', redirectTo: 'startup', pathMatch: 'full' },
-  { path: PAGE_TABLE.StartupPage.segment, component: StartupPage, canActivate: [startupGate], data: { name: 'StartupPage' } },
+  { path: PAGE_TABLE.StartupPage.segment, component: StartupScreen, canActivate: [startupGate], data: { name: 'StartupPage' } },
   ...(Object.keys(pages) as Exclude<PageName, 'StartupPage'>[]).map((name) => ({
     path: PAGE_TABLE[name].segment,
     loadComponent: pages[name] as never,
