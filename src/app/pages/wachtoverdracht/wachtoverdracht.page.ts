@@ -133,10 +133,11 @@ export class WachtoverdrachtPage {
       return;
     }
     await overlay.close();
+    const title = this.ui.text('ACTION_KPI_SELECT_OPERATOR_ALERT_TITLE');
     const chosen = await this.ui.modal<{ employee?: Operator }>(
       'EmployeeSelectorModalComponent',
-      { title: this.ui.text('ACTION_KPI_SELECT_OPERATOR_ALERT_TITLE'), employees },
-      { backdropDismiss: false },
+      { title, employees },
+      { backdropDismiss: false, label: { text: title } },
     );
     if (chosen?.employee) await upload(chosen.employee);
   }
@@ -159,7 +160,11 @@ export class WachtoverdrachtPage {
   async openRow(row: HandoverRow, rowNumber: 1 | 2): Promise<void> {
     const page = this.page();
     if (!page) return;
-    await this.ui.modal('RowValueDetailModalComponent', { row, canAddData: isSet(page.canAddData), rowNumber }, { backdropDismiss: false });
+    await this.ui.modal(
+      'RowValueDetailModalComponent',
+      { row, canAddData: isSet(page.canAddData), rowNumber },
+      { backdropDismiss: false, label: { text: row.rowName } },
+    );
     this.loaded = this.loadPage();
     await this.loaded;
   }
@@ -170,7 +175,7 @@ export class WachtoverdrachtPage {
     const result = await this.ui.modal<{ comment?: string | null }>(
       'PageNoteModal',
       { comment, canAddData: isSet(page.canAddData), pageDateId: page.pageId },
-      { backdropDismiss: false },
+      { backdropDismiss: false, label: 'PAGE_NOTE_MODAL_TITLE' },
     );
     if (!present(result?.comment)) return;
     this.page.update((p) => p && { ...p, comment: result.comment });
