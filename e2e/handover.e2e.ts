@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 import { expect, test } from './fixtures';
@@ -6,6 +5,22 @@ import { expectScreenAccessible, signInWithPin } from './journeys';
 
 const shown = (page: Page): Locator => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const topModal = (page: Page): Locator => page.locator('ion-modal').last();
+
+/** Marks each modal once presented: Ionic moves the focus to a modal as it finishes opening. */
+async function markPresentedModals(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    document.addEventListener('ionModalDidPresent', (event) => (event.target as HTMLElement).setAttribute('data-presented', ''), true),
+  );
+}
+
+/** The text editor, once it has finished opening, with the cursor in its text. */
+async function editorReady(page: Page): Promise<Locator> {
+  await expect(page.locator('ion-modal:has(app-rich-text-editor)')).toHaveAttribute('data-presented', '');
+  const editor = page.locator('.ql-editor');
+  await editor.click();
+  await expect(editor).toBeFocused();
+  return editor;
+}
 
 async function openTab(page: Page, process: string): Promise<void> {
   await shown(page).getByRole('button', { name: 'Menu' }).click();
@@ -15,13 +30,6 @@ async function openTab(page: Page, process: string): Promise<void> {
   await menu.locator('[data-testid="menu-tab"]', { hasText: 'Shift transfer' }).click();
   await expect(menu).not.toHaveClass(/show-menu/);
   await expect(shown(page).getByTestId('handover-status')).toBeVisible();
-}
-
-/** One modal page's own content; the modal frames around it are the overlay service's. */
-async function expectPartAccessible(page: Page, selector: string): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`), selector).toEqual([]);
 }
 
 async function shiftText(page: Page): Promise<string> {
@@ -69,6 +77,7 @@ async function pastePicture(page: Page, bytes: Buffer): Promise<void> {
 
 test.describe('shift handover', () => {
   test('a whole handover: browse shifts, start, note with bold text and a picture, a row value, stop; another process; offline', async ({ page, context }) => {
+    await markPresentedModals(page);
     await signInWithPin(page);
     await openTab(page, 'Extrusion line 1');
     const handover = shown(page);
@@ -112,7 +121,7 @@ test.describe('shift handover', () => {
     await handover.getByTestId('handover-start').click();
     const selector = topModal(page);
     await expect(selector.getByTestId('employee-selector-entry').first()).toBeVisible();
-    await expectPartAccessible(page, 'app-employee-selector-modal');
+    await expectScreenAccessible(page, 'operator choice');
     const operator = (await selector.getByTestId('employee-selector-entry').first().innerText()).trim();
     await selector.getByTestId('employee-selector-entry').first().click();
     await expect(page.locator('ion-toast')).toContainText('Shift started');
@@ -121,10 +130,8 @@ test.describe('shift handover', () => {
 
     // The note: the text editor opens at once; bold text and a pasted picture file.
     await handover.getByTestId('handover-note-edit').click();
-    const editor = page.locator('.ql-editor');
-    await expect(editor).toBeVisible();
+    const editor = await editorReady(page);
     await expect(page.locator('.ql-toolbar .ql-bold')).toBeVisible();
-    await editor.click();
     await page.keyboard.press('ControlOrMeta+a');
     await page.keyboard.press('Delete');
     await page.keyboard.type('Pump 3 ');
@@ -138,12 +145,12 @@ test.describe('shift handover', () => {
     await expect(editor.locator('img')).toHaveCount(1);
     // At most 800 × 800, as JPEG.
     expect(await picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight, img.src.slice(0, 23)])).toEqual([800, 600, 'data:image/jpeg;base64,']);
-    await expectPartAccessible(page, 'app-rich-text-editor');
+    await expectScreenAccessible(page, 'text editor');
     await page.getByTestId('rte-save').click();
     await expect(page.locator('ion-toast').last()).toContainText('Successfully saved.');
     const noteModal = topModal(page);
     await expect(noteModal.getByTestId('page-note-html').locator('strong')).toHaveText('needs a new seal');
-    await expectPartAccessible(page, 'app-page-note-modal');
+    await expectScreenAccessible(page, 'note editor');
     await noteModal.getByTestId('page-note-close').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     const note = handover.getByTestId('handover-note-html');
@@ -158,8 +165,7 @@ test.describe('shift handover', () => {
     // A row value: straight into the editor, saved, the page shows it.
     const row = handover.locator('[data-testid="handover-row"]', { hasText: 'Extruder status' });
     await row.getByTestId('handover-row-edit-1').click();
-    await expect(editor).toBeVisible();
-    await editor.click();
+    await editorReady(page);
     await page.keyboard.type('Running at 92 %');
     await page.getByTestId('rte-save').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -191,5 +197,50 @@ test.describe('shift handover', () => {
     await expect(shown(page).getByTestId('page-date-previous').locator('button')).toBeEnabled();
     await expectScreenAccessible(page, 'handover, offline');
     await context.setOffline(false);
+  });
+
+});
+
+test.describe('shift handover drafts', () => {
+  // Requests a service worker answers would pass the route that makes the save fail.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a note whose save failed and was not retried comes back as a draft the next time its editor opens', async ({ page }) => {
+    await markPresentedModals(page);
+    await signInWithPin(page);
+    // Another process than the journey's, which shares this stand-in and stops its shift.
+    await openTab(page, 'Utilities');
+    const handover = shown(page);
+    let refuse = true;
+    await page.route('**/cgi-bin/interface_app.pl', (route) =>
+      refuse && route.request().method() === 'POST' && route.request().postData()?.includes('action=setPageNote')
+        ? route.fulfill({ status: 503, body: 'down' })
+        : route.continue(),
+    );
+
+    await handover.getByTestId('handover-note-edit').click();
+    const editor = await editorReady(page);
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type('Typed while the service was down');
+    await page.getByTestId('rte-save').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Could not save');
+    await alert.getByRole('button', { name: 'No' }).click();
+    await expect(page.locator('ion-toast').last()).toContainText('Changes are not saved.');
+    await page.getByTestId('page-note-close').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    // The page shows the service's note again: the typed text is not on it.
+    await expect(handover.getByTestId('handover-note')).not.toContainText('Typed while the service was down');
+
+    // Opened again, the editor offers the text back; taken up, it is saved this time.
+    refuse = false;
+    await handover.getByTestId('handover-note-edit').click();
+    await expect(alert).toContainText('Unsaved text');
+    await alert.getByRole('button', { name: 'Continue with it' }).click();
+    await expect(editor).toHaveText('Typed while the service was down');
+    await page.getByTestId('rte-save').click();
+    await expect(page.locator('ion-toast').last()).toContainText('Successfully saved.');
+    await page.getByTestId('page-note-close').click();
+    await expect(handover.getByTestId('handover-note-html')).toHaveText('Typed while the service was down');
   });
 });
