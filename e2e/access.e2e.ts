@@ -2,7 +2,7 @@ import { CDPSession, Page } from '@playwright/test';
 import { currentTotpCode } from '../service/src/auth/totp';
 import { DEMO_TOTP_SECRET } from '../service/src/seed/demo-seed';
 import { expect, expectAccessible, test } from './fixtures';
-import { expectScreenAccessible, pad, signIn, tapPin } from './journeys';
+import { expectScreenAccessible, openTab, pad, shownPage, signIn, signInWithPin, tapPin } from './journeys';
 
 /** Chromium's virtual platform authenticator: a fingerprint that always matches. */
 async function addVirtualAuthenticator(page: Page): Promise<CDPSession> {
@@ -138,4 +138,27 @@ test.describe('access', () => {
     await expect(page).toHaveURL(/\/web-login/);
     await expectAccessible(page, 'sign-in, not permitted');
   });
+
+  for (const [user, lock] of [
+    ['demo', /\/enter-pin/],
+    ['demonopin', /\/web-login/],
+  ] as const) {
+    test(`after a reload the browser's back button does not lead ${user} past the lock to the pages of the session`, async ({ page }) => {
+      if (user === 'demo') await signInWithPin(page);
+      else {
+        await page.goto('/');
+        await signIn(page, user);
+        await expect(page).toHaveURL(/\/home/);
+      }
+      await openTab(page, 'Extrusion line 1', 'Shift transfer');
+      await expect(page).toHaveURL(/\/wachtoverdracht/);
+      await page.reload();
+      await expect(page).toHaveURL(lock);
+      await page.goBack();
+      await expect(page).toHaveURL(lock);
+      await expect(shownPage(page).getByText('Something went wrong while loading this page.')).toHaveCount(0);
+      await page.goBack();
+      await expect(page).toHaveURL(lock);
+    });
+  }
 });

@@ -3,6 +3,8 @@ import { CanActivateFn, PreloadingStrategy, Route, Router, Routes } from '@angul
 import { Observable, from, switchMap, timer } from 'rxjs';
 import { RuntimeConfig } from './core/runtime-config';
 import { PAGE_TABLE, PageName } from './core/page-table';
+import { StorageItem } from './core/storage-item';
+import { DataService } from './services/data.service';
 import { EnterPinPage } from './pages/enter-pin/enter-pin.page';
 import { StartupScreen } from './pages/startup/startup-screen';
 import { StartupPage } from './pages/startup/startup.page';
@@ -10,6 +12,20 @@ import { WebLoginPage } from './pages/web-login/web-login.page';
 
 /** No address skips the gate: until the first-start work has run, every page leads to the start-up page. */
 const gate: CanActivateFn = () => inject(RuntimeConfig).get('appStarted') === true || inject(Router).createUrlTree(['/startup']);
+
+/**
+ * The pages of a signed-in session open only with the key's working copy, which sign-in or the PIN puts in
+ * memory: the browser's history (back after a reload) must not lead past the lock to them.
+ */
+const unlocked: CanActivateFn = () => {
+  const startup = inject(Router).createUrlTree(['/startup']);
+  return inject(DataService)
+    .getNativeItem(StorageItem.ApiKey)
+    .then(
+      () => true,
+      () => startup,
+    );
+};
 
 /**
  * The start-up page does its work before anything is shown and then makes the page it chose the root, so the
@@ -57,7 +73,7 @@ export const routes: Routes = [
   ...(Object.keys(pages) as (keyof typeof pages)[]).map((name) => ({
     path: PAGE_TABLE[name].segment,
     loadComponent: pages[name] as never,
-    canActivate: [gate],
+    canActivate: [gate, unlocked],
     data: { name },
   })),
   { path: '**', redirectTo: 'startup' },
