@@ -1,23 +1,18 @@
 import { Component, ElementRef, computed, effect, inject, signal, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { calendar, menu } from 'ionicons/icons';
+import { PageErrorCardComponent } from '../../components/page-error-card/page-error-card.component';
+import { WorkPageHeaderComponent } from '../../components/work-page-header/work-page-header.component';
 import { CachedCopyNoteComponent } from '../../components/cached-copy-note/cached-copy-note.component';
 import { PageDateToolbarComponent } from '../../components/page-date-toolbar/page-date-toolbar.component';
-import { AppMenu } from '../../core/app-menu';
 import { Connectivity } from '../../core/connectivity';
 import { Nav } from '../../core/nav';
 import { PageType } from '../../core/page-type';
@@ -58,14 +53,13 @@ const BOTTOM = { ms: 1500, position: 'bottom' } as const;
   templateUrl: './actionkpi.page.html',
   styleUrl: './actionkpi.page.scss',
   imports: [
-    IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonLabel,
-    IonSegment, IonSegmentButton, IonTitle, IonToolbar,
-    ActionRowComponent, CachedCopyNoteComponent, KpiCategoryCardComponent, PageDateToolbarComponent,
+    IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonLabel,
+    IonSegment, IonSegmentButton, IonToolbar,
+    ActionRowComponent, CachedCopyNoteComponent, KpiCategoryCardComponent, PageDateToolbarComponent, PageErrorCardComponent, WorkPageHeaderComponent,
   ],
 })
 export class ActionkpiPage {
   protected readonly ui = inject(Ui);
-  protected readonly menu = inject(AppMenu);
   private readonly data = inject(DataProcessService);
   private readonly api = inject(ApiService);
   private readonly navigation = inject(PageDateNavigation);
@@ -92,7 +86,6 @@ export class ActionkpiPage {
   private readonly slides = viewChild<ElementRef<HTMLElement>>('slides');
 
   constructor() {
-    addIcons({ calendar, menu });
     // The slides follow the segment; a swipe that ended there already needs no move.
     effect(() => {
       const el = this.slides()?.nativeElement;
