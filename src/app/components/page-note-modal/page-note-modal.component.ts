@@ -1,17 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, linkedSignal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { Connectivity } from '../../core/connectivity';
 import { sendWithRetry } from '../../core/send-with-retry';
 import { Ui } from '../../core/ui';
@@ -20,6 +14,7 @@ import { ApiService } from '../../services/api.service';
 import { offerDraft } from '../../services/draft-offer';
 import { DraftStore } from '../../services/draft-store.service';
 import type { RichTextResult } from '../rich-text-editor/rich-text-editor.component';
+import { ModalHeaderComponent } from '../modal-header/modal-header.component';
 
 export const NOTE_DRAFT = 'handover-note';
 
@@ -27,17 +22,10 @@ export const NOTE_DRAFT = 'handover-note';
 @Component({
   selector: 'app-page-note-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, TrustedHtmlFilter],
+  imports: [IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, TrustedHtmlFilter, ModalHeaderComponent],
   template: `
     <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button data-testid="page-note-close" [attr.aria-label]="ui.text('GENERAL_DISMISS')" (click)="close()">
-            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title>{{ ui.text('PAGE_NOTE_MODAL_TITLE') }}</ion-title>
-      </ion-toolbar>
+      <app-modal-header [heading]="ui.text('PAGE_NOTE_MODAL_TITLE')" closeTestId="page-note-close" (closed)="close()"></app-modal-header>
     </ion-header>
     <ion-content>
       <ion-card>
@@ -71,10 +59,6 @@ export class PageNoteModal implements OnInit {
   readonly note = linkedSignal(() => this.comment());
   /** The note as it was when the editor opened; every save sends it as the old note. */
   private oldNote: string | null | undefined;
-
-  constructor() {
-    addIcons({ close });
-  }
 
   ngOnInit(): void {
     this.oldNote = this.comment();
