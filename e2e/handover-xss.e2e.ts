@@ -38,7 +38,7 @@ function scan(page: Page, where: string): Promise<string[]> {
           const value = el.getAttribute(attr) ?? '';
           if (attr.startsWith('on')) found.push(`${surface}: ${tag}[${attr}]`);
           const address = /^(href|src|xlink:href|action|formaction|data|poster|background|srcset|codebase)$/.test(attr);
-          if (attr === 'srcdoc' || (address && /^\s*(javascript|vbscript|data:text\/html)/i.test(value.replace(/[\s\u0000-\u001f]/g, '')))) {
+          if (attr === 'srcdoc' || (address && /^\s*(javascript|vbscript|data:text\/html)/i.test([...value].filter((c) => c.charCodeAt(0) > 0x20).join('')))) {
             found.push(`${surface}: ${tag}[${attr}=${value.slice(0, 40)}]`);
           }
         }
