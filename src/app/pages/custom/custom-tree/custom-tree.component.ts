@@ -16,7 +16,10 @@ import type { CommentRecord } from '../../../components/html-comment-viewer-moda
 import { Employee } from '../../../services/page-records';
 import { CustomColumn, CustomRow, TreeItem } from '../custom.view';
 import { RowBlockComponent } from '../row-block/row-block.component';
-import { windowSlice } from '../virtual-window';
+import { WindowSlice, windowSlice } from '../virtual-window';
+
+// A scroll that keeps the same lines on the page renders nothing.
+const sameSlice = (a: WindowSlice, b: WindowSlice) => a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after;
 
 /** First guesses of a line's height until it has been on screen once. */
 const ESTIMATE: Record<TreeItem['kind'], number> = { 'top-heading': 48, 'sub-heading': 40, note: 32, row: 320 };
@@ -73,7 +76,7 @@ export class CustomTreeComponent {
     const top = this.scrollTop() - this.listTop();
     // A screen's height above and below: a fast flick lands on lines that are already there.
     return windowSlice(heights, top - viewport, top + 2 * viewport);
-  });
+  }, { equal: sameSlice });
 
   protected readonly shown = computed(() => {
     const { start, end } = this.slice();
