@@ -1,97 +1,384 @@
-// Start-up benchmark: JavaScript loaded before the first root page, and time to that page in Chromium at 4× CPU
-// slowdown, with and without a slow-4G network — the app side by side with a bare Ionic Angular shell.
+// Start-up benchmark, the app side by side with two references built in this workspace: a bare Ionic Angular
+// shell, and the same shell showing the sign-in form (two inputs, a button, the logo) — the floor of the sign-in
+// page. Chromium at 4× CPU slowdown, fresh profiles, subjects interleaved in every round:
+// - what loads before the first page is visible: every file (resource timing), gzip and brotli sizes, the
+//   number of sequential waves (the depth of the chain of requests that asked for each file);
+// - navigation start → sign-in visible and → unlock visible, on loopback and on slow 4G;
+// - Lighthouse (mobile) on the sign-in page: score, LCP, TBT, CLS;
+// - unthrottled: a menu tab → the page's content (first visit, and again once cached) and the fourth PIN
+//   digit → home, against a tap from one page to another in the bare shell.
+// Prints medians, spreads (min–max) and ratios; never fails a build.
 import { chromium } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import lighthouse from 'lighthouse';
+import { spawn, spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { serveStatic } from './static-server.mjs';
 
-const RUNS = 7;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
-const subjects = [
-  { name: 'tallyvane', dir: 'dist/tallyvane/browser', ready: 'app-web-login' },
-  { name: 'bare shell', dir: 'dist/bare-shell/browser', ready: '.first-page' },
+const NETWORKS = [
+  ['loopback', null],
+  ['slow 4G', SLOW_4G],
 ];
+const VIEWPORT = { width: 412, height: 860 };
+const PIN = '2468';
+/** `BENCH_ONLY=load,taps,lighthouse` runs only those parts. */
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'load,taps,lighthouse').split(','));
 
-for (const project of ['tallyvane', 'bare-shell']) {
+const APP = { name: 'tallyvane', project: 'tallyvane', dir: 'dist/tallyvane/browser', signIn: 'app-web-login ion-button[data-testid="login"]', unlock: 'app-enter-pin [data-testid="forgot"]' };
+const FORM = { name: 'bare form', project: 'bare-form', dir: 'dist/bare-form/browser', signIn: '.sign-in-form ion-button' };
+const SHELL = { name: 'bare shell', project: 'bare-shell', dir: 'dist/bare-shell/browser', signIn: '.first-page' };
+const SUBJECTS = [APP, FORM, SHELL];
+
+// `BENCH_NO_BUILD=1` measures the builds already in dist/.
+for (const { project } of process.env.BENCH_NO_BUILD ? [] : SUBJECTS) {
   const r = spawnSync('npx', ['ng', 'build', project], { stdio: 'ignore' });
   if (r.status !== 0) throw new Error(`ng build ${project} failed`);
 }
 
-/** Follows the static imports from the entry script: what must load before anything can render. */
-function initialScripts(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const entries = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
-  const seen = new Set();
-  const visit = (file) => {
-    if (seen.has(file)) return;
-    seen.add(file);
-    const code = readFileSync(join(dir, file), 'utf8');
-    for (const m of code.matchAll(/(?:import|export)\s*(?:[\w*{}\s,$]*from\s*)?["']\.\/([\w.-]+\.js)["']/g)) visit(m[1]);
-  };
-  entries.forEach(visit);
-  let raw = 0;
-  let gzip = 0;
-  for (const f of seen) {
-    const b = readFileSync(join(dir, f));
-    raw += b.length;
-    gzip += gzipSync(b).length;
-  }
-  return { files: seen.size, raw, gzip };
+// ---------- the service, the servers, the browser ----------
+
+function startStandIn() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tallyvane-bench-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts', '--port', '0', '--data', dataDir, '--fresh', '--app', APP.dir], { stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  const url = new Promise((resolve, reject) => {
+    child.stdout.on('data', (c) => {
+      output += c;
+      const m = /listening on (http:\/\/\S+)/.exec(output);
+      if (m) resolve(m[1]);
+    });
+    child.stderr.on('data', (c) => (output += c));
+    child.on('exit', (code) => reject(new Error(`the stand-in exited (${code}):\n${output}`)));
+  });
+  return { url, stop: () => (child.kill(), rmSync(dataDir, { recursive: true, force: true })) };
 }
 
-async function timeToFirstPage(browser, url, selector, network) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  if (network) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', network);
-  }
-  await page.addInitScript((sel) => {
-    const check = () => {
-      const el = document.querySelector(sel);
-      if (el && el.getBoundingClientRect().height > 0) {
-        window.__firstPage = performance.now();
-        return true;
-      }
-      return false;
+const freePort = () =>
+  new Promise((resolve) => {
+    const s = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+
+const standIn = startStandIn();
+const api = await standIn.url;
+for (const s of SUBJECTS) s.server = await serveStatic(s.dir, s === APP ? { api } : {});
+const debuggingPort = await freePort();
+const browser = await chromium.launch({ executablePath: CHROMIUM, args: [`--remote-debugging-port=${debuggingPort}`] });
+
+// ---------- in the page: when the awaited element is really on screen ----------
+
+/**
+ * Installed before any script of the page: every frame, checks whether `selector` matches an element that is
+ * hydrated, not in a page Ionic still keeps invisible, and on top at its centre (no splash or overlay over it).
+ * Also keeps the largest contentful paint and the layout shift sum.
+ */
+function watchForShown(selector) {
+  const shown = (el) => {
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    for (let e = el; e; e = e.parentElement ?? e.getRootNode()?.host) {
+      if (e.tagName?.startsWith('ION-') && !e.classList.contains('hydrated')) return false;
+      if (e.classList?.contains('ion-page-invisible') || e.classList?.contains('ion-page-hidden')) return false;
+    }
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return !!hit && (el === hit || el.contains(hit) || hit.contains(el));
+  };
+  window.__bench = { lcp: 0, cls: 0 };
+  new PerformanceObserver((l) => l.getEntries().forEach((e) => (window.__bench.lcp = e.startTime))).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((l) => l.getEntries().forEach((e) => !e.hadRecentInput && (window.__bench.cls += e.value))).observe({ type: 'layout-shift', buffered: true });
+  window.__benchWatch = (sel, key) => {
+    const tick = () => {
+      const el = [...document.querySelectorAll(sel)].find(shown);
+      if (el) window.__bench[key] = performance.now();
+      else requestAnimationFrame(tick);
     };
-    new MutationObserver((_, obs) => check() && obs.disconnect()).observe(document, { childList: true, subtree: true, attributes: true });
-  }, selector);
+    requestAnimationFrame(tick);
+  };
+  if (selector) window.__benchWatch(selector, 'shown');
+}
+
+/** Records every request with the file that asked for it, so that the depth of each request's chain is known. */
+async function recordRequests(cdp) {
+  const requests = new Map();
+  cdp.on('Network.requestWillBeSent', ({ request, initiator, type }) => {
+    const frames = initiator.stack?.callFrames ?? [];
+    let from = initiator.url ?? frames[0]?.url;
+    for (let parent = initiator.stack?.parent; !from && parent; parent = parent.parent) from = parent.callFrames[0]?.url;
+    if (!requests.has(request.url)) requests.set(request.url, { from, type });
+  });
+  await cdp.send('Network.enable');
+  return requests;
+}
+
+function waveOf(requests, url, seen = new Set()) {
+  const r = requests.get(url);
+  if (!r || r.type === 'Document' || seen.has(url)) return 0;
+  seen.add(url);
+  return r.from && r.from !== url ? 1 + waveOf(requests, r.from, seen) : 1;
+}
+
+async function throttle(cdp, network, cpu = 4) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  if (network) await cdp.send('Network.emulateNetworkConditions', network);
+}
+
+/** Loads `url` and measures until `selector` is shown: time, LCP, CLS and the files fetched until then. */
+async function firstPage(page, url, selector, network) {
+  const cdp = await page.context().newCDPSession(page);
+  const requests = await recordRequests(cdp);
+  await throttle(cdp, network);
+  await page.addInitScript(watchForShown, selector);
   await page.goto(url);
-  await page.waitForFunction(() => window.__firstPage !== undefined, null, { timeout: 60_000 });
-  const ms = await page.evaluate(() => window.__firstPage);
+  await page.waitForFunction(() => window.__bench?.shown !== undefined, null, { timeout: 120_000, polling: 100 });
+  const { ms, lcp, cls, files } = await page.evaluate(() => ({
+    ms: window.__bench.shown,
+    lcp: window.__bench.lcp,
+    cls: window.__bench.cls,
+    files: performance
+      .getEntriesByType('resource')
+      .filter((e) => e.responseEnd <= window.__bench.shown)
+      .map((e) => e.name),
+  }));
+  await cdp.detach();
+  const waves = Math.max(0, ...files.filter((f) => /\.m?js(\?|$)/.test(f)).map((f) => waveOf(requests, f)));
+  return { ms, lcp, cls, files, waves };
+}
+
+async function freshFirstPage(subject, network) {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+  try {
+    return await firstPage(await context.newPage(), subject.server.url, subject.signIn, network);
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------- a signed-in profile with a PIN, copied fresh for every unlock ----------
+
+async function tapDigits(page, digits) {
+  for (const d of digits) await page.locator('pinComponent:visible').getByRole('button', { name: d, exact: true }).click();
+}
+
+async function makeSignedInProfile() {
+  const dir = mkdtempSync(join(tmpdir(), 'tallyvane-bench-profile-'));
+  const context = await chromium.launchPersistentContext(dir, { executablePath: CHROMIUM, viewport: VIEWPORT, serviceWorkers: 'block' });
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(APP.server.url);
+  await page.getByLabel('Username').fill('demo');
+  await page.getByLabel('Password').fill('demo');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.waitForURL(/\/create-pin/);
+  await tapDigits(page, PIN);
+  await page.getByText('Re-enter the same PIN.').waitFor();
+  await page.locator('pinComponent:visible [role="status"]', { hasText: '0 of 4 digits entered' }).waitFor();
+  await tapDigits(page, PIN);
+  await page.waitForURL(/\/home/);
   await context.close();
+  return dir;
+}
+
+/** A copy of `profile` (or an empty one) in a browser of its own, with the network throttled as asked. */
+async function withProfile(profile, run) {
+  const dir = mkdtempSync(join(tmpdir(), 'tallyvane-bench-run-'));
+  if (profile) cpSync(profile, dir, { recursive: true });
+  for (const lock of ['SingletonLock', 'SingletonCookie', 'SingletonSocket']) rmSync(join(dir, lock), { force: true });
+  const context = await chromium.launchPersistentContext(dir, { executablePath: CHROMIUM, viewport: VIEWPORT, serviceWorkers: 'block' });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
+    return await run(page);
+  } finally {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Clicks `target` (a locator) in the page and resolves with the time until `selector` is shown on a page that was not there before. */
+async function tapUntilShown(page, target, selector) {
+  await page.evaluate(() => document.querySelectorAll('.ion-page').forEach((p) => p.setAttribute('data-bench-old', '')));
+  await target.evaluate((el) => (window.__benchTarget = el));
+  await page.evaluate((sel) => {
+    delete window.__bench.tapped;
+    window.__benchWatch(sel, 'tapped');
+    window.__bench.tap = performance.now();
+    window.__benchTarget.click();
+  }, selector);
+  await page.waitForFunction(() => window.__bench.tapped !== undefined, null, { timeout: 60_000, polling: 50 });
+  return page.evaluate(() => window.__bench.tapped - window.__bench.tap);
+}
+
+const fresh = (page) => `${page}:not([data-bench-old])`;
+
+async function pinToHome(page) {
+  await page.addInitScript(watchForShown, APP.unlock);
+  await page.goto(APP.server.url);
+  await page.waitForFunction(() => window.__bench?.shown !== undefined, null, { timeout: 60_000, polling: 100 });
+  await tapDigits(page, PIN.slice(0, 3));
+  const last = page.locator('pinComponent:visible').getByRole('button', { name: PIN[3], exact: true });
+  return tapUntilShown(page, last, `${fresh('app-home')} [data-testid="home-welcome"]`);
+}
+
+async function openMenuProcess(page, process) {
+  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-testid="menu-button"]').click();
+  await page.locator('ion-menu').getByText(process, { exact: true }).click();
+}
+
+async function tapTab(page, process, tab, content = '[data-testid="row-block"]') {
+  await openMenuProcess(page, process);
+  const item = page.locator('ion-menu [data-testid="menu-tab"]').filter({ hasText: tab });
+  const ms = await tapUntilShown(page, item, `${fresh('page-custom')} ${content}`);
+  await page.locator('ion-menu:not(.show-menu)').waitFor({ state: 'attached' });
   return ms;
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const servers = await Promise.all(subjects.map((s) => serveStatic(s.dir)));
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-const results = {};
-for (const network of [null, SLOW_4G]) {
-  const label = network ? 'slow 4G' : 'loopback';
-  const times = subjects.map(() => []);
-  for (let i = 0; i <= RUNS; i++) {
-    for (const [j, s] of subjects.entries()) {
-      const ms = await timeToFirstPage(browser, servers[j].url, s.ready, network);
-      if (i > 0) times[j].push(ms); // the first round warms up
+async function menuTabs(page) {
+  await pinToHome(page);
+  const first = await tapTab(page, 'Utilities', 'Work orders');
+  await tapTab(page, 'Extrusion line 1', 'Quality issues', '[data-testid="custom-title"]');
+  const cached = await tapTab(page, 'Utilities', 'Work orders');
+  return { first, cached };
+}
+
+async function bareTap(page) {
+  await page.addInitScript(watchForShown, SHELL.signIn);
+  await page.goto(SHELL.server.url);
+  await page.waitForFunction(() => window.__bench?.shown !== undefined, null, { timeout: 60_000, polling: 100 });
+  await page.locator('ion-button.next.hydrated').waitFor();
+  return tapUntilShown(page, page.locator('ion-button.next'), `${fresh('app-second')} .second-page`);
+}
+
+// ---------- Lighthouse ----------
+
+async function lighthouseRun(url) {
+  const { lhr } = await lighthouse(url, { port: debuggingPort, output: 'json', logLevel: 'error', onlyCategories: ['performance'], formFactor: 'mobile' });
+  const a = lhr.audits;
+  return {
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    lcp: a['largest-contentful-paint'].numericValue,
+    tbt: a['total-blocking-time'].numericValue,
+    cls: a['cumulative-layout-shift'].numericValue,
+  };
+}
+
+// ---------- the rounds ----------
+
+const sizeCache = new Map();
+function sizesOf(subject, urls) {
+  let files = 0, js = 0, raw = 0, gzip = 0, brotli = 0, jsGzip = 0, jsBrotli = 0;
+  for (const url of urls) {
+    const path = decodeURIComponent(new URL(url).pathname);
+    const b = subject.server.bytesOf(path);
+    if (!b) continue; // the service's answers
+    const cacheKey = `${subject.name}\u0000${path}`;
+    if (!sizeCache.has(cacheKey)) {
+      sizeCache.set(cacheKey, { raw: b.length, gzip: gzipSync(b, { level: 9 }).length, brotli: brotliCompressSync(b, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length });
+    }
+    const s = sizeCache.get(cacheKey);
+    files++;
+    raw += s.raw;
+    gzip += s.gzip;
+    brotli += s.brotli;
+    if (/\.m?js$/.test(path)) {
+      js++;
+      jsGzip += s.gzip;
+      jsBrotli += s.brotli;
     }
   }
-  results[label] = times.map(median);
+  return { files, js, raw, gzip, brotli, jsGzip, jsBrotli };
 }
-await browser.close();
-servers.forEach((s) => s.close());
 
-const sizes = subjects.map((s) => initialScripts(s.dir));
-const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-console.log('Start-up: JavaScript before the first root page (static imports of main)');
-for (const [j, s] of subjects.entries()) console.log(`  ${s.name.padEnd(10)} ${sizes[j].files} files, ${kb(sizes[j].raw)} raw, ${kb(sizes[j].gzip)} gzip`);
-console.log(`  ratio (gzip) ${(sizes[0].gzip / sizes[1].gzip).toFixed(2)}`);
-console.log(`Start-up: navigation start to first root page, 4× CPU slowdown, median of ${RUNS}`);
-for (const [label, [app, bare]] of Object.entries(results)) {
-  console.log(`  ${label.padEnd(9)} tallyvane ${app.toFixed(0)} ms, bare shell ${bare.toFixed(0)} ms, ratio ${(app / bare).toFixed(2)}`);
+const results = { signIn: {}, unlock: {}, loaded: {}, lighthouse: {}, taps: {} };
+const push = (group, key, name, value) => (((results[group][key] ??= {})[name] ??= []).push(value));
+
+const profile = await makeSignedInProfile();
+
+for (const [label, network] of ONLY.has('load') ? NETWORKS : []) {
+  for (let i = 0; i <= RUNS; i++) {
+    for (const s of SUBJECTS) {
+      const r = await freshFirstPage(s, network);
+      if (i === 0) continue; // the first round warms up
+      push('signIn', label, s.name, r.ms);
+      push('signIn', `${label} LCP`, s.name, r.lcp);
+      push('signIn', `${label} CLS`, s.name, r.cls);
+      if (label === 'loopback') {
+        const size = sizesOf(s, r.files);
+        for (const [k, v] of Object.entries(size)) push('loaded', k, s.name, v);
+        push('loaded', 'waves', s.name, r.waves);
+      }
+    }
+    // The unlock page, from a signed-in profile; the references load their page from an empty one.
+    for (const s of SUBJECTS) {
+      const ms = await withProfile(s === APP ? profile : undefined, async (page) => (await firstPage(page, s.server.url, s === APP ? APP.unlock : s.signIn, network)).ms);
+      if (i > 0) push('unlock', label, s.name, ms);
+    }
+  }
 }
+
+for (let i = 0; i <= (ONLY.has('taps') ? RUNS : -1); i++) {
+  const pin = await withProfile(profile, pinToHome);
+  const tabs = await withProfile(profile, menuTabs);
+  const bare = await withProfile(undefined, bareTap);
+  if (i === 0) continue;
+  push('taps', 'fourth PIN digit → home', APP.name, pin);
+  push('taps', 'menu tab → content, first visit', APP.name, tabs.first);
+  push('taps', 'menu tab → content, cached page', APP.name, tabs.cached);
+  for (const key of ['fourth PIN digit → home', 'menu tab → content, first visit', 'menu tab → content, cached page']) push('taps', key, SHELL.name, bare);
+}
+
+for (let i = 0; i < (ONLY.has('lighthouse') ? LIGHTHOUSE_RUNS : 0); i++) {
+  for (const s of SUBJECTS) {
+    const r = await lighthouseRun(s.server.url);
+    for (const [k, v] of Object.entries(r)) push('lighthouse', k, s.name, v);
+  }
+}
+
+await browser.close();
+SUBJECTS.forEach((s) => s.server.close());
+standIn.stop();
+rmSync(profile, { recursive: true, force: true });
+
+// ---------- the figures ----------
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const spread = (xs, f) => `${f(Math.min(...xs))}–${f(Math.max(...xs))}`;
+const msF = (x) => `${x.toFixed(0)} ms`;
+const kbF = (x) => `${(x / 1024).toFixed(1)} kB`;
+const numF = (x) => `${Number.isInteger(x) ? x : x.toFixed(2)}`;
+const clsF = (x) => x.toFixed(3);
+
+function table(title, group, format, { ratioTo = [FORM.name, SHELL.name] } = {}) {
+  console.log(`\n${title}`);
+  for (const [key, bySubject] of Object.entries(results[group])) {
+    console.log(`  ${key}`);
+    const app = bySubject[APP.name] ? median(bySubject[APP.name]) : undefined;
+    const f = (x) => format(x, key);
+    for (const [name, xs] of Object.entries(bySubject)) {
+      const m = median(xs);
+      const ratios = name === APP.name && app ? ratioTo.filter((r) => bySubject[r] && median(bySubject[r]) > 0).map((r) => `÷ ${r} ${(app / median(bySubject[r])).toFixed(2)}`) : [];
+      console.log(`    ${name.padEnd(11)} ${f(m).padStart(10)}  (${spread(xs, f)})${ratios.length ? '  ' + ratios.join(', ') : ''}`);
+    }
+  }
+}
+
+const runs = `median of ${RUNS}, (min–max)`;
+table(`Loaded before the first page is visible (loopback, 4× CPU; ${runs})`, 'loaded', (x, key) => (/raw|gzip|brotli|Gzip|Brotli/.test(key) ? kbF(x) : numF(x)));
+console.log('    (files: every file fetched; js: JavaScript files; jsGzip/jsBrotli: their compressed size; waves: sequential waves of JavaScript)');
+table(`Navigation start → sign-in page visible, 4× CPU (${runs}); the references show their first page`, 'signIn', (x, key) => (key.endsWith('CLS') ? clsF(x) : msF(x)));
+table(`Navigation start → unlock page visible, 4× CPU, signed-in profile (${runs})`, 'unlock', msF);
+table(`Unthrottled taps (${runs}); the reference: a tap from one page to another in the bare shell`, 'taps', msF, { ratioTo: [SHELL.name] });
+table(`Lighthouse (mobile, simulated throttling) on the sign-in page (median of ${LIGHTHOUSE_RUNS})`, 'lighthouse', (x, key) => (key === 'cls' ? clsF(x) : key === 'score' ? numF(x) : msF(x)));

@@ -15,12 +15,12 @@ async function openTab(page: Page, process: string, tab: string): Promise<void> 
 
 async function openActionKpiTab(page: Page, process: string): Promise<void> {
   await openTab(page, process, 'Action / KPI');
-  await expect(page).toHaveURL(/\/actionkpi\?selectedProcessId=\d+$/);
+  await expect(page).toHaveURL(/\/actionkpi;visit=\d+\?selectedProcessId=\d+$/);
 }
 
-/** The overlays of the last step have gone, so the next tap reaches the page. */
+/** The overlays of the last step have gone, so the next tap reaches the page and the next toast is a new one. */
 async function overlaysGone(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading, ion-alert')).toHaveCount(0);
+  await expect(page.locator('ion-loading, ion-alert, ion-toast')).toHaveCount(0);
 }
 
 async function toast(page: Page, text: string): Promise<void> {
@@ -56,6 +56,7 @@ async function expectAllDisabled(controls: Locator): Promise<void> {
 test.describe('action/KPI page', () => {
   test.use({ hasTouch: true });
   test('a shift worked through: a KPI value typed and one picked, a category and an action executed, an action reset, swiping, the previous shift, offline', async ({ page, context }) => {
+    test.slow();
     await signInWithPin(page);
     await openActionKpiTab(page, 'Extrusion line 1');
     const screen = shown(page);
@@ -180,5 +181,53 @@ test.describe('action/KPI page', () => {
     await expect(screen.getByTestId('action-empty')).toContainText('No action page');
     await expect(screen.getByTestId('slide-kpi')).toBeInViewport({ ratio: 0.9 });
     await expect(screen.getByTestId('segment-kpi')).toHaveClass(/segment-button-checked/);
+  });
+});
+
+test.describe('action/KPI page, a refused save', () => {
+  test.use({ hasTouch: true });
+  // Requests the service worker makes are not routed through the test.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a KPI value the service did not take is kept on the phone and comes back in its field until it is saved', async ({ page }) => {
+    await signInWithPin(page);
+    await openActionKpiTab(page, 'Extrusion line 1');
+    const screen = shown(page);
+    await screen.getByTestId('segment-kpi').click();
+    const diameter = () => shown(page).getByTestId('slide-kpi').getByTestId('kpi-row').filter({ hasText: 'Outer diameter (mm)' });
+    await overlaysGone(page);
+
+    let refused = 0;
+    await page.route('**/cgi-bin/interface_app.pl**', async (route) => {
+      if (!(route.request().postData() ?? '').includes('action=saveKpi')) return route.continue();
+      refused++;
+      return route.abort('connectionrefused');
+    });
+    await diameter().locator('input').fill('110.4');
+    await diameter().locator('input').blur();
+    const failed = page.locator('ion-alert').filter({ hasText: 'Could not save' });
+    await failed.getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(() => refused).toBe(2);
+    await failed.getByRole('button', { name: 'No' }).click();
+    await toast(page, 'Changes are not saved.');
+    await expect(diameter().getByTestId('kpi-row-draft')).toHaveText('Not saved yet: this value is kept on the phone.');
+    await overlaysGone(page);
+
+    await openTab(page, 'Extrusion line 1', 'Shift transfer');
+    await overlaysGone(page);
+    await openActionKpiTab(page, 'Extrusion line 1');
+    await shown(page).getByTestId('segment-kpi').click();
+    await expect(diameter().locator('input')).toHaveValue('110.4');
+    await expect(diameter().getByTestId('kpi-row-draft')).toBeVisible();
+    await expect(diameter().getByTestId('kpi-row-date')).toHaveText('Not yet executed.');
+    await overlaysGone(page);
+
+    await page.unroute('**/cgi-bin/interface_app.pl**');
+    await diameter().locator('input').focus();
+    await diameter().locator('input').blur();
+    await toast(page, 'Successfully saved.');
+    await expect(diameter().getByTestId('kpi-row-date')).toHaveText(/\d{2}-\d{2}-\d{4}/);
+    await expect(diameter().getByTestId('kpi-row-draft')).toHaveCount(0);
+    await expect(diameter().locator('input')).toHaveValue('110.4');
   });
 });

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 import { expect, test } from './fixtures';
@@ -6,6 +5,22 @@ import { expectScreenAccessible, signInWithPin } from './journeys';
 
 const shown = (page: Page): Locator => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const topModal = (page: Page): Locator => page.locator('ion-modal').last();
+
+/** Marks each modal once presented: Ionic moves the focus to a modal as it finishes opening. */
+async function markPresentedModals(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    document.addEventListener('ionModalDidPresent', (event) => (event.target as HTMLElement).setAttribute('data-presented', ''), true),
+  );
+}
+
+/** The text editor, once it has finished opening, with the cursor in its text. */
+async function editorReady(page: Page): Promise<Locator> {
+  await expect(page.locator('ion-modal:has(app-rich-text-editor)')).toHaveAttribute('data-presented', '');
+  const editor = page.locator('.ql-editor');
+  await editor.click();
+  await expect(editor).toBeFocused();
+  return editor;
+}
 
 async function openTab(page: Page, process: string): Promise<void> {
   await shown(page).getByRole('button', { name: 'Menu' }).click();
@@ -62,6 +77,7 @@ async function pastePicture(page: Page, bytes: Buffer): Promise<void> {
 
 test.describe('shift handover', () => {
   test('a whole handover: browse shifts, start, note with bold text and a picture, a row value, stop; another process; offline', async ({ page, context }) => {
+    await markPresentedModals(page);
     await signInWithPin(page);
     await openTab(page, 'Extrusion line 1');
     const handover = shown(page);
@@ -82,7 +98,7 @@ test.describe('shift handover', () => {
     expect(await shiftText(page)).toBe(current);
 
     // The calendar: the first day of this month with shifts, its first shift — a stopped one.
-    await handover.getByTestId('calendar-button').click();
+    await handover.getByTestId('date-picker-button').click();
     const picker = topModal(page);
     await picker.locator('[data-testid="calendar-day"].dienst:not(.outside)').first().click();
     const sheet = page.locator('ion-action-sheet');
@@ -94,7 +110,7 @@ test.describe('shift handover', () => {
     if (firstShift !== current) await expect(handover.getByTestId('handover-stopped')).toBeVisible();
 
     // Back to the shift under way through the calendar: today's last shift.
-    await handover.getByTestId('calendar-button').click();
+    await handover.getByTestId('date-picker-button').click();
     await topModal(page).locator('[data-testid="calendar-day"].dienst:not(.outside)').last().click();
     await sheet.getByRole('button').last().click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -104,6 +120,8 @@ test.describe('shift handover', () => {
     // Start the shift for an operator.
     await handover.getByTestId('handover-start').click();
     const selector = topModal(page);
+    await expect(selector.getByTestId('employee-selector-entry').first()).toBeVisible();
+    await expectScreenAccessible(page, 'operator choice');
     const operator = (await selector.getByTestId('employee-selector-entry').first().innerText()).trim();
     await selector.getByTestId('employee-selector-entry').first().click();
     await expect(page.locator('ion-toast')).toContainText('Shift started');
@@ -112,27 +130,27 @@ test.describe('shift handover', () => {
 
     // The note: the text editor opens at once; bold text and a pasted picture file.
     await handover.getByTestId('handover-note-edit').click();
-    const editor = page.locator('.ql-editor');
-    await expect(editor).toBeVisible();
+    const editor = await editorReady(page);
     await expect(page.locator('.ql-toolbar .ql-bold')).toBeVisible();
-    await editor.click();
     await page.keyboard.press('ControlOrMeta+a');
     await page.keyboard.press('Delete');
     await page.keyboard.type('Pump 3 ');
     await page.locator('.ql-toolbar .ql-bold').click();
     await page.keyboard.type('needs a new seal');
+    // A file that calls itself a picture but is none is left out; the real one goes in.
+    await pastePicture(page, Buffer.from('not a picture at all'));
     await pastePicture(page, png(1600, 1200));
     const picture = editor.locator('img[alt="mobile_added_image"]');
     await expect(picture).toHaveCount(1);
+    await expect(editor.locator('img')).toHaveCount(1);
     // At most 800 × 800, as JPEG.
     expect(await picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight, img.src.slice(0, 23)])).toEqual([800, 600, 'data:image/jpeg;base64,']);
-    // The editor itself; the modal frames around it are the overlay service's.
-    const editorCheck = await new AxeBuilder({ page }).include('app-rich-text-editor').analyze();
-    expect(editorCheck.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+    await expectScreenAccessible(page, 'text editor');
     await page.getByTestId('rte-save').click();
     await expect(page.locator('ion-toast').last()).toContainText('Successfully saved.');
     const noteModal = topModal(page);
     await expect(noteModal.getByTestId('page-note-html').locator('strong')).toHaveText('needs a new seal');
+    await expectScreenAccessible(page, 'note editor');
     await noteModal.getByTestId('page-note-close').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     const note = handover.getByTestId('handover-note-html');
@@ -147,8 +165,7 @@ test.describe('shift handover', () => {
     // A row value: straight into the editor, saved, the page shows it.
     const row = handover.locator('[data-testid="handover-row"]', { hasText: 'Extruder status' });
     await row.getByTestId('handover-row-edit-1').click();
-    await expect(editor).toBeVisible();
-    await editor.click();
+    await editorReady(page);
     await page.keyboard.type('Running at 92 %');
     await page.getByTestId('rte-save').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -176,9 +193,54 @@ test.describe('shift handover', () => {
     await expect(shown(page).getByTestId('handover-executed')).toContainText(operator);
     await expect(shown(page).getByTestId('handover-stop').locator('button')).toBeDisabled();
     await expect(shown(page).getByTestId('handover-note-html').locator('strong')).toHaveText('needs a new seal');
-    await expect(shown(page).getByTestId('calendar-button').locator('button')).toBeEnabled();
+    await expect(shown(page).getByTestId('date-picker-button').locator('button')).toBeEnabled();
     await expect(shown(page).getByTestId('page-date-previous').locator('button')).toBeEnabled();
     await expectScreenAccessible(page, 'handover, offline');
     await context.setOffline(false);
+  });
+
+});
+
+test.describe('shift handover drafts', () => {
+  // Requests a service worker answers would pass the route that makes the save fail.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a note whose save failed and was not retried comes back as a draft the next time its editor opens', async ({ page }) => {
+    await markPresentedModals(page);
+    await signInWithPin(page);
+    // Another process than the journey's, which shares this stand-in and stops its shift.
+    await openTab(page, 'Utilities');
+    const handover = shown(page);
+    let refuse = true;
+    await page.route('**/cgi-bin/interface_app.pl', (route) =>
+      refuse && route.request().method() === 'POST' && route.request().postData()?.includes('action=setPageNote')
+        ? route.fulfill({ status: 503, body: 'down' })
+        : route.continue(),
+    );
+
+    await handover.getByTestId('handover-note-edit').click();
+    const editor = await editorReady(page);
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type('Typed while the service was down');
+    await page.getByTestId('rte-save').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Could not save');
+    await alert.getByRole('button', { name: 'No' }).click();
+    await expect(page.locator('ion-toast').last()).toContainText('Changes are not saved.');
+    await page.getByTestId('page-note-close').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    // The page shows the service's note again: the typed text is not on it.
+    await expect(handover.getByTestId('handover-note')).not.toContainText('Typed while the service was down');
+
+    // Opened again, the editor offers the text back; taken up, it is saved this time.
+    refuse = false;
+    await handover.getByTestId('handover-note-edit').click();
+    await expect(alert).toContainText('Unsaved text');
+    await alert.getByRole('button', { name: 'Continue with it' }).click();
+    await expect(editor).toHaveText('Typed while the service was down');
+    await page.getByTestId('rte-save').click();
+    await expect(page.locator('ion-toast').last()).toContainText('Successfully saved.');
+    await page.getByTestId('page-note-close').click();
+    await expect(handover.getByTestId('handover-note-html')).toHaveText('Typed while the service was down');
   });
 });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Page } from '@playwright/test';
 import { STORE_FILE } from '../service/src/store/open-store';
 import { expect, StandIn, test } from './fixtures';
-import { signIn, signInWithPin } from './journeys';
+import { leftOnDevice, signIn, signInWithPin } from './journeys';
 
 const admin = (standIn: StandIn, ...args: string[]) =>
   execFileSync(process.execPath, ['--import', 'tsx', 'service/src/admin-cli.ts', '--data', standIn.dataDir, ...args], { stdio: 'pipe' });
@@ -17,27 +17,6 @@ function onServiceDb(standIn: StandIn, sql: string, ...params: unknown[]): void 
   } finally {
     db.close();
   }
-}
-
-/** What the browser still holds of the session: the secured items, the key's working copy and the credential. */
-async function leftOnDevice(page: Page) {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('QuarnelTallyvaneSecure2');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const secured = await new Promise<IDBValidKey[]>((resolve) => {
-      const req = db.transaction('items').objectStore('items').getAllKeys();
-      req.onsuccess = () => resolve(req.result);
-    });
-    db.close();
-    return {
-      secured,
-      native: Object.keys(localStorage).filter((k) => k.startsWith('tallyvane.native.') && k !== 'tallyvane.native.DeviceId'),
-      credential: localStorage.getItem('tallyvane.biometric.credentialId'),
-    };
-  });
 }
 
 /** The alert is what the user sees and taps at its middle, where a loading overlay's box would sit. */

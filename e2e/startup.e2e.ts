@@ -9,6 +9,23 @@ test.describe('start-up', () => {
     await expectAccessible(page, 'sign-in');
   });
 
+  test('the first page shown is the one the gate chose: the start-up page never comes in between', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = ((window as unknown as { addresses: string[] }).addresses = []);
+      for (const method of ['pushState', 'replaceState'] as const) {
+        const original = history[method].bind(history);
+        history[method] = (data, unused, url) => {
+          if (url !== undefined && url !== null) seen.push(new URL(String(url), location.href).pathname);
+          original(data, unused, url);
+        };
+      }
+    });
+    await page.goto('/home');
+    await expect(page).toHaveURL(/\/web-login/);
+    const addresses = await page.evaluate(() => (window as unknown as { addresses: string[] }).addresses);
+    expect(addresses.filter((a) => !a.startsWith('/web-login'))).toEqual([]);
+  });
+
   test('a reload at a deep address still starts at the gate', async ({ page }) => {
     await page.goto('/home');
     await expect(page).toHaveURL(/\/web-login/);

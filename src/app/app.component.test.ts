@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -47,6 +47,8 @@ async function setup(options: { language?: string; realTexts?: boolean } = {}) {
   const menu = new FakeAppMenu();
   menu.open = true;
   TestBed.configureTestingModule({
+    imports: [AppComponent],
+    deferBlockBehavior: DeferBlockBehavior.Manual,
     providers: [
       ...platform.providers(),
       provideRouter([]),
@@ -57,11 +59,14 @@ async function setup(options: { language?: string; realTexts?: boolean } = {}) {
       { provide: WebUpdateService, useValue: { start: vi.fn() } },
     ],
   });
+  await TestBed.compileComponents();
   const translate = TestBed.inject(TranslateService);
   for (const code of ['en', 'de']) translate.setTranslation(code, catalogue(code));
   const fixture = TestBed.createComponent(AppComponent);
   const app = fixture.componentInstance;
   await app.initialized;
+  // The menu's contents load once the first page is up; here, at once.
+  for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
   const el = fixture.nativeElement as HTMLElement;
   const events = TestBed.inject(EventBus);
   const render = () => fixture.whenStable();

@@ -15,14 +15,13 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { alert, cog, personCircle } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { AppMenu } from './core/app-menu';
 import { AppReady } from './core/app-ready';
 import { EventBus } from './core/event-bus';
 import { AppLanguage, chooseLanguage } from './core/language';
 import { Nav } from './core/nav';
+import { MenuIcons } from './menu-icons';
 import { PageType } from './core/page-type';
 import { Ui, UiText } from './core/ui';
 import { DEVICE } from './platform/device.port';
@@ -60,6 +59,7 @@ const TRANSLATED_LABELS: Record<string, string> = {
     IonSplitPane,
     IonTitle,
     IonToolbar,
+    MenuIcons,
   ],
 })
 export class AppComponent {
@@ -82,7 +82,6 @@ export class AppComponent {
   readonly initialized: Promise<void>;
 
   constructor() {
-    addIcons({ contact: personCircle, alert, cog });
     inject(WebUpdateService).start();
     this.initialized = this.initializeApp();
   }

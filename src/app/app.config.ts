@@ -6,7 +6,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { GateTargetsPreloading, routes } from './app.routes';
+import { AfterFirstPagePreloading, routes } from './app.routes';
 import { IonicUi } from './core/ionic-ui';
 import { OVERLAY_COMPONENTS } from './core/overlays';
 import { Ui } from './core/ui';
@@ -18,7 +18,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withPreloading(GateTargetsPreloading)),
+    provideRouter(routes, withPreloading(AfterFirstPagePreloading)),
     provideHttpClient(withFetch()),
     // No language here: the root chooses one and only that catalogue is fetched.
     provideTranslateService(),

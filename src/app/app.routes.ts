@@ -1,17 +1,31 @@
-import { Injectable, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, inject, runInInjectionContext } from '@angular/core';
 import { CanActivateFn, PreloadingStrategy, Route, Router, Routes } from '@angular/router';
-import { Observable, of } from 'rxjs';
+import { Observable, from, switchMap, timer } from 'rxjs';
 import { RuntimeConfig } from './core/runtime-config';
 import { PAGE_TABLE, PageName } from './core/page-table';
+import { EnterPinPage } from './pages/enter-pin/enter-pin.page';
+import { StartupScreen } from './pages/startup/startup-screen';
+import { StartupPage } from './pages/startup/startup.page';
+import { WebLoginPage } from './pages/web-login/web-login.page';
 
 /** No address skips the gate: until the first-start work has run, every page leads to the start-up page. */
 const gate: CanActivateFn = () => inject(RuntimeConfig).get('appStarted') === true || inject(Router).createUrlTree(['/startup']);
 
-const pages: Record<PageName, () => Promise<unknown>> = {
-  StartupPage: () => import('./pages/startup/startup.page').then((m) => m.StartupPage),
-  WebLoginPage: () => import('./pages/web-login/web-login.page').then((m) => m.WebLoginPage),
+/**
+ * The start-up page does its work before anything is shown and then makes the page it chose the root, so the
+ * first page on screen is the sign-in or unlock page, which load with the app. That move supersedes this
+ * navigation; only when the gate chose no page does this one complete, with an empty screen.
+ */
+const startupGate: CanActivateFn = async () => {
+  await runInInjectionContext(inject(EnvironmentInjector), () => new StartupPage()).entered;
+  return true;
+};
+
+/** The gate's two destinations are in the first load; every other page loads apart. */
+const GATE_PAGES = { WebLoginPage, EnterPinPage };
+
+const pages: Record<Exclude<PageName, 'StartupPage' | keyof typeof GATE_PAGES>, () => Promise<unknown>> = {
   CreatePinPage: () => import('./pages/create-pin/create-pin.page').then((m) => m.CreatePinPage),
-  EnterPinPage: () => import('./pages/enter-pin/enter-pin.page').then((m) => m.EnterPinPage),
   HomePage: () => import('./pages/home/home.page').then((m) => m.HomePage),
   WachtoverdrachtPage: () => import('./pages/wachtoverdracht/wachtoverdracht.page').then((m) => m.WachtoverdrachtPage),
   ActionkpiPage: () => import('./pages/actionkpi/actionkpi.page').then((m) => m.ActionkpiPage),
@@ -19,22 +33,31 @@ const pages: Record<PageName, () => Promise<unknown>> = {
   SettingsPage: () => import('./pages/settings/settings.page').then((m) => m.SettingsPage),
 };
 
-/** The gate's two destinations: fetched while the start-up page opens the secure store, not after. */
-const GATE_TARGETS: readonly PageName[] = ['WebLoginPage', 'EnterPinPage'];
+/** Once the first page is up and painted, every other page is fetched, so that no tap waits for its page's script. */
+const PRELOAD_AFTER_MS = 1000;
+
+const idle = () => new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : resolve()));
 
 @Injectable({ providedIn: 'root' })
-export class GateTargetsPreloading implements PreloadingStrategy {
-  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return GATE_TARGETS.includes(route.data?.['name']) ? load() : of(null);
+export class AfterFirstPagePreloading implements PreloadingStrategy {
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return timer(PRELOAD_AFTER_MS).pipe(switchMap(() => from(idle())), switchMap(load));
   }
 }
 
 export const routes: Routes = [
   { path: '', redirectTo: 'startup', pathMatch: 'full' },
-  ...(Object.keys(pages) as PageName[]).map((name) => ({
+  { path: PAGE_TABLE.StartupPage.segment, component: StartupScreen, canActivate: [startupGate], data: { name: 'StartupPage' } },
+  ...(Object.keys(GATE_PAGES) as (keyof typeof GATE_PAGES)[]).map((name) => ({
+    path: PAGE_TABLE[name].segment,
+    component: GATE_PAGES[name],
+    canActivate: [gate],
+    data: { name },
+  })),
+  ...(Object.keys(pages) as (keyof typeof pages)[]).map((name) => ({
     path: PAGE_TABLE[name].segment,
     loadComponent: pages[name] as never,
-    canActivate: name === 'StartupPage' ? [] : [gate],
+    canActivate: [gate],
     data: { name },
   })),
   { path: '**', redirectTo: 'startup' },

@@ -1,7 +1,9 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { first } from 'rxjs';
 import { EventBus } from './event-bus';
 import { OVERLAY_COMPONENTS } from './overlays';
 import { OverlayName } from './page-table';
@@ -46,8 +48,9 @@ export class IonicUi extends Ui {
     });
     // Fetched once the first page is up, so that the first overlay a tap asks for appears at once.
     const preload = () => OVERLAY_CONTROLLERS.forEach((load) => void load().catch(() => undefined));
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 3000 });
-    else setTimeout(preload, 1000);
+    inject(Router)
+      .events.pipe(first((e) => e instanceof NavigationEnd))
+      .subscribe(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(preload, { timeout: 3000 }) : setTimeout(preload, 1000)));
   }
 
   text(text: UiText): string {

@@ -6,7 +6,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 @Component({
   selector: 'app-second',
-  template: `<ion-header><ion-toolbar><ion-title>Second</ion-title></ion-toolbar></ion-header><ion-content><p>Second page</p></ion-content>`,
+  template: `<ion-header><ion-toolbar><ion-title>Second</ion-title></ion-toolbar></ion-header><ion-content><p class="second-page">Second page</p></ion-content>`,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
 })
 export class SecondPage {}

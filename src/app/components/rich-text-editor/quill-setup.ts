@@ -1,6 +1,6 @@
 import Quill from 'quill';
 import type { QuillOptions } from 'quill';
-import { scaledJpeg } from '../../services/picture.service';
+import { scaledJpeg } from '../../services/scaled-jpeg';
 import { placeholderElement, TABLE_PLACEHOLDER_CLASS } from './rich-text-tables';
 
 export const PALETTE = ['#000', '#fff', '#e60000', '#ff9900', '#ffff00', '#008a00', '#0066cc', '#9933ff'];

@@ -14,7 +14,8 @@ import { DataProcessService } from '../../services/data-process.service';
 import { DraftStore } from '../../services/draft-store.service';
 import { Operator } from '../../services/page-records';
 import { PageDateNavigation } from '../../services/page-date-navigation.service';
-import { ActionkpiPage, KPI_DRAFT } from './actionkpi.page';
+import { ActionkpiPage } from './actionkpi.page';
+import { KPI_DRAFT } from './kpi-value-drafts';
 import { ActionPageView, KpiPageView } from './actionkpi.view';
 
 const ANNA: Operator = { employeeId: 10, name: 'Anna de Vries' };
@@ -586,6 +587,18 @@ describe('ActionkpiPage', () => {
       expect(s.ui.alerts().map((a) => a.title)).toEqual(['ACTION_KPI_LOADING_EXECUTING_DONE_FAILED_TITLE', 'ACTION_KPI_LOADING_EXECUTING_DONE_FAILED_TITLE']);
       expect(s.ui.alerts()[0].message).toBe('ACTION_KPI_LOADING_EXECUTING_DONE_FAILED_MESSAGE');
       expect(s.ui.toasts()).toEqual([{ text: 'GENERAL_NOT_SAVED', options: { ms: 1500, position: 'bottom' } }]);
+    });
+
+    it('a tap beside the retry question counts as "No": nothing is sent again and the change is reported unsaved', async () => {
+      const s = setup();
+      const { page } = await s.open();
+      const category = page.actionPage()!.categories[0];
+      s.failing.set('executeActionRow', 1);
+      s.ui.alertAnswers.push({ role: 'backdrop' });
+      s.log.length = 0;
+      await page.executeActionRow(category, category.rows[0], 10);
+      expect(s.log).toEqual(['executeActionRow(100,1,11,10)']);
+      expect(s.ui.toasts().map((t) => t.text)).toEqual(['GENERAL_NOT_SAVED']);
     });
 
     it('"Yes" after a failed action execution sends the same row and operator again', async () => {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppMenu } from '../../core/app-menu';
+import { FakeAppMenu } from '../../core/testing/fake-app-menu';
 import { Connectivity } from '../../core/connectivity';
 import { Nav } from '../../core/nav';
 import { FakeNav } from '../../core/testing/fake-nav';
@@ -61,7 +62,7 @@ function setup(options: { online?: boolean; pages?: (HandoverPage | Error)[]; pa
       ...platform.providers(),
       { provide: Ui, useValue: ui },
       { provide: Nav, useValue: nav },
-      { provide: AppMenu, useValue: { toggle: vi.fn(), enable: vi.fn() } },
+      { provide: AppMenu, useValue: new FakeAppMenu() },
       { provide: DataProcessService, useValue: data },
       { provide: ApiService, useValue: api },
       { provide: PageDateNavigation, useValue: navigation },
@@ -142,7 +143,7 @@ describe('WachtoverdrachtPage', () => {
       s.connectivity.set(false);
       await settle(fixture);
       expect(buttons().map((b) => b?.disabled)).toEqual([true, true, true, true, true]);
-      expect(q('calendar-button')?.disabled).toBeFalsy();
+      expect(q('date-picker-button')?.disabled).toBeFalsy();
       s.connectivity.set(true);
       await settle(fixture);
       expect(buttons().map((b) => b?.disabled)).toEqual([false, false, false, false, false]);
@@ -160,7 +161,7 @@ describe('WachtoverdrachtPage', () => {
       expect(s.ui.calls.find((c) => c.kind === 'modal')).toMatchObject({
         name: 'EmployeeSelectorModalComponent',
         params: { title: 'ACTION_KPI_SELECT_OPERATOR_ALERT_TITLE', employees: [ANN] },
-        options: { backdropDismiss: false },
+        options: { backdropDismiss: false, label: { text: 'ACTION_KPI_SELECT_OPERATOR_ALERT_TITLE' } },
       });
       expect(s.api.startShift).toHaveBeenCalledWith(70, ANN);
       expect(s.ui.toasts().at(-1)).toEqual({ text: 'WACHTOVERDRACHTPAGE_TARTED_MESSAGE', options: { ms: 1500, position: 'bottom' } });
@@ -237,9 +238,9 @@ describe('WachtoverdrachtPage', () => {
       const { page } = await s.open();
       const row = page.categories()[0].rows[1];
       s.ui.modalAnswers.push(undefined);
-      await page.openRow({ row, rowNumber: 2 });
+      await page.openRow(row, 2);
       const modal = s.ui.calls.find((c) => c.kind === 'modal')!;
-      expect(modal).toMatchObject({ name: 'RowValueDetailModalComponent', params: { canAddData: true, rowNumber: 2 }, options: { backdropDismiss: false } });
+      expect(modal).toMatchObject({ name: 'RowValueDetailModalComponent', params: { canAddData: true, rowNumber: 2 }, options: { backdropDismiss: false, label: { text: 'Counts' } } });
       expect(modal.kind === 'modal' && modal.params['row']).toBe(row);
       expect(s.data.getWachtoverdrachtPage).toHaveBeenCalledTimes(2);
     });
@@ -256,7 +257,7 @@ describe('WachtoverdrachtPage', () => {
       expect(s.ui.calls.find((c) => c.kind === 'modal')).toMatchObject({
         name: 'PageNoteModal',
         params: { comment, canAddData: true, pageDateId: 70 },
-        options: { backdropDismiss: false },
+        options: { backdropDismiss: false, label: 'PAGE_NOTE_MODAL_TITLE' },
       });
       expect(s.data.getWachtoverdrachtPage).toHaveBeenCalledTimes(loads);
     });

@@ -25,10 +25,10 @@ import { ApiService } from '../../services/api.service';
 import { DataProcessService } from '../../services/data-process.service';
 import { Operator, WachtoverdrachtPage as HandoverPage } from '../../services/page-records';
 import { PageDateNavigation } from '../../services/page-date-navigation.service';
-import { HandoverCategoryCardComponent, RowToOpen } from './handover-category-card.component';
+import { HandoverCategoryCardComponent } from './handover-category-card.component';
 import { HandoverNoteCardComponent } from './handover-note-card.component';
 import { HandoverStatusCardComponent } from './handover-status-card.component';
-import { afterStart, afterStop, categoriesOf, isSet, present, statusForm } from './wachtoverdracht.view';
+import { HandoverRow, afterStart, afterStop, categoriesOf, isSet, present, statusForm } from './wachtoverdracht.view';
 
 export type WachtoverdrachtParams = {
   selectedProcessId: number;
@@ -133,10 +133,11 @@ export class WachtoverdrachtPage {
       return;
     }
     await overlay.close();
+    const title = this.ui.text('ACTION_KPI_SELECT_OPERATOR_ALERT_TITLE');
     const chosen = await this.ui.modal<{ employee?: Operator }>(
       'EmployeeSelectorModalComponent',
-      { title: this.ui.text('ACTION_KPI_SELECT_OPERATOR_ALERT_TITLE'), employees },
-      { backdropDismiss: false },
+      { title, employees },
+      { backdropDismiss: false, label: { text: title } },
     );
     if (chosen?.employee) await upload(chosen.employee);
   }
@@ -156,10 +157,14 @@ export class WachtoverdrachtPage {
   }
 
   /** The editor changes the row itself; whatever it ends with, the page shows the service's version after. */
-  async openRow({ row, rowNumber }: RowToOpen): Promise<void> {
+  async openRow(row: HandoverRow, rowNumber: 1 | 2): Promise<void> {
     const page = this.page();
     if (!page) return;
-    await this.ui.modal('RowValueDetailModalComponent', { row, canAddData: isSet(page.canAddData), rowNumber }, { backdropDismiss: false });
+    await this.ui.modal(
+      'RowValueDetailModalComponent',
+      { row, canAddData: isSet(page.canAddData), rowNumber },
+      { backdropDismiss: false, label: { text: row.rowName } },
+    );
     this.loaded = this.loadPage();
     await this.loaded;
   }
@@ -170,7 +175,7 @@ export class WachtoverdrachtPage {
     const result = await this.ui.modal<{ comment?: string | null }>(
       'PageNoteModal',
       { comment, canAddData: isSet(page.canAddData), pageDateId: page.pageId },
-      { backdropDismiss: false },
+      { backdropDismiss: false, label: 'PAGE_NOTE_MODAL_TITLE' },
     );
     if (!present(result?.comment)) return;
     this.page.update((p) => p && { ...p, comment: result.comment });
