@@ -1,4 +1,7 @@
 import { Locator, Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test } from './fixtures';
 import { expectScreenAccessible, openTab, shownPage, signInWithPin } from './journeys';
 
@@ -79,7 +82,7 @@ test.describe('custom pages', () => {
   test('edit a value of each kind and hide a column', async ({ page }) => {
     await signInWithPin(page);
     await openTab(page, 'Extrusion line 1', 'Quality issues');
-    const row = rowWith(page, 'B-2412-118');
+    const row = rowWith(page, 'Scratches on the outer wall');
     await expect(row).toBeVisible();
     const value = (name: string) => columnOf(row, name).getByTestId('column-value');
 
@@ -92,7 +95,8 @@ test.describe('custom pages', () => {
       await e.getByTestId('editor-checkbox').click();
       await expect(e.getByTestId('editor-checkbox')).toContainText('No');
     });
-    await expect(value('urgent')).toHaveText('No');
+    // A cleared yes/no column shows nothing under its label.
+    await expect(value('urgent')).toHaveText('');
     await editValue(page, row, 'due_date', async (e) => {
       await e.getByTestId('editor-date').fill('2027-01-15');
       await expect(e.getByTestId('editor-shown')).toHaveText('DD-MM-YYYY: 15-01-2027');
@@ -132,7 +136,7 @@ test.describe('custom pages', () => {
     await signInWithPin(page);
     await openTab(page, 'Extrusion line 1', 'Quality issues');
     await expect(title(page)).toHaveText('Quality issues');
-    await expect(rowWith(page, 'B-2412-118')).toBeVisible();
+    await expect(rowWith(page, 'Scratches on the outer wall')).toBeVisible();
     await expect(shownPage(page).locator('app-page-date-toolbar')).toBeVisible();
 
     await openTab(page, 'Extrusion line 1', 'Maintenance log');
@@ -140,6 +144,13 @@ test.describe('custom pages', () => {
     await expect(shownPage(page).getByTestId('row-block').first()).toBeVisible();
     await expect(shownPage(page).locator('[data-column="batch"]')).toHaveCount(0);
     await expect(shownPage(page).locator('app-page-date-toolbar')).toHaveCount(0);
+
+    // The same tab again is a new page, not the one on screen.
+    await shownPage(page).evaluate((el) => (el.dataset['seen'] = 'yes'));
+    await openTab(page, 'Extrusion line 1', 'Maintenance log');
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+    await expect(shownPage(page)).not.toHaveAttribute('data-seen', 'yes');
+    await expect(title(page)).toHaveText('Maintenance log');
 
     await openTab(page, 'Packaging hall', 'Safety observations');
     const ask = page.locator('ion-alert');
@@ -152,36 +163,38 @@ test.describe('custom pages', () => {
   test('the 2,000-row flat table scrolls to its end with a small page, and offline each mode shows its own copy', async ({ page, context }) => {
     await signInWithPin(page);
     await openTab(page, 'Extrusion line 1', 'Quality issues');
-    await expect(rowWith(page, 'B-2412-118')).toBeVisible();
+    await expect(rowWith(page, 'Scratches on the outer wall')).toBeVisible();
 
     await openTab(page, 'Packaging hall', 'Goods-in checks');
     await expect(title(page)).toHaveText('Goods-in checks');
-    await expect(rowWith(page, 'PAL-100001')).toBeVisible();
+    await expect(rowWith(page, 'PAL-100003')).toBeVisible();
     const nodes = () => page.evaluate(() => document.getElementsByTagName('*').length);
     expect(await nodes()).toBeLessThan(1400);
     await scrollToEnd(page);
     // The last open row of the last category, with the headings right on the way.
     await expect(rowWith(page, 'PAL-102099')).toBeVisible();
-    await expect(shownPage(page).getByTestId('top-heading').last()).toHaveText('Returns');
+    await expect(shownPage(page).locator('.line[data-card="1"]').filter({ hasText: 'PAL-102099' })).toHaveCount(1);
     expect(await nodes()).toBeLessThan(1400);
     await shownPage(page).getByTestId('show-finished').click();
     await scrollToEnd(page);
-    await expect(rowWith(page, 'PAL-102100')).toBeVisible();
-    await expect(rowWith(page, 'PAL-102100').getByTestId('row-finished')).toHaveText('Mark as completed');
+    // Three rows above the end: the last finished row of the last category.
+    await shownPage(page).locator('app-custom-tree').evaluate((el) => el.scrollBy(0, -1500));
+    await expect(rowWith(page, 'PAL-102090')).toBeVisible();
+    await expect(rowWith(page, 'PAL-102090').getByTestId('row-finished')).toHaveText('Mark as completed');
 
     await context.setOffline(true);
     await openTab(page, 'Extrusion line 1', 'Quality issues');
     await expect(shownPage(page).getByTestId('cached-copy-note')).toBeVisible();
     await expect(title(page)).toHaveText('Quality issues');
-    await expect(rowWith(page, 'B-2412-118')).toBeVisible();
+    await expect(rowWith(page, 'Scratches on the outer wall')).toBeVisible();
     await expect(shownPage(page).getByTestId('add-row')).toHaveAttribute('aria-disabled', 'true');
-    await expect(columnOf(rowWith(page, 'B-2412-118'), 'batch').getByTestId('column-edit')).toHaveAttribute('aria-disabled', 'true');
+    await expect(columnOf(rowWith(page, 'Scratches on the outer wall'), 'batch').getByTestId('column-edit')).toHaveAttribute('aria-disabled', 'true');
     await expectScreenAccessible(page, 'custom page from the phone copy');
 
     await openTab(page, 'Packaging hall', 'Goods-in checks');
     await expect(shownPage(page).getByTestId('cached-copy-note')).toBeVisible();
     await expect(title(page)).toHaveText('Goods-in checks');
-    await expect(rowWith(page, 'PAL-100001')).toBeVisible();
+    await expect(rowWith(page, 'PAL-100003')).toBeVisible();
   });
 });
 
@@ -190,4 +203,101 @@ async function signInAgain(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/enter-pin/);
   for (const digit of '2468') await page.locator('pinComponent:visible').getByRole('button', { name: digit, exact: true }).click();
   await expect(page).toHaveURL(/\/home/);
+}
+
+interface Vector {
+  title: string;
+  payload: string;
+}
+
+test('no XSS vector in an HTML or a text column runs in the browser', async ({ browser, standIn }) => {
+  test.setTimeout(180_000);
+  const vectors = JSON.parse(readFileSync('/work/shared/xss/dompurify-fixtures.json', 'utf-8')) as Vector[];
+  const db = new Database(join(standIn.dataDir, 'tallyvane-stand-in.db'));
+  try {
+    const pageDate = db
+      .prepare('SELECT id, shift_id FROM page_dates WHERE process_id = 1 AND starts_at <= ? ORDER BY starts_at DESC LIMIT 1')
+      .get(Date.now()) as { id: number; shift_id: number };
+    const column = (name: string) => (db.prepare('SELECT id FROM custom_columns WHERE custom_page_id = 13 AND name = ?').get(name) as { id: number }).id;
+    const [html, text] = [column('description'), column('batch')];
+    const category = (db.prepare('SELECT id FROM custom_categories WHERE custom_page_id = 13 ORDER BY position LIMIT 1').get() as { id: number }).id;
+    const addRow = db.prepare(
+      'INSERT INTO custom_rows (custom_page_id, page_date_id, category_id, shift_id, team_id, created_by, created_at, finished) VALUES (13, ?, ?, ?, 1, 1, ?, 0)',
+    );
+    const setValue = db.prepare('INSERT INTO custom_values (row_id, column_id, value) VALUES (?, ?, ?)');
+    db.transaction(() => {
+      vectors.forEach((vector, i) => {
+        const rowId = Number(addRow.run(pageDate.id, category, pageDate.shift_id, Date.now() + i).lastInsertRowid);
+        setValue.run(rowId, html, vector.payload);
+        setValue.run(rowId, text, vector.payload);
+      });
+    })();
+  } finally {
+    db.close();
+  }
+
+  const context = await browser.newContext({ baseURL: standIn.url });
+  const ran: string[] = [];
+  await context.exposeFunction('reportXss', (what: string) => ran.push(what));
+  await context.addInitScript(() => {
+    const report = (window as unknown as { reportXss: (what: string) => void }).reportXss;
+    for (const name of ['alert', 'confirm', 'prompt', 'print'] as const) {
+      (window as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => report(`${name}(${args.map(String).join(', ')})`);
+    }
+  });
+  context.on('console', (message) => {
+    if (/Refused to (execute|load the script|evaluate)/.test(message.text())) ran.push(message.text());
+  });
+  const page = await context.newPage();
+  page.on('dialog', (dialog) => {
+    ran.push(`dialog: ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  page.on('request', (request) => {
+    const url = request.url();
+    if (request.resourceType() === 'script' && !url.startsWith(standIn.url)) ran.push(`script request: ${url}`);
+  });
+
+  await signInWithPin(page);
+  await openTab(page, 'Extrusion line 1', 'Quality issues');
+  await expect(rowWith(page, 'Scratches on the outer wall')).toBeVisible();
+  // Every row passes the screen once, so every value is rendered.
+  const list = shownPage(page).locator('app-custom-tree');
+  let rendered = 0;
+  for (;;) {
+    const atEnd = await list.evaluate(async (el) => {
+      el.scrollBy(0, el.clientHeight);
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    });
+    rendered = Math.max(rendered, Number(await shownPage(page).getByTestId('row-block').last().getAttribute('data-row-id')));
+    ran.push(...(await liveDanger(page)));
+    if (atEnd) break;
+  }
+  await expect(shownPage(page).getByTestId('row-block').last()).toBeVisible();
+  expect(rendered).toBeGreaterThan(vectors.length);
+  expect(ran).toEqual([]);
+  await context.close();
+});
+
+/** What the rendered HTML values hold that could run: handler attributes, script elements, script addresses. */
+function liveDanger(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const root of document.querySelectorAll('.html-value')) {
+      for (const el of root.querySelectorAll('*')) {
+        const tag = el.tagName.toLowerCase();
+        if (['script', 'iframe', 'frame', 'object', 'embed', 'base', 'meta', 'link'].includes(tag)) found.push(`<${tag}>`);
+        for (const attr of el.getAttributeNames()) {
+          // Browsers skip blanks and control characters in front of a script address.
+          const value = [...(el.getAttribute(attr) ?? '')].filter((c) => c.charCodeAt(0) > 32).join('');
+          if (attr.startsWith('on')) found.push(`${tag}[${attr}]`);
+          if (attr === 'srcdoc' || (/^(href|src|xlink:href|action|formaction|data)$/.test(attr) && /^(javascript|vbscript|data:text\/html)/i.test(value))) {
+            found.push(`${tag}[${attr}]`);
+          }
+        }
+      }
+    }
+    return found;
+  });
 }

@@ -49,3 +49,24 @@ export async function openTab(page: Page, process: string, tab: string): Promise
   await menu.getByText(tab, { exact: true }).click();
   await expect(menu).not.toHaveClass(/show-menu/);
 }
+
+/** What the browser still holds of the session: the secured items, the key's working copy and the credential. */
+export async function leftOnDevice(page: Page) {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('QuarnelTallyvaneSecure2');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const secured = await new Promise<IDBValidKey[]>((resolve) => {
+      const req = db.transaction('items').objectStore('items').getAllKeys();
+      req.onsuccess = () => resolve(req.result);
+    });
+    db.close();
+    return {
+      secured,
+      native: Object.keys(localStorage).filter((k) => k.startsWith('tallyvane.native.') && k !== 'tallyvane.native.DeviceId'),
+      credential: localStorage.getItem('tallyvane.biometric.credentialId'),
+    };
+  });
+}

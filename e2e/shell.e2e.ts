@@ -94,28 +94,27 @@ test.describe('shell', () => {
     await page.goto('/');
     await signIn(page, 'demonopin');
     await expect(page.getByText('Welcome, Noah Peters')).toBeVisible();
-    const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-    const seen = new Set<string>();
-    const open = async (process: string, tab: string, name: string, params: Record<string, unknown>) => {
+    const pages = page.locator('ion-router-outlet > .ion-page');
+    const open = async (process: string, tab: string, read: string, params: Record<string, string>) => {
+      // The page on screen now is marked: the tab must replace it by a page of its own.
+      await pages.first().evaluate((el) => ((el as unknown as { shownBefore: boolean }).shownBefore = true));
+      const asked = page.waitForRequest((r) => {
+        const url = new URL(r.url());
+        return url.searchParams.get('action') === read && Object.entries(params).every(([k, v]) => url.searchParams.get(k) === v);
+      });
       await menu(page).getByText(process, { exact: true }).click();
-      const before = page.url();
       await menu(page).getByText(tab, { exact: true }).click();
-      await expect(page).not.toHaveURL(before);
-      // Once the move has settled: one page on screen, with the tab's name and parameters, and never one shown before.
-      await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
-      await expect(shown.getByTestId('placeholder-page')).toHaveText(name);
-      await expect(shown.getByTestId('placeholder-params')).toHaveText(JSON.stringify(params));
-      const instance = await shown.getByTestId('placeholder-instance').textContent();
-      expect(seen.has(instance!), `${tab} opened a page already shown`).toBe(false);
-      seen.add(instance!);
+      await asked;
+      await expect(pages).toHaveCount(1);
+      expect(await pages.first().evaluate((el) => (el as unknown as { shownBefore?: boolean }).shownBefore ?? false), `${tab} kept the page shown before`).toBe(false);
     };
-    await open('Extrusion line 1', 'Maintenance log', 'CustomPage', { selectedProcessId: 1, pageId: 14, plat: true, bereik: 7 });
-    await open('Utilities', 'Work orders', 'CustomPage', { selectedProcessId: 3, pageId: 33, plat: false, bereik: null });
-    await open('Utilities', 'Work orders', 'CustomPage', { selectedProcessId: 3, pageId: 33, plat: false, bereik: null });
-    await open('Warehouse', 'Shift transfer', 'WachtoverdrachtPage', { selectedProcessId: 4 });
-    await open('Extrusion line 1', 'Shift transfer', 'WachtoverdrachtPage', { selectedProcessId: 1 });
-    await open('Extrusion line 1', 'Action / KPI', 'ActionkpiPage', { selectedProcessId: 1 });
-    await open('Utilities', 'Action / KPI', 'ActionkpiPage', { selectedProcessId: 3 });
+    await open('Extrusion line 1', 'Maintenance log', 'getCustomPage', { customPageId: '14', procesId: '1' });
+    await open('Utilities', 'Work orders', 'getCustomPage', { customPageId: '33', procesId: '3' });
+    await open('Utilities', 'Work orders', 'getCustomPage', { customPageId: '33', procesId: '3' });
+    await open('Warehouse', 'Shift transfer', 'getWachtoverdrachtPage', { processId: '4' });
+    await open('Extrusion line 1', 'Shift transfer', 'getWachtoverdrachtPage', { processId: '1' });
+    await open('Extrusion line 1', 'Action / KPI', 'getKpiPage', { processId: '1' });
+    await open('Utilities', 'Action / KPI', 'getKpiPage', { processId: '3' });
   });
 
   test('after one visit the app starts offline: gate, unlock and home come from the caches', async ({ page, context }) => {

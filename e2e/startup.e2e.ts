@@ -1,4 +1,5 @@
 import { expect, expectAccessible, test } from './fixtures';
+import { signIn } from './journeys';
 
 test.describe('start-up', () => {
   test('a fresh start ends on the sign-in page', async ({ page }) => {
@@ -62,7 +63,12 @@ for (const [locale, code, login] of [
   test.describe(`phone language ${locale}`, () => {
     test.use({ locale });
 
-    test(`shows the ${code} texts and sends "${code}" to the service`, async ({ page }) => {
+    test(`shows the ${code} texts, fetches only the ${code} catalogue and sends "${code}" to the service`, async ({ page }) => {
+      const catalogues: string[] = [];
+      page.on('request', (r) => {
+        const path = new URL(r.url()).pathname;
+        if (path.startsWith('/assets/i18n/')) catalogues.push(path);
+      });
       await page.goto('/');
       await page.locator('ion-input').nth(0).locator('input').fill('demonopin');
       await page.locator('ion-input').nth(1).locator('input').fill('demo');
@@ -72,6 +78,33 @@ for (const [locale, code, login] of [
       await expect(page).toHaveURL(/\/home/);
       const welcome = code === 'de' ? 'Willkommen' : 'Welcome';
       await expect(page.getByTestId('home-welcome')).toContainText(`${welcome}, `);
+      expect(catalogues).toEqual([`/assets/i18n/${code}.json`]);
     });
   });
 }
+
+test.describe('the sign-in card', () => {
+  for (const [width, height] of [
+    [1280, 800],
+    [412, 860],
+    [360, 640],
+  ] as const) {
+    test(`fits one ${width}×${height} screen, also with the error line and with the code field`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      const fits = async () => {
+        const login = await page.getByRole('button', { name: 'Login', exact: true }).boundingBox();
+        expect(login!.y + login!.height).toBeLessThanOrEqual(height);
+      };
+      await page.goto('/');
+      await expect(page.getByLabel('Username')).toBeVisible();
+      await fits();
+      await signIn(page, 'demo', 'not-the-password');
+      await expect(page.getByTestId('wrong-credentials')).toBeVisible();
+      await fits();
+      await signIn(page, 'demo2fa');
+      await expect(page.getByTestId('two-fa-code')).toBeVisible();
+      await expect(page.getByTestId('two-fa-message')).toBeVisible();
+      await fits();
+    });
+  }
+});

@@ -18,8 +18,8 @@ export const notFound = (message: string) => new Refusal(404, message);
 export const conflict = (message: string) => new Refusal(409, message);
 
 /**
- * The answers that make the app sign out: sent with status 200, because the app reads them from the
- * body of a successful answer.
+ * The answers that make the app sign out. A read sends them with status 200, because the app reads them
+ * from the body of a successful answer; a write is refused with 403 instead.
  */
 export class Blocked extends Error {
   constructor(readonly answer: 'cantuseapp' | 'wrong key' | { error: 'No key' }) {

@@ -26,7 +26,10 @@ export async function startHarness(opts: Partial<ServerOptions> = {}): Promise<H
   const logs: string[] = [];
   // A clock that stands still keeps new shifts from appearing in the middle of a test.
   const startedAt = new Date();
-  const server = await createServer({ port: 0, dataDir, log: (line) => logs.push(line), now: () => startedAt, ...opts });
+  const server = await createServer({ port: 0, dataDir, log: (line) => logs.push(line), now: () => startedAt, ...opts }).catch((error: unknown) => {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  });
   const call = async (method: 'GET' | 'POST', params: Record<string, string | number>) => {
     const form = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
     const response =

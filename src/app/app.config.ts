@@ -20,7 +20,8 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(AfterFirstPagePreloading)),
     provideHttpClient(withFetch()),
-    provideTranslateService({ fallbackLang: 'en', lang: 'en' }),
+    // No language here: the root chooses one and only that catalogue is fetched.
+    provideTranslateService(),
     provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     providePlatform(),
     { provide: Ui, useClass: IonicUi },

@@ -14,4 +14,10 @@ export const OVERLAYS: OverlayTable = {
     import('./components/add-custom-page-row-modal/add-custom-page-row-modal.component').then((m) => m.AddCustomPageRowModalComponent),
   ColumnValueEditorModalComponent: () =>
     import('./components/column-value-editor-modal/column-value-editor-modal.component').then((m) => m.ColumnValueEditorModalComponent),
+  CustomPageOptionsPopoverComponent: () =>
+    import('./components/custom-page-options-popover/custom-page-options-popover.component').then((m) => m.CustomPageOptionsPopoverComponent),
+  HtmlColumnViewerModalComponent: () =>
+    import('./components/html-column-viewer-modal/html-column-viewer-modal.component').then((m) => m.HtmlColumnViewerModalComponent),
+  HtmlCommentViewerModalComponent: () =>
+    import('./components/html-comment-viewer-modal/html-comment-viewer-modal.component').then((m) => m.HtmlCommentViewerModalComponent),
 };

@@ -3,6 +3,7 @@ import { hashPassword } from '../auth/passwords.js';
 import { atTime, dayText } from '../dates.js';
 import { addBegunShifts } from '../store/page-date-layout.js';
 import { seedAccounts } from './accounts.js';
+import { seedActionKpiStates } from './actionkpi-states.js';
 import { seedCustomPageLayout, seedCustomPageRows } from './custom-pages.js';
 import { seedFlatTablePage } from './flat-table.js';
 import { seedOpenHandovers, seedPastHandover } from './handover.js';
@@ -39,6 +40,7 @@ export async function seedDemo(db: Database, opts: { password: string; now: Date
     const current = new Map<number, number>();
     for (const pageDate of pageDates) if (pageDate.starts_at <= ms) current.set(pageDate.process_id, pageDate.id);
     seedCurrentKpiActions(ctx, current.values());
+    seedActionKpiStates(ctx);
 
     seedCustomPageRows(ctx, layout, pageDates, operatorIds);
     seedFlatTablePage(ctx, pageDates, operatorIds);

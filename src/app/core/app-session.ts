@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle.port';
 import { SPLASH_SCREEN } from '../platform/splash-screen.port';
+import { EventBus } from './event-bus';
 import { Nav } from './nav';
 import { RuntimeConfig } from './runtime-config';
 import { Ui } from './ui';
@@ -14,14 +15,20 @@ import { Ui } from './ui';
 export class AppSession {
   private readonly ui = inject(Ui);
   private readonly nav = inject(Nav);
+  private readonly events = inject(EventBus);
   private readonly config = inject(RuntimeConfig);
   private readonly splash = inject(SPLASH_SCREEN);
   private readonly lifecycle = inject(APP_LIFECYCLE);
 
-  /** The first-start work runs again from the start-up page, which then finds what storage still holds. */
+  /**
+   * The first-start work runs again from the start-up page, which then finds what storage still holds.
+   * No modal page of the ended session stays open above it.
+   */
   async restart(): Promise<void> {
     this.config.set('appStarted', false);
-    await this.nav.setRoot('StartupPage');
+    const root = this.nav.setRoot('StartupPage');
+    this.events.publish('closeAllModals');
+    await root;
   }
 
   /**

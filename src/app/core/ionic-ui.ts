@@ -133,6 +133,7 @@ export class IonicUi extends Ui {
     this.stack(modal, IN_ORDER_BASE);
     this.openModals.add(modal);
     await modal.present();
+    options.presented?.();
     const { data, role } = await modal.onDidDismiss<R>();
     this.openModals.delete(modal);
     return role === 'closeAllModals' ? undefined : data;

@@ -16,7 +16,6 @@ export class Nav {
   private readonly params = new Map<PageName, NavParams>();
   private depth = 0;
   private visits = 0;
-  private opening?: PageName;
 
   /** Makes `name` the only page. */
   setRoot(name: PageName, params: NavParams = {}): Promise<boolean> {
@@ -43,14 +42,8 @@ export class Nav {
     return (this.params.get(name) ?? {}) as T;
   }
 
-  /** The page the latest move opened. */
-  current(): PageName | undefined {
-    return this.opening;
-  }
-
   private address(name: PageName, params: NavParams): unknown[] {
     this.params.set(name, params);
-    this.opening = name;
     return ['/', segmentOf(name), { visit: ++this.visits }];
   }
 }

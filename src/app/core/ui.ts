@@ -65,6 +65,8 @@ export interface ModalOptions {
   backdropDismiss?: boolean;
   /** The dialog's name for screen readers, usually the modal's title. */
   label?: UiText;
+  /** Told once the modal is on screen, e.g. to close the overlay that covered its loading. */
+  presented?: () => void;
 }
 
 export interface ActionSheetButton {

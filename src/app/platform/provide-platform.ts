@@ -11,6 +11,7 @@ import { NATIVE_STORAGE } from './native-storage.port';
 import { NETWORK } from './network.port';
 import { PREFERENCES } from './preferences.port';
 import { SECURE_STORE } from './secure-store.port';
+import { SECURITY_SETTINGS } from './security-settings.port';
 import { SPLASH_SCREEN } from './splash-screen.port';
 import { SQLITE, SqliteDriver } from './sqlite.port';
 import { STATUS_BAR } from './status-bar.port';
@@ -26,6 +27,7 @@ import { BrowserNativeStorage } from './browser/browser-native-storage';
 import { BrowserNetwork } from './browser/browser-network';
 import { BrowserPreferences } from './browser/browser-preferences';
 import { BrowserSecureStore } from './browser/browser-secure-store';
+import { BrowserSecuritySettings } from './browser/browser-security-settings';
 import { BrowserSplashScreen } from './browser/browser-splash-screen';
 import { BrowserSqlite } from './browser/browser-sqlite';
 import { BrowserStatusBar } from './browser/browser-status-bar';
@@ -40,6 +42,7 @@ import { CapacitorNativeStorage } from './capacitor/capacitor-native-storage';
 import { CapacitorNetwork } from './capacitor/capacitor-network';
 import { CapacitorPreferences } from './capacitor/capacitor-preferences';
 import { CapacitorSecureStore } from './capacitor/capacitor-secure-store';
+import { CapacitorSecuritySettings } from './capacitor/capacitor-security-settings';
 import { CapacitorSplashScreen } from './capacitor/capacitor-splash-screen';
 import { CapacitorStatusBar } from './capacitor/capacitor-status-bar';
 import { CapacitorStorageFiles } from './capacitor/capacitor-storage-files';
@@ -60,6 +63,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     pick(SPLASH_SCREEN, BrowserSplashScreen, CapacitorSplashScreen),
     pick(STATUS_BAR, BrowserStatusBar, CapacitorStatusBar),
     pick(EXTERNAL_URL, BrowserExternalUrl, CapacitorExternalUrl),
+    pick(SECURITY_SETTINGS, BrowserSecuritySettings, CapacitorSecuritySettings),
     pick(STORAGE_FILES, BrowserStorageFiles, CapacitorStorageFiles),
     pick(FILE_TRANSFER, BrowserFileTransfer, CapacitorFileTransfer),
     pick(HTTP_POST, BrowserHttpPost, CapacitorHttpPost),

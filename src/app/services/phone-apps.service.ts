@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DEVICE } from '../platform/device.port';
 import { EXTERNAL_URL } from '../platform/external-url.port';
+import { SECURITY_SETTINGS } from '../platform/security-settings.port';
 
 export type MapsKind = 'android' | 'ios' | 'browser';
 
@@ -12,11 +13,12 @@ export function mapsAddress(address: string, kind: MapsKind): string {
   return `https://www.openstreetmap.org/search?query=${query}`;
 }
 
-/** Hands addresses to the phone's apps: mail, dialler, maps and the browser. */
+/** Hands addresses to the phone's apps (mail, dialler, maps and the browser) and opens its settings. */
 @Injectable({ providedIn: 'root' })
 export class PhoneApps {
   private readonly device = inject(DEVICE);
   private readonly external = inject(EXTERNAL_URL);
+  private readonly securitySettings = inject(SECURITY_SETTINGS);
 
   mail(address: string): void {
     this.external.open(`mailto:${address}`);
@@ -33,6 +35,11 @@ export class PhoneApps {
 
   openWebsite(url: string): void {
     this.external.open(url);
+  }
+
+  /** The phone's screen-lock settings; rejects where they cannot be opened (always in a browser). */
+  openSecuritySettings(): Promise<void> {
+    return this.securitySettings.open();
   }
 
   private mapsKind(): MapsKind {

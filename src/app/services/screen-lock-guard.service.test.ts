@@ -9,6 +9,7 @@ import { FakePlatform } from '../platform/testing/fake-platform';
 import { DataService } from './data.service';
 import { ScreenLockGuardService } from './screen-lock-guard.service';
 import { SqlDataService } from './sql-data.service';
+import { settle } from '../core/testing/settle';
 
 function setup() {
   const platform = new FakePlatform();
@@ -29,8 +30,6 @@ function setup() {
 }
 
 /** Lets every handler started by a lifecycle notice run to its end. */
-const settle = () => new Promise((r) => setTimeout(r));
-
 describe('ScreenLockGuardService', () => {
   it('with the screen lock in place, pausing and resuming change nothing', async () => {
     const s = setup();

@@ -47,10 +47,8 @@ export class ScreenLockGuardService {
     // start-up page the splash screen would stay over a page with no session for good.
     if ((await this.screenLockPresent()) && !this.wiped) return;
     this.wiped = false;
-    // Without a lock the start-up page shows the "No screen lock" alert; modals must not stay open above it.
-    const root = this.session.restart();
-    this.events.publish('closeAllModals');
-    await root;
+    // Without a lock the start-up page shows the "No screen lock" alert; the restart closes modals above it.
+    await this.session.restart();
   }
 
   /** The page cache is not part of the first load: fetched when a wipe needs it. */

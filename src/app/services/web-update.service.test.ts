@@ -4,6 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { SwUpdate, UnrecoverableStateEvent, VersionEvent } from '@angular/service-worker';
 import { Subject } from 'rxjs';
 import { PAGE_RELOAD, WebUpdateService } from './web-update.service';
+import { settle } from '../core/testing/settle';
 
 @Component({ template: '' })
 class Blank {}
@@ -36,8 +37,6 @@ async function setup(startAt: string, isEnabled = true) {
   TestBed.inject(WebUpdateService).start();
   return { versionUpdates, unrecoverable, order, router, updates };
 }
-
-const settle = () => new Promise((r) => setTimeout(r));
 
 describe('WebUpdateService', () => {
   it('a new build ready while the user works waits until the app is back at a safe page, then takes over once', async () => {

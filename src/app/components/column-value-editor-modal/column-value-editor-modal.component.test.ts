@@ -196,12 +196,16 @@ describe('ColumnValueEditorModalComponent', () => {
     expect(await s.drafts().take(COLUMN_DRAFT, '13:101:5')).toBe('B-2');
   });
 
-  it('brings a value whose save failed back into the editor the next time it opens for that column', async () => {
+  it.each([
+    ['taken up', 'use', '2017-03-05'],
+    ['let go', 'discard', undefined],
+  ])('offers a value whose save failed the next time the editor opens for that column: %s', async (_case, button, shown) => {
     const s = setup();
     await s.drafts().save(COLUMN_DRAFT, '13:101:5', '2017-03-05');
+    s.ui.alertAnswers.push({ button });
     const { editor } = await s.open(col('DATE', null));
-    expect(editor.dateFormatted()).toBe('2017-03-05');
-    expect(s.ui.toasts().map((t) => t.text)).toEqual(['COLUMN_VALUE_EDITOR_MODAL_DRAFT_BACK']);
+    expect(s.ui.alerts().map((a) => a.title)).toEqual(['DRAFT_OFFER_TITLE']);
+    expect(editor.dateFormatted()).toBe(shown);
     expect(await s.drafts().take(COLUMN_DRAFT, '13:101:5')).toBeUndefined();
   });
 });

@@ -25,6 +25,7 @@ import { EventBus } from '../../core/event-bus';
 import { Ui } from '../../core/ui';
 import { DateDisplayPipe } from '../../filters/date-display.pipe';
 import { ApiService } from '../../services/api.service';
+import { offerDraft } from '../../services/draft-offer';
 import { DraftStore } from '../../services/draft-store.service';
 import { Employee } from '../../services/page-records';
 import { CustomColumn, isYes } from '../../pages/custom/custom.view';
@@ -127,14 +128,15 @@ export class ColumnValueEditorModalComponent implements OnInit {
     return `${this.customPageId()}:${this.rowId()}:${this.column().id}`;
   }
 
-  /** A value whose save failed earlier comes back into the input. */
+  /** A value whose save failed earlier is offered back into the input. */
   private async offerDraft(): Promise<void> {
-    const draft = await this.drafts.take(COLUMN_DRAFT, this.draftId()).catch(() => undefined);
+    const kind = this.kind();
+    const current = kind === 'date' ? this.dateFormatted() : kind === 'date-time' ? this.dateTimeFormatted() : this.value();
+    const draft = await offerDraft(this.ui, this.drafts, COLUMN_DRAFT, this.draftId(), current === undefined || current === null ? '' : String(current));
     if (draft === undefined) return;
-    if (this.kind() === 'date') this.dateFormatted.set(draft || undefined);
-    else if (this.kind() === 'date-time') this.dateTimeFormatted.set(draft || undefined);
+    if (kind === 'date') this.dateFormatted.set(draft || undefined);
+    else if (kind === 'date-time') this.dateTimeFormatted.set(draft || undefined);
     else this.setValue(draft);
-    void this.ui.toast('COLUMN_VALUE_EDITOR_MODAL_DRAFT_BACK', { ms: 2500, position: 'bottom' });
   }
 
   private async loadRollMenu(): Promise<void> {

@@ -28,7 +28,6 @@ export const NOTE_DRAFT = 'handover-note';
   selector: 'app-page-note-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, TrustedHtmlFilter],
-  styles: ':host ::ng-deep .note-html img { max-width: 100%; height: auto; }',
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -47,7 +46,7 @@ export const NOTE_DRAFT = 'handover-note';
         </ion-card-header>
         <ion-card-content>
           @if (note()) {
-            <div class="note-html" data-testid="page-note-html" [innerHTML]="note() | trustedHtml"></div>
+            <div class="service-html" data-testid="page-note-html" [innerHTML]="note() | trustedHtml"></div>
           } @else {
             <p><i data-testid="page-note-empty">{{ ui.text('GENERAL_NO_VALUE') }}</i></p>
           }

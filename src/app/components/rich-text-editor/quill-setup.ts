@@ -1,5 +1,6 @@
 import Quill from 'quill';
 import type { QuillOptions } from 'quill';
+import { scaledJpeg } from '../../services/scaled-jpeg';
 import { placeholderElement, TABLE_PLACEHOLDER_CLASS } from './rich-text-tables';
 
 export const PALETTE = ['#000', '#fff', '#e60000', '#ff9900', '#ffff00', '#008a00', '#0066cc', '#9933ff'];
@@ -15,6 +16,9 @@ export const TOOLBAR = [
 ];
 
 export const TABLE_PLACEHOLDER_BLOT = 'tablePlaceholder';
+export const IMAGE_DIMENSIONS = 800;
+export const IMAGE_ALT = 'mobile_added_image';
+const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp'];
 
 interface PlaceholderValue {
   index: number;
@@ -79,6 +83,21 @@ function register(): void {
   Quill.register(EditorImage as never, true);
 }
 
+/** The toolbar's pickers by their class, with the catalogue key of their accessible name. */
+export const PICKER_LABELS: Record<string, string> = {
+  'ql-color': 'RICHTEXTEDITOR_TOOLBAR_COLOR',
+  'ql-background': 'RICHTEXTEDITOR_TOOLBAR_BACKGROUND',
+  'ql-size': 'RICHTEXTEDITOR_TOOLBAR_SIZE',
+  'ql-align': 'RICHTEXTEDITOR_TOOLBAR_ALIGN',
+};
+
+/** Quill's pickers have no names of their own: a screen reader would announce four unnamed buttons. */
+export function namePickers(toolbar: Element | null | undefined, text: (key: string) => string): void {
+  for (const [picker, key] of Object.entries(PICKER_LABELS)) {
+    toolbar?.querySelector(`.ql-picker.${picker} .ql-picker-label`)?.setAttribute('aria-label', text(key));
+  }
+}
+
 export function createQuill(container: HTMLElement, placeholder: string, withToolbar: boolean): Quill {
   register();
   const options: QuillOptions = {
@@ -86,6 +105,8 @@ export function createQuill(container: HTMLElement, placeholder: string, withToo
     placeholder,
     modules: {
       toolbar: withToolbar ? TOOLBAR : [],
+      // A picture pasted or dropped into the text is made as small as one from the media library.
+      uploader: { mimetypes: PICTURE_TYPES, handler: uploadPictures },
       clipboard: {
         // Last, so the placeholder stays one unit whatever formats the other matchers read from it.
         matchers: [[Node.ELEMENT_NODE, matchPlaceholder]],
@@ -119,4 +140,36 @@ export function editorHtml(quill: Quill): string {
  */
 export function singleSpaces(html: string): string {
   return html.replace(/(?:&nbsp;)+/g, (run) => '&nbsp;'.repeat(run.length / 6 - 1) + ' ');
+}
+
+/** A picture at `at`, its display limited to 800 pixels each way. */
+export function insertPicture(quill: Quill, at: number, address: string): void {
+  quill.insertEmbed(at, 'image', address, 'user');
+  quill.formatText(at, 1, { alt: IMAGE_ALT, style: `max-height:${IMAGE_DIMENSIONS}px; max-width:${IMAGE_DIMENSIONS}px; ` }, 'user');
+}
+
+function uploadPictures(this: { quill: Quill }, range: { index: number; length: number }, files: File[]): void {
+  void insertPictureFiles(this.quill, range, files);
+}
+
+async function insertPictureFiles(quill: Quill, range: { index: number; length: number }, files: File[]): Promise<void> {
+  quill.deleteText(range.index, range.length, 'user');
+  let at = range.index;
+  for (const file of files) {
+    try {
+      insertPicture(quill, at, await scaledJpeg(await dataAddress(file)));
+      at++;
+    } catch {
+      // A file that is no readable picture is left out.
+    }
+  }
+}
+
+function dataAddress(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(file);
+  });
 }

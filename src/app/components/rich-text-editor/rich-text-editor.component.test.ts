@@ -217,3 +217,27 @@ describe('RichTextEditorModal', () => {
     });
   });
 });
+
+describe('toolbar names', () => {
+  it('gives each of the four pickers its accessible name', () => {
+    const s = setup();
+    const names = [...s.el.querySelectorAll('.ql-toolbar .ql-picker-label')].map((label) => label.getAttribute('aria-label'));
+    expect(names).toEqual(['RICHTEXTEDITOR_TOOLBAR_COLOR', 'RICHTEXTEDITOR_TOOLBAR_BACKGROUND', 'RICHTEXTEDITOR_TOOLBAR_SIZE', 'RICHTEXTEDITOR_TOOLBAR_ALIGN']);
+  });
+});
+
+describe('formats in the saved text', () => {
+  it.each([
+    ['alignment as a style, so it holds wherever the text is shown', { align: 'center' }, /<p style="text-align: center;">x<\/p>/],
+    ['colour from the palette as a style', { color: '#e60000' }, /<span style="color: rgb\(230, 0, 0\);">x<\/span>|color: #e60000/],
+    ['size as the editor class that the display styles', { size: 'large' }, /<span class="ql-size-large">x<\/span>/],
+  ])('%s', async (_, format, expected) => {
+    const s = setup({ text: '<p>x</p>' });
+    const quill = s.quill();
+    const [name, value] = Object.entries(format)[0];
+    if (name === 'align') quill.formatLine(0, 1, name, value, 'user');
+    else quill.formatText(0, 1, name, value, 'user');
+    await s.modal.save();
+    expect(s.closed()[0]!.text).toMatch(expected);
+  });
+});

@@ -17,12 +17,10 @@ import { Ui } from '../../core/ui';
 import { sanitizeHtml } from '../../filters/sanitize-html';
 import { DataService } from '../../services/data.service';
 import { PictureService } from '../../services/picture.service';
-import { createQuill, editorHtml } from './quill-setup';
+import { createQuill, editorHtml, insertPicture, namePickers } from './quill-setup';
 import { removeTables, returnTables } from './rich-text-tables';
 
-export const IMAGE_DIMENSIONS = 800;
 export const ADDING_IMAGE_MS = 1000;
-export const IMAGE_ALT = 'mobile_added_image';
 
 export interface RichTextResult {
   text: string;
@@ -58,7 +56,6 @@ export class RichTextEditorModal implements AfterViewInit, OnDestroy {
   /** Hidden also when the secure store cannot be opened. */
   readonly mediaHidden = linkedSignal(() => this.disableMedia());
   readonly allowMediaPickers = signal(false);
-  readonly imageDimensions = IMAGE_DIMENSIONS;
   private tables: string[] = [];
   private readonly editorHost = viewChild.required<ElementRef<HTMLElement>>('editor');
   private quill?: Quill;
@@ -73,6 +70,7 @@ export class RichTextEditorModal implements AfterViewInit, OnDestroy {
     const placeholderText = this.ui.text('RTE_TABLE_PLACEHOLDER');
     const loaded = this.removeTables(sanitized(this.text()), placeholderText);
     const quill = createQuill(this.editorHost().nativeElement, this.ui.text('RICH_TEXT_EDITOR_PLACEHOLDER'), !this.disableAllFormats());
+    namePickers((quill.getModule('toolbar') as { container?: Element } | undefined)?.container, (key) => this.ui.text(key));
     quill.setContents(quill.clipboard.convert({ html: loaded ?? '' }), 'silent');
     this.quill = quill;
     this.content.set(editorHtml(quill));
@@ -128,12 +126,7 @@ export class RichTextEditorModal implements AfterViewInit, OnDestroy {
   async addImageToText(picture: string): Promise<void> {
     const overlay = await this.ui.loading('RICH_TEXT_EDITOR_ADDING_IMAGE');
     setTimeout(() => void overlay.close(), ADDING_IMAGE_MS);
-    const quill = this.quill;
-    if (!quill) return;
-    const at = quill.getLength() - 1;
-    const dimensions = this.imageDimensions;
-    quill.insertEmbed(at, 'image', picture, 'user');
-    quill.formatText(at, 1, { alt: IMAGE_ALT, style: `max-height:${dimensions}px; max-width:${dimensions}px; ` }, 'user');
+    if (this.quill) insertPicture(this.quill, this.quill.getLength() - 1, picture);
   }
 
   async checkIfCanLeave(): Promise<boolean> {

@@ -34,7 +34,6 @@ export const ROW_VALUE_DRAFT = (rowNumber: number) => `handover-row-value-${rowN
   selector: 'app-row-value-detail-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonTitle, IonToolbar, TrustedHtmlFilter],
-  styles: ':host ::ng-deep .row-html img { max-width: 100%; height: auto; }',
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -68,7 +67,7 @@ export const ROW_VALUE_DRAFT = (rowNumber: number) => `handover-row-value-${rowN
               }
             } @else {
               @if (valueOne()) {
-                <div class="row-html" data-testid="row-value-html" [innerHTML]="valueOne() | trustedHtml"></div>
+                <div class="service-html" data-testid="row-value-html" [innerHTML]="valueOne() | trustedHtml"></div>
               } @else {
                 <p><i data-testid="row-value-empty">{{ ui.text('GENERAL_NO_VALUE') }}</i></p>
               }

@@ -2,18 +2,16 @@ import { Nav, NavParams } from '../nav';
 import { PageName } from '../page-table';
 
 /** A recording `Nav` for page tests: every move as "root Name", "push Name" or "pop", with its parameters. */
-export class FakeNav implements Pick<Nav, 'setRoot' | 'push' | 'pop' | 'canGoBack' | 'paramsOf' | 'current'> {
+export class FakeNav implements Pick<Nav, 'setRoot' | 'push' | 'pop' | 'canGoBack' | 'paramsOf'> {
   readonly moves: string[] = [];
   readonly roots: [PageName, NavParams][] = [];
   readonly params = new Map<PageName, NavParams>();
   depth = 1;
-  private opening?: PageName;
 
   async setRoot(name: PageName, params: NavParams = {}): Promise<boolean> {
     this.moves.push(`root ${name}`);
     this.roots.push([name, params]);
     this.params.set(name, params);
-    this.opening = name;
     this.depth = 1;
     return true;
   }
@@ -21,7 +19,6 @@ export class FakeNav implements Pick<Nav, 'setRoot' | 'push' | 'pop' | 'canGoBac
   async push(name: PageName, params: NavParams = {}): Promise<boolean> {
     this.moves.push(`push ${name}`);
     this.params.set(name, params);
-    this.opening = name;
     this.depth++;
     return true;
   }
@@ -37,9 +34,5 @@ export class FakeNav implements Pick<Nav, 'setRoot' | 'push' | 'pop' | 'canGoBac
 
   paramsOf<T extends NavParams = NavParams>(name: PageName): T {
     return (this.params.get(name) ?? {}) as T;
-  }
-
-  current(): PageName | undefined {
-    return this.opening;
   }
 }

@@ -100,6 +100,7 @@ export class FakeUi extends Ui {
 
   async modal<R>(name: OverlayName, params: Record<string, unknown> = {}, options: ModalOptions = {}): Promise<R | undefined> {
     this.calls.push({ kind: 'modal', name, params, options });
+    options.presented?.();
     return this.modalAnswers.shift() as R | undefined;
   }
 

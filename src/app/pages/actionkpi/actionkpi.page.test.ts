@@ -14,7 +14,8 @@ import { DataProcessService } from '../../services/data-process.service';
 import { DraftStore } from '../../services/draft-store.service';
 import { Operator } from '../../services/page-records';
 import { PageDateNavigation } from '../../services/page-date-navigation.service';
-import { ActionkpiPage, KPI_DRAFT } from './actionkpi.page';
+import { ActionkpiPage } from './actionkpi.page';
+import { KPI_DRAFT } from './kpi-value-drafts';
 import { ActionPageView, KpiPageView } from './actionkpi.view';
 
 const ANNA: Operator = { employeeId: 10, name: 'Anna de Vries' };
@@ -243,6 +244,28 @@ describe('ActionkpiPage', () => {
       await page.loadPages(2);
       await render();
       expect(all(el, 'cached-copy-note')).toHaveLength(0);
+    });
+  });
+
+  describe('answers of an odd shape', () => {
+    it('a page without a category list, a category without rows and presets that are no list show as empty, without breaking the page', async () => {
+      const s = setup();
+      s.answers.action = [{ ...actionPage(), categories: null } as unknown as ActionPageView];
+      s.answers.kpi = [
+        kpiPage(100, {
+          categories: [
+            { categoryId: 5, categoryName: 'No rows', time: '06:30:00', canExecute: true } as unknown as KpiPageView['categories'][number],
+            { categoryId: 6, categoryName: 'Odd presets', time: '07:00:00', canExecute: true, rows: [{ rowId: 61, rowName: 'Text presets', presetValues: 'OK' as unknown as string[], canReset: true }] },
+          ],
+        }),
+      ];
+      const { page, el } = await s.open();
+      expect(all(el, 'action-empty')).toHaveLength(1);
+      expect(all(el, 'kpi-category').map((c) => text(c.querySelector('ion-card-title')))).toEqual(['No rows', 'Odd presets']);
+      expect(all(el, 'kpi-row')).toHaveLength(1);
+      expect(all(el, 'kpi-row-presets')).toHaveLength(0);
+      expect(page.showErrorAction()).toBe(false);
+      expect(page.activeSlide()).toBe('kpi');
     });
   });
 
@@ -564,6 +587,18 @@ describe('ActionkpiPage', () => {
       expect(s.ui.alerts().map((a) => a.title)).toEqual(['ACTION_KPI_LOADING_EXECUTING_DONE_FAILED_TITLE', 'ACTION_KPI_LOADING_EXECUTING_DONE_FAILED_TITLE']);
       expect(s.ui.alerts()[0].message).toBe('ACTION_KPI_LOADING_EXECUTING_DONE_FAILED_MESSAGE');
       expect(s.ui.toasts()).toEqual([{ text: 'GENERAL_NOT_SAVED', options: { ms: 1500, position: 'bottom' } }]);
+    });
+
+    it('a tap beside the retry question counts as "No": nothing is sent again and the change is reported unsaved', async () => {
+      const s = setup();
+      const { page } = await s.open();
+      const category = page.actionPage()!.categories[0];
+      s.failing.set('executeActionRow', 1);
+      s.ui.alertAnswers.push({ role: 'backdrop' });
+      s.log.length = 0;
+      await page.executeActionRow(category, category.rows[0], 10);
+      expect(s.log).toEqual(['executeActionRow(100,1,11,10)']);
+      expect(s.ui.toasts().map((t) => t.text)).toEqual(['GENERAL_NOT_SAVED']);
     });
 
     it('"Yes" after a failed action execution sends the same row and operator again', async () => {

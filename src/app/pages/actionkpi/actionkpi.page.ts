@@ -24,7 +24,6 @@ import { PageType } from '../../core/page-type';
 import { Ui, UiText } from '../../core/ui';
 import { ApiService } from '../../services/api.service';
 import { DataProcessService } from '../../services/data-process.service';
-import { DraftStore } from '../../services/draft-store.service';
 import { Operator } from '../../services/page-records';
 import { PageDateNavigation } from '../../services/page-date-navigation.service';
 import { ActionRowComponent } from './action-row.component';
@@ -41,32 +40,17 @@ import {
   Slide,
   actionOperatorInputs,
   afterLoad,
-  kpiDraftId,
   kpiOperatorInputs,
-  presetInputs,
   settledSlide,
   sidesOf,
   withExecutor,
   withRowValue,
 } from './actionkpi.view';
 import { KpiCategoryCardComponent } from './kpi-category-card.component';
-
-/** Where KPI values whose save failed are kept on the phone. */
-export const KPI_DRAFT = 'kpi-value';
+import { KpiValueDrafts } from './kpi-value-drafts';
+import { RESET_ACTION_ROW_ALERT, presetAlert, retryAlert, selectOperatorAlert } from './actionkpi.alerts';
 
 const BOTTOM = { ms: 1500, position: 'bottom' } as const;
-const SELECT_OPERATOR = {
-  title: 'ACTION_KPI_SELECT_OPERATOR_ALERT_TITLE',
-  backdropDismiss: false,
-  buttons: [
-    { id: 'cancel', text: 'ACTION_KPI_SELECT_OPERATOR_ALERT_CANCEL', role: 'cancel' as const },
-    { id: 'select', text: 'ACTION_KPI_SELECT_OPERATOR_ALERT_CONFIRM' },
-  ],
-};
-const NO_YES = [
-  { id: 'no', text: 'GENERAL_NO', role: 'cancel' as const },
-  { id: 'yes', text: 'GENERAL_YES' },
-];
 
 /** One shift of a process: its action rows and its KPI values, on two slides under one segment. */
 @Component({
@@ -74,24 +58,9 @@ const NO_YES = [
   templateUrl: './actionkpi.page.html',
   styleUrl: './actionkpi.page.scss',
   imports: [
-    ActionRowComponent,
-    CachedCopyNoteComponent,
-    IonButton,
-    IonButtons,
-    IonCard,
-    IonCardContent,
-    IonCardHeader,
-    IonCardTitle,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonLabel,
-    IonSegment,
-    IonSegmentButton,
-    IonTitle,
-    IonToolbar,
-    KpiCategoryCardComponent,
-    PageDateToolbarComponent,
+    IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonLabel,
+    IonSegment, IonSegmentButton, IonTitle, IonToolbar,
+    ActionRowComponent, CachedCopyNoteComponent, KpiCategoryCardComponent, PageDateToolbarComponent,
   ],
 })
 export class ActionkpiPage {
@@ -100,7 +69,7 @@ export class ActionkpiPage {
   private readonly data = inject(DataProcessService);
   private readonly api = inject(ApiService);
   private readonly navigation = inject(PageDateNavigation);
-  private readonly drafts = inject(DraftStore);
+  private readonly drafts = inject(KpiValueDrafts);
 
   readonly selectedProcessId = Number(inject(Nav).paramsOf<{ selectedProcessId?: unknown }>('ActionkpiPage').selectedProcessId);
   readonly isOnline = inject(Connectivity).online;
@@ -177,18 +146,7 @@ export class ActionkpiPage {
   /** The KPI page with the values kept on the phone back in their fields. */
   private async readKpiPage(pageDate: number | undefined): Promise<KpiPageView> {
     const page = (await this.data.getKpiPageByPageDateId(this.selectedProcessId, pageDate)) as KpiPageView;
-    const found = new Set<number>();
-    for (const category of page.categories ?? []) {
-      for (const row of category.rows ?? []) {
-        const id = kpiDraftId(page.pageId, category.categoryId, row.rowId);
-        const draft = await this.drafts.take(KPI_DRAFT, id);
-        if (draft === undefined) continue;
-        // Kept until the value is saved, however often the page is read meanwhile.
-        await this.drafts.save(KPI_DRAFT, id, draft);
-        row.rowValue = draft;
-        found.add(row.rowId);
-      }
-    }
+    const found = await this.drafts.restore(page);
     this.draftsFound.set(page, found);
     return page;
   }
@@ -234,7 +192,7 @@ export class ActionkpiPage {
     if (!page) return;
     const operators = await this.operators(() => this.data.getOperatorsByKpiPageId(page.pageId, category.categoryId));
     if (!operators) return;
-    const choice = await this.ui.alert({ ...SELECT_OPERATOR, inputs: kpiOperatorInputs(operators) });
+    const choice = await this.ui.alert(selectOperatorAlert(kpiOperatorInputs(operators)));
     if (choice.button === 'select' && choice.values) await this.executeCategory(category, choice.values as Operator);
   }
 
@@ -272,7 +230,6 @@ export class ActionkpiPage {
     if (value === undefined || value === null || value === '') return;
     const page = this.kpiPage();
     if (!page) return;
-    const draftId = kpiDraftId(page.pageId, category.categoryId, row.rowId);
     const overlay = await this.ui.loading('GENERAL_BUSY_SENDING');
     try {
       await this.api.saveKpi(page.pageId, category.categoryId, row.rowId, value);
@@ -280,25 +237,18 @@ export class ActionkpiPage {
       await overlay.close();
       const retry = await this.askRetry('GENERAL_SAVE_FAILED_TITLE', 'GENERAL_SAVE_FAILED_MESSAGE');
       if (retry) return this.updateRow(category, row, value);
-      await this.keepDraft(draftId, row.rowId, value);
+      await this.keepDraft(page, category, row, value);
       await this.ui.toast('GENERAL_NOT_SAVED', BOTTOM);
       return;
     }
-    await this.dropDraft(draftId, row.rowId);
+    await this.dropDraft(page, category, row);
     await overlay.close();
     await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM);
     await this.loadPages(2);
   }
 
   async openPresetValues(category: KpiCategory, row: KpiRow, presetValues: string[], currentValue: string | null | undefined): Promise<void> {
-    const choice = await this.ui.alert({
-      title: 'ACTION_KPI_PAGE_PRESETVALUE_TITLE',
-      inputs: presetInputs(presetValues, currentValue),
-      buttons: [
-        { id: 'cancel', text: 'ACTION_KPI_PAGE_PRESETVALUE_CANCEL', role: 'cancel' },
-        { id: 'select', text: 'ACTION_KPI_PAGE_PRESETVALUE_SELECT' },
-      ],
-    });
+    const choice = await this.ui.alert(presetAlert(presetValues, currentValue));
     if (choice.button !== 'select' || typeof choice.values !== 'string') return;
     const page = this.kpiPage();
     if (page) this.kpiPage.set(withRowValue(page, row.rowId, choice.values));
@@ -316,25 +266,25 @@ export class ActionkpiPage {
       await this.ui.toast('ACTION_KPI_PAGE_PRESETVALUE_RESETTING_FAILED', BOTTOM);
       return;
     }
-    await this.dropDraft(kpiDraftId(page.pageId, category.categoryId, row.rowId), row.rowId);
+    await this.dropDraft(page, category, row);
     await overlay.close();
     await this.ui.toast('ACTION_KPI_PAGE_PRESETVALUE_RESETTING_SUCCES', BOTTOM);
     await this.loadPages(2);
   }
 
-  private async keepDraft(id: string, rowId: number, value: string): Promise<void> {
-    await this.drafts.save(KPI_DRAFT, id, value);
-    this.draftRows.update((rows) => new Set(rows).add(rowId));
+  private async keepDraft(page: KpiPageView, category: KpiCategory, row: KpiRow, value: string): Promise<void> {
+    await this.drafts.keep(page.pageId, category.categoryId, row.rowId, value);
+    this.draftRows.update((rows) => new Set(rows).add(row.rowId));
   }
 
-  private async dropDraft(id: string, rowId: number): Promise<void> {
-    if (!this.draftRows().has(rowId)) return;
+  private async dropDraft(page: KpiPageView, category: KpiCategory, row: KpiRow): Promise<void> {
+    if (!this.draftRows().has(row.rowId)) return;
     this.draftRows.update((rows) => {
       const left = new Set(rows);
-      left.delete(rowId);
+      left.delete(row.rowId);
       return left;
     });
-    await this.drafts.clear(KPI_DRAFT, id);
+    await this.drafts.drop(page.pageId, category.categoryId, row.rowId);
   }
 
   // Action side
@@ -348,7 +298,7 @@ export class ActionkpiPage {
       await this.ui.toast('ACTION_KPI_LOADING_OPERATORS_NONE_FOUND', BOTTOM);
       return;
     }
-    const choice = await this.ui.alert({ ...SELECT_OPERATOR, inputs: actionOperatorInputs(operators) });
+    const choice = await this.ui.alert(selectOperatorAlert(actionOperatorInputs(operators)));
     if (choice.button === 'select' && choice.values !== undefined) await this.executeActionRow(category, row, Number(choice.values));
   }
 
@@ -370,15 +320,7 @@ export class ActionkpiPage {
   async resetActionRow(category: ActionCategory, row: ActionRow): Promise<void> {
     const page = this.actionPage();
     if (!page) return;
-    const confirm = await this.ui.alert({
-      title: 'ACTION_KPI_PAGE_RESET_TITLE',
-      message: 'ACTION_KPI_PAGE_RESET_MESSAGE',
-      backdropDismiss: false,
-      buttons: [
-        { id: 'yes', text: 'GENERAL_YES' },
-        { id: 'no', text: 'GENERAL_NO', role: 'cancel' },
-      ],
-    });
+    const confirm = await this.ui.alert(RESET_ACTION_ROW_ALERT);
     if (confirm.button !== 'yes') return;
     const overlay = await this.ui.loading('GENERAL_BUSY_SENDING');
     try {
@@ -416,6 +358,6 @@ export class ActionkpiPage {
 
   /** Anything but "Yes" (also a tap beside the alert) leaves the change unsent. */
   private async askRetry(title: UiText, message: UiText): Promise<boolean> {
-    return (await this.ui.alert({ title, message, buttons: NO_YES })).button === 'yes';
+    return (await this.ui.alert(retryAlert(title, message))).button === 'yes';
   }
 }

@@ -191,6 +191,10 @@ describe('alert choices', () => {
   it('preselects the preset equal to the current value', () => {
     expect(presetInputs(['215', '220'], '220').map((i) => i.checked)).toEqual([false, true]);
     expect(presetInputs(['215', '220'], undefined).map((i) => i.checked)).toEqual([false, false]);
+    expect(presetInputs([215, 220], 220).map((i) => [i.value, i.checked])).toEqual([
+      ['215', false],
+      ['220', true],
+    ]);
   });
 });
 

@@ -183,11 +183,8 @@ export function actionOperatorInputs(operators: Operator[]): AlertInput[] {
   return operators.map((o) => ({ type: 'radio', label: { text: o.name }, value: String(o.employeeId) }));
 }
 
-export function presetInputs(presets: string[], current: string | null | undefined): AlertInput[] {
-  return presets.map((p) => ({ type: 'radio', label: { text: p }, value: p, checked: p === current }));
-}
-
-/** The draft key of one KPI value. */
-export function kpiDraftId(kpiPageId: number, categoryId: number, rowId: number): string {
-  return `${kpiPageId}:${categoryId}:${rowId}`;
+/** Presets are offered and saved as texts, also when the service lists them as numbers. */
+export function presetInputs(presets: unknown[], current: unknown): AlertInput[] {
+  const shown = current === null || current === undefined ? undefined : String(current);
+  return presets.map(String).map((p) => ({ type: 'radio', label: { text: p }, value: p, checked: p === shown }));
 }

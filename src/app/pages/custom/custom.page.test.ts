@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppMenu } from '../../core/app-menu';
+import { FakeAppMenu } from '../../core/testing/fake-app-menu';
 import { Connectivity } from '../../core/connectivity';
 import { EventBus } from '../../core/event-bus';
 import { Nav } from '../../core/nav';
@@ -86,7 +87,7 @@ function setup(params: Partial<CustomPageParams> = {}, options: { online?: boole
       ...platform.providers(),
       { provide: Ui, useValue: ui },
       { provide: Nav, useValue: nav },
-      { provide: AppMenu, useValue: { toggle: vi.fn(), enable: vi.fn() } },
+      { provide: AppMenu, useValue: new FakeAppMenu() },
       { provide: DataProcessService, useValue: data },
       { provide: ApiService, useValue: api },
       { provide: PageDateNavigation, useValue: pageDates },
@@ -282,7 +283,7 @@ describe('CustomPage, flat mode', () => {
       await page.loadPage();
       expect(s.data.getCustomPagePlatByPageDateIdAndPageId).toHaveBeenLastCalledWith(13, new Date(2026, 11, 17, 11, 0), new Date(2026, 11, 24, 11, 0), 1, undefined);
       s.ui.alertAnswers.push(windowAnswer(''));
-      one(el, 'calendar-button')!.click();
+      one(el, 'date-picker-button')!.click();
       await settle(fixture);
       expect(s.ui.alerts()).toHaveLength(1);
       expect(s.data.getCustomPagePlatByPageDateIdAndPageId).toHaveBeenLastCalledWith(13, new Date(2026, 11, 17, 11, 0), new Date(2026, 11, 24, 11, 0), 1, undefined);

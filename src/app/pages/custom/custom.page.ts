@@ -27,8 +27,10 @@ import { ApiService } from '../../services/api.service';
 import { DataProcessService } from '../../services/data-process.service';
 import { PageDateNavigation } from '../../services/page-date-navigation.service';
 import { CustomPage as CustomPageRecord, Employee, ProcessEntry } from '../../services/page-records';
+import type { CommentRecord } from '../../components/html-comment-viewer-modal/comment-record';
 import { AddRowResult } from '../../components/add-custom-page-row-modal/add-row.view';
 import { CustomTreeComponent } from './custom-tree/custom-tree.component';
+import { RowOperations } from './row-operations';
 import {
   CustomColumn,
   CustomRow,
@@ -37,6 +39,7 @@ import {
   canViewComments,
   filterChoices,
   flatWindow,
+  isFinished,
   isYes,
   knownWindow,
   treeItems,
@@ -53,6 +56,7 @@ export interface CustomPageParams {
 }
 
 const DEFAULT_WINDOW_DAYS = 2;
+export const DATA_READY_MARK = 'custom-page:data-ready';
 
 /** One custom page of a process: the rows of one shift, or of a window of days as one flat table. */
 @Component({
@@ -178,6 +182,8 @@ export class CustomPage {
       return;
     }
     this.customPage.set(page);
+    // The benchmark times the rendering of a large page from here.
+    performance.mark(DATA_READY_MARK);
     this.fromCache.set(this.data.cameFromCache(page));
     this.showError.set(false);
     await this.getFilterSettings();
@@ -262,14 +268,20 @@ export class CustomPage {
         employees: (page['selectMedewerkers'] as Employee[] | undefined) ?? [],
         valueChanged: () => this.revision.update((n) => n + 1),
       },
-      { backdropDismiss: false },
+      { backdropDismiss: false, label: 'COLUMN_VALUE_EDITOR_MODAL_EDIT' },
     );
     if (result) column.value = result.newValue;
     this.revision.update((n) => n + 1);
   }
 
-  viewHtml(rowId: number, column: CustomColumn): void {
-    void this.ui.modal('HtmlColumnViewerModalComponent', { htmlColumn: column, pageId: this.customPage()?.pageId, rowId }, { backdropDismiss: false });
+  /** The viewer writes a saved value into the column itself. */
+  async viewHtml(rowId: number, column: CustomColumn): Promise<void> {
+    await this.ui.modal(
+      'HtmlColumnViewerModalComponent',
+      { htmlColumn: column, pageId: this.customPage()?.pageId, rowId },
+      { backdropDismiss: false, label: { key: 'COLUMN_VALUE_EDITOR_MODAL_EDIT', suffix: column.name ? `: ${column.name}` : '' } },
+    );
+    this.revision.update((n) => n + 1);
   }
 
   // ---- adding a row -------------------------------------------------------------------------------------
@@ -295,7 +307,7 @@ export class CustomPage {
         currentShift: page.currentShiftId,
         currentTeam: page.currentTeamId,
       },
-      { backdropDismiss: false },
+      { backdropDismiss: false, label: 'ADD_CUSTOM_PAGE_ROW_MODAL_TITLE' },
     );
     if (!result) {
       await this.ui.toast('CUSTOM_PAGE_ADD_ROW_FAILED', { ms: 1500, position: 'bottom' });
@@ -352,16 +364,53 @@ export class CustomPage {
 
   // ---- row operations: entry points of the row buttons -------------------------------------------------
 
-  addComment(_rowId: number): void {
-    // Opens the comment editor once comments can be written from the page.
+  private readonly rowOperations = new RowOperations({
+    pageId: () => this.customPage()!.pageId,
+    loadPage: () => this.loadPage(false),
+    loadProcesses: () => this.loadProcesses(),
+    fetchShownPage: () => this.fetchShownPage(),
+    replacePage: (page) => {
+      this.customPage.set(page);
+      this.fromCache.set(false);
+    },
+    changedInPlace: () => this.revision.update((n) => n + 1),
+  });
+
+  addComment(rowId: number): Promise<void> {
+    return this.rowOperations.addComment(rowId);
   }
 
-  viewComment(_rowId: number, _comment: unknown): void {
-    // Opens the comment viewer once comments can be opened from the page.
+  viewComment(rowId: number, comment: CommentRecord): Promise<void> {
+    return this.rowOperations.viewComment(rowId, comment);
   }
 
-  showMoreOptionsPopover(_event: Event, _row: CustomRow): void {
-    // Offers read, finish and delete once those operations exist.
+  showMoreOptionsPopover(event: Event, row: CustomRow): Promise<void> {
+    return this.rowOperations.showMoreOptionsPopover(event, row);
+  }
+
+  readRow(rowId: number): Promise<void> {
+    return this.rowOperations.readRow(rowId);
+  }
+
+  finishRow(rowId: number, finished: 0 | 1): Promise<void> {
+    return this.rowOperations.finishRow(rowId, finished);
+  }
+
+  deleteRow(rowId: number): Promise<void> {
+    return this.rowOperations.deleteRow(rowId);
+  }
+
+  /** A tablet button's operation; a finished row's Finished button unfinishes it. */
+  runRowAction(action: 'read' | 'finish' | 'delete', row: CustomRow): Promise<void> {
+    if (action === 'read') return this.readRow(row.id);
+    if (action === 'finish') return this.finishRow(row.id, isFinished(row) ? 0 : 1);
+    return this.deleteRow(row.id);
+  }
+
+  /** The request of the page load of the current mode, without its overlay. */
+  private fetchShownPage(): Promise<CustomPageRecord> {
+    if (!this.plat) return this.data.getCustomPageByPageDateIdAndPageId(this.selectedPageId, this.selectedProcessId, this.selectedPageDateId());
+    return this.data.getCustomPagePlatByPageDateIdAndPageId(this.selectedPageId, this.startDate()!, this.endDate()!, this.selectedProcessId, this.selectedPageDateId());
   }
 
   // ---- menu ---------------------------------------------------------------------------------------------

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -55,6 +55,8 @@ export class HomePage {
 
   constructor() {
     addIcons({ menu });
+    // A read that never ends (a blocked key restarts the app) must not leave the overlay over the next page.
+    inject(DestroyRef).onDestroy(() => void this.overlay?.close());
     this.loaded = this.load();
   }
 

@@ -19,8 +19,8 @@ import { AppMenu } from '../../core/app-menu';
 import { AppPreferences } from '../../core/app-preferences';
 import { MAKER, MANUAL_URL } from '../../core/build-settings';
 import { DisplayPreferenceKey, DisplayPreferences, DisplayPrefs } from '../../core/display-preferences';
+import { AppSession } from '../../core/app-session';
 import { Nav } from '../../core/nav';
-import { RuntimeConfig } from '../../core/runtime-config';
 import { AlertOptions, Ui } from '../../core/ui';
 import { AppVersion } from '../../services/app-version.service';
 import { DataService } from '../../services/data.service';
@@ -57,8 +57,8 @@ export class SettingsPage {
   private readonly sql = inject(SqlDataService);
   private readonly preferences = inject(AppPreferences);
   private readonly display = inject(DisplayPreferences);
-  private readonly config = inject(RuntimeConfig);
   private readonly nav = inject(Nav);
+  private readonly session = inject(AppSession);
   private readonly files = inject(FileHandler);
   private readonly phone = inject(PhoneApps);
   private readonly version = inject(AppVersion);
@@ -145,8 +145,7 @@ export class SettingsPage {
       return;
     }
     await this.ui.toast('SETTINGS_PAGE_LOG_OUT_SUCCES', RESULT_TOAST);
-    this.config.set('appStarted', false);
-    await this.nav.setRoot('StartupPage');
+    await this.session.restart();
   }
 
   async changeDate(): Promise<void> {

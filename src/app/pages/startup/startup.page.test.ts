@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AppMenu } from '../../core/app-menu';
 import { AppReady } from '../../core/app-ready';
+import { Connectivity } from '../../core/connectivity';
 import { DisplayPreferences } from '../../core/display-preferences';
 import { EventBus } from '../../core/event-bus';
 import { Nav } from '../../core/nav';
@@ -166,12 +167,15 @@ describe('StartupPage', () => {
       await vi.waitFor(() => expect(s.ui.toasts().length).toBe(1));
       expect(s.ui.toasts()[0]).toEqual({ text: 'STARTUPPAGE_DISCONNECTED', options: { position: 'top', closeText: 'X', ms: 6000 } });
       expect(s.platform.statusBar.color).toBe('#f53d3d');
+      // The work pages read the same state as a signal.
+      expect(TestBed.inject(Connectivity).online()).toBe(false);
 
       s.platform.network.emit(true);
       await vi.waitFor(() => expect(s.ui.toasts().length).toBe(2));
       expect(s.ui.toasts()[1].text).toBe('STARTUPPAGE_RECONNECTED');
       expect(s.platform.statusBar.color).toBe('#77c137');
       expect(changes).toEqual([false, false, true]);
+      expect(TestBed.inject(Connectivity).online()).toBe(true);
 
       s.ui.endToasts();
       await vi.waitFor(() => expect(s.platform.statusBar.color).toBe('#446C4F'));

@@ -24,8 +24,6 @@ export interface RowToOpen {
 @Component({
   selector: 'app-handover-category-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // The HTML is the service's: pictures in it must not widen the page.
-  styles: ':host ::ng-deep .handover-html img { max-width: 100%; height: auto; } .handover-html { overflow-wrap: anywhere; }',
   imports: [IonButton, IonCard, IonCardHeader, IonCardTitle, IonIcon, IonInput, IonItem, IonLabel, IonList, IonListHeader, TrustedHtmlFilter],
   template: `
     <ion-card data-testid="handover-category">
@@ -50,7 +48,7 @@ export interface RowToOpen {
           <ion-item data-testid="handover-row-value-1" lines="none">
             <ion-label class="ion-text-wrap">
               @if (row.rowValue) {
-                <div class="handover-html" data-testid="handover-row-html" [innerHTML]="row.rowValue | trustedHtml"></div>
+                <div class="service-html" data-testid="handover-row-html" [innerHTML]="row.rowValue | trustedHtml"></div>
               } @else {
                 <p><i>{{ ui.text('GENERAL_NO_VALUE') }}</i></p>
               }

@@ -15,8 +15,6 @@ import { TrustedHtmlFilter } from '../../filters/trusted-html.filter';
 @Component({
   selector: 'app-handover-note-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // The HTML is the service's: pictures in it must not widen the page.
-  styles: ':host ::ng-deep .handover-html img { max-width: 100%; height: auto; } .handover-html { overflow-wrap: anywhere; }',
   imports: [IonButton, IonCard, IonCardHeader, IonCardTitle, IonIcon, IonItem, IonLabel, TrustedHtmlFilter],
   template: `
     <ion-card data-testid="handover-note">
@@ -26,7 +24,7 @@ import { TrustedHtmlFilter } from '../../filters/trusted-html.filter';
       <ion-item lines="none">
         <ion-label class="ion-text-wrap">
           @if (comment()) {
-            <div class="handover-html" data-testid="handover-note-html" [innerHTML]="comment() | trustedHtml"></div>
+            <div class="service-html" data-testid="handover-note-html" [innerHTML]="comment() | trustedHtml"></div>
           } @else {
             <p><i>{{ ui.text('GENERAL_NO_VALUE') }}</i></p>
           }

@@ -24,7 +24,7 @@ import { StatusForm } from './wachtoverdracht.view';
         @if (s.form === 'not-started') {
           <p data-testid="handover-not-started">{{ ui.text('WACHTOVERDRACHTPAGE_NOT_EXECUTED') }}</p>
           @if (s.canStart) {
-            <ion-button data-testid="handover-start" expand="block" [disabled]="!online()" (click)="start.emit()">
+            <ion-button data-testid="handover-start" expand="block" [disabled]="!online()" (click)="startShift.emit()">
               {{ ui.text('WACHTOVERDRACHTPAGE_START_SHIFT') }}
             </ion-button>
           }
@@ -39,7 +39,7 @@ import { StatusForm } from './wachtoverdracht.view';
               <b>{{ ui.text('GENERAL_OPERATOR') }}:</b> {{ s.stoppedBy }}
             </p>
           } @else if (s.canStop) {
-            <ion-button data-testid="handover-stop" expand="block" [disabled]="!online()" (click)="stop.emit()">
+            <ion-button data-testid="handover-stop" expand="block" [disabled]="!online()" (click)="stopShift.emit()">
               {{ ui.text('WACHTOVERDRACHTPAGE_STOP_SHIFT') }}
             </ion-button>
           }
@@ -53,6 +53,6 @@ export class HandoverStatusCardComponent {
   readonly status = input.required<StatusForm>();
   readonly prefs = input.required<DisplayPrefs>();
   readonly online = input(false);
-  readonly start = output<void>();
-  readonly stop = output<void>();
+  readonly startShift = output<void>();
+  readonly stopShift = output<void>();
 }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppMenu } from '../../core/app-menu';
+import { FakeAppMenu } from '../../core/testing/fake-app-menu';
 import { Connectivity } from '../../core/connectivity';
 import { Nav } from '../../core/nav';
 import { FakeNav } from '../../core/testing/fake-nav';
@@ -61,7 +62,7 @@ function setup(options: { online?: boolean; pages?: (HandoverPage | Error)[]; pa
       ...platform.providers(),
       { provide: Ui, useValue: ui },
       { provide: Nav, useValue: nav },
-      { provide: AppMenu, useValue: { toggle: vi.fn(), enable: vi.fn() } },
+      { provide: AppMenu, useValue: new FakeAppMenu() },
       { provide: DataProcessService, useValue: data },
       { provide: ApiService, useValue: api },
       { provide: PageDateNavigation, useValue: navigation },
@@ -142,7 +143,7 @@ describe('WachtoverdrachtPage', () => {
       s.connectivity.set(false);
       await settle(fixture);
       expect(buttons().map((b) => b?.disabled)).toEqual([true, true, true, true, true]);
-      expect(q('calendar-button')?.disabled).toBeFalsy();
+      expect(q('date-picker-button')?.disabled).toBeFalsy();
       s.connectivity.set(true);
       await settle(fixture);
       expect(buttons().map((b) => b?.disabled)).toEqual([false, false, false, false, false]);
@@ -237,7 +238,7 @@ describe('WachtoverdrachtPage', () => {
       const { page } = await s.open();
       const row = page.categories()[0].rows[1];
       s.ui.modalAnswers.push(undefined);
-      await page.openRow({ row, rowNumber: 2 });
+      await page.openRow(row, 2);
       const modal = s.ui.calls.find((c) => c.kind === 'modal')!;
       expect(modal).toMatchObject({ name: 'RowValueDetailModalComponent', params: { canAddData: true, rowNumber: 2 }, options: { backdropDismiss: false } });
       expect(modal.kind === 'modal' && modal.params['row']).toBe(row);

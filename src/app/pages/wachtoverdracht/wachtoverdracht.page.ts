@@ -25,10 +25,10 @@ import { ApiService } from '../../services/api.service';
 import { DataProcessService } from '../../services/data-process.service';
 import { Operator, WachtoverdrachtPage as HandoverPage } from '../../services/page-records';
 import { PageDateNavigation } from '../../services/page-date-navigation.service';
-import { HandoverCategoryCardComponent, RowToOpen } from './handover-category-card.component';
+import { HandoverCategoryCardComponent } from './handover-category-card.component';
 import { HandoverNoteCardComponent } from './handover-note-card.component';
 import { HandoverStatusCardComponent } from './handover-status-card.component';
-import { afterStart, afterStop, categoriesOf, isSet, present, statusForm } from './wachtoverdracht.view';
+import { HandoverRow, afterStart, afterStop, categoriesOf, isSet, present, statusForm } from './wachtoverdracht.view';
 
 export type WachtoverdrachtParams = {
   selectedProcessId: number;
@@ -156,7 +156,7 @@ export class WachtoverdrachtPage {
   }
 
   /** The editor changes the row itself; whatever it ends with, the page shows the service's version after. */
-  async openRow({ row, rowNumber }: RowToOpen): Promise<void> {
+  async openRow(row: HandoverRow, rowNumber: 1 | 2): Promise<void> {
     const page = this.page();
     if (!page) return;
     await this.ui.modal('RowValueDetailModalComponent', { row, canAddData: isSet(page.canAddData), rowNumber }, { backdropDismiss: false });

@@ -1,4 +1,4 @@
-import type { Photo } from '@capacitor/camera';
+import type { PermissionStatus, Photo } from '@capacitor/camera';
 import type { ConnectionStatus } from '@capacitor/network';
 import type { CameraApi } from './capacitor-camera';
 import type { DeviceApi } from './capacitor-device';
@@ -103,7 +103,14 @@ export class FakeStatusBarPlugin implements StatusBarApi {
  */
 export class FakeCameraPlugin implements CameraApi {
   next: 'picture' | 'cancel' | 'denied' = 'picture';
+  /** What `requestPermissions` answers for the gallery. */
+  photos: 'granted' | 'limited' | 'denied' | 'prompt' = 'granted';
   readonly asked: unknown[] = [];
+
+  readonly requestPermissions = async (options?: unknown) => {
+    this.asked.push({ permissions: options });
+    return { camera: 'granted', photos: this.photos } as PermissionStatus;
+  };
 
   readonly getPhoto = async (options: unknown) => {
     this.asked.push(options);

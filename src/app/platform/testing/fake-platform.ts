@@ -9,6 +9,7 @@ import { NATIVE_STORAGE, NativeStorage } from '../native-storage.port';
 import { NETWORK, Network, NetworkStatus } from '../network.port';
 import { PREFERENCES, Preferences } from '../preferences.port';
 import { SECURE_STORE, SecureStore } from '../secure-store.port';
+import { SECURITY_SETTINGS, SecuritySettings } from '../security-settings.port';
 import { SPLASH_SCREEN, SplashScreen } from '../splash-screen.port';
 import { STATUS_BAR, StatusBar } from '../status-bar.port';
 import { STORAGE_FILES, StorageFiles } from '../storage-files.port';
@@ -211,6 +212,15 @@ export class FakeExternalUrl implements ExternalUrl {
   }
 }
 
+export class FakeSecuritySettings implements SecuritySettings {
+  opened = 0;
+  fails = false;
+  async open(): Promise<void> {
+    if (this.fails) throw new Error('No security settings here');
+    this.opened++;
+  }
+}
+
 export class FakeStorageFiles implements StorageFiles {
   entries = new Set<string>();
   /** Entries whose removal fails (e.g. a directory that is not empty). */
@@ -282,6 +292,7 @@ export class FakePlatform {
   readonly splash = new FakeSplashScreen(this.log);
   readonly statusBar = new FakeStatusBar();
   readonly externalUrl = new FakeExternalUrl();
+  readonly securitySettings = new FakeSecuritySettings();
   readonly files = new FakeStorageFiles(this.log);
   readonly fileTransfer = new FakeFileTransfer();
   readonly biometric = new FakeBiometric();
@@ -298,6 +309,7 @@ export class FakePlatform {
       { provide: SPLASH_SCREEN, useValue: this.splash },
       { provide: STATUS_BAR, useValue: this.statusBar },
       { provide: EXTERNAL_URL, useValue: this.externalUrl },
+      { provide: SECURITY_SETTINGS, useValue: this.securitySettings },
       { provide: STORAGE_FILES, useValue: this.files },
       { provide: FILE_TRANSFER, useValue: this.fileTransfer },
       { provide: BIOMETRIC, useValue: this.biometric },

@@ -12,6 +12,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { Ui } from '../../../core/ui';
+import type { CommentRecord } from '../../../components/html-comment-viewer-modal/comment-record';
 import { Employee } from '../../../services/page-records';
 import { CustomColumn, CustomRow, TreeItem } from '../custom.view';
 import { RowBlockComponent } from '../row-block/row-block.component';
@@ -41,14 +42,16 @@ export class CustomTreeComponent {
   readonly employees = input<readonly Employee[] | undefined>(undefined);
   readonly online = input(false);
   readonly showComments = input(false);
+  /** The page's `canComment`, for the tablet comment button. */
   readonly canComment = input<unknown>(false);
   /** Changes whenever a shown value changed in place (a column being edited). */
   readonly revision = input(0);
 
   readonly editColumn = output<{ rowId: number; column: CustomColumn }>();
   readonly addComment = output<number>();
-  readonly viewComment = output<{ rowId: number; comment: unknown }>();
+  readonly viewComment = output<{ rowId: number; comment: CommentRecord }>();
   readonly moreOptions = output<{ event: Event; row: CustomRow }>();
+  readonly rowAction = output<{ action: 'read' | 'finish' | 'delete'; row: CustomRow }>();
 
   private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
   private readonly heights = signal(new Map<string, number>());

@@ -2,21 +2,17 @@ import { Component, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { chatbubbles, create, ellipsisVertical, open } from 'ionicons/icons';
+import { create, open } from 'ionicons/icons';
 import { DisplayPreferences } from '../../../core/display-preferences';
 import { Ui } from '../../../core/ui';
 import { DateDisplayPipe } from '../../../filters/date-display.pipe';
-import { StripHtmlFilter } from '../../../filters/strip-html.filter';
 import { TrustedHtmlFilter } from '../../../filters/trusted-html.filter';
 import { Employee } from '../../../services/page-records';
+import type { CommentRecord } from '../../../components/html-comment-viewer-modal/comment-record';
 import { CustomColumn, CustomRow, isFinished, isYes, valueDisplay } from '../custom.view';
-
-export interface RowComment {
-  author?: string;
-  date?: unknown;
-  message?: string | null;
-  [field: string]: unknown;
-}
+import { RowBarComponent } from '../row-bar/row-bar.component';
+import { RowCommentsComponent } from '../row-comments/row-comments.component';
+import { RowButtonId } from '../row-operations.view';
 
 /**
  * One row of a custom page: its columns with their values and edit buttons, its button bar and comments.
@@ -24,7 +20,7 @@ export interface RowComment {
  */
 @Component({
   selector: 'app-row-block',
-  imports: [IonButton, IonIcon, DateDisplayPipe, StripHtmlFilter, TrustedHtmlFilter],
+  imports: [IonButton, IonIcon, DateDisplayPipe, RowBarComponent, RowCommentsComponent, TrustedHtmlFilter],
   templateUrl: './row-block.component.html',
   styleUrl: './row-block.component.scss',
 })
@@ -37,19 +33,22 @@ export class RowBlockComponent {
   readonly employees = input<readonly Employee[] | undefined>(undefined);
   readonly online = input(false);
   readonly showComments = input(false);
+  /** The page's `canComment`, for the tablet comment button. */
   readonly canComment = input<unknown>(false);
 
   readonly editColumn = output<{ rowId: number; column: CustomColumn }>();
   readonly addComment = output<number>();
-  readonly viewComment = output<{ rowId: number; comment: unknown }>();
+  readonly viewComment = output<{ rowId: number; comment: CommentRecord }>();
   readonly moreOptions = output<{ event: Event; row: CustomRow }>();
+  /** The tablet buttons' operations. */
+  readonly rowAction = output<{ action: 'read' | 'finish' | 'delete'; row: CustomRow }>();
 
   protected readonly isFinished = isFinished;
   protected readonly isYes = isYes;
   protected readonly valueDisplay = valueDisplay;
 
   constructor() {
-    addIcons({ chatbubbles, create, ellipsisVertical, open });
+    addIcons({ create, open });
   }
 
   protected columns(): CustomColumn[] {
@@ -57,12 +56,14 @@ export class RowBlockComponent {
     return (this.row().columns ?? []).filter((c) => !hidden.includes(c.name));
   }
 
-  protected comments(): RowComment[] {
-    return (this.row().comments ?? []) as RowComment[];
+  protected comments(): CommentRecord[] {
+    return (this.row().comments ?? []) as CommentRecord[];
   }
 
-  protected hasMoreOptions(): boolean {
+  protected rowButton(id: RowButtonId, event: Event): void {
     const row = this.row();
-    return isYes(row.canRead) || isYes(row.canFinish) || isYes(row.canDelete);
+    if (id === 'comment') this.addComment.emit(row.id);
+    else if (id === 'more') this.moreOptions.emit({ event, row });
+    else this.rowAction.emit({ action: id, row });
   }
 }

@@ -1,0 +1,133 @@
+// Flat-table benchmark in Chromium at 4× CPU slowdown: the stand-in's goods-in checks (2,100 rows × 10 columns over
+// seven days) opened from the phone's copy — time from the data being there to the first rows painted, the longest
+// task while scrolling to the end, and the page's element count — the app's windowed list side by side with the same
+// rows all rendered (the list keeps every row when the browser cannot measure them). Prints figures; never fails.
+import { chromium } from '@playwright/test';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const RUNS = 3;
+const ROW = '[data-testid="row-block"]';
+
+function startStandIn() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tallyvane-bench-flat-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts', '--port', '0', '--data', dataDir, '--fresh', '--app', 'dist/tallyvane/browser'], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const url = new Promise((resolve, reject) => {
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      const match = /listening on (http:\/\/\S+)/.exec(output);
+      if (match) resolve(match[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`stand-in exited (${code}): ${output}`)));
+  });
+  return { url, stop: () => (child.kill(), rmSync(dataDir, { recursive: true, force: true })) };
+}
+
+async function signIn(page) {
+  await page.goto('/');
+  await page.getByLabel('Username').fill('demo');
+  await page.getByLabel('Password').fill('demo');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.waitForURL(/create-pin/);
+  const pad = page.locator('pinComponent:visible');
+  for (const digit of '2468') await pad.getByRole('button', { name: digit, exact: true }).click();
+  await page.getByText('Re-enter the same PIN.').waitFor();
+  await pad.getByRole('status').filter({ hasText: '0 of 4 digits entered' }).waitFor();
+  for (const digit of '2468') await pad.getByRole('button', { name: digit, exact: true }).click();
+  await page.waitForURL(/home/);
+}
+
+const shown = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden):not([data-old])');
+const onScreen = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+
+async function openGoodsIn(page) {
+  await onScreen(page).first().getByRole('button', { name: 'Menu' }).click();
+  const menu = page.locator('ion-menu');
+  await menu.getByText('Packaging hall', { exact: true }).click();
+  await menu.getByText('Goods-in checks', { exact: true }).click();
+}
+
+/** One measured opening from the phone's copy. */
+async function measure(page) {
+  await page.evaluate(() => {
+    performance.clearMarks();
+    for (const old of document.querySelectorAll('ion-router-outlet > .ion-page')) old.setAttribute('data-old', '');
+    window.__longest = 0;
+    window.__firstRows = undefined;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
+    }).observe({ type: 'longtask' });
+    const watch = new MutationObserver(() => {
+      if (window.__firstRows === undefined && document.querySelector('ion-router-outlet > .ion-page:not([data-old]) [data-testid="row-block"]')) {
+        window.__firstRows = 0;
+        requestAnimationFrame(() => setTimeout(() => ((window.__firstRows = performance.now()), watch.disconnect())));
+      }
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+  });
+  await openGoodsIn(page);
+  await page.waitForFunction(() => window.__firstRows > 0, null, { timeout: 120_000 });
+  const paint = await page.evaluate(() => window.__firstRows - performance.getEntriesByName('custom-page:data-ready').at(-1).startTime);
+  await page.evaluate(() => (window.__longest = 0));
+  const list = shown(page).locator('app-custom-tree');
+  for (let settled = 0; settled < 3; ) {
+    const moved = await list.evaluate(async (el) => {
+      const before = el.scrollTop;
+      el.scrollBy(0, el.clientHeight);
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      return el.scrollTop !== before;
+    });
+    settled = moved ? 0 : settled + 1;
+  }
+  const longest = await page.evaluate(() => window.__longest);
+  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return { paint, longest, nodes };
+}
+
+async function subject(browser, url, label, everyRow) {
+  const context = await browser.newContext({ baseURL: url, viewport: { width: 412, height: 860 } });
+  if (everyRow) await context.addInitScript(() => delete window.ResizeObserver);
+  const page = await context.newPage();
+  await signIn(page);
+  await openGoodsIn(page); // online once: the phone keeps its copy
+  await shown(page).locator(ROW).first().waitFor({ timeout: 120_000 });
+  await context.setOffline(true);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await measure(page));
+  await context.close();
+  const median = (key) => runs.map((r) => r[key]).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
+  return { label, paint: median('paint'), longest: median('longest'), nodes: median('nodes') };
+}
+
+async function main() {
+  if (spawnSync('npx', ['ng', 'build'], { stdio: 'ignore' }).status !== 0) throw new Error('ng build failed');
+  const standIn = startStandIn();
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', headless: true });
+  const results = [];
+  try {
+    const url = await standIn.url;
+    results.push(await subject(browser, url, 'windowed list (app)', false));
+    results.push(await subject(browser, url, 'every row rendered', true));
+  } finally {
+    await browser.close();
+    standIn.stop();
+  }
+  const ms = (x) => (x > 0 ? `${x.toFixed(0)} ms` : 'none ≥ 50 ms');
+  console.log(`Goods-in checks: 2,100 rows × 10 columns from the phone's copy, 4× CPU slowdown, median of ${RUNS}.`);
+  console.log('list                   first rows painted   longest task scrolling   elements');
+  for (const r of results) console.log(`${r.label.padEnd(22)} ${ms(r.paint).padStart(18)}   ${ms(r.longest).padStart(22)}   ${String(r.nodes).padStart(8)}`);
+  const [app, all] = results;
+  console.log(`every row / windowed: first paint ${(all.paint / app.paint).toFixed(1)}×, elements ${(all.nodes / app.nodes).toFixed(1)}×`);
+  console.log(`app goals: first rows ${ms(app.paint)} (≤ 150 ms), longest task ${ms(app.longest)} (≤ 50 ms), ${app.nodes} elements (≤ 1,400)`);
+}
+
+main().catch((error) => {
+  console.log(`flat-table benchmark did not finish: ${error.message}`);
+});

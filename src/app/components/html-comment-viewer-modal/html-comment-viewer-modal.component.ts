@@ -1,0 +1,234 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { albums, archive, book, close, document, film, helpCircle, image, statsChart } from 'ionicons/icons';
+import { Connectivity } from '../../core/connectivity';
+import { sendWithRetry } from '../../core/send-with-retry';
+import { Ui } from '../../core/ui';
+import { MimeTypeIconFilter } from '../../filters/mime-type-icon.filter';
+import { TrustedHtmlFilter } from '../../filters/trusted-html.filter';
+import { ApiService } from '../../services/api.service';
+import { DataProcessService } from '../../services/data-process.service';
+import { DataService } from '../../services/data.service';
+import { offerDraft } from '../../services/draft-offer';
+import { DraftStore } from '../../services/draft-store.service';
+import { FileHandler } from '../../services/file-handler.service';
+import { Employee } from '../../services/page-records';
+import { PhoneApps } from '../../services/phone-apps.service';
+import type { RichTextResult } from '../rich-text-editor/rich-text-editor.component';
+import { CommentFile, CommentRecord, CommentViewerResult, newCommentRecord } from './comment-record';
+
+export const COMMENT_DRAFT = 'customComment';
+const TOAST = { ms: 1500, position: 'bottom' } as const;
+
+/**
+ * One comment on a custom page row: shown with its files, changed or deleted where it allows that; opened
+ * without a comment it goes straight into the editor to write one. Every change is sent at once. The
+ * comment record is the page's own, so a saved text shows there too.
+ */
+@Component({
+  selector: 'app-html-comment-viewer-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonTitle,
+    IonToolbar,
+    MimeTypeIconFilter,
+    TrustedHtmlFilter,
+  ],
+  templateUrl: './html-comment-viewer-modal.component.html',
+  styles: ':host ::ng-deep .comment-html img { max-width: 100%; height: auto; }',
+})
+export class HtmlCommentViewerModalComponent implements OnInit {
+  protected readonly ui = inject(Ui);
+  private readonly api = inject(ApiService);
+  private readonly data = inject(DataProcessService);
+  private readonly storage = inject(DataService);
+  private readonly drafts = inject(DraftStore);
+  private readonly files = inject(FileHandler);
+  private readonly phone = inject(PhoneApps);
+  readonly isOnline = inject(Connectivity).online;
+
+  readonly comment = input<CommentRecord | undefined>(undefined);
+  readonly rec_id = input.required<number>();
+  readonly customPageId = input.required<number>();
+
+  /** The comment shown: the page's record, or a new one. */
+  readonly record = signal<CommentRecord>(newCommentRecord());
+  /** The text on screen: the record's, then each saved one. */
+  readonly message = signal<string | null | undefined>(undefined);
+  readonly didChanged = signal(false);
+  readonly didDelete = signal(false);
+  author: Employee | undefined;
+  /** Settles when opening has run: the start data read and, for a new comment, the first editor closed. */
+  ready: Promise<void> = Promise.resolve();
+
+  readonly isStored = computed(() => this.record().id > 0);
+  protected readonly fileList = computed(() => (Array.isArray(this.record().files) ? (this.record().files as CommentFile[]) : []));
+  private closed = false;
+
+  constructor() {
+    // The file-type icons under the names the type filter gives.
+    addIcons({ albums, archive, book, close, document, film, help: helpCircle, image, stats: statsChart });
+    inject(DestroyRef).onDestroy(() => (this.closed = true));
+  }
+
+  ngOnInit(): void {
+    const given = this.comment();
+    const record = given ?? newCommentRecord();
+    this.record.set(record);
+    this.message.set(record.message);
+    this.ready = this.open(given === undefined);
+  }
+
+  private async open(isNew: boolean): Promise<void> {
+    try {
+      this.author = (await this.data.readInit()).employee;
+      if (typeof this.author?.employeeId !== 'number') throw new Error('The start data names no signed-in employee');
+    } catch {
+      await this.dismiss();
+      return;
+    }
+    if (isNew) await this.editComment(undefined);
+  }
+
+  async editComment(html: string | null | undefined): Promise<void> {
+    const draft = await offerDraft(this.ui, this.drafts, COMMENT_DRAFT, this.draftId(), html);
+    const overlay = await this.ui.loading('HTML_COMMENT_VIEWER_MODAL_OPENING_EDITOR');
+    const result = await this.ui.modal<RichTextResult>(
+      'RichTextEditorModal',
+      { disableAllFormats: false, disableMedia: false, text: draft ?? html },
+      { backdropDismiss: false, label: 'RICHTEXTEDITOR_TITLE', presented: () => void overlay.close() },
+    );
+    await overlay.close();
+    if (result) return this.uploadComment(result.text);
+    // A draft taken up but not saved stays for next time.
+    if (draft !== undefined) await this.drafts.save(COMMENT_DRAFT, this.draftId(), draft);
+    if (!this.isStored()) await this.dismiss();
+  }
+
+  async uploadComment(html: string): Promise<void> {
+    const record = this.record();
+    // Kept before sending, so that neither a refused retry nor the app closing meanwhile loses it.
+    await this.drafts.save(COMMENT_DRAFT, this.draftId(), html);
+    const sent = await sendWithRetry(this.ui, () =>
+      record.id < 0
+        ? this.api.addComment(this.customPageId(), this.rec_id(), html, this.author!.employeeId)
+        : this.api.editComment(this.customPageId(), this.rec_id(), record.id, html),
+    );
+    if (!sent) return;
+    await this.drafts.clear(COMMENT_DRAFT, this.draftId());
+    record.message = html;
+    this.message.set(html);
+    this.didChanged.set(true);
+    await this.ui.toast('GENERAL_SAVE_SUCCES', TOAST);
+    // The page reloads to show the stored comment.
+    if (record.id < 0) await this.dismiss();
+  }
+
+  async deleteComment(): Promise<void> {
+    for (;;) {
+      const confirm = await this.ui.alert({
+        title: 'CUSTOM_PAGE_COMMENT_DELETE_TITLE',
+        subtitle: 'CUSTOM_PAGE_COMMENT_DELETE_SUBTITLE',
+        message: 'CUSTOM_PAGE_COMMENT_DELETE_MESSAGE',
+        buttons: [
+          { id: 'delete', text: 'CUSTOM_PAGE_COMMENT_DELETE_CONFIRM', role: 'destructive' },
+          { id: 'keep', text: 'CUSTOM_PAGE_COMMENT_DELETE_DISMISS', role: 'cancel' },
+        ],
+      });
+      if (confirm.button !== 'delete') return;
+      const overlay = await this.ui.loading('GENERAL_BUSY_SENDING');
+      try {
+        await this.api.deleteComment(this.customPageId(), this.rec_id(), this.record().id, 0);
+      } catch {
+        await overlay.close();
+        const retry = await this.ui.alert({
+          title: 'GENERAL_DELETE_FAILED_TITLE',
+          message: 'GENERAL_DELETE_FAILED_WITH_RETRY',
+          buttons: [
+            { id: 'no', text: 'GENERAL_NO', role: 'cancel' },
+            { id: 'yes', text: 'GENERAL_YES' },
+          ],
+        });
+        if (retry.button !== 'yes') return;
+        continue;
+      }
+      this.didDelete.set(true);
+      await overlay.close();
+      await this.ui.toast('GENERAL_DELETED', TOAST);
+      await this.dismiss();
+      return;
+    }
+  }
+
+  /** Attachments open only on a phone with a screen lock. */
+  async openFile(url: string): Promise<void> {
+    try {
+      await this.storage.openSecureStorage();
+    } catch {
+      return this.tellUnsecured();
+    }
+    try {
+      await this.files.openFile(url);
+    } catch {
+      await this.ui.toast('FILE_OPENER_FAILED', TOAST);
+    }
+  }
+
+  private async tellUnsecured(): Promise<void> {
+    const answer = await this.ui.alert({
+      title: 'FILE_OPENER_UNSECURED_TITLE',
+      message: 'FILE_OPENER_UNSECURED_MESSAGE',
+      buttons: [
+        { id: 'no', text: 'GENERAL_NO', role: 'cancel' },
+        { id: 'yes', text: 'GENERAL_YES' },
+      ],
+    });
+    if (answer.button !== 'yes') return;
+    try {
+      await this.phone.openSecuritySettings();
+    } catch {
+      await this.ui.toast('FILE_OPENER_UNSECURED_SETTINGS_FAILED', TOAST);
+      return;
+    }
+    await this.dismiss();
+  }
+
+  async dismiss(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    const result: CommentViewerResult = { comment: this.record(), didChanged: this.didChanged(), didDelete: this.didDelete() };
+    await this.ui.closeModal(result);
+  }
+
+  /** A new comment's draft belongs to its row; a stored one's to the comment. */
+  private draftId(): string {
+    const id = this.record().id;
+    return `${this.customPageId()}:${this.rec_id()}:${id > 0 ? id : 'new'}`;
+  }
+}

@@ -1,0 +1,291 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeUi } from '../../core/testing/fake-ui';
+import { Ui } from '../../core/ui';
+import { ApiService } from '../../services/api.service';
+import { DataProcessService } from '../../services/data-process.service';
+import { CustomPage as CustomPageRecord, Reader } from '../../services/page-records';
+import { RowOperations } from './row-operations';
+
+const TOAST = { ms: 1500, position: 'bottom' };
+const ann: Reader = { employeeId: 1, employeeName: 'Ann', didRead: 1 };
+const bob: Reader = { employeeId: 2, employeeName: 'Bob', didRead: 0 };
+
+function setup(options: { readers?: Reader[] } = {}) {
+  const ui = new FakeUi();
+  const fresh = { pageId: 13 } as CustomPageRecord;
+  const cached = new WeakSet<object>();
+  const data = {
+    readInit: vi.fn(async () => ({ employee: { employeeId: 7, name: 'Me' }, enablePin: 1, customer: 'Plant' })),
+    getReaders: vi.fn(async (_page: number, _row: number) => options.readers ?? [ann, bob]),
+    cameFromCache: (value: unknown) => typeof value === 'object' && value !== null && cached.has(value),
+  };
+  const api = {
+    readRow: vi.fn(async (_page: number, _row: number, _readers: readonly Reader[]) => 'ok'),
+    finishRow: vi.fn(async (_page: number, _row: number, _by: number, _gereed: 0 | 1) => 'ok'),
+    deleteRow: vi.fn(async (_page: number, _row: number, _by: number) => 'ok'),
+  };
+  const host = {
+    pageId: () => 13,
+    loadPage: vi.fn(async () => undefined),
+    loadProcesses: vi.fn(async (): Promise<unknown> => []),
+    fetchShownPage: vi.fn(async () => fresh),
+    replacePage: vi.fn((_page: CustomPageRecord) => undefined),
+    changedInPlace: vi.fn(),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Ui, useValue: ui },
+      { provide: DataProcessService, useValue: data },
+      { provide: ApiService, useValue: api },
+    ],
+  });
+  const ops = TestBed.runInInjectionContext(() => new RowOperations(host));
+  return { ui, data, api, host, ops, fresh, fromCache: (page: CustomPageRecord) => (cached.add(page), page) };
+}
+
+const texts = (ui: FakeUi) => ui.toasts().map((t) => t.text);
+
+describe('RowOperations: read state', () => {
+  it('several readers: one box per reader, checked by didRead; both cleared sends both 0 and still says "read"', async () => {
+    const s = setup();
+    s.ui.alertAnswers.push({ button: 'confirm', values: [] });
+    await s.ops.readRow(101);
+    expect(s.data.getReaders).toHaveBeenCalledWith(13, 101);
+    const [alert] = s.ui.alerts();
+    expect(alert.title).toBe('CUSTOM_PAGE_READ_ALERT_TITLE');
+    expect(alert.inputs).toEqual([
+      { type: 'checkbox', label: { text: 'Ann' }, value: 1, checked: true },
+      { type: 'checkbox', label: { text: 'Bob' }, value: 2, checked: false },
+    ]);
+    expect(s.api.readRow).toHaveBeenCalledWith(13, 101, [
+      { ...ann, didRead: 0 },
+      { ...bob, didRead: 0 },
+    ]);
+    expect(s.ui.kinds()).toEqual(['loading', 'loading:close', 'alert', 'loading', 'loading:close', 'toast']);
+    expect(s.ui.toasts()).toEqual([{ text: 'CUSTOM_PAGE_READ_ALERT_SUCCES', options: TOAST }]);
+    expect(s.host.loadProcesses).toHaveBeenCalled();
+    expect(s.host.loadPage).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['Cancel', { button: 'dismiss', role: 'cancel' }],
+    ['a tap outside', { button: undefined, role: 'backdrop' }],
+  ])('several readers, %s: nothing sent, "Canceled changing the read status."', async (_what, answer) => {
+    const s = setup();
+    s.ui.alertAnswers.push(answer);
+    await s.ops.readRow(101);
+    expect(s.api.readRow).not.toHaveBeenCalled();
+    expect(texts(s.ui)).toEqual(['CUSTOM_PAGE_READ_ALERT_DISMISSED']);
+  });
+
+  it('a menu that cannot be refreshed after the change still closes the overlay and says "read"', async () => {
+    const s = setup();
+    s.host.loadProcesses.mockRejectedValueOnce(new Error('offline'));
+    s.ui.alertAnswers.push({ button: 'confirm', values: [2] });
+    await s.ops.readRow(101);
+    expect(s.ui.openLoadings).toBe(0);
+    expect(texts(s.ui)).toEqual(['CUSTOM_PAGE_READ_ALERT_SUCCES']);
+    expect(s.host.loadPage).toHaveBeenCalled();
+  });
+
+  it('a refused change: the overlay goes, then "Could not change the status to read", no reload', async () => {
+    const s = setup();
+    s.api.readRow.mockRejectedValueOnce(new Error('500'));
+    s.ui.alertAnswers.push({ button: 'confirm', values: [1, 2] });
+    await s.ops.readRow(101);
+    expect(s.ui.kinds().slice(-3)).toEqual(['loading', 'loading:close', 'toast']);
+    expect(texts(s.ui)).toEqual(['CUSTOM_PAGE_READ_ALERT_FAILED']);
+    expect(s.host.loadPage).not.toHaveBeenCalled();
+  });
+
+  it('one reader: the name as subtitle and the current state after the message', async () => {
+    const s = setup({ readers: [bob] });
+    s.ui.alertAnswers.push({ button: undefined, role: 'backdrop' });
+    await s.ops.readRow(101);
+    expect(s.ui.alerts()[0]).toMatchObject({
+      title: 'CUSTOM_PAGE_READ_ALERT_TITLE',
+      subtitle: { text: 'Bob' },
+      message: { key: 'CUSTOM_PAGE_READ_ALERT_MESSAGE', suffix: ' CUSTOM_PAGE_READ_ALERT_STATUS_NOT_READ' },
+      buttons: [
+        { id: 'unread', text: 'CUSTOM_PAGE_READ_ALERT_STATUS_NOT_READ' },
+        { id: 'read', text: 'CUSTOM_PAGE_READ_ALERT_STATUS_READ' },
+      ],
+    });
+    expect(s.api.readRow).not.toHaveBeenCalled();
+    expect(s.ui.toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['already read, "Read"', ann, 'read'],
+    ['already unread, "unread"', bob, 'unread'],
+  ])('one reader %s: the alert only closes, nothing is sent', async (_what, reader, button) => {
+    const s = setup({ readers: [reader] });
+    s.ui.alertAnswers.push({ button });
+    await s.ops.readRow(101);
+    expect(s.api.readRow).not.toHaveBeenCalled();
+    expect(s.ui.kinds()).toEqual(['loading', 'loading:close', 'alert']);
+  });
+
+  it.each([
+    ['unread → Read', bob, 'read', 1, 'CUSTOM_PAGE_READ_ALERT_FAILED'],
+    ['read → unread', ann, 'unread', 0, 'CUSTOM_PAGE_READ_ALERT_UNREAD_FAILED'],
+  ])('one reader %s: sends that reader alone, "Changes are saved." or its own failure', async (_what, reader, button, didRead, failure) => {
+    const s = setup({ readers: [reader] });
+    s.ui.alertAnswers.push({ button }, { button });
+    await s.ops.readRow(101);
+    expect(s.api.readRow).toHaveBeenLastCalledWith(13, 101, [{ employeeId: reader.employeeId, employeeName: reader.employeeName, didRead }]);
+    expect(texts(s.ui)).toEqual(['GENERAL_SAVED']);
+    s.api.readRow.mockRejectedValueOnce(new Error('500'));
+    await s.ops.readRow(101);
+    expect(texts(s.ui)).toEqual(['GENERAL_SAVED', failure]);
+    expect(s.host.loadPage).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the start data', 'readInit'],
+    ['the readers', 'getReaders'],
+  ] as const)('%s unreadable: the overlay goes, then "Changes could not be saved"', async (_what, failing) => {
+    const s = setup();
+    s.data[failing].mockRejectedValueOnce(new Error('no'));
+    await s.ops.readRow(101);
+    expect(s.ui.kinds()).toEqual(['loading', 'loading:close', 'toast']);
+    expect(s.ui.calls[0]).toEqual({ kind: 'loading', text: 'GENERAL_LOADING_LATEST_DATA' });
+    expect(s.ui.toasts()).toEqual([{ text: 'GENERAL_SAVE_FAILED_MESSAGE_NO_RETRY', options: TOAST }]);
+  });
+
+  it('no reader: the overlay closes and nothing more happens', async () => {
+    const s = setup({ readers: [] });
+    await s.ops.readRow(101);
+    expect(s.ui.kinds()).toEqual(['loading', 'loading:close']);
+  });
+});
+
+describe('RowOperations: finish and delete', () => {
+  it.each([0, 1] as const)('finishRow with %s sends it as gereed with the signed-in employee, then reloads', async (gereed) => {
+    const s = setup();
+    await s.ops.finishRow(101, gereed);
+    expect(s.api.finishRow).toHaveBeenCalledWith(13, 101, 7, gereed);
+    expect(s.ui.kinds()).toEqual(['loading', 'loading:close', 'toast']);
+    expect(s.ui.calls[0]).toEqual({ kind: 'loading', text: 'GENERAL_BUSY_SENDING' });
+    expect(texts(s.ui)).toEqual(['GENERAL_SAVED']);
+    expect(s.host.loadPage).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['start data without an employee', (s: ReturnType<typeof setup>) => s.data.readInit.mockResolvedValueOnce({ enablePin: 1, customer: 'x' } as never)],
+    ['a refused write', (s: ReturnType<typeof setup>) => s.api.finishRow.mockRejectedValueOnce(new Error('403'))],
+  ])('finishRow, %s: no reload, "Changes could not be saved"', async (_what, fail) => {
+    const s = setup();
+    fail(s);
+    await s.ops.finishRow(101, 1);
+    expect(s.ui.kinds()).toEqual(['loading', 'loading:close', 'toast']);
+    expect(texts(s.ui)).toEqual(['GENERAL_SAVE_FAILED_MESSAGE_NO_RETRY']);
+    expect(s.host.loadPage).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Cancel', { button: 'dismiss', role: 'cancel' }],
+    ['a tap outside', { button: undefined, role: 'backdrop' }],
+  ])('deleteRow, %s: nothing is deleted', async (_what, answer) => {
+    const s = setup();
+    s.ui.alertAnswers.push(answer);
+    await s.ops.deleteRow(101);
+    expect(s.ui.alerts()[0]).toMatchObject({
+      title: 'CUSTOM_PAGE_DELETE_ROW_TITLE',
+      message: 'CUSTOM_PAGE_DELETE_ROW_MESSAGE',
+      buttons: [{ id: 'delete', text: 'CUSTOM_PAGE_DELETE_ROW_CONFIRM' }, { id: 'dismiss', text: 'GENERAL_DISMISS' }],
+    });
+    expect(s.api.deleteRow).not.toHaveBeenCalled();
+    expect(s.ui.kinds()).toEqual(['alert']);
+  });
+
+  it('deleteRow, Delete: deletes as the signed-in employee, reloads, shows the page fetched again, then "Deleted"', async () => {
+    const s = setup();
+    s.ui.alertAnswers.push({ button: 'delete' });
+    await s.ops.deleteRow(101);
+    expect(s.api.deleteRow).toHaveBeenCalledWith(13, 101, 7);
+    expect(s.host.loadPage).toHaveBeenCalled();
+    expect(s.host.replacePage).toHaveBeenCalledWith(s.fresh);
+    expect(s.ui.kinds()).toEqual(['alert', 'loading', 'loading:close', 'toast']);
+    expect(s.ui.calls[1]).toEqual({ kind: 'loading', text: 'GENERAL_BUSY_DELETING' });
+    expect(texts(s.ui)).toEqual(['GENERAL_DELETED']);
+  });
+
+  it.each([
+    ['fails', (s: ReturnType<typeof setup>) => s.host.fetchShownPage.mockRejectedValueOnce(new Error('offline'))],
+    ['comes from the phone\'s copy', (s: ReturnType<typeof setup>) => s.host.fetchShownPage.mockResolvedValueOnce(s.fromCache({ pageId: 13 } as CustomPageRecord))],
+  ])('deleteRow, the second fetch %s: the overlay goes, "Deleted" and "The changes will appear soon."', async (_what, fail) => {
+    const s = setup();
+    fail(s);
+    s.ui.alertAnswers.push({ button: 'delete' });
+    await s.ops.deleteRow(101);
+    expect(s.host.replacePage).not.toHaveBeenCalled();
+    expect(s.ui.openLoadings).toBe(0);
+    expect(texts(s.ui)).toEqual(['GENERAL_DELETED', 'CUSTOM_PAGE_DELETE_ROW_COULD_NOT_REFRESH']);
+  });
+
+  it('deleteRow refused: no overlay left, "Could not delete", no reload', async () => {
+    const s = setup();
+    s.api.deleteRow.mockRejectedValueOnce(new Error('403'));
+    s.ui.alertAnswers.push({ button: 'delete' });
+    await s.ops.deleteRow(101);
+    expect(s.ui.openLoadings).toBe(0);
+    expect(texts(s.ui)).toEqual(['GENERAL_DELETE_FAILED']);
+    expect(s.host.loadPage).not.toHaveBeenCalled();
+  });
+});
+
+describe('RowOperations: popover and comments', () => {
+  it.each([
+    ['gelezen', 'readRow', [101]],
+    ['gereed', 'finishRow', [101, 1]],
+    ['ongereed', 'finishRow', [101, 0]],
+    ['verwijderen', 'deleteRow', [101]],
+  ] as const)('the popover\'s "%s" runs %s', async (choice, operation, args) => {
+    const s = setup();
+    const spy = vi.spyOn(s.ops, operation).mockResolvedValue();
+    s.ui.modalAnswers.push(choice);
+    const event = new Event('click');
+    await s.ops.showMoreOptionsPopover(event, { id: 101, columns: [], canRead: 1, canFinish: true, finished: 1 });
+    expect(s.ui.calls[0]).toEqual({
+      kind: 'popover',
+      name: 'CustomPageOptionsPopoverComponent',
+      params: { canDelete: false, canRead: true, canFinish: true, finished: true },
+    });
+    expect(spy).toHaveBeenCalledWith(...args);
+  });
+
+  it('the popover closed without a choice runs nothing', async () => {
+    const s = setup();
+    await s.ops.showMoreOptionsPopover(new Event('click'), { id: 101, columns: [] });
+    expect(s.ui.kinds()).toEqual(['popover']);
+  });
+
+  it('a new comment opens the viewer without a comment, not closable outside; a saved one reloads the page', async () => {
+    const s = setup();
+    s.ui.modalAnswers.push({ comment: { id: -1 }, didChanged: false, didDelete: false }, { comment: { id: -1 }, didChanged: true, didDelete: false });
+    await s.ops.addComment(101);
+    expect(s.ui.calls[0]).toEqual({
+      kind: 'modal',
+      name: 'HtmlCommentViewerModalComponent',
+      params: { comment: undefined, rec_id: 101, customPageId: 13 },
+      options: { backdropDismiss: false, label: 'HTML_COMMENT_VIEWER_MODAL_TITLE' },
+    });
+    expect(s.host.loadPage).not.toHaveBeenCalled();
+    await s.ops.addComment(101);
+    expect(s.host.loadPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('a shown comment reloads the page only when it was deleted; a changed text is shown in place', async () => {
+    const s = setup();
+    const comment = { id: 4, message: '<p>a</p>' };
+    s.ui.modalAnswers.push({ comment, didChanged: true, didDelete: false }, undefined, { comment, didChanged: false, didDelete: true });
+    await s.ops.viewComment(101, comment);
+    await s.ops.viewComment(101, comment);
+    expect(s.host.loadPage).not.toHaveBeenCalled();
+    expect(s.host.changedInPlace).toHaveBeenCalledTimes(2);
+    await s.ops.viewComment(101, comment);
+    expect(s.host.loadPage).toHaveBeenCalledTimes(1);
+    expect(s.ui.calls[0]).toMatchObject({ params: { comment, rec_id: 101, customPageId: 13 } });
+  });
+});

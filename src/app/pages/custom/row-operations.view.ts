@@ -1,0 +1,71 @@
+import { Reader } from '../../services/page-records';
+import { stripHtml } from '../../filters/strip-html.filter';
+import { CustomRow, isFinished, isYes } from './custom.view';
+
+/** True when the message holds markup beyond one paragraph around its text. */
+export function checkIfCommentHasMarkup(message: string | null | undefined): boolean {
+  if (!message) return false;
+  const stripped = stripHtml(message);
+  if (!stripped) return false;
+  return message.replace('<p>', '').replace('</p>', '') !== stripped;
+}
+
+export type RowButtonId = 'comment' | 'more' | 'read' | 'finish' | 'delete';
+
+export interface RowButton {
+  id: RowButtonId;
+  icon: string;
+  /** The label; shown beside the icon unless `iconOnly`, and always the button's accessible name. */
+  textKey: string;
+  iconOnly: boolean;
+  disabled: boolean;
+}
+
+/** The buttons of a row's bar: one per operation on tablets, read, finish and delete behind "more" on phones. */
+export function rowButtons(row: CustomRow, tablet: boolean, online: boolean, pageCanComment: unknown): RowButton[] {
+  const buttons: RowButton[] = [];
+  const canReply = isYes(row.canReply);
+  if (canReply) {
+    buttons.push({ id: 'comment', icon: 'chatbubbles', textKey: 'GENERAL_COMMENT', iconOnly: !tablet, disabled: !online || (tablet && !isYes(pageCanComment)) });
+  }
+  if (!tablet) {
+    if (isYes(row.canRead) || isYes(row.canFinish) || isYes(row.canDelete)) {
+      buttons.push({ id: 'more', icon: 'ellipsis-vertical', textKey: 'CUSTOM_PAGE_MORE_OPTIONS', iconOnly: canReply, disabled: !online });
+    }
+    return buttons;
+  }
+  if (isYes(row.canRead)) buttons.push({ id: 'read', icon: 'eye', textKey: 'CUSTOM_PAGE_READ_ALERT_STATUS_READ', iconOnly: false, disabled: !online });
+  if (isYes(row.canFinish)) buttons.push({ id: 'finish', icon: 'checkbox', textKey: 'CUSTOM_PAGE_FINISHED', iconOnly: false, disabled: !online });
+  if (isYes(row.canDelete)) buttons.push({ id: 'delete', icon: 'trash', textKey: 'CUSTOM_PAGE_COMMENT_DELETE_CONFIRM', iconOnly: false, disabled: !online });
+  return buttons;
+}
+
+/** What the options popover hands back; nothing when it was closed by tapping outside. */
+export type RowOption = 'gelezen' | 'gereed' | 'ongereed' | 'verwijderen';
+
+export interface RowOptionsInput {
+  canDelete: boolean;
+  canRead: boolean;
+  canFinish: boolean;
+  finished: boolean;
+}
+
+/** The popover's inputs, copied from the row; false when absent. */
+export function rowOptionsInput(row: CustomRow): RowOptionsInput {
+  return { canDelete: isYes(row.canDelete), canRead: isYes(row.canRead), canFinish: isYes(row.canFinish), finished: isFinished(row) };
+}
+
+export function rowOptions(input: RowOptionsInput): { result: RowOption; icon: string; textKey: string }[] {
+  const options: { result: RowOption; icon: string; textKey: string }[] = [];
+  if (input.canRead) options.push({ result: 'gelezen', icon: 'eye', textKey: 'CUSTOM_PAGE_OPTIONS_POPOVER_READ' });
+  if (input.canFinish && !input.finished) options.push({ result: 'gereed', icon: 'checkbox', textKey: 'CUSTOM_PAGE_OPTIONS_POPOVER_FINISH' });
+  if (input.canFinish && input.finished) options.push({ result: 'ongereed', icon: 'square', textKey: 'CUSTOM_PAGE_OPTIONS_POPOVER_UNFINISH' });
+  if (input.canDelete) options.push({ result: 'verwijderen', icon: 'trash', textKey: 'CUSTOM_PAGE_OPTIONS_POPOVER_DELETE' });
+  return options;
+}
+
+/** Every reader with `didRead` 1 when its box was ticked, 0 when not; the checked values are employee ids. */
+export function readersAfterChoice(readers: readonly Reader[], checked: unknown): Reader[] {
+  const ticked = new Set((Array.isArray(checked) ? checked : []).map(String));
+  return readers.map((reader) => ({ ...reader, didRead: ticked.has(String(reader.employeeId)) ? 1 : 0 }));
+}
