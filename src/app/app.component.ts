@@ -16,6 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { AfterFirstPage } from './core/after-first-page';
 import { AppMenu } from './core/app-menu';
 import { AppReady } from './core/app-ready';
 import { EventBus } from './core/event-bus';
@@ -70,6 +71,8 @@ export class AppComponent {
   readonly activeTabId = signal(NO_TAB);
 
   protected readonly ui = inject(Ui);
+  /** The menu is disabled on the gate pages: its contents load once the first page is up. */
+  protected readonly menuLoads = inject(AfterFirstPage).settled;
   private readonly translate = inject(TranslateService);
   private readonly language = inject(AppLanguage);
   private readonly device = inject(DEVICE);
