@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -71,8 +71,10 @@ export class AppComponent {
   readonly activeTabId = signal(NO_TAB);
 
   protected readonly ui = inject(Ui);
-  /** The menu is disabled on the gate pages: its contents load once the first page is up. */
-  protected readonly menuLoads = inject(AfterFirstPage).settled;
+  protected readonly menu = inject(AppMenu);
+  private readonly afterFirstPage = inject(AfterFirstPage);
+  /** The gate pages keep the menu disabled: it loads once the first page is up, or as soon as a page enables it. */
+  protected readonly menuLoads = computed(() => this.afterFirstPage.settled() || this.menu.active());
   private readonly translate = inject(TranslateService);
   private readonly language = inject(AppLanguage);
   private readonly device = inject(DEVICE);
@@ -80,7 +82,6 @@ export class AppComponent {
   private readonly appReady = inject(AppReady);
   private readonly events = inject(EventBus);
   private readonly nav = inject(Nav);
-  private readonly menu = inject(AppMenu);
   /** Settles when `initializeApp` has run. */
   readonly initialized: Promise<void>;
 
