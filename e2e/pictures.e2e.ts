@@ -1,7 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
-import { build } from 'esbuild';
-import { resolve } from 'node:path';
 import { makePng } from '../service/src/seed/demo-files';
+import { bundleHarness } from './support/bundle-harness';
 
 /*
  * The browser's camera and the picture scaling in Chromium, on a page of an origin of its own: Chromium's fake
@@ -19,16 +18,7 @@ test.use({
 });
 
 test.beforeAll(async () => {
-  const out = await build({
-    entryPoints: [resolve('e2e/support/picture-harness.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    target: 'es2022',
-    tsconfig: resolve('tsconfig.app.json'),
-    logLevel: 'silent',
-  });
-  harness = out.outputFiles[0].text;
+  harness = await bundleHarness('picture-harness.ts');
 });
 
 async function openHarness(page: Page): Promise<void> {
