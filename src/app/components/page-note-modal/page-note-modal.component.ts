@@ -7,11 +7,11 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { Connectivity } from '../../core/connectivity';
-import { sendWithRetry } from '../../core/send-with-retry';
 import { Ui } from '../../core/ui';
 import { TrustedHtmlFilter } from '../../filters/trusted-html.filter';
 import { ApiService } from '../../services/api.service';
 import { offerDraft } from '../../services/draft-offer';
+import { sendKeepingDraft } from '../../services/send-keeping-draft';
 import { DraftStore } from '../../services/draft-store.service';
 import type { RichTextResult } from '../rich-text-editor/rich-text-editor.component';
 import { ModalHeaderComponent } from '../modal-header/modal-header.component';
@@ -78,10 +78,8 @@ export class PageNoteModal implements OnInit {
   }
 
   async uploadRowValue(text: string): Promise<void> {
-    // Kept before sending, so that neither a refused retry nor the app closing meanwhile loses it.
-    await this.drafts.save(NOTE_DRAFT, this.pageDateId(), text);
-    if (!(await sendWithRetry(this.ui, () => this.api.setPageNote(this.oldNote ?? '', text, this.pageDateId())))) return;
-    await this.drafts.clear(NOTE_DRAFT, this.pageDateId());
+    const typed = { kind: NOTE_DRAFT, id: this.pageDateId(), text };
+    if (!(await sendKeepingDraft(this.ui, this.drafts, typed, () => this.api.setPageNote(this.oldNote ?? '', text, typed.id)))) return;
     this.note.set(text);
     await this.ui.toast('GENERAL_SAVE_SUCCES', { ms: 1500, position: 'bottom' });
   }

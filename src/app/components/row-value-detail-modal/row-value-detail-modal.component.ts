@@ -9,11 +9,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { Connectivity } from '../../core/connectivity';
-import { sendWithRetry } from '../../core/send-with-retry';
 import { Ui } from '../../core/ui';
 import { TrustedHtmlFilter } from '../../filters/trusted-html.filter';
 import { ApiService } from '../../services/api.service';
 import { offerDraft } from '../../services/draft-offer';
+import { sendKeepingDraft } from '../../services/send-keeping-draft';
 import { DraftStore } from '../../services/draft-store.service';
 import type { HandoverRow } from '../../pages/wachtoverdracht/wachtoverdracht.view';
 import type { RichTextResult } from '../rich-text-editor/rich-text-editor.component';
@@ -124,10 +124,8 @@ export class RowValueDetailModalComponent implements OnInit {
     const row = this.row();
     if (!row) return;
     const rowNumber = this.rowNumber();
-    // Kept before sending, so that neither a refused retry nor the app closing meanwhile loses it.
-    await this.drafts.save(ROW_VALUE_DRAFT(rowNumber), row.rowId, text);
-    if (await sendWithRetry(this.ui, () => this.api.updateRow(row.rowId, text, rowNumber))) {
-      await this.drafts.clear(ROW_VALUE_DRAFT(rowNumber), row.rowId);
+    const typed = { kind: ROW_VALUE_DRAFT(rowNumber), id: row.rowId, text };
+    if (await sendKeepingDraft(this.ui, this.drafts, typed, () => this.api.updateRow(row.rowId, text, rowNumber))) {
       if (rowNumber === 1) {
         row.rowValue = text;
         this.valueOne.set(text);
