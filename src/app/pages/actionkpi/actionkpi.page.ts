@@ -18,6 +18,7 @@ import { Nav } from '../../core/nav';
 import { PageType } from '../../core/page-type';
 import { RetryTexts, sendWithRetry } from '../../core/send-with-retry';
 import { Ui } from '../../core/ui';
+import { underOverlay } from '../../core/under-overlay';
 import { ApiService } from '../../services/api.service';
 import { DataProcessService } from '../../services/data-process.service';
 import { Operator } from '../../services/page-records';
@@ -242,16 +243,9 @@ export class ActionkpiPage {
   async resetRow(category: KpiCategory, row: KpiRow): Promise<void> {
     const page = this.kpiPage();
     if (!page) return;
-    const overlay = await this.ui.loading('ACTION_KPI_PAGE_PRESETVALUE_RESETTING_BUSY');
-    try {
-      await this.api.resetKpi(page.pageId, category.categoryId, row.rowId);
-    } catch {
-      await overlay.close();
-      await this.ui.toast('ACTION_KPI_PAGE_PRESETVALUE_RESETTING_FAILED', BOTTOM);
-      return;
-    }
+    const reset = () => this.api.resetKpi(page.pageId, category.categoryId, row.rowId);
+    if (!(await underOverlay(this.ui, 'ACTION_KPI_PAGE_PRESETVALUE_RESETTING_BUSY', reset, 'ACTION_KPI_PAGE_PRESETVALUE_RESETTING_FAILED'))) return;
     await this.dropDraft(page, category, row);
-    await overlay.close();
     await this.ui.toast('ACTION_KPI_PAGE_PRESETVALUE_RESETTING_SUCCES', BOTTOM);
     await this.loadPages(2);
   }
@@ -299,15 +293,8 @@ export class ActionkpiPage {
     if (!page) return;
     const confirm = await this.ui.alert(RESET_ACTION_ROW_ALERT);
     if (confirm.button !== 'yes') return;
-    const overlay = await this.ui.loading('GENERAL_BUSY_SENDING');
-    try {
-      await this.api.resetActionRow(page.pageId, category.categoryId, row.rowId);
-    } catch {
-      await overlay.close();
-      await this.ui.toast('ACTION_KPI_PAGE_RESET_FAILED', BOTTOM);
-      return;
-    }
-    await overlay.close();
+    const reset = () => this.api.resetActionRow(page.pageId, category.categoryId, row.rowId);
+    if (!(await underOverlay(this.ui, 'GENERAL_BUSY_SENDING', reset, 'ACTION_KPI_PAGE_RESET_FAILED'))) return;
     await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM);
     await this.loadPages(1);
   }
@@ -316,15 +303,6 @@ export class ActionkpiPage {
 
   /** The operator list behind its overlay; undefined (after its toast) when it could not be read. */
   private async operators(read: () => Promise<Operator[]>): Promise<Operator[] | undefined> {
-    const overlay = await this.ui.loading('ACTION_KPI_LOADING_OPERATORS');
-    try {
-      const list = await read();
-      await overlay.close();
-      return list;
-    } catch {
-      await overlay.close();
-      await this.ui.toast('ACTION_KPI_LOADING_OPERATORS_FAILED', BOTTOM);
-      return undefined;
-    }
+    return (await underOverlay(this.ui, 'ACTION_KPI_LOADING_OPERATORS', read, 'ACTION_KPI_LOADING_OPERATORS_FAILED'))?.value;
   }
 }

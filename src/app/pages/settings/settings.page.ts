@@ -19,6 +19,7 @@ import { DisplayPreferenceKey, DisplayPreferences, DisplayPrefs } from '../../co
 import { AppSession } from '../../core/app-session';
 import { Nav } from '../../core/nav';
 import { AlertOptions, Ui } from '../../core/ui';
+import { underOverlay } from '../../core/under-overlay';
 import { AppVersion } from '../../services/app-version.service';
 import { DataService } from '../../services/data.service';
 import { FileHandler } from '../../services/file-handler.service';
@@ -112,17 +113,10 @@ export class SettingsPage {
   }
 
   async changeSaveFilter(): Promise<void> {
-    const overlay = await this.ui.loading('SETTINGS_PAGE_SAVING');
     const wanted = !this.saveFilter();
-    try {
-      await this.preferences.store('saveFilter', 'enabled', wanted);
-    } catch {
-      await overlay.close();
-      await this.ui.toast('GENERAL_SAVE_FAILED_LOCAL_DATA_MESSAGE_NO_RETRY', RESULT_TOAST);
-      return;
-    }
+    const store = () => this.preferences.store('saveFilter', 'enabled', wanted);
+    if (!(await underOverlay(this.ui, 'SETTINGS_PAGE_SAVING', store, 'GENERAL_SAVE_FAILED_LOCAL_DATA_MESSAGE_NO_RETRY'))) return;
     this.saveFilter.set(wanted);
-    await overlay.close();
     await this.ui.toast('GENERAL_SAVED', RESULT_TOAST);
   }
 
@@ -214,15 +208,7 @@ export class SettingsPage {
 
   /** A failed write keeps the page and the run on the old values; the writes that did succeed stay stored. */
   private async save(changes: Partial<DisplayPrefs>, take: () => void): Promise<void> {
-    const overlay = await this.ui.loading('SETTINGS_PAGE_SAVING');
-    try {
-      await this.display.store(changes);
-    } catch {
-      await overlay.close();
-      await this.ui.toast('GENERAL_SAVE_FAILED_LOCAL_DATA_MESSAGE_NO_RETRY', RESULT_TOAST);
-      return;
-    }
-    await overlay.close();
+    if (!(await underOverlay(this.ui, 'SETTINGS_PAGE_SAVING', () => this.display.store(changes), 'GENERAL_SAVE_FAILED_LOCAL_DATA_MESSAGE_NO_RETRY'))) return;
     take();
     this.updateConfigs();
     await this.ui.toast('GENERAL_SAVE_SUCCES', RESULT_TOAST);

@@ -9,6 +9,7 @@ import { Nav } from '../../core/nav';
 import { PageType } from '../../core/page-type';
 import { sendWithRetry } from '../../core/send-with-retry';
 import { Ui } from '../../core/ui';
+import { underOverlay } from '../../core/under-overlay';
 import { CachedCopyNoteComponent } from '../../components/cached-copy-note/cached-copy-note.component';
 import { PageDateToolbarComponent } from '../../components/page-date-toolbar/page-date-toolbar.component';
 import { ApiService } from '../../services/api.service';
@@ -111,16 +112,10 @@ export class WachtoverdrachtPage {
   private async chooseOperator(upload: (employee: Operator) => Promise<void>): Promise<void> {
     const page = this.page();
     if (!page) return;
-    const overlay = await this.ui.loading('ACTION_KPI_LOADING_OPERATORS');
-    let employees: Operator[];
-    try {
-      employees = await this.data.getOperatorsByWachtoverdrachtId(page.pageId);
-    } catch {
-      await overlay.close();
-      await this.ui.toast('ACTION_KPI_LOADING_OPERATORS_FAILED', { ms: 1500, position: 'bottom' });
-      return;
-    }
-    await overlay.close();
+    const read = () => this.data.getOperatorsByWachtoverdrachtId(page.pageId);
+    const found = await underOverlay(this.ui, 'ACTION_KPI_LOADING_OPERATORS', read, 'ACTION_KPI_LOADING_OPERATORS_FAILED');
+    if (!found) return;
+    const employees = found.value;
     const title = this.ui.text('ACTION_KPI_SELECT_OPERATOR_ALERT_TITLE');
     const chosen = await this.ui.modal<{ employee?: Operator }>(
       'EmployeeSelectorModalComponent',
