@@ -37,8 +37,9 @@ const SHELL = { name: 'bare shell', project: 'bare-shell', dir: 'dist/bare-shell
 const SUBJECTS = [APP, FORM, SHELL];
 
 // `BENCH_NO_BUILD=1` measures the builds already in dist/.
+// Built as `npm run build` builds the app (merged chunks), the references alike.
 for (const { project } of process.env.BENCH_NO_BUILD ? [] : SUBJECTS) {
-  const r = spawnSync('npx', ['ng', 'build', project], { stdio: 'ignore' });
+  const r = spawnSync('npx', ['ng', 'build', project], { stdio: 'ignore', env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env } });
   if (r.status !== 0) throw new Error(`ng build ${project} failed`);
 }
 

@@ -1,18 +1,8 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { calendar, menu } from 'ionicons/icons';
-import { AppMenu } from '../../core/app-menu';
+import { PageErrorCardComponent } from '../../components/page-error-card/page-error-card.component';
+import { WorkPageHeaderComponent } from '../../components/work-page-header/work-page-header.component';
 import { Connectivity } from '../../core/connectivity';
 import { DisplayPreferences } from '../../core/display-preferences';
 import { Nav } from '../../core/nav';
@@ -40,14 +30,13 @@ export type WachtoverdrachtParams = {
   selector: 'app-wachtoverdracht',
   templateUrl: './wachtoverdracht.page.html',
   imports: [
-    IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar,
-    CachedCopyNoteComponent, PageDateToolbarComponent,
+    IonContent, IonHeader,
+    CachedCopyNoteComponent, PageDateToolbarComponent, PageErrorCardComponent, WorkPageHeaderComponent,
     HandoverCategoryCardComponent, HandoverNoteCardComponent, HandoverStatusCardComponent,
   ],
 })
 export class WachtoverdrachtPage {
   protected readonly ui = inject(Ui);
-  protected readonly menu = inject(AppMenu);
   private readonly data = inject(DataProcessService);
   private readonly api = inject(ApiService);
   private readonly navigation = inject(PageDateNavigation);
@@ -70,7 +59,6 @@ export class WachtoverdrachtPage {
   loaded: Promise<void>;
 
   constructor() {
-    addIcons({ calendar, menu });
     this.loaded = this.loadPage();
   }
 
