@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 import { expect, test } from './fixtures';
@@ -31,13 +30,6 @@ async function openTab(page: Page, process: string): Promise<void> {
   await menu.locator('[data-testid="menu-tab"]', { hasText: 'Shift transfer' }).click();
   await expect(menu).not.toHaveClass(/show-menu/);
   await expect(shown(page).getByTestId('handover-status')).toBeVisible();
-}
-
-/** One modal page's own content; the modal frames around it are the overlay service's. */
-async function expectPartAccessible(page: Page, selector: string): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`), selector).toEqual([]);
 }
 
 async function shiftText(page: Page): Promise<string> {
@@ -129,7 +121,7 @@ test.describe('shift handover', () => {
     await handover.getByTestId('handover-start').click();
     const selector = topModal(page);
     await expect(selector.getByTestId('employee-selector-entry').first()).toBeVisible();
-    await expectPartAccessible(page, 'app-employee-selector-modal');
+    await expectScreenAccessible(page, 'operator choice');
     const operator = (await selector.getByTestId('employee-selector-entry').first().innerText()).trim();
     await selector.getByTestId('employee-selector-entry').first().click();
     await expect(page.locator('ion-toast')).toContainText('Shift started');
@@ -153,12 +145,12 @@ test.describe('shift handover', () => {
     await expect(editor.locator('img')).toHaveCount(1);
     // At most 800 × 800, as JPEG.
     expect(await picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight, img.src.slice(0, 23)])).toEqual([800, 600, 'data:image/jpeg;base64,']);
-    await expectPartAccessible(page, 'app-rich-text-editor');
+    await expectScreenAccessible(page, 'text editor');
     await page.getByTestId('rte-save').click();
     await expect(page.locator('ion-toast').last()).toContainText('Successfully saved.');
     const noteModal = topModal(page);
     await expect(noteModal.getByTestId('page-note-html').locator('strong')).toHaveText('needs a new seal');
-    await expectPartAccessible(page, 'app-page-note-modal');
+    await expectScreenAccessible(page, 'note editor');
     await noteModal.getByTestId('page-note-close').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     const note = handover.getByTestId('handover-note-html');

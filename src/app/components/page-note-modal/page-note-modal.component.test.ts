@@ -35,7 +35,7 @@ describe('PageNoteModal', () => {
     const s = setup();
     await s.open();
     expect(s.editors()).toEqual([
-      { kind: 'modal', name: 'RichTextEditorModal', params: { text: '<p>old</p>', disableAllFormats: false, disableMedia: true }, options: { backdropDismiss: false } },
+      { kind: 'modal', name: 'RichTextEditorModal', params: { text: '<p>old</p>', disableAllFormats: false, disableMedia: true }, options: { backdropDismiss: false, label: 'RICHTEXTEDITOR_TITLE' } },
     ]);
   });
 

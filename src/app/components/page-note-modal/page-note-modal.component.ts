@@ -86,7 +86,7 @@ export class PageNoteModal implements OnInit {
     const result = await this.ui.modal<RichTextResult>(
       'RichTextEditorModal',
       { text: draft ?? this.note(), disableAllFormats: false, disableMedia: true },
-      { backdropDismiss: false },
+      { backdropDismiss: false, label: 'RICHTEXTEDITOR_TITLE' },
     );
     if (!result) return;
     this.note.set(result.text);

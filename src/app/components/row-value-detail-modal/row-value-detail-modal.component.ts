@@ -130,7 +130,7 @@ export class RowValueDetailModalComponent implements OnInit {
     const result = await this.ui.modal<RichTextResult>(
       'RichTextEditorModal',
       { text: draft ?? row.rowValue, disableAllFormats: false, disableMedia: true },
-      { backdropDismiss: false },
+      { backdropDismiss: false, label: 'RICHTEXTEDITOR_TITLE' },
     );
     if (result) await this.uploadRowValue(result.text);
     else await this.close();

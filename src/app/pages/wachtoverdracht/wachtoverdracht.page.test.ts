@@ -161,7 +161,7 @@ describe('WachtoverdrachtPage', () => {
       expect(s.ui.calls.find((c) => c.kind === 'modal')).toMatchObject({
         name: 'EmployeeSelectorModalComponent',
         params: { title: 'ACTION_KPI_SELECT_OPERATOR_ALERT_TITLE', employees: [ANN] },
-        options: { backdropDismiss: false },
+        options: { backdropDismiss: false, label: { text: 'ACTION_KPI_SELECT_OPERATOR_ALERT_TITLE' } },
       });
       expect(s.api.startShift).toHaveBeenCalledWith(70, ANN);
       expect(s.ui.toasts().at(-1)).toEqual({ text: 'WACHTOVERDRACHTPAGE_TARTED_MESSAGE', options: { ms: 1500, position: 'bottom' } });
@@ -240,7 +240,7 @@ describe('WachtoverdrachtPage', () => {
       s.ui.modalAnswers.push(undefined);
       await page.openRow(row, 2);
       const modal = s.ui.calls.find((c) => c.kind === 'modal')!;
-      expect(modal).toMatchObject({ name: 'RowValueDetailModalComponent', params: { canAddData: true, rowNumber: 2 }, options: { backdropDismiss: false } });
+      expect(modal).toMatchObject({ name: 'RowValueDetailModalComponent', params: { canAddData: true, rowNumber: 2 }, options: { backdropDismiss: false, label: { text: 'Counts' } } });
       expect(modal.kind === 'modal' && modal.params['row']).toBe(row);
       expect(s.data.getWachtoverdrachtPage).toHaveBeenCalledTimes(2);
     });
@@ -257,7 +257,7 @@ describe('WachtoverdrachtPage', () => {
       expect(s.ui.calls.find((c) => c.kind === 'modal')).toMatchObject({
         name: 'PageNoteModal',
         params: { comment, canAddData: true, pageDateId: 70 },
-        options: { backdropDismiss: false },
+        options: { backdropDismiss: false, label: 'PAGE_NOTE_MODAL_TITLE' },
       });
       expect(s.data.getWachtoverdrachtPage).toHaveBeenCalledTimes(loads);
     });

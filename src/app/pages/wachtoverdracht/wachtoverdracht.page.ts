@@ -1,18 +1,8 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { calendar, menu } from 'ionicons/icons';
-import { AppMenu } from '../../core/app-menu';
+import { PageErrorCardComponent } from '../../components/page-error-card/page-error-card.component';
+import { WorkPageHeaderComponent } from '../../components/work-page-header/work-page-header.component';
 import { Connectivity } from '../../core/connectivity';
 import { DisplayPreferences } from '../../core/display-preferences';
 import { Nav } from '../../core/nav';
@@ -40,14 +30,13 @@ export type WachtoverdrachtParams = {
   selector: 'app-wachtoverdracht',
   templateUrl: './wachtoverdracht.page.html',
   imports: [
-    IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar,
-    CachedCopyNoteComponent, PageDateToolbarComponent,
+    IonContent, IonHeader,
+    CachedCopyNoteComponent, PageDateToolbarComponent, PageErrorCardComponent, WorkPageHeaderComponent,
     HandoverCategoryCardComponent, HandoverNoteCardComponent, HandoverStatusCardComponent,
   ],
 })
 export class WachtoverdrachtPage {
   protected readonly ui = inject(Ui);
-  protected readonly menu = inject(AppMenu);
   private readonly data = inject(DataProcessService);
   private readonly api = inject(ApiService);
   private readonly navigation = inject(PageDateNavigation);
@@ -70,7 +59,6 @@ export class WachtoverdrachtPage {
   loaded: Promise<void>;
 
   constructor() {
-    addIcons({ calendar, menu });
     this.loaded = this.loadPage();
   }
 
@@ -133,10 +121,11 @@ export class WachtoverdrachtPage {
       return;
     }
     await overlay.close();
+    const title = this.ui.text('ACTION_KPI_SELECT_OPERATOR_ALERT_TITLE');
     const chosen = await this.ui.modal<{ employee?: Operator }>(
       'EmployeeSelectorModalComponent',
-      { title: this.ui.text('ACTION_KPI_SELECT_OPERATOR_ALERT_TITLE'), employees },
-      { backdropDismiss: false },
+      { title, employees },
+      { backdropDismiss: false, label: { text: title } },
     );
     if (chosen?.employee) await upload(chosen.employee);
   }
@@ -159,7 +148,11 @@ export class WachtoverdrachtPage {
   async openRow(row: HandoverRow, rowNumber: 1 | 2): Promise<void> {
     const page = this.page();
     if (!page) return;
-    await this.ui.modal('RowValueDetailModalComponent', { row, canAddData: isSet(page.canAddData), rowNumber }, { backdropDismiss: false });
+    await this.ui.modal(
+      'RowValueDetailModalComponent',
+      { row, canAddData: isSet(page.canAddData), rowNumber },
+      { backdropDismiss: false, label: { text: row.rowName } },
+    );
     this.loaded = this.loadPage();
     await this.loaded;
   }
@@ -170,7 +163,7 @@ export class WachtoverdrachtPage {
     const result = await this.ui.modal<{ comment?: string | null }>(
       'PageNoteModal',
       { comment, canAddData: isSet(page.canAddData), pageDateId: page.pageId },
-      { backdropDismiss: false },
+      { backdropDismiss: false, label: 'PAGE_NOTE_MODAL_TITLE' },
     );
     if (!present(result?.comment)) return;
     this.page.update((p) => p && { ...p, comment: result.comment });
