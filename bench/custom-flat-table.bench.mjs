@@ -8,7 +8,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const RUNS = 3;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+/** Every row rendered takes long to open: one run says enough. */
+const RUNS_EVERY_ROW = 1;
 const ROW = '[data-testid="row-block"]';
 
 function startStandIn() {
@@ -53,7 +55,7 @@ async function openGoodsIn(page) {
 }
 
 /** One measured opening from the phone's copy. */
-async function measure(page) {
+async function measure(page, scroll) {
   await page.evaluate(() => {
     performance.clearMarks();
     for (const old of document.querySelectorAll('ion-router-outlet > .ion-page')) old.setAttribute('data-old', '');
@@ -70,40 +72,52 @@ async function measure(page) {
     });
     watch.observe(document.body, { childList: true, subtree: true });
   });
+  const started = Date.now();
   await openGoodsIn(page);
-  await page.waitForFunction(() => window.__firstRows > 0, null, { timeout: 120_000 });
+  await page.waitForFunction(() => window.__firstRows > 0, null, { timeout: 900_000 });
+  process.stderr.write(`  first rows after ${Date.now() - started} ms of wall time\n`);
   const paint = await page.evaluate(() => window.__firstRows - performance.getEntriesByName('custom-page:data-ready').at(-1).startTime);
+  const opening = await page.evaluate(() => window.__longest);
+  process.stderr.write(`  paint ${paint.toFixed(0)} ms, longest task while opening ${opening.toFixed(0)} ms\n`);
+  if (!scroll) {
+    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    return { paint, longest: Number.NaN, opening, nodes };
+  }
   await page.evaluate(() => (window.__longest = 0));
-  const list = shown(page).locator('app-custom-tree');
-  for (let settled = 0; settled < 3; ) {
-    const moved = await list.evaluate(async (el) => {
+  // Scrolled in the page itself, a screen per frame, until the end stays put.
+  await shown(page).locator('app-custom-tree').evaluate(async (el) => {
+    for (let settled = 0; settled < 3; ) {
       const before = el.scrollTop;
       el.scrollBy(0, el.clientHeight);
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      return el.scrollTop !== before;
-    });
-    settled = moved ? 0 : settled + 1;
-  }
+      await new Promise((r) => requestAnimationFrame(r));
+      settled = el.scrollTop !== before ? 0 : settled + 1;
+    }
+  });
+  process.stderr.write(`  at the end after ${Date.now() - started} ms of wall time\n`);
   const longest = await page.evaluate(() => window.__longest);
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-  return { paint, longest, nodes };
+  process.stderr.write(`  run: paint ${paint.toFixed(0)} ms, longest task ${longest.toFixed(0)} ms, ${nodes} elements\n`);
+  return { paint, longest, opening, nodes };
 }
 
 async function subject(browser, url, label, everyRow) {
+  process.stderr.write(`${label}…\n`);
   const context = await browser.newContext({ baseURL: url, viewport: { width: 412, height: 860 } });
   if (everyRow) await context.addInitScript(() => delete window.ResizeObserver);
   const page = await context.newPage();
   await signIn(page);
+  process.stderr.write('  signed in\n');
   await openGoodsIn(page); // online once: the phone keeps its copy
-  await shown(page).locator(ROW).first().waitFor({ timeout: 120_000 });
+  await shown(page).locator(ROW).first().waitFor({ timeout: 900_000 });
+  process.stderr.write('  opened online\n');
   await context.setOffline(true);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await measure(page));
+  for (let i = 0; i < (everyRow ? RUNS_EVERY_ROW : RUNS); i++) runs.push(await measure(page, !everyRow));
   await context.close();
   const median = (key) => runs.map((r) => r[key]).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
-  return { label, paint: median('paint'), longest: median('longest'), nodes: median('nodes') };
+  return { label, paint: median('paint'), longest: median('longest'), opening: median('opening'), nodes: median('nodes') };
 }
 
 async function main() {
@@ -119,10 +133,13 @@ async function main() {
     await browser.close();
     standIn.stop();
   }
-  const ms = (x) => (x > 0 ? `${x.toFixed(0)} ms` : 'none ≥ 50 ms');
-  console.log(`Goods-in checks: 2,100 rows × 10 columns from the phone's copy, 4× CPU slowdown, median of ${RUNS}.`);
-  console.log('list                   first rows painted   longest task scrolling   elements');
-  for (const r of results) console.log(`${r.label.padEnd(22)} ${ms(r.paint).padStart(18)}   ${ms(r.longest).padStart(22)}   ${String(r.nodes).padStart(8)}`);
+  const ms = (x) => (Number.isNaN(x) ? 'not measured' : x > 0 ? `${x.toFixed(0)} ms` : 'none ≥ 50 ms');
+  console.log(`Goods-in checks: 2,100 rows × 10 columns from the phone's copy, 4× CPU slowdown; windowed: median of ${RUNS}, every row: ${RUNS_EVERY_ROW} run.`);
+  console.log('list                   first rows painted   longest task opening   longest task scrolling   elements');
+  for (const r of results) {
+    console.log(`${r.label.padEnd(22)} ${ms(r.paint).padStart(18)}   ${ms(r.opening).padStart(20)}   ${ms(r.longest).padStart(22)}   ${String(r.nodes).padStart(8)}`);
+  }
+  console.log('(every row rendered is not scrolled to its end: a screen per frame through that many elements takes many minutes)');
   const [app, all] = results;
   console.log(`every row / windowed: first paint ${(all.paint / app.paint).toFixed(1)}×, elements ${(all.nodes / app.nodes).toFixed(1)}×`);
   console.log(`app goals: first rows ${ms(app.paint)} (≤ 150 ms), longest task ${ms(app.longest)} (≤ 50 ms), ${app.nodes} elements (≤ 1,400)`);

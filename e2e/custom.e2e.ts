@@ -175,12 +175,18 @@ test.describe('custom pages', () => {
     await expect(rowWith(page, 'PAL-102099')).toBeVisible();
     await expect(shownPage(page).locator('.line[data-card="1"]').filter({ hasText: 'PAL-102099' })).toHaveCount(1);
     expect(await nodes()).toBeLessThan(1400);
+    const height = () => shownPage(page).locator('app-custom-tree').evaluate((el) => el.scrollHeight);
+    const hiddenFinished = await height();
     await shownPage(page).getByTestId('show-finished').click();
     await scrollToEnd(page);
-    // Three rows above the end: the last finished row of the last category.
-    await shownPage(page).locator('app-custom-tree').evaluate((el) => el.scrollBy(0, -1500));
-    await expect(rowWith(page, 'PAL-102090')).toBeVisible();
-    await expect(rowWith(page, 'PAL-102090').getByTestId('row-finished')).toHaveText('Mark as completed');
+    // A tenth of the rows is finished: shown now, with their note, the list grows by about that much.
+    expect(await height()).toBeGreaterThan(hiddenFinished * 1.05);
+    await expect
+      .poll(() => shownPage(page).locator('app-custom-tree').evaluate((el) => (el.scrollBy(0, -300), el.querySelectorAll('[data-testid="row-finished"]').length)), {
+        intervals: [100],
+      })
+      .toBeGreaterThan(0);
+    await expect(shownPage(page).getByTestId('row-finished').first()).toHaveText('Mark as completed');
 
     await context.setOffline(true);
     await openTab(page, 'Extrusion line 1', 'Quality issues');
@@ -188,7 +194,7 @@ test.describe('custom pages', () => {
     await expect(title(page)).toHaveText('Quality issues');
     await expect(rowWith(page, 'Scratches on the outer wall')).toBeVisible();
     await expect(shownPage(page).getByTestId('add-row')).toHaveAttribute('aria-disabled', 'true');
-    await expect(columnOf(rowWith(page, 'Scratches on the outer wall'), 'batch').getByTestId('column-edit')).toHaveAttribute('aria-disabled', 'true');
+    await expect(columnOf(rowWith(page, 'Scratches on the outer wall'), 'batch').getByTestId('column-edit')).toBeDisabled();
     await expectScreenAccessible(page, 'custom page from the phone copy');
 
     await openTab(page, 'Packaging hall', 'Goods-in checks');

@@ -27,7 +27,7 @@ const steps = [
   ['service types', ['npx', 'tsc', '-p', 'service/tsconfig.json', '--noEmit']],
   ['unit', ['npx', 'ng', 'test', '--watch=false']],
   ['service', ['npx', 'vitest', 'run', '--config', 'service/vitest.config.ts']],
-  ['build', ['npx', 'ng', 'build']],
+  ['build', ['node', 'scripts/build.mjs']],
   ['end to end', ['npx', 'playwright', 'test']],
 ];
 const failed = [];

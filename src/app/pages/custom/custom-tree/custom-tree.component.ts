@@ -16,7 +16,10 @@ import type { CommentRecord } from '../../../components/html-comment-viewer-moda
 import { Employee } from '../../../services/page-records';
 import { CustomColumn, CustomRow, TreeItem } from '../custom.view';
 import { RowBlockComponent } from '../row-block/row-block.component';
-import { windowSlice } from '../virtual-window';
+import { WindowSlice, windowSlice } from '../virtual-window';
+
+// A scroll that keeps the same lines on the page renders nothing.
+const sameSlice = (a: WindowSlice, b: WindowSlice) => a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after;
 
 /** First guesses of a line's height until it has been on screen once. */
 const ESTIMATE: Record<TreeItem['kind'], number> = { 'top-heading': 48, 'sub-heading': 40, note: 32, row: 320 };
@@ -66,12 +69,14 @@ export class CustomTreeComponent {
     const items = this.items();
     if (!this.measurable) return { start: 0, end: items.length, before: 0, after: 0 };
     const known = this.heights();
-    const heights = items.map((item) => known.get(item.key) ?? ESTIMATE[item.kind]);
+    // Rows not seen yet are guessed at the size of those seen, so the scroll bar hardly jumps.
+    const rowGuess = this.rowAverage() ?? ESTIMATE.row;
+    const heights = items.map((item) => known.get(item.key) ?? (item.kind === 'row' ? rowGuess : ESTIMATE[item.kind]));
     const viewport = this.viewport() || 800;
     const top = this.scrollTop() - this.listTop();
     // A screen's height above and below: a fast flick lands on lines that are already there.
     return windowSlice(heights, top - viewport, top + 2 * viewport);
-  });
+  }, { equal: sameSlice });
 
   protected readonly shown = computed(() => {
     const { start, end } = this.slice();
@@ -117,15 +122,25 @@ export class CustomTreeComponent {
     }
   }
 
+  private readonly rowTotal = { sum: 0, count: 0 };
+  private readonly rowAverage = signal<number | undefined>(undefined);
+
   private measured(entries: ResizeObserverEntry[]): void {
     let next: Map<string, number> | undefined;
     for (const entry of entries) {
       const key = (entry.target as HTMLElement).dataset['key'];
       const height = (entry.target as HTMLElement).offsetHeight;
-      if (key === undefined || height === 0 || this.heights().get(key) === height) continue;
+      const before = this.heights().get(key ?? '');
+      if (key === undefined || height === 0 || before === height) continue;
       next ??= new Map(this.heights());
       next.set(key, height);
+      if (key.startsWith('r')) {
+        this.rowTotal.sum += height - (before ?? 0);
+        if (before === undefined) this.rowTotal.count++;
+      }
     }
-    if (next) this.heights.set(next);
+    if (!next) return;
+    this.heights.set(next);
+    if (this.rowTotal.count > 0) this.rowAverage.set(Math.round(this.rowTotal.sum / this.rowTotal.count));
   }
 }

@@ -1,7 +1,4 @@
 import { Component, inject, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { create, open } from 'ionicons/icons';
 import { DisplayPreferences } from '../../../core/display-preferences';
 import { Ui } from '../../../core/ui';
@@ -20,7 +17,7 @@ import { RowButtonId } from '../row-operations.view';
  */
 @Component({
   selector: 'app-row-block',
-  imports: [IonButton, IonIcon, DateDisplayPipe, RowBarComponent, RowCommentsComponent, TrustedHtmlFilter],
+  imports: [DateDisplayPipe, RowBarComponent, RowCommentsComponent, TrustedHtmlFilter],
   templateUrl: './row-block.component.html',
   styleUrl: './row-block.component.scss',
 })
@@ -47,9 +44,9 @@ export class RowBlockComponent {
   protected readonly isYes = isYes;
   protected readonly valueDisplay = valueDisplay;
 
-  constructor() {
-    addIcons({ create, open });
-  }
+  // Drawn as masks in the text colour: cheaper than an icon element per column in a long list.
+  protected readonly editIcon = `url("${create}")`;
+  protected readonly openIcon = `url("${open}")`;
 
   protected columns(): CustomColumn[] {
     const hidden = this.hiddenColumns();

@@ -1,0 +1,125 @@
+import { Locator, Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from './fixtures';
+import { openTab, shownPage, signInWithPin } from './journeys';
+
+interface Vector {
+  title: string;
+  payload: string;
+}
+
+const VECTORS = JSON.parse(readFileSync('/work/shared/xss/dompurify-fixtures.json', 'utf-8')) as Vector[];
+/** Vectors per opened viewer; every vector is also a comment of its own among the previews. */
+const GROUP = 8;
+const MARK = 'xss-row';
+
+/**
+ * Rows of the maintenance log: one whose comments hold a group of vectors each and then one vector each,
+ * and after it one row per group with the group in its HTML column.
+ */
+function seedVectors(dataDir: string): { comments: number; grouped: number[] } {
+  const db = new Database(join(dataDir, 'tallyvane-stand-in.db'));
+  try {
+    const pageDate = db
+      .prepare('SELECT id, shift_id FROM page_dates WHERE process_id = 1 AND starts_at <= ? ORDER BY starts_at DESC LIMIT 1')
+      .get(Date.now()) as { id: number; shift_id: number };
+    const column = (name: string) => (db.prepare('SELECT id FROM custom_columns WHERE custom_page_id = 14 AND name = ?').get(name) as { id: number }).id;
+    const category = (db.prepare('SELECT id FROM custom_categories WHERE custom_page_id = 14 ORDER BY position LIMIT 1').get() as { id: number }).id;
+    const addRow = db.prepare(
+      'INSERT INTO custom_rows (custom_page_id, page_date_id, category_id, shift_id, team_id, created_by, created_at, finished) VALUES (14, ?, ?, ?, 1, 1, ?, 0)',
+    );
+    const setValue = db.prepare('INSERT INTO custom_values (row_id, column_id, value) VALUES (?, ?, ?)');
+    const addComment = db.prepare('INSERT INTO comments (row_id, author_id, created_at, message) VALUES (?, 1, ?, ?)');
+    const row = (label: string) => {
+      const id = Number(addRow.run(pageDate.id, category, pageDate.shift_id, Date.now()).lastInsertRowid);
+      setValue.run(id, column('equipment'), `${MARK} ${label}`);
+      return id;
+    };
+    const groups: string[] = [];
+    for (let start = 0; start < VECTORS.length; start += GROUP) groups.push(VECTORS.slice(start, start + GROUP).map((v) => v.payload).join('\n'));
+    return db.transaction(() => {
+      const comments = row('comments');
+      const at = Date.now();
+      groups.forEach((html, i) => addComment.run(comments, at + i, html));
+      VECTORS.forEach((vector, i) => addComment.run(comments, at + groups.length + i, vector.payload));
+      const grouped = groups.map((html, i) => {
+        const id = row(`group ${i}`);
+        setValue.run(id, column('work_done'), html);
+        return id;
+      });
+      return { comments, grouped };
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+/** Scrolls the page's list on until the row is in the page (only rows near the screen are), from the top once the end is reached. */
+async function revealRow(page: Page, rowId: number): Promise<Locator> {
+  const list = shownPage(page).locator('app-custom-tree');
+  const row = shownPage(page).locator(`[data-testid="row-block"][data-row-id="${rowId}"]`);
+  for (let i = 0; i < 400 && (await row.count()) === 0; i++) {
+    await list.evaluate(async (el) => {
+      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      if (atEnd) el.scrollTop = 0;
+      else el.scrollBy(0, el.clientHeight / 2);
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    });
+  }
+  await expect(row).toBeAttached();
+  return row;
+}
+
+/** Opens a modal with a tap on `target`, waits for its content and closes it again. */
+async function openAndClose(page: Page, target: Locator, content: string[], close: string): Promise<void> {
+  // A dispatched tap: the list may shift the row while lines around it are measured.
+  await target.dispatchEvent('click');
+  const modal = page.locator('ion-modal');
+  await expect(modal.getByTestId(content[0]).or(modal.getByTestId(content[1]))).toBeAttached();
+  await modal.getByTestId(close).click();
+  await expect(modal).toHaveCount(0);
+}
+
+test('no XSS vector runs in the HTML column viewer, the comment viewer or the comment previews', async ({ browser, standIn }) => {
+  test.setTimeout(300_000);
+  const { comments, grouped } = seedVectors(standIn.dataDir);
+
+  const context = await browser.newContext({ baseURL: standIn.url });
+  const ran: string[] = [];
+  await context.exposeFunction('reportXss', (what: string) => ran.push(what));
+  await context.addInitScript(() => {
+    const report = (window as unknown as { reportXss: (what: string) => void }).reportXss;
+    for (const name of ['alert', 'confirm', 'prompt', 'print'] as const) {
+      (window as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => report(`${name}(${args.map(String).join(', ')})`);
+    }
+  });
+  context.on('console', (message) => {
+    if (/Refused to (execute|load the script|evaluate)/.test(message.text())) ran.push(message.text());
+  });
+  const page = await context.newPage();
+  page.on('dialog', (dialog) => {
+    ran.push(`dialog: ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script' && !request.url().startsWith(standIn.url)) ran.push(`script request: ${request.url()}`);
+  });
+
+  await signInWithPin(page);
+  await openTab(page, 'Extrusion line 1', 'Maintenance log');
+  await expect(shownPage(page).getByTestId('row-block').first()).toBeVisible();
+
+  const commented = await revealRow(page, comments);
+  const items = commented.getByTestId('row-comment-item');
+  await expect(items).toHaveCount(grouped.length + VECTORS.length);
+  for (let i = 0; i < grouped.length; i++) await openAndClose(page, items.nth(i), ['comment-html', 'comment-empty'], 'comment-viewer-close');
+
+  for (const rowId of grouped) {
+    const row = await revealRow(page, rowId);
+    await openAndClose(page, row.locator('[data-column="work_done"]').getByTestId('column-open'), ['html-column-value', 'html-column-empty'], 'html-column-close');
+  }
+  expect(ran).toEqual([]);
+  await context.close();
+});
