@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, test } from './fixtures';
-import { expectScreenAccessible, signIn, signInWithPin } from './journeys';
+import { expectScreenAccessible, shownPage, signIn, signInWithPin } from './journeys';
 
 const menu = (page: Page): Locator => page.locator('ion-menu');
 
@@ -87,6 +87,25 @@ test.describe('shell', () => {
     await expect(menu(page).locator('[aria-current="page"]')).toHaveText('Shift transfer');
     await menu(page).getByRole('button', { name: 'Settings' }).click();
     await expect(page).toHaveURL(/\/settings;visit=\d+$/);
+  });
+
+  test('on a wide screen the Menu button folds the menu away and brings it back', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/');
+    await signIn(page, 'demonopin');
+    await expect(page.getByText('Welcome, Noah Peters')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const processes = menu(page).locator('[data-testid="menu-process"]');
+    await expect(processes.first()).toBeInViewport();
+    await shownPage(page).getByRole('button', { name: 'Menu' }).click();
+    await expect(processes.first()).not.toBeInViewport();
+    await expect(page.getByText('Welcome, Noah Peters')).toBeInViewport();
+    await shownPage(page).getByRole('button', { name: 'Menu' }).click();
+    await expect(processes.first()).toBeInViewport();
+    await menu(page).getByText('Extrusion line 1', { exact: true }).click();
+    await menu(page).getByText('Action / KPI', { exact: true }).click();
+    await expect(page).toHaveURL(/\/actionkpi/);
+    await expect(processes.first()).toBeInViewport();
   });
 
   test('every tab opens a new page with its own parameters: two tabs of each kind, and the same tab again', async ({ page }) => {

@@ -1,5 +1,8 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
+
+/** From this width on the menu stands beside the page (Ionic's "lg" breakpoint of the split pane). */
+const WIDE = '(min-width: 992px)';
 
 /** The side menu. */
 @Injectable({ providedIn: 'root' })
@@ -8,14 +11,19 @@ export class AppMenu {
   private readonly enabled = signal(false);
   /** Whether the menu is enabled; the menu loads after the first page and takes this state when it appears. */
   readonly active = this.enabled.asReadonly();
+  private readonly folded = signal(false);
+  /** When the split pane puts the menu beside the page: never while the user has folded it away. */
+  readonly paneWhen = computed<string | false>(() => (this.folded() ? false : 'lg'));
 
   enable(enabled: boolean): void {
     this.enabled.set(enabled);
     void this.menu.enable(enabled);
   }
 
+  /** On a wide screen the menu stands beside the page, where opening it means nothing: fold it away or back. */
   toggle(): void {
-    void this.menu.toggle();
+    if (matchMedia(WIDE).matches) this.folded.update((folded) => !folded);
+    else void this.menu.toggle();
   }
 
   close(): Promise<boolean> {

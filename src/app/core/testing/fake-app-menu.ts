@@ -2,9 +2,10 @@ import { signal } from '@angular/core';
 import { AppMenu } from '../app-menu';
 
 /** A recording side menu for page tests. */
-export class FakeAppMenu implements Pick<AppMenu, 'enable' | 'active' | 'toggle' | 'close' | 'isOpen'> {
+export class FakeAppMenu implements Pick<AppMenu, 'enable' | 'active' | 'paneWhen' | 'toggle' | 'close' | 'isOpen'> {
   readonly enabled: boolean[] = [];
   readonly active = signal(false);
+  readonly paneWhen = signal<string | false>('lg');
   open = false;
   toggles = 0;
 
