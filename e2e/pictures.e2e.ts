@@ -101,7 +101,7 @@ test.describe('pictures in the browser', () => {
       const chooser = page.waitForEvent('filechooser');
       await startPicture(page, source);
       const picked = await chooser;
-      expect(await picked.element().evaluate((input) => input.hasAttribute('capture'))).toBe(capture);
+      expect(await picked.element().evaluate((input) => (input as HTMLInputElement).hasAttribute('capture'))).toBe(capture);
       await picked.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png(4, 3) });
       expect(await outcome(page)).toEqual({ mimeType: 'image/png', bytes: png(4, 3).length });
     }

@@ -87,7 +87,7 @@ async function render(page: Page, html: string): Promise<{ ran: boolean; remaini
         if (address && /^\s*(javascript|vbscript|data:text\/html)/i.test([...attr.value].filter((c) => c.charCodeAt(0) > 0x1f).join(''))) remaining.push(`${el.localName} ${attr.name}=${attr.value}`);
       }
     }
-    const ran = w.__ran === true;
+    const ran = (w.__ran as boolean | undefined) === true;
     host.innerHTML = '';
     return { ran, remaining };
   }, html);

@@ -25,6 +25,7 @@ const env = { ...process.env, CI: process.env.CI ?? 'true' };
 const steps = [
   ['lint', ['npx', 'eslint', '.']],
   ['service types', ['npx', 'tsc', '-p', 'service/tsconfig.json', '--noEmit']],
+  ['journey types', ['npx', 'tsc', '-p', 'e2e/tsconfig.json', '--noEmit']],
   ['unit', ['npx', 'ng', 'test', '--watch=false']],
   ['service', ['npx', 'vitest', 'run', '--config', 'service/vitest.config.ts']],
   ['build', ['node', 'scripts/build.mjs']],

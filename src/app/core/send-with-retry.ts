@@ -1,4 +1,4 @@
-import { Ui, UiText } from './ui';
+import { BOTTOM_TOAST, Ui, UiText } from './ui';
 
 /** What the overlay and the retry question say, where a change is not a plain save. */
 export interface RetryTexts {
@@ -31,7 +31,7 @@ export async function sendWithRetry(ui: Ui, send: () => Promise<unknown>, texts:
       ],
     });
     if (answer.button !== 'yes') {
-      await ui.toast('GENERAL_NOT_SAVED', { ms: 1500, position: 'bottom' });
+      await ui.toast('GENERAL_NOT_SAVED', BOTTOM_TOAST);
       return false;
     }
   }

@@ -1,6 +1,4 @@
-import { Ui, UiText } from './ui';
-
-const FAILED_TOAST = { ms: 1500, position: 'bottom' } as const;
+import { BOTTOM_TOAST, Ui, UiText } from './ui';
 
 /**
  * Runs one step under a loading overlay, without a retry. Resolves with its result once the overlay has
@@ -14,7 +12,7 @@ export async function underOverlay<T>(ui: Ui, busy: UiText, step: () => Promise<
     value = await step();
   } catch {
     await overlay.close();
-    await ui.toast(failed, FAILED_TOAST);
+    await ui.toast(failed, BOTTOM_TOAST);
     return undefined;
   }
   await overlay.close();

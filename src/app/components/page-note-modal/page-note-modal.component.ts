@@ -7,7 +7,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { Connectivity } from '../../core/connectivity';
-import { Ui } from '../../core/ui';
+import { BOTTOM_TOAST, Ui } from '../../core/ui';
 import { TrustedHtmlFilter } from '../../filters/trusted-html.filter';
 import { ApiService } from '../../services/api.service';
 import { offerDraft } from '../../services/draft-offer';
@@ -81,7 +81,7 @@ export class PageNoteModal implements OnInit {
     const typed = { kind: NOTE_DRAFT, id: this.pageDateId(), text };
     if (!(await sendKeepingDraft(this.ui, this.drafts, typed, () => this.api.setPageNote(this.oldNote ?? '', text, typed.id)))) return;
     this.note.set(text);
-    await this.ui.toast('GENERAL_SAVE_SUCCES', { ms: 1500, position: 'bottom' });
+    await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
   }
 
   close(): Promise<void> {

@@ -9,7 +9,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { Connectivity } from '../../core/connectivity';
-import { Ui } from '../../core/ui';
+import { BOTTOM_TOAST, Ui } from '../../core/ui';
 import { TrustedHtmlFilter } from '../../filters/trusted-html.filter';
 import { ApiService } from '../../services/api.service';
 import { offerDraft } from '../../services/draft-offer';
@@ -133,7 +133,7 @@ export class RowValueDetailModalComponent implements OnInit {
         row.rowValueTwo = text;
         this.valueTwo.set(text);
       }
-      await this.ui.toast('GENERAL_SAVE_SUCCES', { ms: 1500, position: 'bottom' });
+      await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
     }
     await this.close();
   }

@@ -17,7 +17,7 @@ import { Connectivity } from '../../core/connectivity';
 import { Nav } from '../../core/nav';
 import { PageType } from '../../core/page-type';
 import { RetryTexts, sendWithRetry } from '../../core/send-with-retry';
-import { Ui } from '../../core/ui';
+import { BOTTOM_TOAST, Ui } from '../../core/ui';
 import { underOverlay } from '../../core/under-overlay';
 import { ApiService } from '../../services/api.service';
 import { DataProcessService } from '../../services/data-process.service';
@@ -47,7 +47,6 @@ import { KpiCategoryCardComponent } from './kpi-category-card.component';
 import { KpiValueDrafts } from './kpi-value-drafts';
 import { RESET_ACTION_ROW_ALERT, presetAlert, selectOperatorAlert } from './actionkpi.alerts';
 
-const BOTTOM = { ms: 1500, position: 'bottom' } as const;
 const EXECUTION: RetryTexts = {
   busy: 'ACTION_KPI_LOADING_EXECUTING_LOADING',
   title: 'ACTION_KPI_LOADING_EXECUTING_DONE_FAILED_TITLE',
@@ -118,7 +117,7 @@ export class ActionkpiPage {
       await overlay.close();
       if (sides.action) this.showErrorAction.set(true);
       if (sides.kpi) this.showErrorKpi.set(true);
-      await this.ui.toast('ACTION_KPI_COULD_NOT_REFRESH', BOTTOM);
+      await this.ui.toast('ACTION_KPI_COULD_NOT_REFRESH', BOTTOM_TOAST);
     }
   }
 
@@ -201,7 +200,7 @@ export class ActionkpiPage {
     if (!page) return;
     if (!(await sendWithRetry(this.ui, () => this.api.executeKpiCategory(page.pageId, category.categoryId, operator.employeeId), EXECUTION))) return;
     void this.reloadKpiQuietly(category.categoryId, operator.name);
-    await this.ui.toast('ACTION_KPI_LOADING_EXECUTING_DONE_SUCCES', BOTTOM);
+    await this.ui.toast('ACTION_KPI_LOADING_EXECUTING_DONE_SUCCES', BOTTOM_TOAST);
   }
 
   /** After an execution: without an overlay; when the service cannot tell, the executor is shown from memory. */
@@ -228,7 +227,7 @@ export class ActionkpiPage {
       return;
     }
     await this.dropDraft(page, category, row);
-    await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM);
+    await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
     await this.loadPages(2);
   }
 
@@ -246,7 +245,7 @@ export class ActionkpiPage {
     const reset = () => this.api.resetKpi(page.pageId, category.categoryId, row.rowId);
     if (!(await underOverlay(this.ui, 'ACTION_KPI_PAGE_PRESETVALUE_RESETTING_BUSY', reset, 'ACTION_KPI_PAGE_PRESETVALUE_RESETTING_FAILED'))) return;
     await this.dropDraft(page, category, row);
-    await this.ui.toast('ACTION_KPI_PAGE_PRESETVALUE_RESETTING_SUCCES', BOTTOM);
+    await this.ui.toast('ACTION_KPI_PAGE_PRESETVALUE_RESETTING_SUCCES', BOTTOM_TOAST);
     await this.loadPages(2);
   }
 
@@ -273,7 +272,7 @@ export class ActionkpiPage {
     const operators = await this.operators(() => this.data.getOperatorsByActionPageId(page.pageId, category.categoryId, row.rowId));
     if (!operators) return;
     if (!operators.length) {
-      await this.ui.toast('ACTION_KPI_LOADING_OPERATORS_NONE_FOUND', BOTTOM);
+      await this.ui.toast('ACTION_KPI_LOADING_OPERATORS_NONE_FOUND', BOTTOM_TOAST);
       return;
     }
     const choice = await this.ui.alert(selectOperatorAlert(actionOperatorInputs(operators)));
@@ -284,7 +283,7 @@ export class ActionkpiPage {
     const page = this.actionPage();
     if (!page) return;
     if (!(await sendWithRetry(this.ui, () => this.api.executeActionRow(page.pageId, category.categoryId, row.rowId, employeeId), EXECUTION))) return;
-    await this.ui.toast('ACTION_KPI_LOADING_EXECUTING_DONE_SUCCES', BOTTOM);
+    await this.ui.toast('ACTION_KPI_LOADING_EXECUTING_DONE_SUCCES', BOTTOM_TOAST);
     await this.loadPages(1);
   }
 
@@ -295,7 +294,7 @@ export class ActionkpiPage {
     if (confirm.button !== 'yes') return;
     const reset = () => this.api.resetActionRow(page.pageId, category.categoryId, row.rowId);
     if (!(await underOverlay(this.ui, 'GENERAL_BUSY_SENDING', reset, 'ACTION_KPI_PAGE_RESET_FAILED'))) return;
-    await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM);
+    await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
     await this.loadPages(1);
   }
 

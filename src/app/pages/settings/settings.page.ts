@@ -18,7 +18,7 @@ import { MAKER, MANUAL_URL } from '../../core/build-settings';
 import { DisplayPreferenceKey, DisplayPreferences, DisplayPrefs } from '../../core/display-preferences';
 import { AppSession } from '../../core/app-session';
 import { Nav } from '../../core/nav';
-import { AlertOptions, Ui } from '../../core/ui';
+import { AlertOptions, BOTTOM_TOAST, Ui } from '../../core/ui';
 import { underOverlay } from '../../core/under-overlay';
 import { AppVersion } from '../../services/app-version.service';
 import { DataService } from '../../services/data.service';
@@ -38,8 +38,6 @@ import {
 
 // "lock" and "clock" are the names the page asks for; ionicons spells them differently.
 addIcons({ book, calendar, call, clock: time, funnel, globe, lock: lockClosed, 'log-out': logOut, mail, navigate });
-
-const RESULT_TOAST = { ms: 1500, position: 'bottom' } as const;
 
 /** Filters, PIN, log-out, the date and time formats, the manual and the maker's card. Calls no server action. */
 @Component({
@@ -117,7 +115,7 @@ export class SettingsPage {
     const store = () => this.preferences.store('saveFilter', 'enabled', wanted);
     if (!(await underOverlay(this.ui, 'SETTINGS_PAGE_SAVING', store, 'GENERAL_SAVE_FAILED_LOCAL_DATA_MESSAGE_NO_RETRY'))) return;
     this.saveFilter.set(wanted);
-    await this.ui.toast('GENERAL_SAVED', RESULT_TOAST);
+    await this.ui.toast('GENERAL_SAVED', BOTTOM_TOAST);
   }
 
   /** The user is unlocked here, so the new PIN is not preceded by the old one. */
@@ -134,7 +132,7 @@ export class SettingsPage {
       await this.ui.toast('SETTINGS_PAGE_LOG_OUT_FAILED', { ms: 3500, position: 'bottom' });
       return;
     }
-    await this.ui.toast('SETTINGS_PAGE_LOG_OUT_SUCCES', RESULT_TOAST);
+    await this.ui.toast('SETTINGS_PAGE_LOG_OUT_SUCCES', BOTTOM_TOAST);
     await this.session.restart();
   }
 
@@ -172,7 +170,7 @@ export class SettingsPage {
     try {
       await this.files.openFile(MANUAL_URL);
     } catch {
-      await this.ui.toast('COULD_NOT_DOWNLOAD_FILE', RESULT_TOAST);
+      await this.ui.toast('COULD_NOT_DOWNLOAD_FILE', BOTTOM_TOAST);
     }
   }
 
@@ -211,6 +209,6 @@ export class SettingsPage {
     if (!(await underOverlay(this.ui, 'SETTINGS_PAGE_SAVING', () => this.display.store(changes), 'GENERAL_SAVE_FAILED_LOCAL_DATA_MESSAGE_NO_RETRY'))) return;
     take();
     this.updateConfigs();
-    await this.ui.toast('GENERAL_SAVE_SUCCES', RESULT_TOAST);
+    await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
   }
 }

@@ -8,7 +8,7 @@ import { DisplayPreferences } from '../../core/display-preferences';
 import { Nav } from '../../core/nav';
 import { PageType } from '../../core/page-type';
 import { sendWithRetry } from '../../core/send-with-retry';
-import { Ui } from '../../core/ui';
+import { BOTTOM_TOAST, Ui } from '../../core/ui';
 import { underOverlay } from '../../core/under-overlay';
 import { CachedCopyNoteComponent } from '../../components/cached-copy-note/cached-copy-note.component';
 import { PageDateToolbarComponent } from '../../components/page-date-toolbar/page-date-toolbar.component';
@@ -129,14 +129,14 @@ export class WachtoverdrachtPage {
     const page = this.page();
     if (!page || !(await sendWithRetry(this.ui, () => this.api.startShift(page.pageId, employee)))) return;
     this.page.update((p) => p && afterStart(p, employee.name, new Date()));
-    await this.ui.toast('WACHTOVERDRACHTPAGE_TARTED_MESSAGE', { ms: 1500, position: 'bottom' });
+    await this.ui.toast('WACHTOVERDRACHTPAGE_TARTED_MESSAGE', BOTTOM_TOAST);
   }
 
   async uploadStopShift(employee: Operator): Promise<void> {
     const page = this.page();
     if (!page || !(await sendWithRetry(this.ui, () => this.api.stopShift(page.pageId, employee)))) return;
     this.page.update((p) => p && afterStop(p, employee.name, new Date()));
-    await this.ui.toast('WACHTOVERDRACHTPAGE_STOPPED_MESSAGE', { ms: 1500, position: 'bottom' });
+    await this.ui.toast('WACHTOVERDRACHTPAGE_STOPPED_MESSAGE', BOTTOM_TOAST);
   }
 
   /** The editor changes the row itself; whatever it ends with, the page shows the service's version after. */
