@@ -55,7 +55,7 @@ async function openGoodsIn(page) {
 }
 
 /** One measured opening from the phone's copy. */
-async function measure(page) {
+async function measure(page, scroll) {
   await page.evaluate(() => {
     performance.clearMarks();
     for (const old of document.querySelectorAll('ion-router-outlet > .ion-page')) old.setAttribute('data-old', '');
@@ -77,6 +77,12 @@ async function measure(page) {
   await page.waitForFunction(() => window.__firstRows > 0, null, { timeout: 900_000 });
   process.stderr.write(`  first rows after ${Date.now() - started} ms of wall time\n`);
   const paint = await page.evaluate(() => window.__firstRows - performance.getEntriesByName('custom-page:data-ready').at(-1).startTime);
+  const opening = await page.evaluate(() => window.__longest);
+  process.stderr.write(`  paint ${paint.toFixed(0)} ms, longest task while opening ${opening.toFixed(0)} ms\n`);
+  if (!scroll) {
+    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    return { paint, longest: Number.NaN, opening, nodes };
+  }
   await page.evaluate(() => (window.__longest = 0));
   // Scrolled in the page itself, a screen per frame, until the end stays put.
   await shown(page).locator('app-custom-tree').evaluate(async (el) => {
@@ -91,7 +97,7 @@ async function measure(page) {
   const longest = await page.evaluate(() => window.__longest);
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   process.stderr.write(`  run: paint ${paint.toFixed(0)} ms, longest task ${longest.toFixed(0)} ms, ${nodes} elements\n`);
-  return { paint, longest, nodes };
+  return { paint, longest, opening, nodes };
 }
 
 async function subject(browser, url, label, everyRow) {
@@ -108,10 +114,10 @@ async function subject(browser, url, label, everyRow) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const runs = [];
-  for (let i = 0; i < (everyRow ? RUNS_EVERY_ROW : RUNS); i++) runs.push(await measure(page));
+  for (let i = 0; i < (everyRow ? RUNS_EVERY_ROW : RUNS); i++) runs.push(await measure(page, !everyRow));
   await context.close();
   const median = (key) => runs.map((r) => r[key]).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
-  return { label, paint: median('paint'), longest: median('longest'), nodes: median('nodes') };
+  return { label, paint: median('paint'), longest: median('longest'), opening: median('opening'), nodes: median('nodes') };
 }
 
 async function main() {
@@ -127,10 +133,13 @@ async function main() {
     await browser.close();
     standIn.stop();
   }
-  const ms = (x) => (x > 0 ? `${x.toFixed(0)} ms` : 'none ≥ 50 ms');
+  const ms = (x) => (Number.isNaN(x) ? 'not measured' : x > 0 ? `${x.toFixed(0)} ms` : 'none ≥ 50 ms');
   console.log(`Goods-in checks: 2,100 rows × 10 columns from the phone's copy, 4× CPU slowdown; windowed: median of ${RUNS}, every row: ${RUNS_EVERY_ROW} run.`);
-  console.log('list                   first rows painted   longest task scrolling   elements');
-  for (const r of results) console.log(`${r.label.padEnd(22)} ${ms(r.paint).padStart(18)}   ${ms(r.longest).padStart(22)}   ${String(r.nodes).padStart(8)}`);
+  console.log('list                   first rows painted   longest task opening   longest task scrolling   elements');
+  for (const r of results) {
+    console.log(`${r.label.padEnd(22)} ${ms(r.paint).padStart(18)}   ${ms(r.opening).padStart(20)}   ${ms(r.longest).padStart(22)}   ${String(r.nodes).padStart(8)}`);
+  }
+  console.log('(every row rendered is not scrolled to its end: a screen per frame through that many elements takes many minutes)');
   const [app, all] = results;
   console.log(`every row / windowed: first paint ${(all.paint / app.paint).toFixed(1)}×, elements ${(all.nodes / app.nodes).toFixed(1)}×`);
   console.log(`app goals: first rows ${ms(app.paint)} (≤ 150 ms), longest task ${ms(app.longest)} (≤ 50 ms), ${app.nodes} elements (≤ 1,400)`);

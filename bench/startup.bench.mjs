@@ -37,8 +37,9 @@ const SHELL = { name: 'bare shell', project: 'bare-shell', dir: 'dist/bare-shell
 const SUBJECTS = [APP, FORM, SHELL];
 
 // `BENCH_NO_BUILD=1` measures the builds already in dist/.
+// Built as `npm run build` builds the app (merged chunks), the references alike.
 for (const { project } of process.env.BENCH_NO_BUILD ? [] : SUBJECTS) {
-  const r = spawnSync('npx', ['ng', 'build', project], { stdio: 'ignore' });
+  const r = spawnSync('npx', ['ng', 'build', project], { stdio: 'ignore', env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env } });
   if (r.status !== 0) throw new Error(`ng build ${project} failed`);
 }
 
@@ -326,14 +327,24 @@ for (const [label, network] of ONLY.has('load') ? NETWORKS : []) {
   }
 }
 
+/** A journey whose awaited page never came is counted and reported, not measured. */
+const missed = [];
+const attempt = async (label, run) => {
+  try {
+    return await run();
+  } catch (e) {
+    missed.push(`${label}: ${String(e.message).split('\n')[0]}`);
+    return undefined;
+  }
+};
 for (let i = 0; i <= (ONLY.has('taps') ? RUNS : -1); i++) {
-  const pin = await withProfile(profile, pinToHome);
-  const tabs = await withProfile(profile, menuTabs);
+  const pin = await attempt('fourth PIN digit → home', () => withProfile(profile, pinToHome));
+  const tabs = await attempt('menu tabs', () => withProfile(profile, menuTabs));
   const bare = await withProfile(undefined, bareTap);
   if (i === 0) continue;
-  push('taps', 'fourth PIN digit → home', APP.name, pin);
-  push('taps', 'menu tab → content, first visit', APP.name, tabs.first);
-  push('taps', 'menu tab → content, cached page', APP.name, tabs.cached);
+  if (pin !== undefined) push('taps', 'fourth PIN digit → home', APP.name, pin);
+  if (tabs !== undefined) push('taps', 'menu tab → content, first visit', APP.name, tabs.first);
+  if (tabs !== undefined) push('taps', 'menu tab → content, cached page', APP.name, tabs.cached);
   for (const key of ['fourth PIN digit → home', 'menu tab → content, first visit', 'menu tab → content, cached page']) push('taps', key, SHELL.name, bare);
 }
 
@@ -381,4 +392,5 @@ console.log('    (files: every file fetched; js: JavaScript files; jsGzip/jsBrot
 table(`Navigation start → sign-in page visible, 4× CPU (${runs}); the references show their first page`, 'signIn', (x, key) => (key.endsWith('CLS') ? clsF(x) : msF(x)));
 table(`Navigation start → unlock page visible, 4× CPU, signed-in profile (${runs})`, 'unlock', msF);
 table(`Unthrottled taps (${runs}); the reference: a tap from one page to another in the bare shell`, 'taps', msF, { ratioTo: [SHELL.name] });
+for (const m of missed) console.log(`    missed: ${m}`);
 table(`Lighthouse (mobile, simulated throttling) on the sign-in page (median of ${LIGHTHOUSE_RUNS})`, 'lighthouse', (x, key) => (key === 'cls' ? clsF(x) : key === 'score' ? numF(x) : msF(x)));

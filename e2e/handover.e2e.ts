@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
-import { deflateSync } from 'node:zlib';
 import { expect, test } from './fixtures';
 import { expectScreenAccessible, signInWithPin } from './journeys';
+import { makePng } from '../service/src/seed/demo-files';
 
 const shown = (page: Page): Locator => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const topModal = (page: Page): Locator => page.locator('ion-modal').last();
@@ -36,34 +36,8 @@ async function shiftText(page: Page): Promise<string> {
   return (await shown(page).getByTestId('page-date-text').innerText()).replace(/\s+/g, ' ').trim();
 }
 
-/** A PNG of `width` × `height` pixels in one colour, small enough to build here. */
-function png(width: number, height: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (data: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of data) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(typed));
-    return Buffer.concat([length, typed, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0x2a)]);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
-}
+/** A PNG of `width` × `height` pixels in one colour. */
+const png = (width: number, height: number) => makePng(width, height, () => [0x2a, 0x2a, 0x2a]);
 
 /** Pastes a picture file into the text editor, as the phone's keyboard or a desktop does. */
 async function pastePicture(page: Page, bytes: Buffer): Promise<void> {

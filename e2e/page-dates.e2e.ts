@@ -113,4 +113,28 @@ test.describe('page dates', () => {
     await picker(page).locator('[data-testid="page-date-picker-close"]').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
+
+  test('the date bar names its spinner while the page is on its way', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, 'demonopin');
+    await expect(page).toHaveURL(/\/home/);
+    await idle(page);
+    // Hold the page's answer so the bar shows its spinner for as long as the check takes.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/interface_app\.pl.*action=get/i, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await shown(page).getByRole('button', { name: 'Menu' }).click();
+    const menu = page.locator('ion-menu');
+    await menu.getByText('Extrusion line 1').click();
+    await menu.getByText('Action / KPI', { exact: true }).click();
+    const spinner = shown(page).getByTestId('page-date-spinner');
+    await expect(spinner).toBeVisible();
+    await expect(spinner).toHaveAccessibleName('Loading...');
+    await expectAccessible(page, 'the date bar while loading');
+    release();
+    await expect(shiftLine(page)).toHaveText(/^(Early|Late|Night) \(/);
+  });
 });

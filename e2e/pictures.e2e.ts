@@ -1,7 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
-import { build } from 'esbuild';
-import { resolve } from 'node:path';
-import { deflateSync } from 'node:zlib';
+import { makePng } from '../service/src/seed/demo-files';
+import { bundleHarness } from './support/bundle-harness';
 
 /*
  * The browser's camera and the picture scaling in Chromium, on a page of an origin of its own: Chromium's fake
@@ -19,16 +18,7 @@ test.use({
 });
 
 test.beforeAll(async () => {
-  const out = await build({
-    entryPoints: [resolve('e2e/support/picture-harness.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    target: 'es2022',
-    tsconfig: resolve('tsconfig.app.json'),
-    logLevel: 'silent',
-  });
-  harness = out.outputFiles[0].text;
+  harness = await bundleHarness('picture-harness.ts');
 });
 
 async function openHarness(page: Page): Promise<void> {
@@ -67,33 +57,8 @@ const liveTracks = (page: Page) =>
 
 const outcome = (page: Page) => page.evaluate(() => (window as unknown as { outcome: Promise<unknown> }).outcome);
 
-function png(width: number, height: number): Buffer {
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (data: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of data) c = table[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(typed));
-    return Buffer.concat([length, typed, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0x80)]);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
-}
+/** A PNG of `width` × `height` pixels in one colour. */
+const png = (width: number, height: number) => makePng(width, height, () => [0x80, 0x80, 0x80]);
 
 test.describe('pictures in the browser', () => {
   test('the camera shows a viewfinder, takes a JPEG and lets the camera go', async ({ page, context }) => {
@@ -136,7 +101,7 @@ test.describe('pictures in the browser', () => {
       const chooser = page.waitForEvent('filechooser');
       await startPicture(page, source);
       const picked = await chooser;
-      expect(await picked.element().evaluate((input) => input.hasAttribute('capture'))).toBe(capture);
+      expect(await picked.element().evaluate((input) => (input as HTMLInputElement).hasAttribute('capture'))).toBe(capture);
       await picked.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png(4, 3) });
       expect(await outcome(page)).toEqual({ mimeType: 'image/png', bytes: png(4, 3).length });
     }

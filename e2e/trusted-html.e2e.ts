@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
-import { build } from 'esbuild';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { bundleHarness } from './support/bundle-harness';
 
 /*
  * The HTML filter in Chromium. The app binds the cleaned text to `[innerHTML]`, which sets the element's
@@ -30,16 +30,7 @@ const FLAG_VECTORS = [
 let harness = '';
 
 test.beforeAll(async () => {
-  const out = await build({
-    entryPoints: [resolve('e2e/support/trusted-html-harness.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    target: 'es2022',
-    tsconfig: resolve('tsconfig.app.json'),
-    logLevel: 'silent',
-  });
-  harness = out.outputFiles[0].text;
+  harness = await bundleHarness('trusted-html-harness.ts');
 });
 
 interface Watch {
@@ -96,7 +87,7 @@ async function render(page: Page, html: string): Promise<{ ran: boolean; remaini
         if (address && /^\s*(javascript|vbscript|data:text\/html)/i.test([...attr.value].filter((c) => c.charCodeAt(0) > 0x1f).join(''))) remaining.push(`${el.localName} ${attr.name}=${attr.value}`);
       }
     }
-    const ran = w.__ran === true;
+    const ran = (w.__ran as boolean | undefined) === true;
     host.innerHTML = '';
     return { ran, remaining };
   }, html);

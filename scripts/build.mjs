@@ -57,5 +57,7 @@ if (origins.length > 0) {
   args.push('--index', '.angular/build-index/index.html');
 }
 
-const result = spawnSync('npx', [...args, ...process.argv.slice(2)], { stdio: 'inherit' });
+// Merged chunks: the first page then needs a dozen files instead of some eighty, fetched in one wave.
+const env = { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env };
+const result = spawnSync('npx', [...args, ...process.argv.slice(2)], { stdio: 'inherit', env });
 process.exit(result.status ?? 1);

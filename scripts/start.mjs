@@ -1,9 +1,10 @@
-// Builds the app and serves it with the stand-in service and its demo data on http://localhost:8100.
+// Builds the app (with the build settings of the environment, as `npm run build` does) and serves it with the
+// stand-in service and its demo data on http://localhost:8100; PORT=8200 or `npm start -- --port 8200` picks another port.
 import { spawnSync, spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 
 const port = process.env.PORT ?? '8100';
-const build = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
+const build = spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const service = spawn(

@@ -25,9 +25,10 @@ const env = { ...process.env, CI: process.env.CI ?? 'true' };
 const steps = [
   ['lint', ['npx', 'eslint', '.']],
   ['service types', ['npx', 'tsc', '-p', 'service/tsconfig.json', '--noEmit']],
+  ['journey types', ['npx', 'tsc', '-p', 'e2e/tsconfig.json', '--noEmit']],
   ['unit', ['npx', 'ng', 'test', '--watch=false']],
   ['service', ['npx', 'vitest', 'run', '--config', 'service/vitest.config.ts']],
-  ['build', ['npx', 'ng', 'build']],
+  ['build', ['node', 'scripts/build.mjs']],
   ['end to end', ['npx', 'playwright', 'test']],
 ];
 const failed = [];

@@ -39,7 +39,7 @@ function catalogue(code: string): Record<string, string> {
   return JSON.parse(readFileSync(resolve(`public/assets/i18n/${code}.json`), 'utf8'));
 }
 
-async function setup(options: { language?: string; realTexts?: boolean } = {}) {
+async function setup(options: { language?: string; realTexts?: boolean; menuLoaded?: boolean } = {}) {
   const platform = new FakePlatform();
   platform.device.language = options.language ?? 'en-GB';
   const fakeUi = new FakeUi();
@@ -65,8 +65,11 @@ async function setup(options: { language?: string; realTexts?: boolean } = {}) {
   const fixture = TestBed.createComponent(AppComponent);
   const app = fixture.componentInstance;
   await app.initialized;
-  // The menu's contents load once the first page is up; here, at once.
-  for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
+  // The menu loads once the first page is up; here, at once unless the test loads it itself.
+  const loadMenu = async () => {
+    for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
+  };
+  if (options.menuLoaded !== false) await loadMenu();
   const el = fixture.nativeElement as HTMLElement;
   const events = TestBed.inject(EventBus);
   const render = () => fixture.whenStable();
@@ -79,10 +82,24 @@ async function setup(options: { language?: string; realTexts?: boolean } = {}) {
   const markedTabs = () => all('menu-tab').filter((t) => t.getAttribute('aria-current') === 'page').map((t) => t.textContent!.trim());
   events.publish('menu:processes', { processes: PROCESSES });
   await render();
-  return { platform, fakeUi, nav, menu, app, el, events, render, all, texts, click, markedTabs };
+  return { platform, fakeUi, nav, menu, app, el, events, render, all, texts, click, markedTabs, loadMenu };
 }
 
 describe('AppComponent', () => {
+  describe('the menu, loaded after the first page', () => {
+    it('takes the state a page gave it before it appeared, and follows later changes', async () => {
+      const s = await setup({ menuLoaded: false });
+      const menu = () => s.el.querySelector('ion-menu') as (HTMLElement & { disabled?: boolean }) | null;
+      expect(menu()).toBeNull();
+      s.menu.enable(true);
+      await s.loadMenu();
+      expect(menu()!.disabled).toBe(false);
+      s.menu.enable(false);
+      await s.render();
+      expect(menu()!.disabled).toBe(true);
+    });
+  });
+
   describe('the process list', () => {
     it('lists the processes by position, each name in its colour, with no tabs shown', async () => {
       const s = await setup();

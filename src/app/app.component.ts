@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,6 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { AfterFirstPage } from './core/after-first-page';
 import { AppMenu } from './core/app-menu';
 import { AppReady } from './core/app-ready';
 import { EventBus } from './core/event-bus';
@@ -70,6 +71,10 @@ export class AppComponent {
   readonly activeTabId = signal(NO_TAB);
 
   protected readonly ui = inject(Ui);
+  protected readonly menu = inject(AppMenu);
+  private readonly afterFirstPage = inject(AfterFirstPage);
+  /** The gate pages keep the menu disabled: it loads once the first page is up, or as soon as a page enables it. */
+  protected readonly menuLoads = computed(() => this.afterFirstPage.settled() || this.menu.active());
   private readonly translate = inject(TranslateService);
   private readonly language = inject(AppLanguage);
   private readonly device = inject(DEVICE);
@@ -77,7 +82,6 @@ export class AppComponent {
   private readonly appReady = inject(AppReady);
   private readonly events = inject(EventBus);
   private readonly nav = inject(Nav);
-  private readonly menu = inject(AppMenu);
   /** Settles when `initializeApp` has run. */
   readonly initialized: Promise<void>;
 

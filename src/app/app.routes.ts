@@ -1,6 +1,7 @@
 import { EnvironmentInjector, Injectable, inject, runInInjectionContext } from '@angular/core';
 import { CanActivateFn, PreloadingStrategy, Route, Router, Routes } from '@angular/router';
-import { Observable, from, switchMap, timer } from 'rxjs';
+import { Observable, from, switchMap } from 'rxjs';
+import { AfterFirstPage } from './core/after-first-page';
 import { RuntimeConfig } from './core/runtime-config';
 import { PAGE_TABLE, PageName } from './core/page-table';
 import { EnterPinPage } from './pages/enter-pin/enter-pin.page';
@@ -33,15 +34,13 @@ const pages: Record<Exclude<PageName, 'StartupPage' | keyof typeof GATE_PAGES>, 
   SettingsPage: () => import('./pages/settings/settings.page').then((m) => m.SettingsPage),
 };
 
-/** Once the first page is up and painted, every other page is fetched, so that no tap waits for its page's script. */
-const PRELOAD_AFTER_MS = 1000;
-
-const idle = () => new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : resolve()));
-
+/** Once the first page is up, every other page is fetched, so that no tap waits for its page's script. */
 @Injectable({ providedIn: 'root' })
 export class AfterFirstPagePreloading implements PreloadingStrategy {
+  private readonly afterFirstPage = inject(AfterFirstPage);
+
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return timer(PRELOAD_AFTER_MS).pipe(switchMap(() => from(idle())), switchMap(load));
+    return from(this.afterFirstPage.whenSettled).pipe(switchMap(load));
   }
 }
 

@@ -1,9 +1,8 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { first } from 'rxjs';
+import { AfterFirstPage } from './after-first-page';
 import { EventBus } from './event-bus';
 import { OVERLAY_COMPONENTS } from './overlays';
 import { OverlayName } from './page-table';
@@ -48,9 +47,7 @@ export class IonicUi extends Ui {
     });
     // Fetched once the first page is up, so that the first overlay a tap asks for appears at once.
     const preload = () => OVERLAY_CONTROLLERS.forEach((load) => void load().catch(() => undefined));
-    inject(Router)
-      .events.pipe(first((e) => e instanceof NavigationEnd))
-      .subscribe(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(preload, { timeout: 3000 }) : setTimeout(preload, 1000)));
+    void inject(AfterFirstPage).whenSettled.then(preload);
   }
 
   text(text: UiText): string {

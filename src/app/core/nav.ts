@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { NavigationCancel, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PageName, segmentOf } from './page-table';
 
@@ -16,11 +17,26 @@ export class Nav {
   private readonly params = new Map<PageName, NavParams>();
   private depth = 0;
   private visits = 0;
+  private rootMoves = 0;
+
+  constructor() {
+    // A root move made while another is still on its way (the gate choosing its page while the start-up
+    // address opens) cancels that one, and Ionic forgets the direction on every cancel: the newer move
+    // would then stack over the old pages instead of replacing them.
+    inject(Router).events.subscribe((event) => {
+      if (event instanceof NavigationCancel && this.rootMoves > 1) this.navCtrl.setDirection('root', false);
+    });
+  }
 
   /** Makes `name` the only page. */
-  setRoot(name: PageName, params: NavParams = {}): Promise<boolean> {
+  async setRoot(name: PageName, params: NavParams = {}): Promise<boolean> {
     this.depth = 1;
-    return this.navCtrl.navigateRoot(this.address(name, params), { queryParams: addressParams(params), animated: false });
+    this.rootMoves++;
+    try {
+      return await this.navCtrl.navigateRoot(this.address(name, params), { queryParams: addressParams(params), animated: false });
+    } finally {
+      this.rootMoves--;
+    }
   }
 
   push(name: PageName, params: NavParams = {}): Promise<boolean> {

@@ -31,4 +31,18 @@ describe('sendWithRetry', () => {
     expect(send).toHaveBeenCalledTimes(1);
     expect(ui.toasts()).toEqual([{ text: 'GENERAL_NOT_SAVED', options: { ms: 1500, position: 'bottom' } }]);
   });
+
+  it('says what the caller gives for the overlay and the question, with the same buttons', async () => {
+    const ui = new FakeUi();
+    ui.alertAnswers.push({ button: 'no', role: 'cancel' });
+    const texts = { busy: 'EXECUTING', title: 'EXECUTE_FAILED_TITLE', message: 'EXECUTE_FAILED_MESSAGE' };
+    expect(await sendWithRetry(ui, () => Promise.reject(new Error('down')), texts)).toBe(false);
+    expect(ui.calls.find((c) => c.kind === 'loading')).toMatchObject({ text: 'EXECUTING' });
+    expect(ui.alerts()[0]).toMatchObject({
+      title: 'EXECUTE_FAILED_TITLE',
+      message: 'EXECUTE_FAILED_MESSAGE',
+      buttons: [{ id: 'no', text: 'GENERAL_NO', role: 'cancel' }, { id: 'yes', text: 'GENERAL_YES' }],
+    });
+    expect(ui.toasts().map((t) => t.text)).toEqual(['GENERAL_NOT_SAVED']);
+  });
 });

@@ -20,6 +20,9 @@ export interface ToastOptions {
   closeText?: string;
 }
 
+/** The toast of most outcomes: short, at the bottom. */
+export const BOTTOM_TOAST: ToastOptions = { ms: 1500, position: 'bottom' };
+
 export interface ToastHandle {
   /** Settles when the toast has gone. */
   readonly dismissed: Promise<void>;

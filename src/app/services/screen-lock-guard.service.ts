@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { EventBus } from '../core/event-bus';
 import { AppSession } from '../core/app-session';
 import { Registrations } from '../core/registrations';
@@ -8,7 +8,6 @@ import { APP_LIFECYCLE } from '../platform/app-lifecycle.port';
 import { SECURE_STORE } from '../platform/secure-store.port';
 import { SPLASH_SCREEN } from '../platform/splash-screen.port';
 import { DataService } from './data.service';
-import { SqlDataService } from './sql-data.service';
 
 /** Locks the app and wipes the session when the screen lock is removed while the app runs. */
 @Injectable({ providedIn: 'root' })
@@ -20,7 +19,7 @@ export class ScreenLockGuardService {
   private readonly events = inject(EventBus);
   private readonly config = inject(RuntimeConfig);
   private readonly data = inject(DataService);
-  private readonly sql = inject(SqlDataService);
+  private readonly injector = inject(Injector);
   private readonly session = inject(AppSession);
   /** The pause took the session away; the page left on screen lies under the splash screen. */
   private wiped = false;
@@ -40,7 +39,7 @@ export class ScreenLockGuardService {
     // Each step runs whatever became of the one before: leave as little behind as possible.
     await this.data.removeNativeItem(StorageItem.ApiKey).catch(() => undefined);
     await this.data.deleteDataFiles().catch(() => undefined);
-    await this.sql.deleteDatabase().catch(() => undefined);
+    await this.deletePageCache().catch(() => undefined);
   }
 
   async onResume(): Promise<void> {
@@ -50,6 +49,12 @@ export class ScreenLockGuardService {
     this.wiped = false;
     // Without a lock the start-up page shows the "No screen lock" alert; the restart closes modals above it.
     await this.session.restart();
+  }
+
+  /** The page cache is not part of the first load: fetched when a wipe needs it. */
+  private async deletePageCache(): Promise<void> {
+    const { SqlDataService } = await import('./sql-data.service');
+    await this.injector.get(SqlDataService).deleteDatabase();
   }
 
   /** Asked quietly: the start-up page is the one that tells the user. */

@@ -1,17 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { DisplayPreferences } from '../../core/display-preferences';
 import { Ui } from '../../core/ui';
 import { PageDateNavigation, PageDatePickerResult } from '../../services/page-date-navigation.service';
@@ -19,25 +12,13 @@ import { PageDate } from '../../services/page-records';
 import { CalendarComponent, DaySelected, SwitchedMonth } from '../calendar/calendar.component';
 import { distinctDays } from '../calendar/calendar.view';
 import { pageDateLabel, pageDatesOn } from './page-date-picker.view';
+import { ModalHeaderComponent } from '../modal-header/modal-header.component';
 
 /** A month calendar of the process's page dates; a picked day offers its shifts, and the chosen one is the result. */
 @Component({
   selector: 'app-page-date-picker-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    CalendarComponent,
-    IonButton,
-    IonButtons,
-    IonCard,
-    IonCardContent,
-    IonCardHeader,
-    IonCardTitle,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonTitle,
-    IonToolbar,
-  ],
+  imports: [CalendarComponent, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, ModalHeaderComponent],
   templateUrl: './page-date-picker-modal.component.html',
 })
 export class PageDatePickerModalComponent {
@@ -56,10 +37,6 @@ export class PageDatePickerModalComponent {
   readonly pageDates_dateOnly = computed(() => distinctDays(this.shownPageDates().map((p) => p.date)));
   /** Only the answer for the month shown last may replace the list, whatever order the answers come in. */
   private monthRequest = 0;
-
-  constructor() {
-    addIcons({ close });
-  }
 
   dismiss(): void {
     void this.ui.closeModal();

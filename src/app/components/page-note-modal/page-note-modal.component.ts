@@ -1,25 +1,20 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, linkedSignal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { Connectivity } from '../../core/connectivity';
-import { sendWithRetry } from '../../core/send-with-retry';
-import { Ui } from '../../core/ui';
+import { BOTTOM_TOAST, Ui } from '../../core/ui';
 import { TrustedHtmlFilter } from '../../filters/trusted-html.filter';
 import { ApiService } from '../../services/api.service';
 import { offerDraft } from '../../services/draft-offer';
+import { sendKeepingDraft } from '../../services/send-keeping-draft';
 import { DraftStore } from '../../services/draft-store.service';
 import type { RichTextResult } from '../rich-text-editor/rich-text-editor.component';
+import { ModalHeaderComponent } from '../modal-header/modal-header.component';
 
 export const NOTE_DRAFT = 'handover-note';
 
@@ -27,17 +22,10 @@ export const NOTE_DRAFT = 'handover-note';
 @Component({
   selector: 'app-page-note-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, TrustedHtmlFilter],
+  imports: [IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, TrustedHtmlFilter, ModalHeaderComponent],
   template: `
     <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button data-testid="page-note-close" [attr.aria-label]="ui.text('GENERAL_DISMISS')" (click)="close()">
-            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title>{{ ui.text('PAGE_NOTE_MODAL_TITLE') }}</ion-title>
-      </ion-toolbar>
+      <app-modal-header [heading]="ui.text('PAGE_NOTE_MODAL_TITLE')" closeTestId="page-note-close" (closed)="close()"></app-modal-header>
     </ion-header>
     <ion-content>
       <ion-card>
@@ -72,10 +60,6 @@ export class PageNoteModal implements OnInit {
   /** The note as it was when the editor opened; every save sends it as the old note. */
   private oldNote: string | null | undefined;
 
-  constructor() {
-    addIcons({ close });
-  }
-
   ngOnInit(): void {
     this.oldNote = this.comment();
     if (this.isOnline()) void this.openEditor();
@@ -94,12 +78,10 @@ export class PageNoteModal implements OnInit {
   }
 
   async uploadRowValue(text: string): Promise<void> {
-    // Kept before sending, so that neither a refused retry nor the app closing meanwhile loses it.
-    await this.drafts.save(NOTE_DRAFT, this.pageDateId(), text);
-    if (!(await sendWithRetry(this.ui, () => this.api.setPageNote(this.oldNote ?? '', text, this.pageDateId())))) return;
-    await this.drafts.clear(NOTE_DRAFT, this.pageDateId());
+    const typed = { kind: NOTE_DRAFT, id: this.pageDateId(), text };
+    if (!(await sendKeepingDraft(this.ui, this.drafts, typed, () => this.api.setPageNote(this.oldNote ?? '', text, typed.id)))) return;
     this.note.set(text);
-    await this.ui.toast('GENERAL_SAVE_SUCCES', { ms: 1500, position: 'bottom' });
+    await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
   }
 
   close(): Promise<void> {

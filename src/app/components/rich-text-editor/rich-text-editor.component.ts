@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { camera, checkmark, close, images } from 'ionicons/icons';
 import type Quill from 'quill';
-import { Ui } from '../../core/ui';
+import { BOTTOM_TOAST, Ui } from '../../core/ui';
 import { sanitizeHtml } from '../../filters/sanitize-html';
 import { DataService } from '../../services/data.service';
 import { PictureService } from '../../services/picture.service';
@@ -111,7 +111,7 @@ export class RichTextEditorModal implements AfterViewInit, OnDestroy {
     const picture = await this.pictures.takePicture();
     if (picture === undefined) return;
     this.library.update((list) => [...list, picture]);
-    await this.ui.toast('RICH_TEXT_EDITOR_ADDIMAGE_TIP', { ms: 1500, position: 'bottom' });
+    await this.ui.toast('RICH_TEXT_EDITOR_ADDIMAGE_TIP', BOTTOM_TOAST);
   }
 
   async pickImage(): Promise<void> {
@@ -120,7 +120,7 @@ export class RichTextEditorModal implements AfterViewInit, OnDestroy {
     const overlay = await this.ui.loading('RICH_TEXT_EDITOR_ADDING_IMAGE');
     for (const picture of picked) this.library.update((list) => [...list, picture]);
     await overlay.close();
-    await this.ui.toast('RICH_TEXT_EDITOR_ADDIMAGE_TIP', { ms: 1500, position: 'bottom' });
+    await this.ui.toast('RICH_TEXT_EDITOR_ADDIMAGE_TIP', BOTTOM_TOAST);
   }
 
   async addImageToText(picture: string): Promise<void> {

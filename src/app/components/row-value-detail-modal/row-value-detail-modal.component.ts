@@ -1,28 +1,23 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { Connectivity } from '../../core/connectivity';
-import { sendWithRetry } from '../../core/send-with-retry';
-import { Ui } from '../../core/ui';
+import { BOTTOM_TOAST, Ui } from '../../core/ui';
 import { TrustedHtmlFilter } from '../../filters/trusted-html.filter';
 import { ApiService } from '../../services/api.service';
 import { offerDraft } from '../../services/draft-offer';
+import { sendKeepingDraft } from '../../services/send-keeping-draft';
 import { DraftStore } from '../../services/draft-store.service';
 import type { HandoverRow } from '../../pages/wachtoverdracht/wachtoverdracht.view';
 import type { RichTextResult } from '../rich-text-editor/rich-text-editor.component';
+import { ModalHeaderComponent } from '../modal-header/modal-header.component';
 
 export const ROW_VALUE_DRAFT = (rowNumber: number) => `handover-row-value-${rowNumber}`;
 
@@ -33,17 +28,10 @@ export const ROW_VALUE_DRAFT = (rowNumber: number) => `handover-row-value-${rowN
 @Component({
   selector: 'app-row-value-detail-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonTitle, IonToolbar, TrustedHtmlFilter],
+  imports: [IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonInput, IonItem, TrustedHtmlFilter, ModalHeaderComponent],
   template: `
     <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button data-testid="row-value-close" [attr.aria-label]="ui.text('GENERAL_DISMISS')" (click)="close()">
-            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title>{{ row()?.rowName ?? '' }}</ion-title>
-      </ion-toolbar>
+      <app-modal-header [heading]="row()?.rowName ?? ''" closeTestId="row-value-close" (closed)="close()"></app-modal-header>
     </ion-header>
     <ion-content>
       <ion-card>
@@ -96,10 +84,6 @@ export class RowValueDetailModalComponent implements OnInit {
   readonly valueOne = signal<string | null | undefined>(undefined);
   readonly valueTwo = signal('');
 
-  constructor() {
-    addIcons({ close });
-  }
-
   ngOnInit(): void {
     this.valueOne.set(this.row()?.rowValue);
     this.valueTwo.set(this.row()?.rowValueTwo ?? '');
@@ -140,10 +124,8 @@ export class RowValueDetailModalComponent implements OnInit {
     const row = this.row();
     if (!row) return;
     const rowNumber = this.rowNumber();
-    // Kept before sending, so that neither a refused retry nor the app closing meanwhile loses it.
-    await this.drafts.save(ROW_VALUE_DRAFT(rowNumber), row.rowId, text);
-    if (await sendWithRetry(this.ui, () => this.api.updateRow(row.rowId, text, rowNumber))) {
-      await this.drafts.clear(ROW_VALUE_DRAFT(rowNumber), row.rowId);
+    const typed = { kind: ROW_VALUE_DRAFT(rowNumber), id: row.rowId, text };
+    if (await sendKeepingDraft(this.ui, this.drafts, typed, () => this.api.updateRow(row.rowId, text, rowNumber))) {
       if (rowNumber === 1) {
         row.rowValue = text;
         this.valueOne.set(text);
@@ -151,7 +133,7 @@ export class RowValueDetailModalComponent implements OnInit {
         row.rowValueTwo = text;
         this.valueTwo.set(text);
       }
-      await this.ui.toast('GENERAL_SAVE_SUCCES', { ms: 1500, position: 'bottom' });
+      await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
     }
     await this.close();
   }

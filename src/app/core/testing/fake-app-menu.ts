@@ -1,13 +1,16 @@
+import { signal } from '@angular/core';
 import { AppMenu } from '../app-menu';
 
 /** A recording side menu for page tests. */
-export class FakeAppMenu implements Pick<AppMenu, 'enable' | 'toggle' | 'close' | 'isOpen'> {
+export class FakeAppMenu implements Pick<AppMenu, 'enable' | 'active' | 'toggle' | 'close' | 'isOpen'> {
   readonly enabled: boolean[] = [];
+  readonly active = signal(false);
   open = false;
   toggles = 0;
 
   enable(enabled: boolean): void {
     this.enabled.push(enabled);
+    this.active.set(enabled);
   }
 
   toggle(): void {

@@ -1,4 +1,4 @@
-import { AlertInput, AlertOptions, UiText } from '../../core/ui';
+import { AlertInput, AlertOptions } from '../../core/ui';
 import { presetInputs } from './actionkpi.view';
 
 /** The operator choice, for a KPI category or an action row; only its buttons can close it. */
@@ -35,14 +35,3 @@ export const RESET_ACTION_ROW_ALERT: AlertOptions = {
     { id: 'no', text: 'GENERAL_NO', role: 'cancel' },
   ],
 };
-
-export function retryAlert(title: UiText, message: UiText): AlertOptions {
-  return {
-    title,
-    message,
-    buttons: [
-      { id: 'no', text: 'GENERAL_NO', role: 'cancel' },
-      { id: 'yes', text: 'GENERAL_YES' },
-    ],
-  };
-}

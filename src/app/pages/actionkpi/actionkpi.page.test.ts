@@ -1,19 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { AppMenu } from '../../core/app-menu';
 import { Connectivity } from '../../core/connectivity';
-import { Nav } from '../../core/nav';
 import { PageType } from '../../core/page-type';
-import { FakeAppMenu } from '../../core/testing/fake-app-menu';
 import { FakeNav } from '../../core/testing/fake-nav';
 import { FakeUi } from '../../core/testing/fake-ui';
 import { settle } from '../../core/testing/settle';
-import { Ui } from '../../core/ui';
+import { workPageProviders } from '../../core/testing/work-page-providers';
 import { FakePlatform } from '../../platform/testing/fake-platform';
-import { ApiService } from '../../services/api.service';
-import { DataProcessService } from '../../services/data-process.service';
 import { DraftStore } from '../../services/draft-store.service';
 import { Operator } from '../../services/page-records';
-import { PageDateNavigation } from '../../services/page-date-navigation.service';
 import { ActionkpiPage } from './actionkpi.page';
 import { KPI_DRAFT } from './kpi-value-drafts';
 import { ActionPageView, KpiPageView } from './actionkpi.view';
@@ -117,17 +111,7 @@ function setup(opts: { online?: boolean } = {}) {
     resetActionRow: vi.fn(write('resetActionRow')),
   };
   const navigation = { changeShift: vi.fn(async () => undefined as number | undefined), openDatePickerModal: vi.fn(async () => undefined as number | undefined) };
-  TestBed.configureTestingModule({
-    providers: [
-      ...platform.providers(),
-      { provide: Ui, useValue: ui },
-      { provide: Nav, useValue: nav },
-      { provide: AppMenu, useValue: new FakeAppMenu() },
-      { provide: DataProcessService, useValue: data },
-      { provide: ApiService, useValue: api },
-      { provide: PageDateNavigation, useValue: navigation },
-    ],
-  });
+  TestBed.configureTestingModule({ providers: workPageProviders({ platform, ui, nav, data, api, navigation }) });
   TestBed.inject(Connectivity).set(opts.online ?? true);
   const open = async () => {
     const fixture = TestBed.createComponent(ActionkpiPage);

@@ -1,27 +1,24 @@
 import { Component, ElementRef, computed, effect, inject, signal, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { calendar, menu } from 'ionicons/icons';
+import { PageErrorCardComponent } from '../../components/page-error-card/page-error-card.component';
+import { WorkPageHeaderComponent } from '../../components/work-page-header/work-page-header.component';
 import { CachedCopyNoteComponent } from '../../components/cached-copy-note/cached-copy-note.component';
 import { PageDateToolbarComponent } from '../../components/page-date-toolbar/page-date-toolbar.component';
-import { AppMenu } from '../../core/app-menu';
 import { Connectivity } from '../../core/connectivity';
 import { Nav } from '../../core/nav';
 import { PageType } from '../../core/page-type';
-import { Ui, UiText } from '../../core/ui';
+import { RetryTexts, sendWithRetry } from '../../core/send-with-retry';
+import { BOTTOM_TOAST, Ui } from '../../core/ui';
+import { underOverlay } from '../../core/under-overlay';
 import { ApiService } from '../../services/api.service';
 import { DataProcessService } from '../../services/data-process.service';
 import { Operator } from '../../services/page-records';
@@ -48,9 +45,13 @@ import {
 } from './actionkpi.view';
 import { KpiCategoryCardComponent } from './kpi-category-card.component';
 import { KpiValueDrafts } from './kpi-value-drafts';
-import { RESET_ACTION_ROW_ALERT, presetAlert, retryAlert, selectOperatorAlert } from './actionkpi.alerts';
+import { RESET_ACTION_ROW_ALERT, presetAlert, selectOperatorAlert } from './actionkpi.alerts';
 
-const BOTTOM = { ms: 1500, position: 'bottom' } as const;
+const EXECUTION: RetryTexts = {
+  busy: 'ACTION_KPI_LOADING_EXECUTING_LOADING',
+  title: 'ACTION_KPI_LOADING_EXECUTING_DONE_FAILED_TITLE',
+  message: 'ACTION_KPI_LOADING_EXECUTING_DONE_FAILED_MESSAGE',
+};
 
 /** One shift of a process: its action rows and its KPI values, on two slides under one segment. */
 @Component({
@@ -58,14 +59,13 @@ const BOTTOM = { ms: 1500, position: 'bottom' } as const;
   templateUrl: './actionkpi.page.html',
   styleUrl: './actionkpi.page.scss',
   imports: [
-    IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonLabel,
-    IonSegment, IonSegmentButton, IonTitle, IonToolbar,
-    ActionRowComponent, CachedCopyNoteComponent, KpiCategoryCardComponent, PageDateToolbarComponent,
+    IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonLabel,
+    IonSegment, IonSegmentButton, IonToolbar,
+    ActionRowComponent, CachedCopyNoteComponent, KpiCategoryCardComponent, PageDateToolbarComponent, PageErrorCardComponent, WorkPageHeaderComponent,
   ],
 })
 export class ActionkpiPage {
   protected readonly ui = inject(Ui);
-  protected readonly menu = inject(AppMenu);
   private readonly data = inject(DataProcessService);
   private readonly api = inject(ApiService);
   private readonly navigation = inject(PageDateNavigation);
@@ -92,7 +92,6 @@ export class ActionkpiPage {
   private readonly slides = viewChild<ElementRef<HTMLElement>>('slides');
 
   constructor() {
-    addIcons({ calendar, menu });
     // The slides follow the segment; a swipe that ended there already needs no move.
     effect(() => {
       const el = this.slides()?.nativeElement;
@@ -118,7 +117,7 @@ export class ActionkpiPage {
       await overlay.close();
       if (sides.action) this.showErrorAction.set(true);
       if (sides.kpi) this.showErrorKpi.set(true);
-      await this.ui.toast('ACTION_KPI_COULD_NOT_REFRESH', BOTTOM);
+      await this.ui.toast('ACTION_KPI_COULD_NOT_REFRESH', BOTTOM_TOAST);
     }
   }
 
@@ -199,16 +198,9 @@ export class ActionkpiPage {
   async executeCategory(category: KpiCategory, operator: Operator): Promise<void> {
     const page = this.kpiPage();
     if (!page) return;
-    const overlay = await this.ui.loading('ACTION_KPI_LOADING_EXECUTING_LOADING');
-    try {
-      await this.api.executeKpiCategory(page.pageId, category.categoryId, operator.employeeId);
-    } catch {
-      await overlay.close();
-      return this.executionFailed(() => this.executeCategory(category, operator));
-    }
+    if (!(await sendWithRetry(this.ui, () => this.api.executeKpiCategory(page.pageId, category.categoryId, operator.employeeId), EXECUTION))) return;
     void this.reloadKpiQuietly(category.categoryId, operator.name);
-    await overlay.close();
-    await this.ui.toast('ACTION_KPI_LOADING_EXECUTING_DONE_SUCCES', BOTTOM);
+    await this.ui.toast('ACTION_KPI_LOADING_EXECUTING_DONE_SUCCES', BOTTOM_TOAST);
   }
 
   /** After an execution: without an overlay; when the service cannot tell, the executor is shown from memory. */
@@ -230,20 +222,12 @@ export class ActionkpiPage {
     if (value === undefined || value === null || value === '') return;
     const page = this.kpiPage();
     if (!page) return;
-    const overlay = await this.ui.loading('GENERAL_BUSY_SENDING');
-    try {
-      await this.api.saveKpi(page.pageId, category.categoryId, row.rowId, value);
-    } catch {
-      await overlay.close();
-      const retry = await this.askRetry('GENERAL_SAVE_FAILED_TITLE', 'GENERAL_SAVE_FAILED_MESSAGE');
-      if (retry) return this.updateRow(category, row, value);
+    if (!(await sendWithRetry(this.ui, () => this.api.saveKpi(page.pageId, category.categoryId, row.rowId, value)))) {
       await this.keepDraft(page, category, row, value);
-      await this.ui.toast('GENERAL_NOT_SAVED', BOTTOM);
       return;
     }
     await this.dropDraft(page, category, row);
-    await overlay.close();
-    await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM);
+    await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
     await this.loadPages(2);
   }
 
@@ -258,17 +242,10 @@ export class ActionkpiPage {
   async resetRow(category: KpiCategory, row: KpiRow): Promise<void> {
     const page = this.kpiPage();
     if (!page) return;
-    const overlay = await this.ui.loading('ACTION_KPI_PAGE_PRESETVALUE_RESETTING_BUSY');
-    try {
-      await this.api.resetKpi(page.pageId, category.categoryId, row.rowId);
-    } catch {
-      await overlay.close();
-      await this.ui.toast('ACTION_KPI_PAGE_PRESETVALUE_RESETTING_FAILED', BOTTOM);
-      return;
-    }
+    const reset = () => this.api.resetKpi(page.pageId, category.categoryId, row.rowId);
+    if (!(await underOverlay(this.ui, 'ACTION_KPI_PAGE_PRESETVALUE_RESETTING_BUSY', reset, 'ACTION_KPI_PAGE_PRESETVALUE_RESETTING_FAILED'))) return;
     await this.dropDraft(page, category, row);
-    await overlay.close();
-    await this.ui.toast('ACTION_KPI_PAGE_PRESETVALUE_RESETTING_SUCCES', BOTTOM);
+    await this.ui.toast('ACTION_KPI_PAGE_PRESETVALUE_RESETTING_SUCCES', BOTTOM_TOAST);
     await this.loadPages(2);
   }
 
@@ -295,7 +272,7 @@ export class ActionkpiPage {
     const operators = await this.operators(() => this.data.getOperatorsByActionPageId(page.pageId, category.categoryId, row.rowId));
     if (!operators) return;
     if (!operators.length) {
-      await this.ui.toast('ACTION_KPI_LOADING_OPERATORS_NONE_FOUND', BOTTOM);
+      await this.ui.toast('ACTION_KPI_LOADING_OPERATORS_NONE_FOUND', BOTTOM_TOAST);
       return;
     }
     const choice = await this.ui.alert(selectOperatorAlert(actionOperatorInputs(operators)));
@@ -305,15 +282,8 @@ export class ActionkpiPage {
   async executeActionRow(category: ActionCategory, row: ActionRow, employeeId: number): Promise<void> {
     const page = this.actionPage();
     if (!page) return;
-    const overlay = await this.ui.loading('ACTION_KPI_LOADING_EXECUTING_LOADING');
-    try {
-      await this.api.executeActionRow(page.pageId, category.categoryId, row.rowId, employeeId);
-    } catch {
-      await overlay.close();
-      return this.executionFailed(() => this.executeActionRow(category, row, employeeId));
-    }
-    await overlay.close();
-    await this.ui.toast('ACTION_KPI_LOADING_EXECUTING_DONE_SUCCES', BOTTOM);
+    if (!(await sendWithRetry(this.ui, () => this.api.executeActionRow(page.pageId, category.categoryId, row.rowId, employeeId), EXECUTION))) return;
+    await this.ui.toast('ACTION_KPI_LOADING_EXECUTING_DONE_SUCCES', BOTTOM_TOAST);
     await this.loadPages(1);
   }
 
@@ -322,16 +292,9 @@ export class ActionkpiPage {
     if (!page) return;
     const confirm = await this.ui.alert(RESET_ACTION_ROW_ALERT);
     if (confirm.button !== 'yes') return;
-    const overlay = await this.ui.loading('GENERAL_BUSY_SENDING');
-    try {
-      await this.api.resetActionRow(page.pageId, category.categoryId, row.rowId);
-    } catch {
-      await overlay.close();
-      await this.ui.toast('ACTION_KPI_PAGE_RESET_FAILED', BOTTOM);
-      return;
-    }
-    await overlay.close();
-    await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM);
+    const reset = () => this.api.resetActionRow(page.pageId, category.categoryId, row.rowId);
+    if (!(await underOverlay(this.ui, 'GENERAL_BUSY_SENDING', reset, 'ACTION_KPI_PAGE_RESET_FAILED'))) return;
+    await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
     await this.loadPages(1);
   }
 
@@ -339,25 +302,6 @@ export class ActionkpiPage {
 
   /** The operator list behind its overlay; undefined (after its toast) when it could not be read. */
   private async operators(read: () => Promise<Operator[]>): Promise<Operator[] | undefined> {
-    const overlay = await this.ui.loading('ACTION_KPI_LOADING_OPERATORS');
-    try {
-      const list = await read();
-      await overlay.close();
-      return list;
-    } catch {
-      await overlay.close();
-      await this.ui.toast('ACTION_KPI_LOADING_OPERATORS_FAILED', BOTTOM);
-      return undefined;
-    }
-  }
-
-  private async executionFailed(retry: () => Promise<void>): Promise<void> {
-    if (await this.askRetry('ACTION_KPI_LOADING_EXECUTING_DONE_FAILED_TITLE', 'ACTION_KPI_LOADING_EXECUTING_DONE_FAILED_MESSAGE')) return retry();
-    await this.ui.toast('GENERAL_NOT_SAVED', BOTTOM);
-  }
-
-  /** Anything but "Yes" (also a tap beside the alert) leaves the change unsent. */
-  private async askRetry(title: UiText, message: UiText): Promise<boolean> {
-    return (await this.ui.alert(retryAlert(title, message))).button === 'yes';
+    return (await underOverlay(this.ui, 'ACTION_KPI_LOADING_OPERATORS', read, 'ACTION_KPI_LOADING_OPERATORS_FAILED'))?.value;
   }
 }

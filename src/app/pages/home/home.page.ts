@@ -1,17 +1,13 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
+import { PageErrorCardComponent } from '../../components/page-error-card/page-error-card.component';
+import { WorkPageHeaderComponent } from '../../components/work-page-header/work-page-header.component';
 import { AppMenu } from '../../core/app-menu';
 import { AppPreferences } from '../../core/app-preferences';
 import { EventBus } from '../../core/event-bus';
@@ -32,7 +28,7 @@ const UNKNOWN_VERSION = 'ERR?';
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
+  imports: [IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, PageErrorCardComponent, WorkPageHeaderComponent],
 })
 export class HomePage {
   protected readonly ui = inject(Ui);
@@ -54,7 +50,6 @@ export class HomePage {
   private overlay?: LoadingHandle;
 
   constructor() {
-    addIcons({ menu });
     // A read that never ends (a blocked key restarts the app) must not leave the overlay over the next page.
     inject(DestroyRef).onDestroy(() => void this.overlay?.close());
     this.loaded = this.load();

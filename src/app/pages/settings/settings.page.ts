@@ -1,6 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -11,17 +10,16 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { WorkPageHeaderComponent } from '../../components/work-page-header/work-page-header.component';
 import { addIcons } from 'ionicons';
-import { book, calendar, call, funnel, globe, lockClosed, logOut, mail, menu, navigate, time } from 'ionicons/icons';
-import { AppMenu } from '../../core/app-menu';
+import { book, calendar, call, funnel, globe, lockClosed, logOut, mail, navigate, time } from 'ionicons/icons';
 import { AppPreferences } from '../../core/app-preferences';
 import { MAKER, MANUAL_URL } from '../../core/build-settings';
 import { DisplayPreferenceKey, DisplayPreferences, DisplayPrefs } from '../../core/display-preferences';
 import { AppSession } from '../../core/app-session';
 import { Nav } from '../../core/nav';
-import { AlertOptions, Ui } from '../../core/ui';
+import { AlertOptions, BOTTOM_TOAST, Ui } from '../../core/ui';
+import { underOverlay } from '../../core/under-overlay';
 import { AppVersion } from '../../services/app-version.service';
 import { DataService } from '../../services/data.service';
 import { FileHandler } from '../../services/file-handler.service';
@@ -39,20 +37,17 @@ import {
 } from './settings.view';
 
 // "lock" and "clock" are the names the page asks for; ionicons spells them differently.
-addIcons({ book, calendar, call, clock: time, funnel, globe, lock: lockClosed, 'log-out': logOut, mail, menu, navigate });
-
-const RESULT_TOAST = { ms: 1500, position: 'bottom' } as const;
+addIcons({ book, calendar, call, clock: time, funnel, globe, lock: lockClosed, 'log-out': logOut, mail, navigate });
 
 /** Filters, PIN, log-out, the date and time formats, the manual and the maker's card. Calls no server action. */
 @Component({
   selector: 'app-settings',
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
-  imports: [IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar],
+  imports: [IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, WorkPageHeaderComponent],
 })
 export class SettingsPage {
   protected readonly ui = inject(Ui);
-  protected readonly menu = inject(AppMenu);
   private readonly data = inject(DataService);
   private readonly sql = inject(SqlDataService);
   private readonly preferences = inject(AppPreferences);
@@ -116,18 +111,11 @@ export class SettingsPage {
   }
 
   async changeSaveFilter(): Promise<void> {
-    const overlay = await this.ui.loading('SETTINGS_PAGE_SAVING');
     const wanted = !this.saveFilter();
-    try {
-      await this.preferences.store('saveFilter', 'enabled', wanted);
-    } catch {
-      await overlay.close();
-      await this.ui.toast('GENERAL_SAVE_FAILED_LOCAL_DATA_MESSAGE_NO_RETRY', RESULT_TOAST);
-      return;
-    }
+    const store = () => this.preferences.store('saveFilter', 'enabled', wanted);
+    if (!(await underOverlay(this.ui, 'SETTINGS_PAGE_SAVING', store, 'GENERAL_SAVE_FAILED_LOCAL_DATA_MESSAGE_NO_RETRY'))) return;
     this.saveFilter.set(wanted);
-    await overlay.close();
-    await this.ui.toast('GENERAL_SAVED', RESULT_TOAST);
+    await this.ui.toast('GENERAL_SAVED', BOTTOM_TOAST);
   }
 
   /** The user is unlocked here, so the new PIN is not preceded by the old one. */
@@ -144,7 +132,7 @@ export class SettingsPage {
       await this.ui.toast('SETTINGS_PAGE_LOG_OUT_FAILED', { ms: 3500, position: 'bottom' });
       return;
     }
-    await this.ui.toast('SETTINGS_PAGE_LOG_OUT_SUCCES', RESULT_TOAST);
+    await this.ui.toast('SETTINGS_PAGE_LOG_OUT_SUCCES', BOTTOM_TOAST);
     await this.session.restart();
   }
 
@@ -182,7 +170,7 @@ export class SettingsPage {
     try {
       await this.files.openFile(MANUAL_URL);
     } catch {
-      await this.ui.toast('COULD_NOT_DOWNLOAD_FILE', RESULT_TOAST);
+      await this.ui.toast('COULD_NOT_DOWNLOAD_FILE', BOTTOM_TOAST);
     }
   }
 
@@ -218,17 +206,9 @@ export class SettingsPage {
 
   /** A failed write keeps the page and the run on the old values; the writes that did succeed stay stored. */
   private async save(changes: Partial<DisplayPrefs>, take: () => void): Promise<void> {
-    const overlay = await this.ui.loading('SETTINGS_PAGE_SAVING');
-    try {
-      await this.display.store(changes);
-    } catch {
-      await overlay.close();
-      await this.ui.toast('GENERAL_SAVE_FAILED_LOCAL_DATA_MESSAGE_NO_RETRY', RESULT_TOAST);
-      return;
-    }
-    await overlay.close();
+    if (!(await underOverlay(this.ui, 'SETTINGS_PAGE_SAVING', () => this.display.store(changes), 'GENERAL_SAVE_FAILED_LOCAL_DATA_MESSAGE_NO_RETRY'))) return;
     take();
     this.updateConfigs();
-    await this.ui.toast('GENERAL_SAVE_SUCCES', RESULT_TOAST);
+    await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
   }
 }

@@ -1,17 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { AppMenu } from '../../core/app-menu';
-import { FakeAppMenu } from '../../core/testing/fake-app-menu';
 import { Connectivity } from '../../core/connectivity';
-import { Nav } from '../../core/nav';
 import { FakeNav } from '../../core/testing/fake-nav';
 import { FakeUi } from '../../core/testing/fake-ui';
 import { settle } from '../../core/testing/settle';
-import { Ui } from '../../core/ui';
+import { workPageProviders } from '../../core/testing/work-page-providers';
 import { FakePlatform } from '../../platform/testing/fake-platform';
-import { ApiService } from '../../services/api.service';
-import { DataProcessService } from '../../services/data-process.service';
 import { Operator, WachtoverdrachtPage as HandoverPage } from '../../services/page-records';
-import { PageDateNavigation } from '../../services/page-date-navigation.service';
 import { WachtoverdrachtPage } from './wachtoverdracht.page';
 
 const ANN: Operator = { employeeId: 3, name: 'Ann' };
@@ -57,17 +51,7 @@ function setup(options: { online?: boolean; pages?: (HandoverPage | Error)[]; pa
   };
   const api = { startShift: vi.fn(async () => 'ok'), stopShift: vi.fn(async () => 'ok') };
   const navigation = { changeShift: vi.fn(async (): Promise<number | undefined> => undefined), openDatePickerModal: vi.fn(async (): Promise<number | undefined> => undefined) };
-  TestBed.configureTestingModule({
-    providers: [
-      ...platform.providers(),
-      { provide: Ui, useValue: ui },
-      { provide: Nav, useValue: nav },
-      { provide: AppMenu, useValue: new FakeAppMenu() },
-      { provide: DataProcessService, useValue: data },
-      { provide: ApiService, useValue: api },
-      { provide: PageDateNavigation, useValue: navigation },
-    ],
-  });
+  TestBed.configureTestingModule({ providers: workPageProviders({ platform, ui, nav, data, api, navigation }) });
   const connectivity = TestBed.inject(Connectivity);
   connectivity.set(options.online ?? true);
   const open = async () => {

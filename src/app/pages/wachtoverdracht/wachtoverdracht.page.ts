@@ -1,24 +1,15 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { calendar, menu } from 'ionicons/icons';
-import { AppMenu } from '../../core/app-menu';
+import { PageErrorCardComponent } from '../../components/page-error-card/page-error-card.component';
+import { WorkPageHeaderComponent } from '../../components/work-page-header/work-page-header.component';
 import { Connectivity } from '../../core/connectivity';
 import { DisplayPreferences } from '../../core/display-preferences';
 import { Nav } from '../../core/nav';
 import { PageType } from '../../core/page-type';
 import { sendWithRetry } from '../../core/send-with-retry';
-import { Ui } from '../../core/ui';
+import { BOTTOM_TOAST, Ui } from '../../core/ui';
+import { underOverlay } from '../../core/under-overlay';
 import { CachedCopyNoteComponent } from '../../components/cached-copy-note/cached-copy-note.component';
 import { PageDateToolbarComponent } from '../../components/page-date-toolbar/page-date-toolbar.component';
 import { ApiService } from '../../services/api.service';
@@ -40,14 +31,13 @@ export type WachtoverdrachtParams = {
   selector: 'app-wachtoverdracht',
   templateUrl: './wachtoverdracht.page.html',
   imports: [
-    IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar,
-    CachedCopyNoteComponent, PageDateToolbarComponent,
+    IonContent, IonHeader,
+    CachedCopyNoteComponent, PageDateToolbarComponent, PageErrorCardComponent, WorkPageHeaderComponent,
     HandoverCategoryCardComponent, HandoverNoteCardComponent, HandoverStatusCardComponent,
   ],
 })
 export class WachtoverdrachtPage {
   protected readonly ui = inject(Ui);
-  protected readonly menu = inject(AppMenu);
   private readonly data = inject(DataProcessService);
   private readonly api = inject(ApiService);
   private readonly navigation = inject(PageDateNavigation);
@@ -70,7 +60,6 @@ export class WachtoverdrachtPage {
   loaded: Promise<void>;
 
   constructor() {
-    addIcons({ calendar, menu });
     this.loaded = this.loadPage();
   }
 
@@ -123,16 +112,10 @@ export class WachtoverdrachtPage {
   private async chooseOperator(upload: (employee: Operator) => Promise<void>): Promise<void> {
     const page = this.page();
     if (!page) return;
-    const overlay = await this.ui.loading('ACTION_KPI_LOADING_OPERATORS');
-    let employees: Operator[];
-    try {
-      employees = await this.data.getOperatorsByWachtoverdrachtId(page.pageId);
-    } catch {
-      await overlay.close();
-      await this.ui.toast('ACTION_KPI_LOADING_OPERATORS_FAILED', { ms: 1500, position: 'bottom' });
-      return;
-    }
-    await overlay.close();
+    const read = () => this.data.getOperatorsByWachtoverdrachtId(page.pageId);
+    const found = await underOverlay(this.ui, 'ACTION_KPI_LOADING_OPERATORS', read, 'ACTION_KPI_LOADING_OPERATORS_FAILED');
+    if (!found) return;
+    const employees = found.value;
     const title = this.ui.text('ACTION_KPI_SELECT_OPERATOR_ALERT_TITLE');
     const chosen = await this.ui.modal<{ employee?: Operator }>(
       'EmployeeSelectorModalComponent',
@@ -146,14 +129,14 @@ export class WachtoverdrachtPage {
     const page = this.page();
     if (!page || !(await sendWithRetry(this.ui, () => this.api.startShift(page.pageId, employee)))) return;
     this.page.update((p) => p && afterStart(p, employee.name, new Date()));
-    await this.ui.toast('WACHTOVERDRACHTPAGE_TARTED_MESSAGE', { ms: 1500, position: 'bottom' });
+    await this.ui.toast('WACHTOVERDRACHTPAGE_TARTED_MESSAGE', BOTTOM_TOAST);
   }
 
   async uploadStopShift(employee: Operator): Promise<void> {
     const page = this.page();
     if (!page || !(await sendWithRetry(this.ui, () => this.api.stopShift(page.pageId, employee)))) return;
     this.page.update((p) => p && afterStop(p, employee.name, new Date()));
-    await this.ui.toast('WACHTOVERDRACHTPAGE_STOPPED_MESSAGE', { ms: 1500, position: 'bottom' });
+    await this.ui.toast('WACHTOVERDRACHTPAGE_STOPPED_MESSAGE', BOTTOM_TOAST);
   }
 
   /** The editor changes the row itself; whatever it ends with, the page shows the service's version after. */

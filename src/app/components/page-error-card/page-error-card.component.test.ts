@@ -1,0 +1,24 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { FakeUi } from '../../core/testing/fake-ui';
+import { settle } from '../../core/testing/settle';
+import { Ui } from '../../core/ui';
+import { PageErrorCardComponent } from './page-error-card.component';
+
+@Component({
+  imports: [PageErrorCardComponent],
+  template: `<app-page-error-card data-testid="some-error"><button data-testid="retry" type="button">again</button></app-page-error-card>`,
+})
+class Host {}
+
+describe('PageErrorCardComponent', () => {
+  it('says the page could not be loaded, followed by what the page puts inside it', async () => {
+    TestBed.configureTestingModule({ providers: [{ provide: Ui, useValue: new FakeUi() }] });
+    const fixture = TestBed.createComponent(Host);
+    await settle(fixture);
+    const card = (fixture.nativeElement as HTMLElement).querySelector('[data-testid="some-error"]');
+    expect(card?.querySelector('ion-card-title')?.textContent?.trim()).toBe('ERROR_LOADING_PAGE_TITLE');
+    const content = card?.querySelector('ion-card-content');
+    expect([...(content?.children ?? [])].map((child) => child.textContent?.trim())).toEqual(['ERROR_LOADING_PAGE_MESSAGE', 'again']);
+  });
+});

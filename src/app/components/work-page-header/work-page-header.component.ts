@@ -1,0 +1,55 @@
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { calendar, menu } from 'ionicons/icons';
+import { AppMenu } from '../../core/app-menu';
+import { Ui } from '../../core/ui';
+
+/**
+ * The title bar of a page reached from the menu: the menu button, the title and, where the page has dates,
+ * the calendar button. Further buttons can be put inside it; they stand before the calendar.
+ */
+@Component({
+  selector: 'app-work-page-header',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonButtons, IonIcon, IonTitle, IonToolbar],
+  template: `
+    <ion-toolbar color="primary">
+      <ion-buttons slot="start">
+        <ion-button data-testid="menu-button" [attr.aria-label]="ui.text('GENERAL_MENU')" (click)="menu.toggle()">
+          <ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon>
+        </ion-button>
+      </ion-buttons>
+      <ion-title>{{ heading() }}</ion-title>
+      <ion-buttons slot="end">
+        <ng-content></ng-content>
+        @if (withDatePicker()) {
+          <ion-button data-testid="date-picker-button" [attr.aria-label]="ui.text('PAGE_DATE_PICKER_MODAL_TITLE')" (click)="datePicker.emit()">
+            <ion-icon slot="icon-only" name="calendar" aria-hidden="true"></ion-icon>
+          </ion-button>
+        }
+      </ion-buttons>
+    </ion-toolbar>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+  `,
+})
+export class WorkPageHeaderComponent {
+  protected readonly ui = inject(Ui);
+  protected readonly menu = inject(AppMenu);
+
+  readonly heading = input.required<string>();
+  readonly withDatePicker = input(false);
+  readonly datePicker = output();
+
+  constructor() {
+    addIcons({ calendar, menu });
+  }
+}

@@ -1,0 +1,34 @@
+import { Provider } from '@angular/core';
+import { FakePlatform } from '../../platform/testing/fake-platform';
+import { ApiService } from '../../services/api.service';
+import { DataProcessService } from '../../services/data-process.service';
+import { PageDateNavigation } from '../../services/page-date-navigation.service';
+import { AppMenu } from '../app-menu';
+import { Nav } from '../nav';
+import { Ui } from '../ui';
+import { FakeAppMenu } from './fake-app-menu';
+import { FakeNav } from './fake-nav';
+import { FakeUi } from './fake-ui';
+
+/** The doubles a test of a page with page dates hands in; the rest of the app runs for real over the fake platform. */
+export interface WorkPageDoubles {
+  platform: FakePlatform;
+  ui: FakeUi;
+  nav: FakeNav;
+  menu?: FakeAppMenu;
+  data: Partial<Record<keyof DataProcessService, unknown>>;
+  api: Partial<Record<keyof ApiService, unknown>>;
+  navigation: Partial<Record<keyof PageDateNavigation, unknown>>;
+}
+
+export function workPageProviders(doubles: WorkPageDoubles): Provider[] {
+  return [
+    ...doubles.platform.providers(),
+    { provide: Ui, useValue: doubles.ui },
+    { provide: Nav, useValue: doubles.nav },
+    { provide: AppMenu, useValue: doubles.menu ?? new FakeAppMenu() },
+    { provide: DataProcessService, useValue: doubles.data },
+    { provide: ApiService, useValue: doubles.api },
+    { provide: PageDateNavigation, useValue: doubles.navigation },
+  ];
+}

@@ -1,0 +1,21 @@
+import { sendWithRetry } from '../core/send-with-retry';
+import { Ui } from '../core/ui';
+import { DraftStore } from './draft-store.service';
+
+/** A typed text and where its draft is kept. */
+export interface DraftedText {
+  kind: string;
+  id: string | number;
+  text: string;
+}
+
+/**
+ * Sends a typed text with the retry question, keeping it as a draft from before the send until the service
+ * has it, so that neither a refused retry nor the app closing meanwhile loses it. Resolves true once sent.
+ */
+export async function sendKeepingDraft(ui: Ui, drafts: DraftStore, typed: DraftedText, send: () => Promise<unknown>): Promise<boolean> {
+  await drafts.save(typed.kind, typed.id, typed.text);
+  if (!(await sendWithRetry(ui, send))) return false;
+  await drafts.clear(typed.kind, typed.id);
+  return true;
+}
