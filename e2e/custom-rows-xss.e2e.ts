@@ -13,58 +13,48 @@ interface Vector {
 const VECTORS = JSON.parse(readFileSync('/work/shared/xss/dompurify-fixtures.json', 'utf-8')) as Vector[];
 /** Vectors per opened viewer; every vector is also a comment of its own among the previews. */
 const GROUP = 8;
-const MARK = 'xss-row';
 
 /**
- * Rows of the maintenance log: one whose comments hold a group of vectors each and then one vector each,
- * and after it one row per group with the group in its HTML column.
+ * One row of the maintenance log whose comments hold a group of vectors each and then one vector each, and
+ * whose HTML columns (one added per group) hold the groups. One row stays in the page while it is on screen.
  */
-function seedVectors(dataDir: string): { comments: number; grouped: number[] } {
+function seedVectors(dataDir: string): { rowId: number; groups: number } {
   const db = new Database(join(dataDir, 'tallyvane-stand-in.db'));
   try {
     const pageDate = db
       .prepare('SELECT id, shift_id FROM page_dates WHERE process_id = 1 AND starts_at <= ? ORDER BY starts_at DESC LIMIT 1')
       .get(Date.now()) as { id: number; shift_id: number };
-    const column = (name: string) => (db.prepare('SELECT id FROM custom_columns WHERE custom_page_id = 14 AND name = ?').get(name) as { id: number }).id;
     const category = (db.prepare('SELECT id FROM custom_categories WHERE custom_page_id = 14 ORDER BY position LIMIT 1').get() as { id: number }).id;
-    const addRow = db.prepare(
-      'INSERT INTO custom_rows (custom_page_id, page_date_id, category_id, shift_id, team_id, created_by, created_at, finished) VALUES (14, ?, ?, ?, 1, 1, ?, 0)',
-    );
-    const setValue = db.prepare('INSERT INTO custom_values (row_id, column_id, value) VALUES (?, ?, ?)');
-    const addComment = db.prepare('INSERT INTO comments (row_id, author_id, created_at, message) VALUES (?, 1, ?, ?)');
-    const row = (label: string) => {
-      const id = Number(addRow.run(pageDate.id, category, pageDate.shift_id, Date.now()).lastInsertRowid);
-      setValue.run(id, column('equipment'), `${MARK} ${label}`);
-      return id;
-    };
     const groups: string[] = [];
     for (let start = 0; start < VECTORS.length; start += GROUP) groups.push(VECTORS.slice(start, start + GROUP).map((v) => v.payload).join('\n'));
     return db.transaction(() => {
-      const comments = row('comments');
+      const rowId = Number(
+        db
+          .prepare('INSERT INTO custom_rows (custom_page_id, page_date_id, category_id, shift_id, team_id, created_by, created_at, finished) VALUES (14, ?, ?, ?, 1, 1, ?, 0)')
+          .run(pageDate.id, category, pageDate.shift_id, Date.now()).lastInsertRowid,
+      );
+      const addColumn = db.prepare("INSERT INTO custom_columns (custom_page_id, position, name, label, type, can_change) VALUES (14, ?, ?, ?, 'TEXT', 1)");
+      const setValue = db.prepare('INSERT INTO custom_values (row_id, column_id, value) VALUES (?, ?, ?)');
+      groups.forEach((html, i) => setValue.run(rowId, addColumn.run(100 + i, `xss_${i}`, `XSS ${i}`).lastInsertRowid, html));
+      const addComment = db.prepare('INSERT INTO comments (row_id, author_id, created_at, message) VALUES (?, 1, ?, ?)');
       const at = Date.now();
-      groups.forEach((html, i) => addComment.run(comments, at + i, html));
-      VECTORS.forEach((vector, i) => addComment.run(comments, at + groups.length + i, vector.payload));
-      const grouped = groups.map((html, i) => {
-        const id = row(`group ${i}`);
-        setValue.run(id, column('work_done'), html);
-        return id;
-      });
-      return { comments, grouped };
+      groups.forEach((html, i) => addComment.run(rowId, at + i, html));
+      VECTORS.forEach((vector, i) => addComment.run(rowId, at + groups.length + i, vector.payload));
+      return { rowId, groups: groups.length };
     })();
   } finally {
     db.close();
   }
 }
 
-/** Scrolls the page's list on until the row is in the page (only rows near the screen are), from the top once the end is reached. */
+/** Scrolls the page's list until the row is in the page (only rows near the screen are), from the top again at the end. */
 async function revealRow(page: Page, rowId: number): Promise<Locator> {
   const list = shownPage(page).locator('app-custom-tree');
   const row = shownPage(page).locator(`[data-testid="row-block"][data-row-id="${rowId}"]`);
   for (let i = 0; i < 400 && (await row.count()) === 0; i++) {
     await list.evaluate(async (el) => {
-      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-      if (atEnd) el.scrollTop = 0;
-      else el.scrollBy(0, el.clientHeight / 2);
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) el.scrollTop = 0;
+      else el.scrollBy(0, el.clientHeight / 3);
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     });
   }
@@ -84,7 +74,7 @@ async function openAndClose(page: Page, target: Locator, content: string[], clos
 
 test('no XSS vector runs in the HTML column viewer, the comment viewer or the comment previews', async ({ browser, standIn }) => {
   test.setTimeout(300_000);
-  const { comments, grouped } = seedVectors(standIn.dataDir);
+  const { rowId, groups } = seedVectors(standIn.dataDir);
 
   const context = await browser.newContext({ baseURL: standIn.url });
   const ran: string[] = [];
@@ -111,14 +101,12 @@ test('no XSS vector runs in the HTML column viewer, the comment viewer or the co
   await openTab(page, 'Extrusion line 1', 'Maintenance log');
   await expect(shownPage(page).getByTestId('row-block').first()).toBeVisible();
 
-  const commented = await revealRow(page, comments);
-  const items = commented.getByTestId('row-comment-item');
-  await expect(items).toHaveCount(grouped.length + VECTORS.length);
-  for (let i = 0; i < grouped.length; i++) await openAndClose(page, items.nth(i), ['comment-html', 'comment-empty'], 'comment-viewer-close');
-
-  for (const rowId of grouped) {
-    const row = await revealRow(page, rowId);
-    await openAndClose(page, row.locator('[data-column="work_done"]').getByTestId('column-open'), ['html-column-value', 'html-column-empty'], 'html-column-close');
+  const row = await revealRow(page, rowId);
+  const items = row.getByTestId('row-comment-item');
+  await expect(items).toHaveCount(groups + VECTORS.length);
+  for (let i = 0; i < groups; i++) {
+    await openAndClose(page, row.locator(`[data-column="xss_${i}"]`).getByTestId('column-open'), ['html-column-value', 'html-column-empty'], 'html-column-close');
+    await openAndClose(page, items.nth(i), ['comment-html', 'comment-empty'], 'comment-viewer-close');
   }
   expect(ran).toEqual([]);
   await context.close();

@@ -13,12 +13,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { Connectivity } from '../../core/connectivity';
-import { sendWithRetry } from '../../core/send-with-retry';
 import { Ui } from '../../core/ui';
 import { TrustedHtmlFilter } from '../../filters/trusted-html.filter';
 import { ApiService } from '../../services/api.service';
 import { offerDraft } from '../../services/draft-offer';
 import { DraftStore } from '../../services/draft-store.service';
+import { sendKeepingDraft } from '../../services/send-keeping-draft';
 import { CustomColumn, isYes } from '../../pages/custom/custom.view';
 import type { RichTextResult } from '../rich-text-editor/rich-text-editor.component';
 
@@ -111,11 +111,9 @@ export class HtmlColumnViewerModalComponent implements OnInit {
 
   async uploadColumnValue(html: string): Promise<void> {
     const column = this.htmlColumn();
-    // Kept before sending, so that neither a refused retry nor the app closing meanwhile loses it.
-    await this.drafts.save(HTML_COLUMN_DRAFT, this.draftId(), html);
-    const sent = await sendWithRetry(this.ui, () => this.api.updateCustomPageColumn(this.pageId(), this.rowId(), column.id, html));
+    const typed = { kind: HTML_COLUMN_DRAFT, id: this.draftId(), text: html };
+    const sent = await sendKeepingDraft(this.ui, this.drafts, typed, () => this.api.updateCustomPageColumn(this.pageId(), this.rowId(), column.id, html));
     if (!sent) return this.dismiss();
-    await this.drafts.clear(HTML_COLUMN_DRAFT, this.draftId());
     column.value = html;
     this.value.set(html || undefined);
     await this.ui.toast('GENERAL_SAVE_SUCCES', { ms: 1500, position: 'bottom' });

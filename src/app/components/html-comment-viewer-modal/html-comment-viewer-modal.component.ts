@@ -16,7 +16,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { albums, archive, book, close, document, film, helpCircle, image, statsChart } from 'ionicons/icons';
 import { Connectivity } from '../../core/connectivity';
-import { sendWithRetry } from '../../core/send-with-retry';
 import { Ui } from '../../core/ui';
 import { MimeTypeIconFilter } from '../../filters/mime-type-icon.filter';
 import { TrustedHtmlFilter } from '../../filters/trusted-html.filter';
@@ -25,6 +24,7 @@ import { DataProcessService } from '../../services/data-process.service';
 import { DataService } from '../../services/data.service';
 import { offerDraft } from '../../services/draft-offer';
 import { DraftStore } from '../../services/draft-store.service';
+import { sendKeepingDraft } from '../../services/send-keeping-draft';
 import { FileHandler } from '../../services/file-handler.service';
 import { Employee } from '../../services/page-records';
 import { PhoneApps } from '../../services/phone-apps.service';
@@ -133,15 +133,13 @@ export class HtmlCommentViewerModalComponent implements OnInit {
 
   async uploadComment(html: string): Promise<void> {
     const record = this.record();
-    // Kept before sending, so that neither a refused retry nor the app closing meanwhile loses it.
-    await this.drafts.save(COMMENT_DRAFT, this.draftId(), html);
-    const sent = await sendWithRetry(this.ui, () =>
+    const typed = { kind: COMMENT_DRAFT, id: this.draftId(), text: html };
+    const sent = await sendKeepingDraft(this.ui, this.drafts, typed, () =>
       record.id < 0
         ? this.api.addComment(this.customPageId(), this.rec_id(), html, this.author!.employeeId)
         : this.api.editComment(this.customPageId(), this.rec_id(), record.id, html),
     );
     if (!sent) return;
-    await this.drafts.clear(COMMENT_DRAFT, this.draftId());
     record.message = html;
     this.message.set(html);
     this.didChanged.set(true);
