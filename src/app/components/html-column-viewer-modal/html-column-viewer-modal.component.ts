@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { Connectivity } from '../../core/connectivity';
-import { Ui } from '../../core/ui';
+import { BOTTOM_TOAST, Ui } from '../../core/ui';
 import { TrustedHtmlFilter } from '../../filters/trusted-html.filter';
 import { ApiService } from '../../services/api.service';
 import { offerDraft } from '../../services/draft-offer';
@@ -116,7 +116,7 @@ export class HtmlColumnViewerModalComponent implements OnInit {
     if (!sent) return this.dismiss();
     column.value = html;
     this.value.set(html || undefined);
-    await this.ui.toast('GENERAL_SAVE_SUCCES', { ms: 1500, position: 'bottom' });
+    await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
   }
 
   async dismiss(): Promise<void> {

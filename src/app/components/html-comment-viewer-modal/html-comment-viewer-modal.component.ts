@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { albums, archive, book, close, document, film, helpCircle, image, statsChart } from 'ionicons/icons';
 import { Connectivity } from '../../core/connectivity';
-import { Ui } from '../../core/ui';
+import { BOTTOM_TOAST, Ui } from '../../core/ui';
 import { MimeTypeIconFilter } from '../../filters/mime-type-icon.filter';
 import { TrustedHtmlFilter } from '../../filters/trusted-html.filter';
 import { ApiService } from '../../services/api.service';
@@ -32,7 +32,6 @@ import type { RichTextResult } from '../rich-text-editor/rich-text-editor.compon
 import { CommentFile, CommentRecord, CommentViewerResult, newCommentRecord } from './comment-record';
 
 export const COMMENT_DRAFT = 'customComment';
-const TOAST = { ms: 1500, position: 'bottom' } as const;
 
 /**
  * One comment on a custom page row: shown with its files, changed or deleted where it allows that; opened
@@ -143,7 +142,7 @@ export class HtmlCommentViewerModalComponent implements OnInit {
     record.message = html;
     this.message.set(html);
     this.didChanged.set(true);
-    await this.ui.toast('GENERAL_SAVE_SUCCES', TOAST);
+    await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
     // The page reloads to show the stored comment.
     if (record.id < 0) await this.dismiss();
   }
@@ -178,7 +177,7 @@ export class HtmlCommentViewerModalComponent implements OnInit {
       }
       this.didDelete.set(true);
       await overlay.close();
-      await this.ui.toast('GENERAL_DELETED', TOAST);
+      await this.ui.toast('GENERAL_DELETED', BOTTOM_TOAST);
       await this.dismiss();
       return;
     }
@@ -194,7 +193,7 @@ export class HtmlCommentViewerModalComponent implements OnInit {
     try {
       await this.files.openFile(url);
     } catch {
-      await this.ui.toast('FILE_OPENER_FAILED', TOAST);
+      await this.ui.toast('FILE_OPENER_FAILED', BOTTOM_TOAST);
     }
   }
 
@@ -211,7 +210,7 @@ export class HtmlCommentViewerModalComponent implements OnInit {
     try {
       await this.phone.openSecuritySettings();
     } catch {
-      await this.ui.toast('FILE_OPENER_UNSECURED_SETTINGS_FAILED', TOAST);
+      await this.ui.toast('FILE_OPENER_UNSECURED_SETTINGS_FAILED', BOTTOM_TOAST);
       return;
     }
     await this.dismiss();

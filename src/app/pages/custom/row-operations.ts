@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { Ui, UiText } from '../../core/ui';
+import { BOTTOM_TOAST, Ui, UiText } from '../../core/ui';
 import type { CommentRecord, CommentViewerResult } from '../../components/html-comment-viewer-modal/comment-record';
 import { ApiService } from '../../services/api.service';
 import { DataProcessService } from '../../services/data-process.service';
@@ -20,8 +20,6 @@ export interface RowOperationsHost {
   /** A shown value changed inside its record (a comment's text): the rows must show it. */
   changedInPlace(): void;
 }
-
-const TOAST = { ms: 1500, position: 'bottom' } as const;
 
 /**
  * The operations of a custom page's rows: comments, read state, finished state and deletion. Each change is
@@ -195,6 +193,6 @@ export class RowOperations {
   }
 
   private async toast(text: UiText): Promise<void> {
-    await this.ui.toast(text, TOAST);
+    await this.ui.toast(text, BOTTOM_TOAST);
   }
 }
