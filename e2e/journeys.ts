@@ -41,7 +41,9 @@ export const shownPage = (page: Page): Locator => page.locator('ion-router-outle
 /** Opens the side menu and a tab of a process from it. */
 export async function openTab(page: Page, process: string, tab: string): Promise<void> {
   const menu = page.locator('ion-menu');
-  if (!(await menu.evaluate((m) => m.classList.contains('show-menu')))) {
+  // On a wide window (the split pane's "lg") the menu stands beside the page; the Menu button would fold it away.
+  const wide = (page.viewportSize()?.width ?? 0) >= 992;
+  if (!wide && !(await menu.evaluate((m) => m.classList.contains('show-menu')))) {
     await shownPage(page).getByRole('button', { name: 'Menu' }).click();
   }
   await expect(menu.getByText('Processes', { exact: true })).toBeVisible();
