@@ -1,5 +1,5 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, isDevMode, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, EnvironmentProviders, isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -11,9 +11,9 @@ import { IonicUi } from './core/ionic-ui';
 import { OVERLAY_COMPONENTS } from './core/overlays';
 import { Ui } from './core/ui';
 import { OVERLAYS } from './overlays';
-import { providePlatform } from './platform/provide-platform';
 
-export const appConfig: ApplicationConfig = {
+/** The app's providers around the chosen adapters of the platform ports (`providePlatform`). */
+export const appConfig = (platform: EnvironmentProviders): ApplicationConfig => ({
   providers: [
     provideZonelessChangeDetection(),
     provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false }),
@@ -23,9 +23,9 @@ export const appConfig: ApplicationConfig = {
     // No language here: the root chooses one and only that catalogue is fetched.
     provideTranslateService(),
     provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
-    providePlatform(),
+    platform,
     { provide: Ui, useClass: IonicUi },
     { provide: OVERLAY_COMPONENTS, useValue: OVERLAYS },
     provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWithDelay:4000' }),
   ],
-};
+});
