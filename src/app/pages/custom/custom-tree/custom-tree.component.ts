@@ -70,12 +70,15 @@ export class CustomTreeComponent {
     if (!this.measurable) return { start: 0, end: items.length, before: 0, after: 0 };
     const known = this.heights();
     // Rows not seen yet are guessed at the size of those seen, so the scroll bar hardly jumps.
-    const rowGuess = this.rowAverage() ?? ESTIMATE.row;
+    const rowAverage = this.rowAverage();
+    const rowGuess = rowAverage ?? ESTIMATE.row;
     const heights = items.map((item) => known.get(item.key) ?? (item.kind === 'row' ? rowGuess : ESTIMATE[item.kind]));
     const viewport = this.viewport() || 800;
     const top = this.scrollTop() - this.listTop();
-    // A screen's height above and below: a fast flick lands on lines that are already there.
-    return windowSlice(heights, top - viewport, top + 2 * viewport);
+    // A screen's height above and below, so that a fast flick lands on lines that are already there; the first
+    // render draws the screen alone, so the first rows show sooner.
+    const margin = rowAverage === undefined ? 0 : viewport;
+    return windowSlice(heights, top - margin, top + viewport + margin);
   }, { equal: sameSlice });
 
   protected readonly shown = computed(() => {
@@ -86,19 +89,13 @@ export class CustomTreeComponent {
   constructor() {
     const onScroll = () => this.scrollTop.set(this.host.scrollTop);
     this.host.addEventListener('scroll', onScroll, { passive: true });
-    const onResize = () => this.viewport.set(this.host.clientHeight);
-    window.addEventListener('resize', onResize);
+    // The screen's height comes with the line heights, after layout: reading it after each render would force one.
+    this.observer?.observe(this.host);
     inject(DestroyRef).onDestroy(() => {
       this.host.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', onResize);
       this.observer?.disconnect();
     });
-    afterEveryRender({
-      read: () => {
-        this.viewport.set(this.host.clientHeight);
-        this.observeShownLines();
-      },
-    });
+    afterEveryRender({ read: () => this.observeShownLines() });
   }
 
   private listTop(): number {
@@ -128,6 +125,10 @@ export class CustomTreeComponent {
   private measured(entries: ResizeObserverEntry[]): void {
     let next: Map<string, number> | undefined;
     for (const entry of entries) {
+      if (entry.target === this.host) {
+        this.viewport.set(this.host.clientHeight);
+        continue;
+      }
       const key = (entry.target as HTMLElement).dataset['key'];
       const height = (entry.target as HTMLElement).offsetHeight;
       const before = this.heights().get(key ?? '');

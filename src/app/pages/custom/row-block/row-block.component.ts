@@ -1,4 +1,4 @@
-import { Component, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { create, open } from 'ionicons/icons';
 import { DisplayPreferences } from '../../../core/display-preferences';
 import { Ui } from '../../../core/ui';
@@ -13,10 +13,12 @@ import { RowButtonId } from '../row-operations.view';
 
 /**
  * One row of a custom page: its columns with their values and edit buttons, its button bar and comments.
- * Checked with its parent on every render, so a value changed in place while it is edited shows at once.
+ * Checked only when one of its inputs changes: a scroll step leaves the rows already on the page alone, and
+ * `revision` tells it that a value changed in place (a column being edited).
  */
 @Component({
   selector: 'app-row-block',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [DateDisplayPipe, RowBarComponent, RowCommentsComponent, TrustedHtmlFilter],
   templateUrl: './row-block.component.html',
   styleUrl: './row-block.component.scss',
@@ -32,6 +34,8 @@ export class RowBlockComponent {
   readonly showComments = input(false);
   /** The page's `canComment`, for the tablet comment button. */
   readonly canComment = input<unknown>(false);
+  /** Changes whenever a shown value changed in place. */
+  readonly revision = input(0);
 
   readonly editColumn = output<{ rowId: number; column: CustomColumn }>();
   readonly addComment = output<number>();
