@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from './fixtures';
 import { openTab, shownPage, signInWithPin } from './journeys';
+import { xssWatchedPage } from './support/xss-watch';
 
 interface Vector {
   title: string;
@@ -76,26 +77,7 @@ test('no XSS vector runs in the HTML column viewer, the comment viewer or the co
   test.setTimeout(300_000);
   const { rowId, groups } = seedVectors(standIn.dataDir);
 
-  const context = await browser.newContext({ baseURL: standIn.url });
-  const ran: string[] = [];
-  await context.exposeFunction('reportXss', (what: string) => ran.push(what));
-  await context.addInitScript(() => {
-    const report = (window as unknown as { reportXss: (what: string) => void }).reportXss;
-    for (const name of ['alert', 'confirm', 'prompt', 'print'] as const) {
-      (window as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => report(`${name}(${args.map(String).join(', ')})`);
-    }
-  });
-  context.on('console', (message) => {
-    if (/Refused to (execute|load the script|evaluate)/.test(message.text())) ran.push(message.text());
-  });
-  const page = await context.newPage();
-  page.on('dialog', (dialog) => {
-    ran.push(`dialog: ${dialog.message()}`);
-    void dialog.dismiss();
-  });
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script' && !request.url().startsWith(standIn.url)) ran.push(`script request: ${request.url()}`);
-  });
+  const { context, page, ran } = await xssWatchedPage(browser, standIn.url);
 
   await signInWithPin(page);
   await openTab(page, 'Extrusion line 1', 'Maintenance log');

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from './fixtures';
 import { expectScreenAccessible, openTab, shownPage, signInWithPin } from './journeys';
+import { xssWatchedPage } from './support/xss-watch';
 
 const title = (page: Page) => shownPage(page).getByTestId('custom-title');
 const modal = (page: Page) => page.locator('ion-modal');
@@ -242,27 +243,7 @@ test('no XSS vector in an HTML or a text column runs in the browser', async ({ b
     db.close();
   }
 
-  const context = await browser.newContext({ baseURL: standIn.url });
-  const ran: string[] = [];
-  await context.exposeFunction('reportXss', (what: string) => ran.push(what));
-  await context.addInitScript(() => {
-    const report = (window as unknown as { reportXss: (what: string) => void }).reportXss;
-    for (const name of ['alert', 'confirm', 'prompt', 'print'] as const) {
-      (window as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => report(`${name}(${args.map(String).join(', ')})`);
-    }
-  });
-  context.on('console', (message) => {
-    if (/Refused to (execute|load the script|evaluate)/.test(message.text())) ran.push(message.text());
-  });
-  const page = await context.newPage();
-  page.on('dialog', (dialog) => {
-    ran.push(`dialog: ${dialog.message()}`);
-    void dialog.dismiss();
-  });
-  page.on('request', (request) => {
-    const url = request.url();
-    if (request.resourceType() === 'script' && !url.startsWith(standIn.url)) ran.push(`script request: ${url}`);
-  });
+  const { context, page, ran } = await xssWatchedPage(browser, standIn.url);
 
   await signInWithPin(page);
   await openTab(page, 'Extrusion line 1', 'Quality issues');
