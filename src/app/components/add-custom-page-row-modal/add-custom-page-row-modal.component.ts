@@ -1,6 +1,5 @@
 import { Component, DestroyRef, ElementRef, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -11,10 +10,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, clipboard, close, list, people, time } from 'ionicons/icons';
+import { checkmarkCircle, clipboard, list, people, time } from 'ionicons/icons';
+import { ModalHeaderComponent } from '../modal-header/modal-header.component';
 import { DisplayPreferences } from '../../core/display-preferences';
 import { Ui } from '../../core/ui';
 import { DateDisplayPipe } from '../../filters/date-display.pipe';
@@ -46,9 +45,9 @@ const STEPS = [
   templateUrl: './add-custom-page-row-modal.component.html',
   styleUrl: './add-custom-page-row-modal.component.scss',
   imports: [
+    ModalHeaderComponent,
     DateDisplayPipe,
     IonButton,
-    IonButtons,
     IonCard,
     IonCardContent,
     IonCardHeader,
@@ -59,7 +58,6 @@ const STEPS = [
     IonItem,
     IonLabel,
     IonList,
-    IonTitle,
     IonToolbar,
   ],
 })
@@ -88,7 +86,7 @@ export class AddCustomPageRowModalComponent implements OnInit {
   private readonly track = viewChild<ElementRef<HTMLElement>>('track');
 
   constructor() {
-    addIcons({ checkmarkCircle, clipboard, close, list, people, time });
+    addIcons({ checkmarkCircle, clipboard, list, people, time });
   }
 
   ngOnInit(): void {

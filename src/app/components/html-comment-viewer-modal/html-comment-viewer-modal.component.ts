@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -11,10 +10,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { albums, archive, book, close, document, film, helpCircle, image, statsChart } from 'ionicons/icons';
+import { albums, archive, book, document, film, helpCircle, image, statsChart } from 'ionicons/icons';
+import { ModalHeaderComponent } from '../modal-header/modal-header.component';
 import { Connectivity } from '../../core/connectivity';
 import { BOTTOM_TOAST, Ui } from '../../core/ui';
 import { MimeTypeIconFilter } from '../../filters/mime-type-icon.filter';
@@ -42,8 +40,8 @@ export const COMMENT_DRAFT = 'customComment';
   selector: 'app-html-comment-viewer-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ModalHeaderComponent,
     IonButton,
-    IonButtons,
     IonCard,
     IonCardContent,
     IonCardHeader,
@@ -54,8 +52,6 @@ export const COMMENT_DRAFT = 'customComment';
     IonItem,
     IonLabel,
     IonList,
-    IonTitle,
-    IonToolbar,
     MimeTypeIconFilter,
     TrustedHtmlFilter,
   ],
@@ -92,7 +88,7 @@ export class HtmlCommentViewerModalComponent implements OnInit {
 
   constructor() {
     // The file-type icons under the names the type filter gives.
-    addIcons({ albums, archive, book, close, document, film, help: helpCircle, image, stats: statsChart });
+    addIcons({ albums, archive, book, document, film, help: helpCircle, image, stats: statsChart });
     inject(DestroyRef).onDestroy(() => (this.closed = true));
   }
 
