@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { PageType } from '../core/page-type';
+import { OneAtATime } from '../core/one-at-a-time';
 import { Ui } from '../core/ui';
 import { DataProcessService } from './data-process.service';
 import { NeighbourPageDates, PageDate } from './page-records';
@@ -29,7 +30,7 @@ export class PageDateNavigation {
   private readonly ui = inject(Ui);
   private readonly data = inject(DataProcessService);
   /** A step or the picker is under way: a second tap before its overlay is up starts nothing. */
-  private busy = false;
+  private readonly ops = new OneAtATime();
 
   /** −1 the previous shift, +1 the next one, 0 the current page date again. */
   changeShift(direction: -1 | 0 | 1, args: ChangeShiftArgs): Promise<number | undefined> {
@@ -47,14 +48,8 @@ export class PageDateNavigation {
     return this.alone(() => this.pick(id, currentPageDateId));
   }
 
-  private async alone(run: () => Promise<number | undefined>): Promise<number | undefined> {
-    if (this.busy) return undefined;
-    this.busy = true;
-    try {
-      return await run();
-    } finally {
-      this.busy = false;
-    }
+  private alone(run: () => Promise<number | undefined>): Promise<number | undefined> {
+    return this.ops.run(run);
   }
 
   private async step(direction: -1 | 0 | 1, args: ChangeShiftArgs & { pageId: number }): Promise<number | undefined> {
