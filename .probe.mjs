@@ -1,0 +1,15 @@
+import { chromium } from '@playwright/test';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const ctx = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+const page = await ctx.newPage();
+await page.goto('http://localhost:8731/');
+await page.locator('app-web-login ion-button[data-testid="login"].hydrated').waitFor();
+await page.waitForTimeout(1000);
+const info = async () => page.evaluate(() => [...document.querySelectorAll('app-web-login .label-text-wrapper, app-web-login .label-text, app-web-login input')].map(e => { const b = e.getBoundingClientRect(); const c = getComputedStyle(e); return `${e.className||e.tagName} ${b.x.toFixed(1)},${b.y.toFixed(1)} ${b.width.toFixed(1)}x${b.height.toFixed(1)} fs=${c.fontSize} lh=${c.lineHeight} color=${c.color} tr=${c.transform} ls=${c.letterSpacing}`; }).join('\n'));
+console.log(await info());
+await page.locator('app-web-login [data-testid="username"] input').focus();
+await page.keyboard.type('ab');
+await page.waitForTimeout(500);
+console.log('--- focused+typed'); console.log(await info());
+await page.screenshot({ path: '/tmp/fs/app-typed.png' });
+await browser.close();
