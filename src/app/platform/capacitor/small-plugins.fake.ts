@@ -10,13 +10,19 @@ import { FakeListeners } from './plugin-listeners.fake';
 type Os = 'android' | 'ios';
 
 /**
- * @capacitor/network (android/.../NetworkPlugin.java, NetworkStatus.java; ios/Sources/NetworkPlugin/*.swift):
+ * @capacitor/network (android/.../NetworkPlugin.java, Network.java, NetworkStatus.java;
+ * ios/Sources/NetworkPlugin/NetworkPlugin.swift, Network.swift):
  * `getStatus` answers `connected` and "wifi", "cellular", "none" or "unknown"; a lost network is
  * announced to the "networkStatusChange" listeners as `{ connected: false, connectionType: "none" }`.
+ * Android announces the current status again on every `onCapabilitiesChanged` of the default network
+ * (signal, validation, metering) and on resume, when `startMonitoring` registers the callback anew and the
+ * system calls it back at once; iOS announces every switch between wifi and cellular.
  */
 export class FakeNetworkPlugin implements NetworkApi {
   readonly listeners = new FakeListeners();
   current: ConnectionStatus = { connected: true, connectionType: 'wifi' };
+
+  constructor(readonly os: Os = 'android') {}
 
   readonly getStatus = async () => this.current;
   readonly addListener = ((event: string, listener: (data: never) => void) => this.listeners.add(event, listener)) as NetworkApi['addListener'];
@@ -24,6 +30,11 @@ export class FakeNetworkPlugin implements NetworkApi {
   change(status: ConnectionStatus): void {
     this.current = status;
     this.listeners.emit('networkStatusChange', status.connected ? status : { connected: false, connectionType: 'none' });
+  }
+
+  /** Android: the capabilities of the network changed, or the app came back (a scan, the camera, a viewer). */
+  reannounce(): void {
+    if (this.os === 'android') this.listeners.emit('networkStatusChange', this.current);
   }
 }
 
