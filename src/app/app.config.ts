@@ -11,6 +11,7 @@ import { IonicUi } from './core/ionic-ui';
 import { OVERLAY_COMPONENTS } from './core/overlays';
 import { Ui } from './core/ui';
 import { OVERLAYS } from './overlays';
+import { inNativeApp } from './platform/provide-platform';
 
 /** The app's providers around the chosen adapters of the platform ports (`providePlatform`). */
 export const appConfig = (platform: EnvironmentProviders): ApplicationConfig => ({
@@ -26,6 +27,7 @@ export const appConfig = (platform: EnvironmentProviders): ApplicationConfig => 
     platform,
     { provide: Ui, useClass: IonicUi },
     { provide: OVERLAY_COMPONENTS, useValue: OVERLAYS },
-    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWithDelay:4000' }),
+    // The installed apps carry their release: a worker would serve the previous one after an update.
+    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode() && !inNativeApp(), registrationStrategy: 'registerWithDelay:4000' }),
   ],
 });

@@ -3,6 +3,7 @@ import type { ConnectionStatus } from '@capacitor/network';
 import type { CameraApi } from './capacitor-camera';
 import type { DeviceApi } from './capacitor-device';
 import type { NetworkApi } from './capacitor-network';
+import type { PrivacyScreenApi } from './capacitor-privacy-screen';
 import type { SplashScreenApi } from './capacitor-splash-screen';
 import type { StatusBarApi } from './capacitor-status-bar';
 import { FakeListeners } from './plugin-listeners.fake';
@@ -129,4 +130,30 @@ export class FakeCameraPlugin implements CameraApi {
     if (this.next === 'denied') throw new Error('User denied access to camera');
     return { base64String: '/9j/4AAQSkZJRg==', format: 'jpeg', saved: false } as Photo;
   };
+}
+
+/**
+ * @capacitor/privacy-screen (android/.../PrivacyScreenPlugin.kt, PrivacyScreenDialog.kt;
+ * ios/Sources/PrivacyScreenPlugin/PrivacyScreenPlugin.swift): nothing is hidden until `enable`; Android then
+ * sets FLAG_SECURE (a blank app-switcher card, no screenshots) and answers `success: false` instead of
+ * rejecting when it cannot; iOS covers the app with the launch image whenever it resigns active.
+ */
+export class FakePrivacyScreenPlugin implements PrivacyScreenApi {
+  enabled = false;
+  /** Android could not reach its window. */
+  broken = false;
+
+  constructor(readonly os: Os) {}
+
+  readonly enable = async () => {
+    if (this.os === 'android' && this.broken) return { success: false };
+    this.enabled = true;
+    return { success: true };
+  };
+
+  /** What the app switcher shows of the app. */
+  switcherCard(): 'the page' | 'blank' | 'launch screen' {
+    if (!this.enabled) return 'the page';
+    return this.os === 'android' ? 'blank' : 'launch screen';
+  }
 }
