@@ -79,6 +79,16 @@ describe('the iOS project', () => {
   });
 });
 
+describe('both projects', () => {
+  it('install the version of the app, which the phone reports to the service and on the settings page', () => {
+    const { version } = JSON.parse(read('package.json')) as { version: string };
+    expect(read('android/app/build.gradle')).toMatch(new RegExp(`^\\s*versionName "${version}"$`, 'm'));
+    const ios = [...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/MARKETING_VERSION = ([^;]+);/g)].map((m) => m[1]);
+    expect(ios.length).toBeGreaterThan(0);
+    expect(new Set(ios)).toEqual(new Set([version]));
+  });
+});
+
 describe('the Capacitor configuration', () => {
   it('keeps the iOS cache database out of Documents, the folder every full wipe empties', () => {
     const location = (capacitorConfig.plugins?.['CapacitorSQLite'] as { iosDatabaseLocation?: string } | undefined)?.iosDatabaseLocation;
