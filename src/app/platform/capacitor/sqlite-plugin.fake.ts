@@ -185,7 +185,7 @@ export class FakeSqlitePlugin {
 function iosFolder(container: string, location: string): string {
   const [first, ...rest] = location.split('/');
   const folders: Record<string, string> = { Documents: 'Documents', default: 'Documents', Library: 'Library', tmp: 'tmp', cache: 'Library/Caches' };
-  const folder = folders[first] ?? folders[first.toLowerCase() === 'cache' ? 'cache' : ''];
+  const folder = folders[first.toLowerCase() === 'cache' ? 'cache' : first];
   if (!folder) throw new Error(`getFolderURL command failed : Folder '${first}' not allowed`);
   return join(container, folder, ...rest);
 }
