@@ -1,10 +1,14 @@
 import { EnvironmentInjector, createEnvironmentInjector, isDevMode } from '@angular/core';
+import { inNativeApp } from '../platform/provide-platform';
 
 const SCRIPT = 'ngsw-worker.js';
 
-/** Whether this run keeps a service worker: a production build in a browser that has them. */
+/**
+ * Whether this run keeps a service worker: a production build in a browser that has them. The installed apps carry
+ * their release: a worker would serve the previous one after an update.
+ */
 export function registersWorker(): boolean {
-  return !isDevMode() && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+  return !isDevMode() && !inNativeApp() && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
 }
 
 /**
