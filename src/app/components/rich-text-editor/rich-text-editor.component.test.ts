@@ -12,7 +12,7 @@ const PLACEHOLDER = 'RTE_TABLE_PLACEHOLDER';
 const T1 = '<table class="a"><tr><td>one</td></tr></table>';
 const T2 = '<TABLE>\n<tr><td>two $&amp; $1</td></tr>\n</TABLE>';
 // As the sanitizer writes them, so that what comes back can be compared as it stands.
-const S1 = '<table class="a"><tbody><tr><td>one</td></tr></tbody></table>';
+const S1 = '<table><tbody><tr><td>one</td></tr></tbody></table>';
 const S2 = '<table><tbody><tr><td>two $&amp; $1</td></tr></tbody></table>';
 const PICTURE = 'data:image/jpeg;base64,/9j/AAAA';
 
@@ -41,7 +41,7 @@ describe('tables out of the text and back', () => {
     expect(out.tables).toEqual([T1, T2]);
     expect(out.text).not.toContain('<table');
     expect(out.text.match(/data-table="\d"/g)).toEqual(['data-table="0"', 'data-table="1"']);
-    expect(returnTables(out.text, out.tables).replace(/<p><\/p>|<p>|<\/p>/g, '')).toBe(`before${T1}between${T2}after`);
+    expect(returnTables(out.text, out.tables)).toBe(text);
   });
 
   it.each([
@@ -54,12 +54,28 @@ describe('tables out of the text and back', () => {
   it('a deleted first placeholder drops its own table, not the second one', () => {
     const out = removeTables(`${T1}${T2}`, PLACEHOLDER);
     const withoutFirst = out.text.replace(/<p><strong[^>]*data-table="0"[\s\S]*?<\/strong><\/p>/, '');
-    expect(returnTables(withoutFirst, out.tables)).toBe(`<p>${T2}</p>`);
+    expect(returnTables(withoutFirst, out.tables)).toBe(T2);
   });
 
   it('a copied placeholder brings no second table', () => {
     const out = removeTables(T1, PLACEHOLDER);
-    expect(returnTables(out.text + out.text, out.tables)).toBe(`<p>${T1}</p><p></p>`);
+    expect(returnTables(out.text + out.text, out.tables)).toBe(T1);
+  });
+
+  it('a table inside a table leaves and comes back as one', () => {
+    const nested = '<table><tbody><tr><td><table><tbody><tr><td>in</td></tr></tbody></table></td><td>out</td></tr></tbody></table>';
+    const out = removeTables(`<p>a</p>${nested}<p>b</p>`, PLACEHOLDER);
+    expect(out.tables).toEqual([nested]);
+    expect(out.text).not.toMatch(/<\/?t[dr]|<\/table/);
+    expect(returnTables(out.text, out.tables)).toBe(`<p>a</p>${nested}<p>b</p>`);
+  });
+
+  it.each([
+    ['text before it', '<p>intro <strong class="rte-table-placeholder" data-table="0"><u>P</u></strong></p>', `<p>intro </p>${T1}`],
+    ['text after it', '<p><strong class="rte-table-placeholder" data-table="0"><u>P</u></strong> outro</p>', `${T1}<p> outro</p>`],
+    ['text on both sides, in italics', '<p><em>a <strong class="rte-table-placeholder" data-table="0"><u>P</u></strong> b</em></p>', `<p><em>a </em></p>${T1}<p><em> b</em></p>`],
+  ])('a placeholder on a line with %s splits the line around its table', (_, html, expected) => {
+    expect(returnTables(html, [T1])).toBe(expected);
   });
 });
 
@@ -85,7 +101,22 @@ describe('RichTextEditorModal', () => {
     expect(s.el.querySelector('.ql-editor')!.innerHTML).not.toContain('<table');
     await s.modal.save();
     const text = s.closed()[0]!.text;
-    expect(text).toBe(`<p><strong>mine</strong></p><p>${S1}</p><p>mid</p><p>${S2}</p>`);
+    expect(text).toBe(`<p><strong>mine</strong></p>${S1}<p>mid</p>${S2}`);
+  });
+
+  it('a text with tables saved, opened and saved again stays the same, with no lines added around the tables', async () => {
+    let text = `<p>before</p>${T1}<p>between</p>${T2}<p>after</p>`;
+    const saves: string[] = [];
+    for (let round = 0; round < 3; round++) {
+      TestBed.resetTestingModule();
+      const s = setup({ text });
+      await s.modal.save();
+      text = s.closed()[0]!.text;
+      saves.push(text);
+    }
+    expect(saves[0].replace(/\n/g, '')).toBe(`<p>before</p>${S1}<p>between</p>${S2}<p>after</p>`);
+    expect(saves[1]).toBe(saves[0]);
+    expect(saves[2]).toBe(saves[0]);
   });
 
   it('shows the placeholder bold, underlined, red, monospace and not editable', () => {
