@@ -272,3 +272,50 @@ describe('formats in the saved text', () => {
     expect(s.closed()[0]!.text).toMatch(expected);
   });
 });
+
+describe('a text written on the web, saved unchanged', () => {
+  it.each([
+    ['red text in a font element', '<p>Warning: <font color="#ff0000">valve open</font></p>', '<p>Warning: <span style="color: rgb(255, 0, 0);">valve open</span></p>'],
+    ['a font element with colour, size and face', '<font color="red" size="5" face="Arial">big</font>', '<p><span style="color: red; font-size: 24px; font-family: Arial;">big</span></p>'],
+    ['a relative font size', '<p><font size="+1">larger</font></p>', '<p><span style="font-size: 18px;">larger</span></p>'],
+    ['a span with a pixel size', '<p><span style="font-size: 18px;">eighteen</span> plain</p>', '<p><span style="font-size: 18px;">eighteen</span> plain</p>'],
+    ['a span with colour and size', '<p><span style="color: rgb(0, 102, 204); font-size: 12pt;">blue</span></p>', '<p><span style="font-size: 12pt; color: rgb(0, 102, 204);">blue</span></p>'],
+    ['a span with a background and a font family', '<p><span style="background-color: rgb(255, 255, 0); font-family: Verdana, sans-serif;">marked</span></p>', '<p><span style="font-family: Verdana, sans-serif; background-color: rgb(255, 255, 0);">marked</span></p>'],
+    ['a line break inside a paragraph', '<p>first line<br>second line</p>', '<p>first line<br>second line</p>'],
+    ['two line breaks inside a paragraph', '<p>one<br><br>three</p>', '<p>one<br><br>three</p>'],
+    ['line breaks without paragraphs', 'one<br>two<br>three', '<p>one<br>two<br>three</p>'],
+    ['a line break in bold text', '<p><b>bold<br>still bold</b></p>', '<p><strong>bold<br>still bold</strong></p>'],
+    ['a line break in a list item', '<ul><li>a<br>b</li><li>c</li></ul>', '<ul><li>a<br>b</li><li>c</li></ul>'],
+    ['a break that ends its paragraph', '<p>only<br></p><p>next</p>', '<p>only</p><p>next</p>'],
+    ['an empty line', '<p>a</p><p><br></p><p>b</p>', '<p>a</p><p><br></p><p>b</p>'],
+    ['lists, nested', '<ol><li>one</li><li>two<ul><li>two a</li></ul></li></ol>', '<ol><li>one</li><li>two<ul><li>two a</li></ul></li></ol>'],
+    ['a link', '<p>See <a href="https://plant.example/sop">the SOP</a>.</p>', '<p>See <a href="https://plant.example/sop" rel="noopener noreferrer" target="_blank">the SOP</a>.</p>'],
+    ['bold, italic, underline and strike-through', '<p><b>b</b> <i>i</i> <u>u</u> <strike>s</strike></p>', '<p><strong>b</strong> <em>i</em> <u>u</u> <s>s</s></p>'],
+    ['an aligned paragraph', '<p align="center">middle</p><div style="text-align: right;">right</div>', '<p style="text-align: center;">middle</p><p style="text-align: right;">right</p>'],
+    ['an editor size class', '<p><span class="ql-size-huge">huge</span></p>', '<p><span class="ql-size-huge">huge</span></p>'],
+  ])('%s', async (_, text, saved) => {
+    const s = setup({ text });
+    await s.modal.save();
+    expect(s.closed()[0]!.text).toBe(saved);
+  });
+
+  it('one word added keeps the red warning and the line break', async () => {
+    const s = setup({ text: '<p><font color="#ff0000">Valve V3 open</font><br>Do not start</p>' });
+    const quill = s.quill();
+    quill.insertText(quill.getLength() - 1, ' pump', 'user');
+    await s.modal.save();
+    expect(s.closed()[0]!.text).toBe('<p><span style="color: rgb(255, 0, 0);">Valve V3 open</span><br>Do not start pump</p>');
+  });
+
+  it('a size from the toolbar replaces a pixel size', async () => {
+    // jsdom lays nothing out; the toolbar scrolls the selection into view.
+    Range.prototype.getBoundingClientRect ??= () => new DOMRect();
+    const s = setup({ text: '<p><span style="font-size: 18px;">sized</span></p>' });
+    const quill = s.quill();
+    quill.setSelection(0, 5, 'silent');
+    const toolbar = quill.getModule('toolbar') as { handlers: Record<string, (value: unknown) => void> };
+    toolbar.handlers['size'].call(toolbar, 'huge');
+    await s.modal.save();
+    expect(s.closed()[0]!.text).toBe('<p><span class="ql-size-huge">sized</span></p>');
+  });
+});
