@@ -170,6 +170,7 @@ export function createQuill(container: HTMLElement, placeholder: string, withToo
           ['font', matchFontElement],
           ['br', matchSoftBreak],
           [Node.ELEMENT_NODE, matchPlaceholder],
+          [Node.ELEMENT_NODE, matchFormatOrder],
         ],
       },
     },
@@ -190,6 +191,16 @@ interface DeltaOp {
 }
 function deltaClass() {
   return Quill.import('delta') as unknown as new (ops?: DeltaOp[]) => { insert(value: unknown, attributes?: Record<string, unknown>): unknown; ops: DeltaOp[] };
+}
+
+/**
+ * Formats in one order, whatever order an element listed them in: the order they are read in is the order of
+ * the saved style, and a text saved again must come out the same.
+ */
+function matchFormatOrder(_node: Node, delta: DeltaLike): DeltaLike {
+  const Delta = deltaClass();
+  const sorted = (attributes: Record<string, unknown>) => Object.fromEntries(Object.entries(attributes).sort(([a], [b]) => (a < b ? -1 : 1)));
+  return new Delta(delta.ops.map((op) => (op.attributes ? { ...op, attributes: sorted(op.attributes) } : op))) as DeltaLike;
 }
 
 /** Formats of a <font> element for every part of its content that has none of its own. */
@@ -248,6 +259,11 @@ function matchPlaceholder(node: Node, delta: DeltaLike): DeltaLike {
   const Delta = deltaClass();
   const value: PlaceholderValue = { index: Number(node.getAttribute('data-table')), text: node.textContent?.replace(/\uFEFF/g, '') ?? '' };
   return new Delta().insert({ [TABLE_PLACEHOLDER_BLOT]: value }) as DeltaLike;
+}
+
+/** Replaces the editor's content by `html`, read as the clipboard reads pasted HTML. */
+export function loadText(quill: Quill, html: string): void {
+  quill.setContents(quill.clipboard.convert({ html }), 'silent');
 }
 
 /** The editor's content as HTML; the empty text when nothing was written. */
