@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyFormbody from '@fastify/formbody';
@@ -46,7 +47,8 @@ const SHIFT_CHECK_MS = 60_000;
 /** Opens (and on first start seeds) the store in `dataDir` and listens; `close()` stops both. */
 export async function createServer(opts: ServerOptions): Promise<RunningServer> {
   const now = opts.now ?? (() => new Date());
-  const store = await openStore({ dataDir: opts.dataDir, fresh: opts.fresh, password: opts.password ?? 'demo', now });
+  // Resolved once: the file routes need an absolute folder, and every later use must mean the same one.
+  const store = await openStore({ dataDir: resolve(opts.dataDir), fresh: opts.fresh, password: opts.password ?? 'demo', now });
   const app = Fastify({ logger: false, bodyLimit: opts.bodyLimit ?? DEFAULT_BODY_LIMIT });
   registerRequestLog(app, opts.log ?? ((line) => process.stdout.write(`${line}\n`)));
   app.addHook('onRequest', async (_request, reply) => {
