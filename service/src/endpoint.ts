@@ -1,3 +1,5 @@
+import { rmSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { checkAppMessage, register } from './actions/account.js';
 import type { ActionContext } from './actions/context.js';
@@ -11,14 +13,14 @@ export const ENDPOINT_PATH = '/cgi-bin/interface_app.pl';
 
 /** Answers one request of the endpoint. Refusals are thrown; the route turns them into statuses. */
 export async function answer(
-  base: Omit<ActionContext, 'origin' | 'client'>,
+  base: Omit<ActionContext, 'origin' | 'client' | 'dropFiles'>,
   method: 'GET' | 'POST',
   raw: Record<string, unknown>,
   request: { origin: string; client: string },
 ): Promise<unknown> {
   const params = new Params(raw);
   const name = params.str('action', 100);
-  const ctx: ActionContext = { ...base, ...request };
+  const ctx: ActionContext = { ...base, ...request, dropFiles: [] };
   if (name === 'register') return register(ctx, params);
   if (name === 'checkAppMessage') return checkAppMessage(ctx, params);
   const action = KEYED_ACTIONS.get(name);
@@ -27,7 +29,9 @@ export async function answer(
   try {
     const me = authenticate(ctx.db, params.str('key', 200));
     // One transaction per action: a refusal thrown half-way leaves every row as it was.
-    return ctx.db.transaction(() => action.run(ctx, params, new Access(ctx.db, me)))();
+    const result = ctx.db.transaction(() => action.run(ctx, params, new Access(ctx.db, me)))();
+    removeAttachments(ctx.filesDir, ctx.dropFiles);
+    return result;
   } catch (error) {
     if (!(error instanceof Blocked)) throw error;
     // Reads hand the app its sign-out answer; a refused write must fail, or the app would report it saved.
@@ -38,7 +42,12 @@ export async function answer(
 
 const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
 
-export function registerEndpoint(app: FastifyInstance, ctx: Omit<ActionContext, 'origin' | 'client'>): void {
+/** Deletes stored attachments by name; a name is never a path. */
+function removeAttachments(filesDir: string, names: string[]): void {
+  for (const name of names) if (basename(name) === name && name !== '..') rmSync(join(filesDir, name), { force: true });
+}
+
+export function registerEndpoint(app: FastifyInstance, ctx: Omit<ActionContext, 'origin' | 'client' | 'dropFiles'>): void {
   const send = async (request: FastifyRequest, raw: unknown) => {
     if (raw === null || typeof raw !== 'object') throw badRequest('Expected parameters');
     const from = { origin: originOf(request), client: request.ip };

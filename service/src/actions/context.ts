@@ -18,6 +18,10 @@ export interface ActionContext {
   client: string;
   motd?: MessageOfTheDay;
   throttle: LoginThrottle;
+  /** Where attachments are stored. */
+  filesDir: string;
+  /** Stored attachment names to delete once the action's changes are committed. */
+  dropFiles: string[];
 }
 
 export interface Action {

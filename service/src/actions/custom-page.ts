@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { badRequest, notFound } from '../errors.js';
+import { badRequest, forbidden, notFound } from '../errors.js';
 import { isoText } from '../dates.js';
 import { currentPageDate, type PageDateRow } from '../store/access.js';
 import { type ActionContext, employeeName, read } from './context.js';
@@ -178,10 +178,19 @@ export const getCategoriesByCustomPageId = read((ctx, params, access) => {
   return rows.map((row) => ({ id: row.id, name: [row.top_name, row.sub_name].filter((n) => n !== null).join(' / ') }));
 });
 
-export const getRollMenuItems = read((ctx, params) => {
+/** A pick list belongs to the processes whose custom pages have a column of it: one of them must be granted. */
+export const getRollMenuItems = read((ctx, params, access) => {
   const id = params.id('rollMenuId');
   const menu = ctx.db.prepare('SELECT name, values_json FROM roll_menus WHERE id = ?').get(id) as { name: string; values_json: string } | undefined;
   if (!menu) throw notFound(`Unknown roll menu ${id}`);
+  const granted = ctx.db
+    .prepare(
+      `SELECT 1 FROM custom_columns c JOIN tabs t ON t.id = c.custom_page_id
+       JOIN grants g ON g.process_id = t.process_id AND g.employee_id = ?
+       WHERE c.type = ? LIMIT 1`,
+    )
+    .get(access.me.id, `ROLLMENU_${id}`);
+  if (!granted) throw forbidden(`No access to roll menu ${id}`);
   return { name: menu.name, values: (JSON.parse(menu.values_json) as unknown[]).map((value) => ({ value })) };
 });
 
