@@ -44,7 +44,20 @@ function client(port, address = '127.0.0.1', sockets = 1) {
       req.on('error', reject);
       req.end();
     });
-  return { get, close: () => agent.destroy() };
+  const post = (params) =>
+    new Promise((resolve, reject) => {
+      const body = String(new URLSearchParams(params));
+      const req = request(
+        { host: '127.0.0.1', port, path: ENDPOINT, method: 'POST', agent, headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) } },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  return { get, post, close: () => agent.destroy() };
 }
 
 const register = (username, password) => ({ action: 'register', username, password, deviceId: 'UNKNOWN', twoFACode: '', language: 'en' });
@@ -61,9 +74,15 @@ async function flatTable(port) {
   };
   const first = await c.get(params);
   console.log(`flat table answer: ${(first.body.length / 1e6).toFixed(2)} MB of JSON, status ${first.status}`);
-  for (const [label, headers] of [['plain', {}], ['gzip', { 'accept-encoding': 'gzip' }]]) {
+  // A change anywhere in the store makes the next answer be built anew.
+  const change = (i) => c.post({ action: 'setPageNote', key: params.key, nieuwe_opmerking: `bench ${i}`, pageDateId: note.pageId });
+  const note = JSON.parse((await c.get({ action: 'getWachtoverdrachtPage', key: params.key, processId: 2 })).body);
+  for (const [label, headers, built] of [['built after a change', {}, true], ['repeated', {}, false], ['repeated, gzip', { 'accept-encoding': 'gzip' }, false]]) {
     const times = [];
-    for (let i = 0; i < 30; i++) times.push((await c.get(params, headers)).ms);
+    for (let i = 0; i < 30; i++) {
+      if (built) await change(i);
+      times.push((await c.get(params, headers)).ms);
+    }
     console.log(`  one answer on an idle service (${label}): median ${ms(quantile(times, 0.5))}, p95 ${ms(quantile(times, 0.95))}   goal ≤ 20 ms`);
   }
   for (const [label, headers] of [['plain', {}], ['gzip', { 'accept-encoding': 'gzip' }]]) {
@@ -82,15 +101,19 @@ async function flatTable(port) {
 
 async function signInFlood(port) {
   const guesser = client(port, '127.0.0.2', FLOOD);
-  const answeredAt = [];
+  const checkedAt = [];
+  let refused = 0;
   const started = performance.now();
   const flood = Array.from({ length: FLOOD }, () =>
-    guesser.get(register('demonopin', 'wrong')).then(() => answeredAt.push((performance.now() - started) / 1000), () => {}),
+    guesser.get(register('demonopin', 'wrong')).then((answer) => {
+      if (answer.status === 200) checkedAt.push((performance.now() - started) / 1000);
+      else refused += 1;
+    }, () => {}),
   );
   await new Promise((resolve) => setTimeout(resolve, 5000));
-  const within = (s) => answeredAt.filter((t) => t <= s).length;
+  const within = (s) => checkedAt.filter((t) => t <= s).length;
   console.log(`sign-in: ${FLOOD} parallel wrong passwords for one name from one address (5 are free)`);
-  console.log(`  checked within 1 s: ${within(1)}, within 5 s: ${within(5)}   goal: one after another at the throttled pace`);
+  console.log(`  checked within 1 s: ${within(1)}, within 5 s: ${within(5)}; refused unchecked: ${refused}   goal: one after another at the throttled pace`);
   guesser.close();
   await Promise.allSettled(flood);
 }

@@ -2,6 +2,7 @@ import { rmSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { checkAppMessage, register } from './actions/account.js';
+import { JsonText } from './actions/answer-cache.js';
 import type { ActionContext } from './actions/context.js';
 import { KEYED_ACTIONS } from './actions/index.js';
 import { authenticate } from './auth/authenticate.js';
@@ -51,7 +52,8 @@ export function registerEndpoint(app: FastifyInstance, ctx: Omit<ActionContext, 
   const send = async (request: FastifyRequest, raw: unknown) => {
     if (raw === null || typeof raw !== 'object') throw badRequest('Expected parameters');
     const from = { origin: originOf(request), client: request.ip };
-    return JSON.stringify(await answer(ctx, request.method as 'GET' | 'POST', raw as Record<string, unknown>, from));
+    const result = await answer(ctx, request.method as 'GET' | 'POST', raw as Record<string, unknown>, from);
+    return result instanceof JsonText ? result.bytes : JSON.stringify(result);
   };
   // Answers carry API keys and plant data: no HTTP cache may keep them, refusals included.
   const noStore = async (_request: FastifyRequest, reply: FastifyReply) => {

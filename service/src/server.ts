@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyFormbody from '@fastify/formbody';
+import { AnswerCache } from './actions/answer-cache.js';
 import type { MessageOfTheDay } from './actions/context.js';
 import { LoginThrottle, type ThrottleOptions } from './auth/login-throttle.js';
 import { registerCors } from './cors.js';
@@ -89,6 +90,7 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
     now,
     motd: opts.motd,
     filesDir: store.filesDir,
+    answers: new AnswerCache(),
     throttle: new LoginThrottle({
       freeAttempts: 5,
       clientFreeAttempts: 20,
