@@ -4,10 +4,10 @@ import { EmbedBlot, Scope, StyleAttributor } from 'parchment';
 import { scaledJpeg } from '../../services/scaled-jpeg';
 import { placeholderElement, TABLE_PLACEHOLDER_CLASS } from './rich-text-tables';
 
-export const PALETTE = ['#000', '#fff', '#e60000', '#ff9900', '#ffff00', '#008a00', '#0066cc', '#9933ff'];
+const PALETTE = ['#000', '#fff', '#e60000', '#ff9900', '#ffff00', '#008a00', '#0066cc', '#9933ff'];
 
 /** The editor's toolbar groups, in order. */
-export const TOOLBAR = [
+const TOOLBAR = [
   ['bold', 'italic', 'underline', 'strike'],
   [{ color: PALETTE }, { background: PALETTE }],
   [{ list: 'ordered' }, { list: 'bullet' }],
