@@ -1,3 +1,5 @@
+/* eslint-disable max-lines -- every read online, with the service down, with answers of the wrong shape and over the real
+   ApiService: one table of reads and one setup for all four. */
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { createServer } from 'node:http';

@@ -1,3 +1,5 @@
+/* eslint-disable max-lines -- both sides of the page (action rows, KPI values and categories), its page dates and its
+   offline state, over one setup and one pair of fixture pages. */
 import { TestBed } from '@angular/core/testing';
 import { PageType } from '../../core/page-type';
 import { PageHarness } from '../../testing/page-harness';

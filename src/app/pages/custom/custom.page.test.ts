@@ -1,3 +1,5 @@
+/* eslint-disable max-lines -- the page's normal and flat modes, its filter, columns and new rows over one fixture page;
+   the row operations and the row buttons have files of their own. */
 import { TestBed } from '@angular/core/testing';
 import { EventBus } from '../../core/event-bus';
 import { PageType } from '../../core/page-type';

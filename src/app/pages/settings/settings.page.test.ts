@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- one block per setting of the page, all over one setup with a real cache. */
 import { TestBed } from '@angular/core/testing';
 import { MANUAL_URL } from '../../platform/build-settings';
 import { DisplayPreferences } from '../../core/display-preferences';
