@@ -1,5 +1,5 @@
-/* eslint-disable max-lines -- every read online, with the service down, with answers of the wrong shape and over the real
-   ApiService: one table of reads and one setup for all four. */
+/* eslint-disable max-lines -- every read online, with the service down and with answers of the wrong shape, over one setup
+   and one set of answers; then the same service over the real ApiService. */
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { createServer } from 'node:http';
