@@ -1,6 +1,7 @@
 /* eslint-disable max-lines -- both sides of the page (action rows, KPI values and categories), its page dates and its
    offline state, over one setup and one pair of fixture pages. */
 import { TestBed } from '@angular/core/testing';
+import { Connectivity } from '../../core/connectivity';
 import { PageType } from '../../core/page-type';
 import { PageHarness } from '../../testing/page-harness';
 import { allByTestId as all, controlStates, isDisabled as disabled, textOf as text } from '../../testing/page-queries';
@@ -112,7 +113,7 @@ function setup(opts: { online?: boolean } = {}) {
   /** Marks what the next answers give as coming from the phone's copy. */
   const fromCache = <T extends object>(value: T): (() => Promise<T>) => async () => h.fromCache(structuredClone(value));
   const drafts = TestBed.inject(DraftStore);
-  return { ui, nav, data, api, navigation, drafts, answers, failing, log, open, fromCache, connectivity: h.connectivity() };
+  return { ui, nav, data, api, navigation, drafts, answers, failing, log, open, fromCache };
 }
 
 function blur(input: HTMLElement, value?: string) {
@@ -597,7 +598,7 @@ describe('ActionkpiPage', () => {
     it('enables them again once the phone is online', async () => {
       const s = setup({ online: false });
       const { el, render } = await s.open();
-      s.connectivity.set(true);
+      TestBed.inject(Connectivity).set(true);
       await render();
       expect(controlStates(el, ['action-row-execute', 'action-row-reset', 'kpi-category-execute', 'kpi-row-presets', 'kpi-row-reset'])).toEqual({
         'action-row-execute': 'enabled',
