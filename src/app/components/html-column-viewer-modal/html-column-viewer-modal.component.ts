@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { Connectivity } from '../../core/connectivity';
+import { OneAtATime } from '../../core/one-at-a-time';
 import { BOTTOM_TOAST, Ui } from '../../core/ui';
 import { TrustedHtmlFilter } from '../../filters/trusted-html.filter';
 import { ApiService } from '../../services/api.service';
@@ -73,6 +74,7 @@ export class HtmlColumnViewerModalComponent implements OnInit {
   private readonly api = inject(ApiService);
   private readonly drafts = inject(DraftStore);
   readonly isOnline = inject(Connectivity).online;
+  private readonly ops = new OneAtATime();
 
   readonly htmlColumn = input.required<CustomColumn>();
   readonly pageId = input.required<number>();
@@ -98,28 +100,34 @@ export class HtmlColumnViewerModalComponent implements OnInit {
   }
 
   async editColumnValue(html: string | undefined): Promise<void> {
+    await this.ops.run(() => this.rewrite(html));
+  }
+
+  private async rewrite(html: string | undefined): Promise<void> {
     const draft = await offerDraft(this.ui, this.drafts, HTML_COLUMN_DRAFT, this.draftId(), html);
     const result = await this.ui.modal<RichTextResult>(
       'RichTextEditorModal',
       { disableAllFormats: false, disableMedia: false, text: draft ?? html },
       { backdropDismiss: false, label: 'RICHTEXTEDITOR_TITLE' },
     );
-    if (result) return this.uploadColumnValue(result.text);
-    // A draft taken up but not saved stays for next time.
-    if (draft !== undefined) await this.drafts.save(HTML_COLUMN_DRAFT, this.draftId(), draft);
+    if (result) await this.uploadColumnValue(result.text);
   }
 
   async uploadColumnValue(html: string): Promise<void> {
     const column = this.htmlColumn();
     const typed = { kind: HTML_COLUMN_DRAFT, id: this.draftId(), text: html };
     const sent = await sendKeepingDraft(this.ui, this.drafts, typed, () => this.api.updateCustomPageColumn(this.pageId(), this.rowId(), column.id, html));
-    if (!sent) return this.dismiss();
+    if (!sent) return this.close();
     column.value = html;
     this.value.set(html || undefined);
     await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
   }
 
   async dismiss(): Promise<void> {
+    await this.ops.run(() => this.close());
+  }
+
+  private async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
     await this.ui.closeModal({ htmlColumn: this.htmlColumn() });

@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { albums, archive, book, document, film, helpCircle, image, statsChart } from 'ionicons/icons';
 import { ModalHeaderComponent } from '../modal-header/modal-header.component';
 import { Connectivity } from '../../core/connectivity';
+import { OneAtATime } from '../../core/one-at-a-time';
 import { BOTTOM_TOAST, Ui } from '../../core/ui';
 import { MimeTypeIconFilter } from '../../filters/mime-type-icon.filter';
 import { TrustedHtmlFilter } from '../../filters/trusted-html.filter';
@@ -67,6 +68,8 @@ export class HtmlCommentViewerModalComponent implements OnInit {
   private readonly files = inject(FileHandler);
   private readonly phone = inject(PhoneApps);
   readonly isOnline = inject(Connectivity).online;
+  /** Change, Delete, a file and X: one at a time, so a second tap opens no second editor or question. */
+  private readonly ops = new OneAtATime();
 
   readonly comment = input<CommentRecord | undefined>(undefined);
   readonly rec_id = input.required<number>();
@@ -97,7 +100,7 @@ export class HtmlCommentViewerModalComponent implements OnInit {
     const record = given ?? newCommentRecord();
     this.record.set(record);
     this.message.set(record.message);
-    this.ready = this.open(given === undefined);
+    this.ready = this.ops.run(() => this.open(given === undefined)).then(() => undefined);
   }
 
   private async open(isNew: boolean): Promise<void> {
@@ -105,13 +108,17 @@ export class HtmlCommentViewerModalComponent implements OnInit {
       this.author = (await this.data.readInit()).employee;
       if (typeof this.author?.employeeId !== 'number') throw new Error('The start data names no signed-in employee');
     } catch {
-      await this.dismiss();
+      await this.close();
       return;
     }
-    if (isNew) await this.editComment(undefined);
+    if (isNew) await this.writeComment(undefined);
   }
 
   async editComment(html: string | null | undefined): Promise<void> {
+    await this.ops.run(() => this.writeComment(html));
+  }
+
+  private async writeComment(html: string | null | undefined): Promise<void> {
     const draft = await offerDraft(this.ui, this.drafts, COMMENT_DRAFT, this.draftId(), html);
     const overlay = await this.ui.loading('HTML_COMMENT_VIEWER_MODAL_OPENING_EDITOR');
     const result = await this.ui.modal<RichTextResult>(
@@ -121,9 +128,7 @@ export class HtmlCommentViewerModalComponent implements OnInit {
     );
     await overlay.close();
     if (result) return this.uploadComment(result.text);
-    // A draft taken up but not saved stays for next time.
-    if (draft !== undefined) await this.drafts.save(COMMENT_DRAFT, this.draftId(), draft);
-    if (!this.isStored()) await this.dismiss();
+    if (!this.isStored()) await this.close();
   }
 
   async uploadComment(html: string): Promise<void> {
@@ -140,10 +145,14 @@ export class HtmlCommentViewerModalComponent implements OnInit {
     this.didChanged.set(true);
     await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
     // The page reloads to show the stored comment.
-    if (record.id < 0) await this.dismiss();
+    if (record.id < 0) await this.close();
   }
 
   async deleteComment(): Promise<void> {
+    await this.ops.run(() => this.confirmAndDelete());
+  }
+
+  private async confirmAndDelete(): Promise<void> {
     for (;;) {
       const confirm = await this.ui.alert({
         title: 'CUSTOM_PAGE_COMMENT_DELETE_TITLE',
@@ -174,13 +183,17 @@ export class HtmlCommentViewerModalComponent implements OnInit {
       this.didDelete.set(true);
       await overlay.close();
       await this.ui.toast('GENERAL_DELETED', BOTTOM_TOAST);
-      await this.dismiss();
+      await this.close();
       return;
     }
   }
 
   /** Attachments open only on a phone with a screen lock. */
   async openFile(url: string): Promise<void> {
+    await this.ops.run(() => this.openAttachment(url));
+  }
+
+  private async openAttachment(url: string): Promise<void> {
     try {
       await this.storage.openSecureStorage();
     } catch {
@@ -209,10 +222,14 @@ export class HtmlCommentViewerModalComponent implements OnInit {
       await this.ui.toast('FILE_OPENER_UNSECURED_SETTINGS_FAILED', BOTTOM_TOAST);
       return;
     }
-    await this.dismiss();
+    await this.close();
   }
 
   async dismiss(): Promise<void> {
+    await this.ops.run(() => this.close());
+  }
+
+  private async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
     const result: CommentViewerResult = { comment: this.record(), didChanged: this.didChanged(), didDelete: this.didDelete() };

@@ -1,0 +1,405 @@
+import { BrowserContext, Locator, Page, Request, Route } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openTab, shownPage, signInWithPin, tapPin } from './journeys';
+
+// Edits of a custom page at the pace of a shift: second taps, typing at speed, slow and failing answers.
+
+const editorModal = (page: Page) => page.locator('ion-modal').filter({ has: page.getByTestId('editor-title') });
+const rowWith = (page: Page, text: string) => shownPage(page).getByTestId('row-block').filter({ hasText: text });
+const columnOf = (row: Locator, name: string) => row.locator(`[data-testid="column"][data-column="${name}"]`);
+const alertBox = (page: Page) => page.locator('ion-alert');
+const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+const SCRATCHES = 'Scratches on the outer wall';
+
+const actionOf = (request: Request) =>
+  request.method() === 'POST' ? new URLSearchParams(request.postData() ?? '').get('action') : new URL(request.url()).searchParams.get('action');
+
+/**
+ * Records the endpoint's requests by action and lets a test hold, fail or answer one action. On the context:
+ * the app's service worker sends the requests.
+ */
+async function watchEndpoint(context: BrowserContext) {
+  const sent: { action: string | null; params: URLSearchParams }[] = [];
+  const rules = new Map<string, (route: Route) => Promise<void>>();
+  await context.route('**/cgi-bin/**', async (route) => {
+    const request = route.request();
+    const action = actionOf(request);
+    sent.push({ action, params: request.method() === 'POST' ? new URLSearchParams(request.postData() ?? '') : new URL(request.url()).searchParams });
+    const rule = action ? rules.get(action) : undefined;
+    if (rule) return rule(route);
+    return route.fallback();
+  });
+  return {
+    count: (action: string) => sent.filter((s) => s.action === action).length,
+    last: (action: string) => sent.filter((s) => s.action === action).at(-1)?.params,
+    fail: (action: string) => rules.set(action, (route) => route.abort('connectionrefused')),
+    answer: (action: string, body: string) => rules.set(action, (route) => route.fulfill({ status: 200, contentType: 'application/json', body })),
+    /** Holds the action's requests until the returned function lets them through. */
+    hold: (action: string) => {
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      rules.set(action, async (route) => {
+        await released;
+        await route.fallback().catch(() => undefined);
+      });
+      return () => {
+        rules.delete(action);
+        release();
+      };
+    },
+    pass: (action: string) => rules.delete(action),
+  };
+}
+
+/** Counts the overlays the app ever added, by tag, and the page's errors. */
+async function watchOverlays(page: Page) {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await page.addInitScript(() => {
+    const added: Record<string, number> = {};
+    (window as unknown as { __added: Record<string, number> }).__added = added;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof HTMLElement && /^ION-(MODAL|ALERT|POPOVER|LOADING)$/.test(node.tagName)) added[node.tagName] = (added[node.tagName] ?? 0) + 1;
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return {
+    errors,
+    added: (tag: 'ION-MODAL' | 'ION-ALERT' | 'ION-POPOVER' | 'ION-LOADING') =>
+      page.evaluate((t) => (window as unknown as { __added: Record<string, number> }).__added[t] ?? 0, tag),
+  };
+}
+
+/** Two taps on the spot of `target`, `gap` ms apart: the second lands on whatever is on top by then. */
+async function doubleTap(page: Page, target: Locator, gap: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(gap);
+  await page.mouse.click(x, y);
+}
+
+async function openQualityIssues(page: Page): Promise<Locator> {
+  await signInWithPin(page);
+  await openTab(page, 'Extrusion line 1', 'Quality issues');
+  const row = rowWith(page, SCRATCHES);
+  await expect(row).toBeVisible();
+  return row;
+}
+
+async function openEditor(page: Page, row: Locator, name: string): Promise<Locator> {
+  await columnOf(row, name).getByTestId('column-edit').click();
+  const editor = editorModal(page);
+  await expect(editor.getByTestId('editor-title')).toHaveText(`Change: ${name}`);
+  return editor;
+}
+
+async function chooseInSelect(page: Page, select: Locator, option: string): Promise<void> {
+  await select.click();
+  await alertBox(page).getByRole('radio', { name: option }).click();
+  await alertBox(page).getByRole('button', { name: 'OK' }).click();
+  await expect(alertBox(page)).toHaveCount(0);
+}
+
+async function typeInto(input: Locator, text: string): Promise<void> {
+  await input.fill('');
+  await input.pressSequentially(text, { delay: 60 });
+}
+
+const value = (row: Locator, name: string) => columnOf(row, name).getByTestId('column-value');
+
+test.describe('editing a custom page at the pace of a shift', () => {
+  for (const gap of [10, 300]) {
+    test(`✓ tapped twice ${gap} ms apart, then X under the save: one request, the new value stays, no overlay error`, async ({ page, context }) => {
+      const endpoint = await watchEndpoint(context);
+      const overlays = await watchOverlays(page);
+      const row = await openQualityIssues(page);
+      const editor = await openEditor(page, row, 'batch');
+      await typeInto(editor.locator('[data-testid="editor-text"] input'), 'B-9');
+      const release = endpoint.hold('updateCustomPageColumn');
+      const close = (await editor.getByTestId('editor-close').boundingBox())!;
+      await doubleTap(page, editor.getByTestId('editor-save'), gap);
+      // The save covers the editor: X under it does nothing.
+      await expect(page.locator('ion-loading')).toContainText('Sending...');
+      await page.mouse.click(close.x + close.width / 2, close.y + close.height / 2);
+      await expect(value(row, 'batch')).toHaveText('B-9');
+      release();
+      await expect(toast(page, 'Successfully saved.')).toBeVisible();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(value(row, 'batch')).toHaveText('B-9');
+      expect(endpoint.count('updateCustomPageColumn')).toBe(1);
+      expect(endpoint.last('updateCustomPageColumn')?.get('columnValue')).toBe('B-9');
+      expect(await overlays.added('ION-MODAL')).toBe(1);
+      expect(overlays.errors.filter((e) => /overlay does not exist/.test(e))).toEqual([]);
+    });
+  }
+
+  test('after a failed save "No" keeps every kind of input as typed, and ✓ then saves it', async ({ page, context }) => {
+    test.setTimeout(120_000);
+    const endpoint = await watchEndpoint(context);
+    const row = await openQualityIssues(page);
+    const cases: { name: string; before: string; after: string; sent: RegExp; edit: (e: Locator) => Promise<void>; shows: (e: Locator) => Promise<void> }[] = [
+      {
+        name: 'batch',
+        before: 'B-2412-118',
+        after: 'B-2412-207',
+        sent: /^B-2412-207$/,
+        edit: (e) => typeInto(e.locator('[data-testid="editor-text"] input'), 'B-2412-207'),
+        shows: (e) => expect(e.locator('[data-testid="editor-text"] input')).toHaveValue('B-2412-207'),
+      },
+      {
+        name: 'rejected_units',
+        before: '36',
+        after: '412',
+        sent: /^412$/,
+        edit: (e) => typeInto(e.locator('[data-testid="editor-number"] input'), '412'),
+        shows: (e) => expect(e.locator('[data-testid="editor-number"] input')).toHaveValue('412'),
+      },
+      {
+        name: 'urgent',
+        before: 'Yes',
+        after: '',
+        sent: /^false$/,
+        edit: (e) => e.getByTestId('editor-checkbox').click(),
+        shows: (e) => expect(e.getByTestId('editor-checkbox')).toContainText('No'),
+      },
+      {
+        name: 'reported_by',
+        before: 'Mara Jensen',
+        after: 'Ben Okafor',
+        sent: /^\d+$/,
+        edit: (e) => chooseInSelect(page, e.getByTestId('editor-employee'), 'Ben Okafor'),
+        shows: (e) => expect(e.getByTestId('editor-employee').locator('.select-text')).toHaveText('Ben Okafor'),
+      },
+      {
+        name: 'defect_type',
+        before: 'Scratches',
+        after: 'Bubbles',
+        sent: /^Bubbles$/,
+        edit: (e) => chooseInSelect(page, e.getByTestId('editor-roll-menu'), 'Bubbles'),
+        shows: (e) => expect(e.getByTestId('editor-roll-menu').locator('.select-text')).toHaveText('Bubbles'),
+      },
+      {
+        name: 'week',
+        before: '51',
+        after: '52',
+        sent: /^52$/,
+        edit: async (e) => {
+          await e.getByTestId('editor-week').locator('.range-knob-handle').focus();
+          await page.keyboard.press('ArrowRight');
+        },
+        shows: (e) => expect(e.getByTestId('editor-week-chip')).toHaveText('Week number: 52'),
+      },
+    ];
+    for (const c of cases) {
+      await test.step(c.name, async () => {
+        const before = await value(row, c.name).innerText();
+        expect(before.trim()).toBe(c.before);
+        endpoint.fail('updateCustomPageColumn');
+        const editor = await openEditor(page, row, c.name);
+        await c.edit(editor);
+        await editor.getByTestId('editor-save').click();
+        await expect(alertBox(page)).toContainText('Could not save');
+        await alertBox(page).getByRole('button', { name: 'No' }).click();
+        // The inputs stay as typed; the page shows what the service keeps.
+        await c.shows(editor);
+        await expect(value(row, c.name)).toHaveText(c.before);
+        await expect(toast(page, 'Changes are not saved.').last()).toBeVisible();
+        endpoint.pass('updateCustomPageColumn');
+        await editor.getByTestId('editor-save').click();
+        await expect(toast(page, 'Successfully saved.').last()).toBeVisible();
+        await expect(page.locator('ion-modal')).toHaveCount(0);
+        await expect(value(row, c.name)).toHaveText(c.after);
+        expect(endpoint.last('updateCustomPageColumn')?.get('columnValue') ?? '').toMatch(c.sent);
+      });
+    }
+  });
+
+  test('an employee column keeps the id, shows the name, and saves again unchanged', async ({ page, context }) => {
+    const endpoint = await watchEndpoint(context);
+    const row = await openQualityIssues(page);
+    let editor = await openEditor(page, row, 'reported_by');
+    await chooseInSelect(page, editor.getByTestId('editor-employee'), 'Ben Okafor');
+    await editor.getByTestId('editor-save').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(value(row, 'reported_by')).toHaveText('Ben Okafor');
+    const id = endpoint.last('updateCustomPageColumn')?.get('columnValue');
+    expect(id).toMatch(/^\d+$/);
+
+    editor = await openEditor(page, row, 'reported_by');
+    await expect(editor.getByTestId('editor-employee').locator('.select-text')).toHaveText('Ben Okafor');
+    await editor.getByTestId('editor-save').click();
+    await expect(toast(page, 'Successfully saved.').last()).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(alertBox(page)).toHaveCount(0);
+    expect(endpoint.count('updateCustomPageColumn')).toBe(2);
+    expect(endpoint.last('updateCustomPageColumn')?.get('columnValue')).toBe(id);
+    await expect(value(row, 'reported_by')).toHaveText('Ben Okafor');
+  });
+
+  test('an emptied date and date-time show no value on the page and in the editor after saving', async ({ page, context }) => {
+    const endpoint = await watchEndpoint(context);
+    const row = await openQualityIssues(page);
+    for (const [name, input] of [
+      ['due_date', 'editor-date'],
+      ['detected_at', 'editor-datetime'],
+    ] as const) {
+      await test.step(name, async () => {
+        await expect(value(row, name)).not.toHaveText('No value.');
+        let editor = await openEditor(page, row, name);
+        await editor.getByTestId(input).fill('');
+        await expect(editor.getByTestId('editor-shown')).toHaveText('No value.');
+        await editor.getByTestId('editor-save').click();
+        await expect(toast(page, 'Successfully saved.').last()).toBeVisible();
+        await expect(page.locator('ion-modal')).toHaveCount(0);
+        expect(endpoint.last('updateCustomPageColumn')?.has('columnValue')).toBe(false);
+        await expect(value(row, name)).toHaveText('No value.');
+        editor = await openEditor(page, row, name);
+        await expect(editor.getByTestId(input)).toHaveValue('');
+        await expect(editor.getByTestId('editor-shown')).toHaveText('No value.');
+        await editor.getByTestId('editor-close').click();
+        await expect(page.locator('ion-modal')).toHaveCount(0);
+        await expect(value(row, name)).toHaveText('No value.');
+      });
+    }
+  });
+
+  for (const gap of [10, 300]) {
+    test(`double taps ${gap} ms apart on a pencil, on Add, on the column viewer's and a comment's buttons open one of each`, async ({ page, context }) => {
+      test.setTimeout(120_000);
+      const endpoint = await watchEndpoint(context);
+      const overlays = await watchOverlays(page);
+      const row = await openQualityIssues(page);
+      const modals = page.locator('ion-modal');
+
+      await doubleTap(page, columnOf(row, 'rejected_units').getByTestId('column-edit'), gap);
+      await expect(editorModal(page)).toBeVisible();
+      await editorModal(page).getByTestId('editor-close').click();
+      await expect(modals).toHaveCount(0);
+      expect(await overlays.added('ION-MODAL')).toBe(1);
+
+      await doubleTap(page, shownPage(page).getByTestId('add-row'), gap);
+      const wizard = modals.filter({ has: page.getByTestId('wizard-slide-0') });
+      await expect(wizard).toBeVisible();
+      await wizard.getByTestId('wizard-close').click();
+      await expect(toast(page, 'Row not added')).toBeVisible();
+      await expect(modals).toHaveCount(0);
+      expect(await overlays.added('ION-MODAL')).toBe(2);
+      expect(endpoint.count('getCategoriesByCustomPageId')).toBe(1);
+
+      // The HTML column viewer's "Change": one text editor.
+      await columnOf(row, 'description').getByTestId('column-edit').click();
+      const viewer = modals.filter({ has: page.getByTestId('html-column-value') });
+      await expect(viewer).toBeVisible();
+      await doubleTap(page, viewer.getByTestId('html-column-edit'), gap);
+      const rte = modals.filter({ has: page.getByTestId('rte-editor') });
+      await expect(rte).toBeVisible();
+      await rte.getByTestId('rte-close').click();
+      await expect(rte).toHaveCount(0);
+      await viewer.getByTestId('html-column-close').click();
+      await expect(modals).toHaveCount(0);
+      expect(await overlays.added('ION-MODAL')).toBe(4);
+
+      // A comment's "Change" and "Delete".
+      await row.getByTestId('row-comment-item').filter({ hasText: 'Inspection report' }).click();
+      const comment = modals.filter({ has: page.getByTestId('comment-card') });
+      await expect(comment).toBeVisible();
+      await doubleTap(page, comment.getByTestId('comment-edit'), gap);
+      await expect(rte).toBeVisible();
+      await rte.getByTestId('rte-close').click();
+      await expect(rte).toHaveCount(0);
+      expect(await overlays.added('ION-MODAL')).toBe(6);
+      await doubleTap(page, comment.getByTestId('comment-delete'), gap);
+      await expect(alertBox(page)).toContainText('Delete comment');
+      await alertBox(page).getByRole('button', { name: 'Keep' }).click();
+      await expect(alertBox(page)).toHaveCount(0);
+      await comment.getByTestId('comment-viewer-close').click();
+      await expect(modals).toHaveCount(0);
+      expect(await overlays.added('ION-MODAL')).toBe(6);
+      expect(await overlays.added('ION-ALERT')).toBe(1);
+      expect(endpoint.count('deleteComment')).toBe(0);
+    });
+  }
+
+  test('a column value is kept on the phone from ✓ on: after the app closed under "Sending...", and after "Use" then X', async ({ page, context }) => {
+    const endpoint = await watchEndpoint(context);
+    const row = await openQualityIssues(page);
+    let editor = await openEditor(page, row, 'batch');
+    await typeInto(editor.locator('[data-testid="editor-text"] input'), 'B-lost?');
+    endpoint.hold('updateCustomPageColumn');
+    await editor.getByTestId('editor-save').click();
+    await expect(page.locator('ion-loading')).toContainText('Sending...');
+
+    // The app is closed while the save runs; the service never got it.
+    await page.reload();
+    await expect(page).toHaveURL(/\/enter-pin/);
+    endpoint.pass('updateCustomPageColumn');
+    await tapPin(page, '2468', { last: true });
+    await expect(page).toHaveURL(/\/home/);
+    await openTab(page, 'Extrusion line 1', 'Quality issues');
+    await expect(value(row, 'batch')).toHaveText('B-2412-118');
+
+    for (let round = 0; round < 2; round++) {
+      await columnOf(row, 'batch').getByTestId('column-edit').click();
+      await expect(alertBox(page)).toContainText('Unsaved text');
+      await alertBox(page).getByRole('button', { name: 'Continue with it' }).click();
+      editor = editorModal(page);
+      await expect(editor.locator('[data-testid="editor-text"] input')).toHaveValue('B-lost?');
+      await editor.getByTestId('editor-close').click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(value(row, 'batch')).toHaveText('B-2412-118');
+    }
+
+    // Taken up and saved: it is gone.
+    await columnOf(row, 'batch').getByTestId('column-edit').click();
+    await alertBox(page).getByRole('button', { name: 'Continue with it' }).click();
+    await editorModal(page).getByTestId('editor-save').click();
+    await expect(toast(page, 'Successfully saved.')).toBeVisible();
+    await expect(value(row, 'batch')).toHaveText('B-lost?');
+    await openEditor(page, row, 'batch');
+    await expect(alertBox(page)).toHaveCount(0);
+    await editorModal(page).getByTestId('editor-close').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test('a roll menu answered in a wrong shape closes its editor and leaves the value as it was', async ({ page, context }) => {
+    const endpoint = await watchEndpoint(context);
+    const overlays = await watchOverlays(page);
+    const row = await openQualityIssues(page);
+    for (const body of ['{}', 'null', '"x"', '[]', '{"name":"Defect type","values":"Bubbles"}']) {
+      await test.step(body, async () => {
+        endpoint.answer('getRollMenuItems', body);
+        await columnOf(row, 'defect_type').getByTestId('column-edit').click();
+        await expect.poll(() => endpoint.count('getRollMenuItems')).toBeGreaterThan(0);
+        await expect(page.locator('ion-modal')).toHaveCount(0);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await expect(value(row, 'defect_type')).toHaveText('Scratches');
+      });
+    }
+    expect(overlays.errors.filter((e) => /TypeError/.test(e))).toEqual([]);
+  });
+
+  for (const gap of [10, 300]) {
+    test(`settings: a double tap ${gap} ms apart on a choice opens one sequence of questions`, async ({ page }) => {
+      const overlays = await watchOverlays(page);
+      await signInWithPin(page);
+      await shownPage(page).getByRole('button', { name: 'Menu' }).click();
+      await page.locator('ion-menu').getByRole('button', { name: 'Settings' }).click();
+      await expect(shownPage(page).getByText('Version: 1.7.0')).toBeVisible();
+      for (const button of ['settings-change-date', 'settings-change-time']) {
+        const before = await overlays.added('ION-ALERT');
+        await doubleTap(page, shownPage(page).getByTestId(button), gap);
+        await expect(alertBox(page)).toHaveCount(1);
+        await alertBox(page).getByRole('button', { name: 'Cancel' }).click();
+        await expect(alertBox(page)).toHaveCount(0);
+        expect(await overlays.added('ION-ALERT')).toBe(before + 1);
+      }
+    });
+  }
+});
