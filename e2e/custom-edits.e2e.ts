@@ -78,6 +78,7 @@ async function watchOverlays(page: Page) {
 
 /** Two taps on the spot of `target`, `gap` ms apart: the second lands on whatever is on top by then. */
 async function doubleTap(page: Page, target: Locator, gap: number): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await page.mouse.click(x, y);
@@ -144,10 +145,10 @@ test.describe('editing a custom page at the pace of a shift', () => {
     test.setTimeout(120_000);
     const endpoint = await watchEndpoint(context);
     const row = await openQualityIssues(page);
-    const cases: { name: string; before: string; after: string; sent: RegExp; edit: (e: Locator) => Promise<void>; shows: (e: Locator) => Promise<void> }[] = [
+    // Each case changes a column no other journey of this file leaves at that value.
+    const cases: { name: string; after: string; sent: RegExp; edit: (e: Locator) => Promise<void>; shows: (e: Locator) => Promise<void> }[] = [
       {
         name: 'batch',
-        before: 'B-2412-118',
         after: 'B-2412-207',
         sent: /^B-2412-207$/,
         edit: (e) => typeInto(e.locator('[data-testid="editor-text"] input'), 'B-2412-207'),
@@ -155,7 +156,6 @@ test.describe('editing a custom page at the pace of a shift', () => {
       },
       {
         name: 'rejected_units',
-        before: '36',
         after: '412',
         sent: /^412$/,
         edit: (e) => typeInto(e.locator('[data-testid="editor-number"] input'), '412'),
@@ -163,7 +163,6 @@ test.describe('editing a custom page at the pace of a shift', () => {
       },
       {
         name: 'urgent',
-        before: 'Yes',
         after: '',
         sent: /^false$/,
         edit: (e) => e.getByTestId('editor-checkbox').click(),
@@ -171,15 +170,13 @@ test.describe('editing a custom page at the pace of a shift', () => {
       },
       {
         name: 'reported_by',
-        before: 'Mara Jensen',
-        after: 'Ben Okafor',
+        after: 'Eva Rossi',
         sent: /^\d+$/,
-        edit: (e) => chooseInSelect(page, e.getByTestId('editor-employee'), 'Ben Okafor'),
-        shows: (e) => expect(e.getByTestId('editor-employee').locator('.select-text')).toHaveText('Ben Okafor'),
+        edit: (e) => chooseInSelect(page, e.getByTestId('editor-employee'), 'Eva Rossi'),
+        shows: (e) => expect(e.getByTestId('editor-employee').locator('.select-text')).toHaveText('Eva Rossi'),
       },
       {
         name: 'defect_type',
-        before: 'Scratches',
         after: 'Bubbles',
         sent: /^Bubbles$/,
         edit: (e) => chooseInSelect(page, e.getByTestId('editor-roll-menu'), 'Bubbles'),
@@ -187,7 +184,6 @@ test.describe('editing a custom page at the pace of a shift', () => {
       },
       {
         name: 'week',
-        before: '51',
         after: '52',
         sent: /^52$/,
         edit: async (e) => {
@@ -199,8 +195,8 @@ test.describe('editing a custom page at the pace of a shift', () => {
     ];
     for (const c of cases) {
       await test.step(c.name, async () => {
-        const before = await value(row, c.name).innerText();
-        expect(before.trim()).toBe(c.before);
+        const before = (await value(row, c.name).innerText()).trim();
+        expect(before).not.toBe(c.after);
         endpoint.fail('updateCustomPageColumn');
         const editor = await openEditor(page, row, c.name);
         await c.edit(editor);
@@ -209,7 +205,7 @@ test.describe('editing a custom page at the pace of a shift', () => {
         await alertBox(page).getByRole('button', { name: 'No' }).click();
         // The inputs stay as typed; the page shows what the service keeps.
         await c.shows(editor);
-        await expect(value(row, c.name)).toHaveText(c.before);
+        await expect(value(row, c.name)).toHaveText(before);
         await expect(toast(page, 'Changes are not saved.').last()).toBeVisible();
         endpoint.pass('updateCustomPageColumn');
         await editor.getByTestId('editor-save').click();
@@ -278,7 +274,7 @@ test.describe('editing a custom page at the pace of a shift', () => {
       const row = await openQualityIssues(page);
       const modals = page.locator('ion-modal');
 
-      await doubleTap(page, columnOf(row, 'rejected_units').getByTestId('column-edit'), gap);
+      await doubleTap(page, columnOf(row, 'valid_to').getByTestId('column-edit'), gap);
       await expect(editorModal(page)).toBeVisible();
       await editorModal(page).getByTestId('editor-close').click();
       await expect(modals).toHaveCount(0);
@@ -294,7 +290,7 @@ test.describe('editing a custom page at the pace of a shift', () => {
       expect(endpoint.count('getCategoriesByCustomPageId')).toBe(1);
 
       // The HTML column viewer's "Change": one text editor.
-      await columnOf(row, 'description').getByTestId('column-edit').click();
+      await columnOf(row, 'description').getByTestId('column-open').click();
       const viewer = modals.filter({ has: page.getByTestId('html-column-value') });
       await expect(viewer).toBeVisible();
       await doubleTap(page, viewer.getByTestId('html-column-edit'), gap);
@@ -372,6 +368,7 @@ test.describe('editing a custom page at the pace of a shift', () => {
     const endpoint = await watchEndpoint(context);
     const overlays = await watchOverlays(page);
     const row = await openQualityIssues(page);
+    const before = (await value(row, 'defect_type').innerText()).trim();
     for (const body of ['{}', 'null', '"x"', '[]', '{"name":"Defect type","values":"Bubbles"}']) {
       await test.step(body, async () => {
         endpoint.answer('getRollMenuItems', body);
@@ -379,7 +376,7 @@ test.describe('editing a custom page at the pace of a shift', () => {
         await expect.poll(() => endpoint.count('getRollMenuItems')).toBeGreaterThan(0);
         await expect(page.locator('ion-modal')).toHaveCount(0);
         await expect(page.locator('ion-loading')).toHaveCount(0);
-        await expect(value(row, 'defect_type')).toHaveText('Scratches');
+        await expect(value(row, 'defect_type')).toHaveText(before);
       });
     }
     expect(overlays.errors.filter((e) => /TypeError/.test(e))).toEqual([]);
@@ -392,12 +389,16 @@ test.describe('editing a custom page at the pace of a shift', () => {
       await shownPage(page).getByRole('button', { name: 'Menu' }).click();
       await page.locator('ion-menu').getByRole('button', { name: 'Settings' }).click();
       await expect(shownPage(page).getByText('Version: 1.7.0')).toBeVisible();
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
       for (const button of ['settings-change-date', 'settings-change-time']) {
         const before = await overlays.added('ION-ALERT');
         await doubleTap(page, shownPage(page).getByTestId(button), gap);
-        await expect(alertBox(page)).toHaveCount(1);
-        await alertBox(page).getByRole('button', { name: 'Cancel' }).click();
+        // The second tap either finds the question up (a tap beside it closes it) or does nothing.
+        await expect.poll(() => overlays.added('ION-ALERT')).toBe(before + 1);
+        // Escape answers the question on top like a tap beside it; a second sequence would stay up below.
+        await page.keyboard.press('Escape');
         await expect(alertBox(page)).toHaveCount(0);
+        await expect(shownPage(page).getByTestId(button)).toBeEnabled();
         expect(await overlays.added('ION-ALERT')).toBe(before + 1);
       }
     });

@@ -85,8 +85,10 @@ export class ColumnValueEditorModalComponent implements OnInit {
   private readonly api = inject(ApiService);
   private readonly data = inject(DataProcessService);
   private readonly drafts = inject(DraftStore);
-  /** Opening, ✓ and X: one at a time, so X under a save or a second ✓ does nothing. */
+  /** ✓ and X one at a time, so X under a save or a second ✓ does nothing. */
   private readonly ops = new OneAtATime();
+  /** Settles once a draft was offered and the roll menu loaded; ✓ and X tapped before wait for it. */
+  private opened: Promise<void> = Promise.resolve();
 
   readonly column = input.required<CustomColumn>();
   readonly customPageId = input.required<number>();
@@ -130,10 +132,13 @@ export class ColumnValueEditorModalComponent implements OnInit {
       this.dateYearFirst = opened.dateYearFirst;
     }
     if (this.kind() === 'date-time') this.dateTimeFormatted.set(openDateTime(column.value));
-    await this.ops.run(async () => {
-      await this.offerDraft();
-      if (this.kind() === 'roll-menu') await this.loadRollMenu();
-    });
+    this.opened = this.open();
+    await this.opened;
+  }
+
+  private async open(): Promise<void> {
+    await this.offerDraft();
+    if (this.kind() === 'roll-menu') await this.loadRollMenu();
   }
 
   private draftId(): string {
@@ -198,6 +203,7 @@ export class ColumnValueEditorModalComponent implements OnInit {
   }
 
   async save(): Promise<void> {
+    await this.opened;
     await this.ops.run(() => this.send());
   }
 
@@ -206,6 +212,7 @@ export class ColumnValueEditorModalComponent implements OnInit {
    * inputs as typed and puts the stored value back on the page.
    */
   private async send(): Promise<void> {
+    if (this.closed) return;
     const kind = this.kind();
     const value = this.typed();
     this.showOnPage(value);
@@ -226,6 +233,7 @@ export class ColumnValueEditorModalComponent implements OnInit {
   }
 
   async dismiss(): Promise<void> {
+    await this.opened;
     await this.ops.run(async () => {
       this.restore();
       await this.close();

@@ -7,6 +7,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { Connectivity } from '../../core/connectivity';
+import { OneAtATime } from '../../core/one-at-a-time';
 import { BOTTOM_TOAST, Ui } from '../../core/ui';
 import { TrustedHtmlFilter } from '../../filters/trusted-html.filter';
 import { ApiService } from '../../services/api.service';
@@ -49,6 +50,8 @@ export class PageNoteModal implements OnInit {
   private readonly api = inject(ApiService);
   private readonly drafts = inject(DraftStore);
   readonly isOnline = inject(Connectivity).online;
+  /** "Change" and X one at a time: a second tap opens no second editor. */
+  private readonly ops = new OneAtATime();
 
   readonly comment = input<string | null | undefined>(undefined);
   readonly pageDateId = input.required<number>();
@@ -66,6 +69,10 @@ export class PageNoteModal implements OnInit {
   }
 
   async openEditor(): Promise<void> {
+    await this.ops.run(() => this.rewrite());
+  }
+
+  private async rewrite(): Promise<void> {
     const draft = await offerDraft(this.ui, this.drafts, NOTE_DRAFT, this.pageDateId(), this.note());
     const result = await this.ui.modal<RichTextResult>(
       'RichTextEditorModal',
@@ -84,7 +91,7 @@ export class PageNoteModal implements OnInit {
     await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
   }
 
-  close(): Promise<void> {
-    return this.ui.closeModal({ comment: this.note() });
+  async close(): Promise<void> {
+    await this.ops.run(() => this.ui.closeModal({ comment: this.note() }));
   }
 }

@@ -9,6 +9,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { Connectivity } from '../../core/connectivity';
+import { OneAtATime } from '../../core/one-at-a-time';
 import { BOTTOM_TOAST, Ui } from '../../core/ui';
 import { TrustedHtmlFilter } from '../../filters/trusted-html.filter';
 import { ApiService } from '../../services/api.service';
@@ -74,6 +75,8 @@ export class RowValueDetailModalComponent implements OnInit {
   private readonly api = inject(ApiService);
   private readonly drafts = inject(DraftStore);
   readonly isOnline = inject(Connectivity).online;
+  /** "Change", "Save" and X one at a time: a second tap opens no second editor and sends nothing twice. */
+  private readonly ops = new OneAtATime();
 
   readonly row = input<HandoverRow | undefined>(undefined);
   readonly canAddData = input<boolean>(false);
@@ -87,7 +90,7 @@ export class RowValueDetailModalComponent implements OnInit {
   ngOnInit(): void {
     this.valueOne.set(this.row()?.rowValue);
     this.valueTwo.set(this.row()?.rowValueTwo ?? '');
-    if (this.row() && this.editable()) void this.openAtOnce();
+    if (this.row() && this.editable()) void this.ops.run(() => this.openAtOnce());
   }
 
   private async openAtOnce(): Promise<void> {
@@ -95,7 +98,7 @@ export class RowValueDetailModalComponent implements OnInit {
       const draft = await offerDraft(this.ui, this.drafts, ROW_VALUE_DRAFT(2), this.row()!.rowId, this.valueTwo());
       if (draft !== undefined) this.typeValueTwo(draft);
     } else if (this.isOnline()) {
-      await this.openEditor();
+      await this.rewrite();
     }
   }
 
@@ -108,6 +111,10 @@ export class RowValueDetailModalComponent implements OnInit {
   }
 
   async openEditor(): Promise<void> {
+    await this.ops.run(() => this.rewrite());
+  }
+
+  private async rewrite(): Promise<void> {
     const row = this.row();
     if (!row) return;
     const draft = await offerDraft(this.ui, this.drafts, ROW_VALUE_DRAFT(1), row.rowId, row.rowValue);
@@ -116,11 +123,15 @@ export class RowValueDetailModalComponent implements OnInit {
       { text: draft ?? row.rowValue, disableAllFormats: false, disableMedia: true },
       { backdropDismiss: false, label: 'RICHTEXTEDITOR_TITLE' },
     );
-    if (result) await this.uploadRowValue(result.text);
-    else await this.close();
+    if (result) await this.upload(result.text);
+    else await this.closeWithRow();
   }
 
   async uploadRowValue(text: string): Promise<void> {
+    await this.ops.run(() => this.upload(text));
+  }
+
+  private async upload(text: string): Promise<void> {
     const row = this.row();
     if (!row) return;
     const rowNumber = this.rowNumber();
@@ -135,10 +146,14 @@ export class RowValueDetailModalComponent implements OnInit {
       }
       await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
     }
-    await this.close();
+    await this.closeWithRow();
   }
 
-  close(): Promise<void> {
+  async close(): Promise<void> {
+    await this.ops.run(() => this.closeWithRow());
+  }
+
+  private closeWithRow(): Promise<void> {
     return this.ui.closeModal({ row: this.row() });
   }
 }

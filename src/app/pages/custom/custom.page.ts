@@ -236,7 +236,7 @@ export class CustomPage {
   private async askFilter(): Promise<void> {
     const choices = filterChoices(this.customPage()?.topCategories as TopCategory[] | undefined);
     if (choices.length === 0) {
-      await this.ui.toast('CUSTOM_PAGE_FITLER_NO_ITEMS', { ms: 1500, position: 'bottom' });
+      void this.ui.toast('CUSTOM_PAGE_FITLER_NO_ITEMS', { ms: 1500, position: 'bottom' });
       return;
     }
     const hidden = this.hiddenColums();
@@ -341,7 +341,7 @@ export class CustomPage {
       { backdropDismiss: false, label: 'ADD_CUSTOM_PAGE_ROW_MODAL_TITLE' },
     );
     if (!result) {
-      await this.ui.toast('CUSTOM_PAGE_ADD_ROW_FAILED', { ms: 1500, position: 'bottom' });
+      void this.ui.toast('CUSTOM_PAGE_ADD_ROW_FAILED', { ms: 1500, position: 'bottom' });
       return;
     }
     const { selectedCategory: category, selectedShift: shift, selectedTeam: team } = result;
@@ -371,7 +371,7 @@ export class CustomPage {
         ],
       });
       if (answer.button === 'yes') return this.uploadRow(customPageId, categoryId, shiftId, shiftName, teamId, teamName, employeeIds);
-      await this.ui.toast('GENERAL_NOT_SAVED', { ms: 1500, position: 'bottom' });
+      void this.ui.toast('GENERAL_NOT_SAVED', { ms: 1500, position: 'bottom' });
       return;
     }
     await overlay.close();
