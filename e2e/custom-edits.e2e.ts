@@ -291,7 +291,7 @@ test.describe('editing a custom page at the pace of a shift', () => {
 
       // The HTML column viewer's "Change": one text editor.
       await columnOf(row, 'description').getByTestId('column-open').click();
-      const viewer = modals.filter({ has: page.getByTestId('html-column-value') });
+      const viewer = modals.filter({ has: page.getByTestId('html-column-html') });
       await expect(viewer).toBeVisible();
       await doubleTap(page, viewer.getByTestId('html-column-edit'), gap);
       const rte = modals.filter({ has: page.getByTestId('rte-editor') });

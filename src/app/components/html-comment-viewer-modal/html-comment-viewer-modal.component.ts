@@ -21,13 +21,12 @@ import { TrustedHtmlFilter } from '../../filters/trusted-html.filter';
 import { ApiService } from '../../services/api.service';
 import { DataProcessService } from '../../services/data-process.service';
 import { DataService } from '../../services/data.service';
-import { offerDraft } from '../../services/draft-offer';
 import { DraftStore } from '../../services/draft-store.service';
 import { sendKeepingDraft } from '../../services/send-keeping-draft';
 import { FileHandler } from '../../services/file-handler.service';
 import { Employee } from '../../services/page-records';
 import { PhoneApps } from '../../services/phone-apps.service';
-import type { RichTextResult } from '../rich-text-editor/rich-text-editor.component';
+import { rewriteHtml } from '../rich-text-editor/rewrite-html';
 import { CommentFile, CommentRecord, CommentViewerResult, newCommentRecord } from './comment-record';
 
 export const COMMENT_DRAFT = 'customComment';
@@ -119,15 +118,9 @@ export class HtmlCommentViewerModalComponent implements OnInit {
   }
 
   private async writeComment(html: string | null | undefined): Promise<void> {
-    const draft = await offerDraft(this.ui, this.drafts, COMMENT_DRAFT, this.draftId(), html);
-    const overlay = await this.ui.loading('HTML_COMMENT_VIEWER_MODAL_OPENING_EDITOR');
-    const result = await this.ui.modal<RichTextResult>(
-      'RichTextEditorModal',
-      { disableAllFormats: false, disableMedia: false, text: draft ?? html },
-      { backdropDismiss: false, label: 'RICHTEXTEDITOR_TITLE', presented: () => void overlay.close() },
-    );
-    await overlay.close();
-    if (result) return this.uploadComment(result.text);
+    const draft = { kind: COMMENT_DRAFT, id: this.draftId() };
+    const text = await rewriteHtml(this.ui, this.drafts, draft, html, { disableMedia: false, opening: 'HTML_COMMENT_VIEWER_MODAL_OPENING_EDITOR' });
+    if (text !== undefined) return this.uploadComment(text);
     if (!this.isStored()) await this.close();
   }
 

@@ -11,13 +11,13 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { Connectivity } from '../../core/connectivity';
 import { OneAtATime } from '../../core/one-at-a-time';
 import { BOTTOM_TOAST, Ui } from '../../core/ui';
-import { TrustedHtmlFilter } from '../../filters/trusted-html.filter';
 import { ApiService } from '../../services/api.service';
 import { offerDraft } from '../../services/draft-offer';
 import { sendKeepingDraft } from '../../services/send-keeping-draft';
 import { DraftStore } from '../../services/draft-store.service';
 import type { HandoverRow } from '../../pages/wachtoverdracht/wachtoverdracht.view';
-import type { RichTextResult } from '../rich-text-editor/rich-text-editor.component';
+import { rewriteHtml } from '../rich-text-editor/rewrite-html';
+import { HtmlValueCardComponent } from '../html-value-card/html-value-card.component';
 import { ModalHeaderComponent } from '../modal-header/modal-header.component';
 
 export const ROW_VALUE_DRAFT = (rowNumber: number) => `handover-row-value-${rowNumber}`;
@@ -29,19 +29,19 @@ export const ROW_VALUE_DRAFT = (rowNumber: number) => `handover-row-value-${rowN
 @Component({
   selector: 'app-row-value-detail-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonInput, IonItem, TrustedHtmlFilter, ModalHeaderComponent],
+  imports: [HtmlValueCardComponent, IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonInput, IonItem, ModalHeaderComponent],
   template: `
     <ion-header>
       <app-modal-header [heading]="row()?.rowName ?? ''" closeTestId="row-value-close" (closed)="close()"></app-modal-header>
     </ion-header>
     <ion-content>
-      <ion-card>
-        <ion-card-header>
-          <ion-card-title>{{ ui.text('GENERAL_ADDED_VALUE') }}</ion-card-title>
-        </ion-card-header>
-        <ion-card-content>
-          @if (row(); as row) {
-            @if (rowNumber() === 2) {
+      @if (rowNumber() === 2) {
+        <ion-card>
+          <ion-card-header>
+            <ion-card-title>{{ ui.text('GENERAL_ADDED_VALUE') }}</ion-card-title>
+          </ion-card-header>
+          <ion-card-content>
+            @if (row()) {
               <ion-item>
                 <ion-input
                   data-testid="row-value-2-field"
@@ -54,19 +54,21 @@ export const ROW_VALUE_DRAFT = (rowNumber: number) => `handover-row-value-${rowN
               @if (editable()) {
                 <ion-button data-testid="row-value-save" expand="block" [disabled]="!isOnline()" (click)="uploadRowValue(valueTwo())">{{ ui.text('ACTION_KPI_PAGE_SAVE_VALUE') }}</ion-button>
               }
-            } @else {
-              @if (valueOne()) {
-                <div class="service-html" data-testid="row-value-html" [innerHTML]="valueOne() | trustedHtml"></div>
-              } @else {
-                <p><i data-testid="row-value-empty">{{ ui.text('GENERAL_NO_VALUE') }}</i></p>
-              }
-              @if (editable()) {
-                <ion-button data-testid="row-value-edit" expand="block" [disabled]="!isOnline()" (click)="openEditor()">{{ ui.text('GENERAL_EDIT') }}</ion-button>
-              }
             }
-          }
-        </ion-card-content>
-      </ion-card>
+          </ion-card-content>
+        </ion-card>
+      } @else {
+        <app-html-value-card
+          testId="row-value"
+          [heading]="ui.text('GENERAL_ADDED_VALUE')"
+          [filled]="!!row()"
+          [html]="valueOne()"
+          [emptyText]="ui.text('GENERAL_NO_VALUE')"
+          [canEdit]="editable()"
+          [online]="isOnline()"
+          (edit)="openEditor()"
+        />
+      }
     </ion-content>
   `,
 })
@@ -117,13 +119,8 @@ export class RowValueDetailModalComponent implements OnInit {
   private async rewrite(): Promise<void> {
     const row = this.row();
     if (!row) return;
-    const draft = await offerDraft(this.ui, this.drafts, ROW_VALUE_DRAFT(1), row.rowId, row.rowValue);
-    const result = await this.ui.modal<RichTextResult>(
-      'RichTextEditorModal',
-      { text: draft ?? row.rowValue, disableAllFormats: false, disableMedia: true },
-      { backdropDismiss: false, label: 'RICHTEXTEDITOR_TITLE' },
-    );
-    if (result) await this.upload(result.text);
+    const text = await rewriteHtml(this.ui, this.drafts, { kind: ROW_VALUE_DRAFT(1), id: row.rowId }, row.rowValue, { disableMedia: true });
+    if (text !== undefined) await this.upload(text);
     else await this.closeWithRow();
   }
 
