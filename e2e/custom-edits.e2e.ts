@@ -86,6 +86,17 @@ async function doubleTap(page: Page, target: Locator, gap: number): Promise<void
   await page.mouse.click(x, y);
 }
 
+/**
+ * Answers the question with `button` if it is still up: a second tap may have closed it already, or be
+ * closing it, as a tap beside it does.
+ */
+async function answerIfUp(page: Page, button: string): Promise<void> {
+  await expect(async () => {
+    if ((await alertBox(page).count()) > 0) await alertBox(page).getByRole('button', { name: button }).click({ timeout: 1000 });
+    await expect(alertBox(page)).toHaveCount(0, { timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+}
+
 async function openQualityIssues(page: Page): Promise<Locator> {
   await signInWithPin(page);
   await openTab(page, 'Extrusion line 1', 'Quality issues');
@@ -116,7 +127,7 @@ async function typeInto(input: Locator, text: string): Promise<void> {
 const value = (row: Locator, name: string) => columnOf(row, name).getByTestId('column-value');
 
 test.describe('editing a custom page at the pace of a shift', () => {
-  for (const gap of [10, 300]) {
+  for (const gap of [10, 50, 300]) {
     test(`✓ tapped twice ${gap} ms apart, then X under the save: one request, the new value stays, no overlay error`, async ({ page, context }) => {
       const endpoint = await watchEndpoint(context);
       const overlays = await watchOverlays(page);
@@ -266,7 +277,7 @@ test.describe('editing a custom page at the pace of a shift', () => {
     }
   });
 
-  for (const gap of [10, 300]) {
+  for (const gap of [10, 50, 300]) {
     test(`double taps ${gap} ms apart on a pencil, on Add, on the column viewer's and a comment's buttons open one of each`, async ({ page, context }) => {
       test.setTimeout(120_000);
       const endpoint = await watchEndpoint(context);
@@ -312,9 +323,8 @@ test.describe('editing a custom page at the pace of a shift', () => {
       await expect(rte).toHaveCount(0);
       expect(await overlays.added('ION-MODAL')).toBe(6);
       await doubleTap(page, comment.getByTestId('comment-delete'), gap);
-      await expect(alertBox(page)).toContainText('Delete comment');
-      await alertBox(page).getByRole('button', { name: 'Keep' }).click();
-      await expect(alertBox(page)).toHaveCount(0);
+      await expect.poll(() => overlays.added('ION-ALERT')).toBe(1);
+      await answerIfUp(page, 'Keep');
       await comment.getByTestId('comment-viewer-close').click();
       await expect(modals).toHaveCount(0);
       expect(await overlays.added('ION-MODAL')).toBe(6);
@@ -382,7 +392,7 @@ test.describe('editing a custom page at the pace of a shift', () => {
     expect(overlays.errors.filter((e) => /TypeError/.test(e))).toEqual([]);
   });
 
-  for (const gap of [10, 300]) {
+  for (const gap of [10, 50, 300]) {
     test(`settings: a double tap ${gap} ms apart on a choice opens one sequence of questions`, async ({ page }) => {
       const overlays = await watchOverlays(page);
       await signInWithPin(page);
@@ -395,9 +405,8 @@ test.describe('editing a custom page at the pace of a shift', () => {
         await doubleTap(page, shownPage(page).getByTestId(button), gap);
         // The second tap either finds the question up (a tap beside it closes it) or does nothing.
         await expect.poll(() => overlays.added('ION-ALERT')).toBe(before + 1);
-        // Escape answers the question on top like a tap beside it; a second sequence would stay up below.
-        await page.keyboard.press('Escape');
-        await expect(alertBox(page)).toHaveCount(0);
+        // A second sequence would stay up below this one.
+        await answerIfUp(page, 'Cancel');
         await expect(shownPage(page).getByTestId(button)).toBeEnabled();
         expect(await overlays.added('ION-ALERT')).toBe(before + 1);
       }
