@@ -86,7 +86,8 @@ export class HtmlColumnViewerModalComponent implements OnInit {
     if (!sent) return this.close();
     column.value = html;
     this.value.set(html || undefined);
-    await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
+    // An outcome: the next tap is free while it shows.
+    void this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
   }
 
   async dismiss(): Promise<void> {

@@ -136,7 +136,8 @@ export class HtmlCommentViewerModalComponent implements OnInit {
     record.message = html;
     this.message.set(html);
     this.didChanged.set(true);
-    await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
+    // An outcome: the next tap is free while it shows.
+    void this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
     // The page reloads to show the stored comment.
     if (record.id < 0) await this.close();
   }
@@ -175,7 +176,8 @@ export class HtmlCommentViewerModalComponent implements OnInit {
       }
       this.didDelete.set(true);
       await overlay.close();
-      await this.ui.toast('GENERAL_DELETED', BOTTOM_TOAST);
+      // An outcome: the next tap is free while it shows.
+      void this.ui.toast('GENERAL_DELETED', BOTTOM_TOAST);
       await this.close();
       return;
     }
@@ -195,7 +197,8 @@ export class HtmlCommentViewerModalComponent implements OnInit {
     try {
       await this.files.openFile(url);
     } catch {
-      await this.ui.toast('FILE_OPENER_FAILED', BOTTOM_TOAST);
+      // An outcome: the next tap is free while it shows.
+      void this.ui.toast('FILE_OPENER_FAILED', BOTTOM_TOAST);
     }
   }
 
@@ -212,7 +215,8 @@ export class HtmlCommentViewerModalComponent implements OnInit {
     try {
       await this.phone.openSecuritySettings();
     } catch {
-      await this.ui.toast('FILE_OPENER_UNSECURED_SETTINGS_FAILED', BOTTOM_TOAST);
+      // An outcome: the next tap is free while it shows.
+      void this.ui.toast('FILE_OPENER_UNSECURED_SETTINGS_FAILED', BOTTOM_TOAST);
       return;
     }
     await this.close();

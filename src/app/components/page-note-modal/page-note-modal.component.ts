@@ -72,7 +72,8 @@ export class PageNoteModal implements OnInit {
     const typed = { kind: NOTE_DRAFT, id: this.pageDateId(), text };
     if (!(await sendKeepingDraft(this.ui, this.drafts, typed, () => this.api.setPageNote(this.oldNote ?? '', text, typed.id)))) return;
     this.note.set(text);
-    await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
+    // An outcome: the next tap is free while it shows.
+    void this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
   }
 
   async close(): Promise<void> {

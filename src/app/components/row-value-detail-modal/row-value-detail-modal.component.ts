@@ -141,7 +141,8 @@ export class RowValueDetailModalComponent implements OnInit {
         row.rowValueTwo = text;
         this.valueTwo.set(text);
       }
-      await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
+      // An outcome: the next tap is free while it shows.
+      void this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
     }
     await this.closeWithRow();
   }
