@@ -52,8 +52,13 @@ async function doubleTap(page: Page, target: Locator, gap: number): Promise<void
  * closing it, as a tap beside it does.
  */
 async function answerIfUp(page: Page, button: string): Promise<void> {
+  let answered = false;
   await expect(async () => {
-    if ((await alertBox(page).count()) > 0) await alertBox(page).getByRole('button', { name: button }).click({ timeout: 1000 });
+    if (!answered && (await alertBox(page).count()) > 0) {
+      await alertBox(page).getByRole('button', { name: button }).click({ timeout: 1000 });
+      answered = true;
+    }
+    // Once answered, a question still up (or coming up) belongs to a second sequence.
     await expect(alertBox(page)).toHaveCount(0, { timeout: 1000 });
   }).toPass({ timeout: 10_000 });
 }
