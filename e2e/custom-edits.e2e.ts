@@ -37,14 +37,38 @@ async function watchOverlays(page: Page) {
   };
 }
 
-/** Two taps on the spot of `target`, `gap` ms apart: the second lands on whatever is on top by then. */
+/**
+ * Two taps on the spot of `target`, `gap` ms apart, timed in the page (Playwright's own clicks lie about 100 ms
+ * apart whatever the gap): the second lands on whatever is on top by then.
+ */
 async function doubleTap(page: Page, target: Locator, gap: number): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.mouse.click(x, y);
-  await page.waitForTimeout(gap);
-  await page.mouse.click(x, y);
+  const spot = { x: box.x + box.width / 2, y: box.y + box.height / 2, gap };
+  await page.evaluate(
+    ({ x, y, gap }) =>
+      new Promise<void>((resolve) => {
+        const tap = () => {
+          let on = document.elementFromPoint(x, y);
+          // Into open shadow roots, down to the element a finger would hit.
+          while (on?.shadowRoot) {
+            const inner = on.shadowRoot.elementFromPoint(x, y);
+            if (!inner || inner === on) break;
+            on = inner;
+          }
+          for (const type of ['pointerdown', 'mousedown', 'pointerup', 'mouseup']) {
+            on?.dispatchEvent(new PointerEvent(type, { bubbles: true, composed: true, cancelable: true, clientX: x, clientY: y }));
+          }
+          (on as HTMLElement | null)?.click();
+        };
+        tap();
+        setTimeout(() => {
+          tap();
+          resolve();
+        }, gap);
+      }),
+    spot,
+  );
 }
 
 /**
@@ -243,60 +267,107 @@ test.describe('editing a custom page at the pace of a shift', () => {
     }
   });
 
-  for (const gap of [10, 50, 300]) {
-    test(`double taps ${gap} ms apart on a pencil, on Add, on the column viewer's and a comment's buttons open one of each`, async ({ page, context }) => {
-      test.setTimeout(120_000);
-      const endpoint = await watchEndpoint(context);
-      const overlays = await watchOverlays(page);
-      const row = await openQualityIssues(page);
-      const modals = page.locator('ion-modal');
+  type Endpoint = Awaited<ReturnType<typeof watchEndpoint>>;
+  type Overlays = Awaited<ReturnType<typeof watchOverlays>>;
+  const rte = (page: Page) => page.locator('ion-modal').filter({ has: page.getByTestId('rte-editor') });
+  const htmlViewer = (page: Page) => page.locator('ion-modal').filter({ has: page.getByTestId('html-column-html') });
+  const commentViewer = (page: Page) => page.locator('ion-modal').filter({ has: page.getByTestId('comment-card') });
+  const openComment = async (page: Page, row: Locator) => {
+    await row.getByTestId('row-comment-item').filter({ hasText: 'Inspection report' }).click();
+    await expect(commentViewer(page)).toBeVisible();
+  };
+  const leaveRte = async (page: Page) => {
+    await expect(rte(page)).toBeVisible();
+    await rte(page).getByTestId('rte-close').click();
+    await expect(rte(page)).toHaveCount(0);
+  };
+  const DOUBLE_TAPPED: {
+    name: string;
+    /** Opens what holds the control. */
+    reach?: (page: Page, row: Locator) => Promise<void>;
+    control: (page: Page, row: Locator) => Locator;
+    /** What the taps opened, closed again; then the counts of what was added. */
+    check: (page: Page, endpoint: Endpoint) => Promise<void>;
+    modals: number;
+    alerts: number;
+  }[] = [
+    {
+      name: 'a pencil',
+      control: (_page, row) => columnOf(row, 'valid_to').getByTestId('column-edit'),
+      check: async (page) => {
+        await expect(editorModal(page)).toBeVisible();
+        await editorModal(page).getByTestId('editor-close').click();
+      },
+      modals: 1,
+      alerts: 0,
+    },
+    {
+      name: 'Add',
+      control: (page) => shownPage(page).getByTestId('add-row'),
+      check: async (page, endpoint) => {
+        const wizard = page.locator('ion-modal').filter({ has: page.getByTestId('wizard-slide-0') });
+        await expect(wizard).toBeVisible();
+        await wizard.getByTestId('wizard-close').click();
+        await expect(toast(page, 'Row not added')).toBeVisible();
+        expect(endpoint.count('getCategoriesByCustomPageId')).toBe(1);
+      },
+      modals: 1,
+      alerts: 0,
+    },
+    {
+      name: "the column viewer's Change",
+      reach: async (page, row) => {
+        await columnOf(row, 'description').getByTestId('column-open').click();
+        await expect(htmlViewer(page)).toBeVisible();
+      },
+      control: (page) => htmlViewer(page).getByTestId('html-column-edit'),
+      check: async (page) => {
+        await leaveRte(page);
+        await htmlViewer(page).getByTestId('html-column-close').click();
+      },
+      modals: 2,
+      alerts: 0,
+    },
+    {
+      name: "a comment's Change",
+      reach: openComment,
+      control: (page) => commentViewer(page).getByTestId('comment-edit'),
+      check: async (page) => {
+        await leaveRte(page);
+        await commentViewer(page).getByTestId('comment-viewer-close').click();
+      },
+      modals: 2,
+      alerts: 0,
+    },
+    {
+      name: "a comment's Delete",
+      reach: openComment,
+      control: (page) => commentViewer(page).getByTestId('comment-delete'),
+      check: async (page, endpoint) => {
+        await expect(alertBox(page)).toContainText('Delete comment');
+        await answerIfUp(page, 'Keep');
+        await commentViewer(page).getByTestId('comment-viewer-close').click();
+        expect(endpoint.count('deleteComment')).toBe(0);
+      },
+      modals: 1,
+      alerts: 1,
+    },
+  ];
 
-      await doubleTap(page, columnOf(row, 'valid_to').getByTestId('column-edit'), gap);
-      await expect(editorModal(page)).toBeVisible();
-      await editorModal(page).getByTestId('editor-close').click();
-      await expect(modals).toHaveCount(0);
-      expect(await overlays.added('ION-MODAL')).toBe(1);
-
-      await doubleTap(page, shownPage(page).getByTestId('add-row'), gap);
-      const wizard = modals.filter({ has: page.getByTestId('wizard-slide-0') });
-      await expect(wizard).toBeVisible();
-      await wizard.getByTestId('wizard-close').click();
-      await expect(toast(page, 'Row not added')).toBeVisible();
-      await expect(modals).toHaveCount(0);
-      expect(await overlays.added('ION-MODAL')).toBe(2);
-      expect(endpoint.count('getCategoriesByCustomPageId')).toBe(1);
-
-      // The HTML column viewer's "Change": one text editor.
-      await columnOf(row, 'description').getByTestId('column-open').click();
-      const viewer = modals.filter({ has: page.getByTestId('html-column-html') });
-      await expect(viewer).toBeVisible();
-      await doubleTap(page, viewer.getByTestId('html-column-edit'), gap);
-      const rte = modals.filter({ has: page.getByTestId('rte-editor') });
-      await expect(rte).toBeVisible();
-      await rte.getByTestId('rte-close').click();
-      await expect(rte).toHaveCount(0);
-      await viewer.getByTestId('html-column-close').click();
-      await expect(modals).toHaveCount(0);
-      expect(await overlays.added('ION-MODAL')).toBe(4);
-
-      // A comment's "Change" and "Delete".
-      await row.getByTestId('row-comment-item').filter({ hasText: 'Inspection report' }).click();
-      const comment = modals.filter({ has: page.getByTestId('comment-card') });
-      await expect(comment).toBeVisible();
-      await doubleTap(page, comment.getByTestId('comment-edit'), gap);
-      await expect(rte).toBeVisible();
-      await rte.getByTestId('rte-close').click();
-      await expect(rte).toHaveCount(0);
-      expect(await overlays.added('ION-MODAL')).toBe(6);
-      await doubleTap(page, comment.getByTestId('comment-delete'), gap);
-      await expect.poll(() => overlays.added('ION-ALERT')).toBe(1);
-      await answerIfUp(page, 'Keep');
-      await comment.getByTestId('comment-viewer-close').click();
-      await expect(modals).toHaveCount(0);
-      expect(await overlays.added('ION-MODAL')).toBe(6);
-      expect(await overlays.added('ION-ALERT')).toBe(1);
-      expect(endpoint.count('deleteComment')).toBe(0);
-    });
+  for (const tapped of DOUBLE_TAPPED) {
+    for (const gap of [10, 50, 300]) {
+      test(`${tapped.name} tapped twice ${gap} ms apart opens one`, async ({ page, context }) => {
+        const endpoint = await watchEndpoint(context);
+        const overlays: Overlays = await watchOverlays(page);
+        const row = await openQualityIssues(page);
+        await tapped.reach?.(page, row);
+        await doubleTap(page, tapped.control(page, row), gap);
+        await tapped.check(page, endpoint);
+        await expect(page.locator('ion-modal')).toHaveCount(0);
+        expect(await overlays.added('ION-MODAL')).toBe(tapped.modals);
+        expect(await overlays.added('ION-ALERT')).toBe(tapped.alerts);
+      });
+    }
   }
 
   test('a column value is kept on the phone from ✓ on: after the app closed under "Sending...", and after "Use" then X', async ({ page, context }) => {
