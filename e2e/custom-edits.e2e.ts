@@ -373,6 +373,8 @@ test.describe('editing a custom page at the pace of a shift', () => {
   test('a column value is kept on the phone from ✓ on: after the app closed under "Sending...", and after "Use" then X', async ({ page, context }) => {
     const endpoint = await watchEndpoint(context);
     const row = await openQualityIssues(page);
+    // Other journeys of this file may have saved the column already.
+    const before = (await value(row, 'batch').innerText()).trim();
     let editor = await openEditor(page, row, 'batch');
     await typeInto(editor.locator('[data-testid="editor-text"] input'), 'B-lost?');
     endpoint.hold('updateCustomPageColumn');
@@ -386,7 +388,7 @@ test.describe('editing a custom page at the pace of a shift', () => {
     await tapPin(page, '2468', { last: true });
     await expect(page).toHaveURL(/\/home/);
     await openTab(page, 'Extrusion line 1', 'Quality issues');
-    await expect(value(row, 'batch')).toHaveText('B-2412-118');
+    await expect(value(row, 'batch')).toHaveText(before);
 
     for (let round = 0; round < 2; round++) {
       await columnOf(row, 'batch').getByTestId('column-edit').click();
@@ -396,7 +398,7 @@ test.describe('editing a custom page at the pace of a shift', () => {
       await expect(editor.locator('[data-testid="editor-text"] input')).toHaveValue('B-lost?');
       await editor.getByTestId('editor-close').click();
       await expect(page.locator('ion-modal')).toHaveCount(0);
-      await expect(value(row, 'batch')).toHaveText('B-2412-118');
+      await expect(value(row, 'batch')).toHaveText(before);
     }
 
     // Taken up and saved: it is gone.
