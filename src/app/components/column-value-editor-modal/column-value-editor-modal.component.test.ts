@@ -7,7 +7,7 @@ import { FakePlatform } from '../../platform/testing/fake-platform';
 import { ApiService } from '../../services/api.service';
 import { DraftStore } from '../../services/draft-store.service';
 import { SqlDataService } from '../../services/sql-data.service';
-import { CustomColumn } from '../../pages/custom/custom.view';
+import { CustomColumn } from '../../services/records/custom-page';
 import { COLUMN_DRAFT, ColumnValueEditorModalComponent } from './column-value-editor-modal.component';
 
 const EMPLOYEES = [

@@ -32,7 +32,7 @@ import { offerDraft } from '../../services/draft-offer';
 import { DraftStore } from '../../services/draft-store.service';
 import { sendKeepingDraft } from '../../services/send-keeping-draft';
 import { Employee } from '../../services/page-records';
-import { CustomColumn, isYes } from '../../pages/custom/custom.view';
+import { CustomColumn, isYes } from '../../services/records/custom-page';
 import {
   dateTimeInputValue,
   draftText,

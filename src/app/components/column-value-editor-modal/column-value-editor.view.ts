@@ -1,4 +1,4 @@
-import { isYes } from '../../pages/custom/custom.view';
+import { isYes } from '../../services/records/custom-page';
 import { Employee } from '../../services/page-records';
 
 /** The display preferences the date inputs follow; an unset key counts as 1. */

@@ -7,7 +7,7 @@ import { BOTTOM_TOAST, Ui } from '../../core/ui';
 import { ApiService } from '../../services/api.service';
 import { DraftStore } from '../../services/draft-store.service';
 import { sendKeepingDraft } from '../../services/send-keeping-draft';
-import { CustomColumn, isYes } from '../../pages/custom/custom.view';
+import { CustomColumn, isYes } from '../../services/records/custom-page';
 import { rewriteHtml } from '../rich-text-editor/rewrite-html';
 import { HtmlValueCardComponent } from '../html-value-card/html-value-card.component';
 import { ModalHeaderComponent } from '../modal-header/modal-header.component';

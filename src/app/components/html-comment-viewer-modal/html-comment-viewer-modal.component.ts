@@ -183,19 +183,19 @@ export class HtmlCommentViewerModalComponent implements OnInit {
     }
   }
 
-  /** Attachments open only on a phone with a screen lock. */
-  async openFile(url: string): Promise<void> {
-    await this.ops.run(() => this.openAttachment(url));
+  /** Attachments open only on a phone with a screen lock; a browser saves one under its `name`. */
+  async openFile(url: string, name?: string): Promise<void> {
+    await this.ops.run(() => this.openAttachment(url, name));
   }
 
-  private async openAttachment(url: string): Promise<void> {
+  private async openAttachment(url: string, name?: string): Promise<void> {
     try {
       await this.storage.openSecureStorage();
     } catch {
       return this.tellUnsecured();
     }
     try {
-      await this.files.openFile(url);
+      await this.files.openFile(url, name);
     } catch {
       // An outcome: the next tap is free while it shows.
       void this.ui.toast('FILE_OPENER_FAILED', BOTTOM_TOAST);

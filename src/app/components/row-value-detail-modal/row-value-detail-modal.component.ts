@@ -15,7 +15,7 @@ import { ApiService } from '../../services/api.service';
 import { offerDraft } from '../../services/draft-offer';
 import { sendKeepingDraft } from '../../services/send-keeping-draft';
 import { DraftStore } from '../../services/draft-store.service';
-import type { HandoverRow } from '../../pages/wachtoverdracht/wachtoverdracht.view';
+import type { HandoverRow } from '../../services/records/handover-page';
 import { rewriteHtml } from '../rich-text-editor/rewrite-html';
 import { HtmlValueCardComponent } from '../html-value-card/html-value-card.component';
 import { ModalHeaderComponent } from '../modal-header/modal-header.component';
