@@ -29,6 +29,7 @@ import {
   isReaderList,
   isWachtoverdrachtPage,
 } from './answer-shapes';
+import { RollMenu, isRollMenu } from './answer-shapes';
 import { parseJsonWithDates } from './parse-json-with-dates';
 import { CachedCustomPage, CachedPageDate, SqlDataService } from './sql-data.service';
 
@@ -292,5 +293,10 @@ export class DataProcessService {
 
   async getReaders(customPageId: number, rowId: number): Promise<Reader[]> {
     return this.readOnly(() => this.api.getReaders(customPageId, rowId), isReaderList);
+  }
+
+  /** A pick-list column's choices; not cached. */
+  async getRollMenuItems(rollMenuId: number): Promise<RollMenu> {
+    return this.readOnly(() => this.api.getRollMenuItems(rollMenuId), isRollMenu);
   }
 }

@@ -18,6 +18,7 @@ import { MAKER, MANUAL_URL } from '../../platform/build-settings';
 import { DisplayPreferenceKey, DisplayPreferences, DisplayPrefs } from '../../core/display-preferences';
 import { AppSession } from '../../core/app-session';
 import { Nav } from '../../core/nav';
+import { OneAtATime } from '../../core/one-at-a-time';
 import { AlertOptions, BOTTOM_TOAST, Ui } from '../../core/ui';
 import { underOverlay } from '../../core/under-overlay';
 import { AppVersion } from '../../services/app-version.service';
@@ -57,6 +58,8 @@ export class SettingsPage {
   private readonly files = inject(FileHandler);
   private readonly phone = inject(PhoneApps);
   private readonly version = inject(AppVersion);
+  /** A second tap while a choice, a save or the manual is under way starts nothing. */
+  private readonly ops = new OneAtATime();
 
   readonly dateType = signal(1);
   readonly dateDivider = signal(1);
@@ -111,6 +114,10 @@ export class SettingsPage {
   }
 
   async changeSaveFilter(): Promise<void> {
+    await this.ops.run(() => this.toggleSaveFilter());
+  }
+
+  private async toggleSaveFilter(): Promise<void> {
     const wanted = !this.saveFilter();
     const store = () => this.preferences.store('saveFilter', 'enabled', wanted);
     if (!(await underOverlay(this.ui, 'SETTINGS_PAGE_SAVING', store, 'GENERAL_SAVE_FAILED_LOCAL_DATA_MESSAGE_NO_RETRY'))) return;
@@ -119,12 +126,16 @@ export class SettingsPage {
   }
 
   /** The user is unlocked here, so the new PIN is not preceded by the old one. */
-  changePin(): Promise<boolean> {
-    return this.nav.push('CreatePinPage');
+  async changePin(): Promise<boolean> {
+    return (await this.ops.run(() => this.nav.push('CreatePinPage'))) ?? false;
   }
 
   /** Asks nothing: wipes the device storage and the cache, then starts again at sign-in. */
   async logout(): Promise<void> {
+    await this.ops.run(() => this.logOut());
+  }
+
+  private async logOut(): Promise<void> {
     try {
       await this.data.removeAllItems(true, true, true);
       await this.sql.deleteDatabase();
@@ -137,6 +148,10 @@ export class SettingsPage {
   }
 
   async changeDate(): Promise<void> {
+    await this.ops.run(() => this.askDate());
+  }
+
+  private async askDate(): Promise<void> {
     const dateType = await this.choose(dateOrderAlert(this.dateDivider(), this.dateType()));
     if (dateType === undefined) return;
     const dateDivider = await this.choose(dateDividerAlert(dateType, this.dateDivider()));
@@ -151,6 +166,10 @@ export class SettingsPage {
   }
 
   async changeTime(): Promise<void> {
+    await this.ops.run(() => this.askTime());
+  }
+
+  private async askTime(): Promise<void> {
     const timeType = await this.choose(timeTypeAlert(this.timeType()));
     if (timeType === undefined) return;
     const timeFiller = await this.choose(timeFillerAlert(timeType, this.timeFiller()));
@@ -167,6 +186,10 @@ export class SettingsPage {
   }
 
   async openFile(): Promise<void> {
+    await this.ops.run(() => this.openManual());
+  }
+
+  private async openManual(): Promise<void> {
     try {
       await this.files.openFile(MANUAL_URL);
     } catch {
