@@ -1,23 +1,28 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { Ui } from '../../core/ui';
+import { DataProcessService } from '../../services/data-process.service';
 import { Employee } from '../../services/page-records';
+import { CachedCopyNoteComponent } from '../cached-copy-note/cached-copy-note.component';
 import { ModalHeaderComponent } from '../modal-header/modal-header.component';
 
 /** Lists employees in the order given and hands back the one tapped. */
 @Component({
   selector: 'app-employee-selector-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonItem, IonLabel, IonList, ModalHeaderComponent],
+  imports: [CachedCopyNoteComponent, IonContent, IonHeader, IonItem, IonLabel, IonList, ModalHeaderComponent],
   template: `
     <ion-header>
       <app-modal-header [heading]="title() ?? ''" closeTestId="employee-selector-close" (closed)="close()"></app-modal-header>
     </ion-header>
     <ion-content>
+      @if (fromCache()) {
+        <app-cached-copy-note></app-cached-copy-note>
+      }
       <ion-list>
         @for (employee of employees() ?? []; track $index) {
           <ion-item button data-testid="employee-selector-entry" (click)="choose(employee)">
@@ -30,8 +35,11 @@ import { ModalHeaderComponent } from '../modal-header/modal-header.component';
 })
 export class EmployeeSelectorModalComponent {
   protected readonly ui = inject(Ui);
+  private readonly data = inject(DataProcessService);
   readonly title = input<string | undefined>(undefined);
   readonly employees = input<Employee[] | undefined>([]);
+  /** The list came from the phone's copy because the service could not be reached. */
+  protected readonly fromCache = computed(() => this.data.cameFromCache(this.employees()));
 
   choose(employee: Employee): Promise<void> {
     return this.ui.closeModal({ employee });
