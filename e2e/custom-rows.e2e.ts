@@ -142,7 +142,7 @@ test.describe('custom page rows', () => {
     const download = page.waitForEvent('download');
     await files.filter({ hasText: '.xlsx' }).click();
     const sheet = await download;
-    expect(sheet.suggestedFilename()).toBe('file.xlsx');
+    expect(sheet.suggestedFilename()).toBe('melt-temperatures.xlsx');
     const path = await sheet.path();
     const { readFileSync } = await import('node:fs');
     expect(readFileSync(path).subarray(0, 2).toString('latin1')).toBe('PK');

@@ -177,7 +177,7 @@ describe('DataProcessService with the service down', () => {
 
   it('revives the service date texts of cached categories, while ISO texts stay texts', async () => {
     const { api, sql, data } = await setup();
-    await sql.setKpiPage(3, { pageId: 100, canEdit: 1, categories: [{ time: '2017-12-31 08:15:30', at: '2017-12-31T07:15:30.000Z' }] });
+    await sql.setKpiPage(3, { pageId: 100, canEdit: 1, categories: [{ time: '2017-12-31 08:15:30', at: '2017-12-31T07:15:30.000Z' }] as never });
     api.down = true;
     expect(await data.getKpiPageByPageDateId(3, 100)).toEqual({
       pageId: 100,

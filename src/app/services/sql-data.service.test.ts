@@ -20,7 +20,7 @@ const shift = { shift: 'Early', startTime: '06:00', endTime: '14:00' };
 const kpiPage = (pageId: number, categoryName: string): KpiPage => ({
   pageId,
   canEdit: 1,
-  categories: [{ categoryId: 1, categoryName, rows: [] }],
+  categories: [{ categoryId: 1, categoryName, time: '08:00', canExecute: 1, rows: [] }],
 });
 const customPage = (pageId: number, extra: Partial<CustomPage> = {}): CustomPage => ({
   pageId,
@@ -147,7 +147,7 @@ describe('SqlDataService round trips', () => {
       shiftObject: { ...shift, startTime: new Date(Date.UTC(2017, 11, 31, 6)) },
       executedAt: null,
       comment: 'It\'s "fine"',
-      categories: [{ categoryName: 'A', rows: [{ rowId: 1, rowName: 'x', at: new Date(Date.UTC(2017, 0, 1)) }] }],
+      categories: [{ categoryName: 'A', rows: [{ rowId: 1, rowName: 'x', at: new Date(Date.UTC(2017, 0, 1)) }] }] as never,
       executedBy: undefined,
       canAddData: true,
       canStartShift: false,

@@ -4,7 +4,7 @@ import { PageType } from '../../core/page-type';
 import { FakeNav } from '../../core/testing/fake-nav';
 import { FakeUi } from '../../core/testing/fake-ui';
 import { settle } from '../../core/testing/settle';
-import { workPageProviders } from '../../core/testing/work-page-providers';
+import { workPageProviders } from '../../testing/work-page-providers';
 import { FakePlatform } from '../../platform/testing/fake-platform';
 import { DraftStore } from '../../services/draft-store.service';
 import { Operator } from '../../services/page-records';

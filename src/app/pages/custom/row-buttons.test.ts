@@ -62,7 +62,7 @@ async function open(rows: CustomRow[], form: 'phone' | 'tablet', over: Partial<C
   await settle(fixture);
   const el = fixture.nativeElement as HTMLElement;
   const bar = (rowId: number) => el.querySelector(`[data-row-id="${rowId}"] [data-testid="row-buttons"]`)!;
-  const buttons = (rowId: number) => [...bar(rowId).querySelectorAll('ion-button')].map((b) => b.textContent!.trim() || `(${b.getAttribute('data-testid')} icon)`);
+  const buttons = (rowId: number) => [...bar(rowId).querySelectorAll('button')].map((b) => b.textContent!.trim() || `(${b.getAttribute('data-testid')} icon)`);
   return { fixture, el, ui, api, data, bar, buttons };
 }
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppMenu } from '../../core/app-menu';
-import { MANUAL_URL } from '../../core/build-settings';
+import { MANUAL_URL } from '../../platform/build-settings';
 import { DisplayPreferences } from '../../core/display-preferences';
 import { Nav } from '../../core/nav';
 import { RuntimeConfig } from '../../core/runtime-config';

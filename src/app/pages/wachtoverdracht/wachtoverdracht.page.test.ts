@@ -3,7 +3,7 @@ import { Connectivity } from '../../core/connectivity';
 import { FakeNav } from '../../core/testing/fake-nav';
 import { FakeUi } from '../../core/testing/fake-ui';
 import { settle } from '../../core/testing/settle';
-import { workPageProviders } from '../../core/testing/work-page-providers';
+import { workPageProviders } from '../../testing/work-page-providers';
 import { FakePlatform } from '../../platform/testing/fake-platform';
 import { Operator, WachtoverdrachtPage as HandoverPage } from '../../services/page-records';
 import { WachtoverdrachtPage } from './wachtoverdracht.page';

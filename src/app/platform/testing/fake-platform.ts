@@ -242,14 +242,19 @@ export class FakeStorageFiles implements StorageFiles {
 export class FakeFileTransfer implements FileTransfer {
   readonly files = new Map<string, string>();
   readonly openedFiles: { localUrl: string; mimeType: string }[] = [];
+  /** The name each opened file would be saved under, and the limit each download was given. */
+  readonly openedNames: string[] = [];
+  readonly limits: number[] = [];
   fail?: Error;
-  async download(url: string, path: string): Promise<string> {
+  async download(url: string, path: string, stallMs: number): Promise<string> {
+    this.limits.push(stallMs);
     if (this.fail) throw this.fail;
     this.files.set(path, url);
     return `file:///data/${path}`;
   }
-  async open(localUrl: string, mimeType: string): Promise<void> {
+  async open(localUrl: string, mimeType: string, name: string): Promise<void> {
     this.openedFiles.push({ localUrl, mimeType });
+    this.openedNames.push(name);
   }
 }
 

@@ -1,14 +1,14 @@
 import { Provider } from '@angular/core';
-import { FakePlatform } from '../../platform/testing/fake-platform';
-import { ApiService } from '../../services/api.service';
-import { DataProcessService } from '../../services/data-process.service';
-import { PageDateNavigation } from '../../services/page-date-navigation.service';
-import { AppMenu } from '../app-menu';
-import { Nav } from '../nav';
-import { Ui } from '../ui';
-import { FakeAppMenu } from './fake-app-menu';
-import { FakeNav } from './fake-nav';
-import { FakeUi } from './fake-ui';
+import { FakePlatform } from '../platform/testing/fake-platform';
+import { ApiService } from '../services/api.service';
+import { DataProcessService } from '../services/data-process.service';
+import { PageDateNavigation } from '../services/page-date-navigation.service';
+import { AppMenu } from '../core/app-menu';
+import { Nav } from '../core/nav';
+import { Ui } from '../core/ui';
+import { FakeAppMenu } from '../core/testing/fake-app-menu';
+import { FakeNav } from '../core/testing/fake-nav';
+import { FakeUi } from '../core/testing/fake-ui';
 
 /** The doubles a test of a page with page dates hands in; the rest of the app runs for real over the fake platform. */
 export interface WorkPageDoubles {
