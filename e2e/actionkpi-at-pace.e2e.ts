@@ -152,6 +152,8 @@ test.describe('action/KPI page: steps, taps and the network', () => {
     let slowShift: string | undefined;
     await page.route(ENDPOINT, async (route) => {
       const url = new URL(route.request().url());
+      // The shift the save goes to is known before the service sees the save, so its reload is caught.
+      if (form(route.request()).get('action') === 'saveKpi') slowShift ??= form(route.request()).get('kpiPageId')!;
       // The step is slow enough for the save's reload to begin first; that reload of the old shift is slower still.
       if (url.searchParams.get('action') === 'getNeighbourPageDates') await new Promise((r) => setTimeout(r, 2000));
       if (slowShift && url.searchParams.get('action') === 'getKpiPage' && url.searchParams.get('pageDate') === slowShift) {
@@ -161,16 +163,18 @@ test.describe('action/KPI page: steps, taps and the network', () => {
     });
     const pressure = kpiField(slide, 'Screen pack pressure (bar)');
     await typeInto(pressure, '183');
-    // Known once the save is on its way: the page date of the shift shown.
-    const savedOn = page.waitForRequest((r) => r.method() === 'POST' && form(r).get('action') === 'saveKpi');
+    const lateAnswer = page.waitForResponse((r) => {
+      const url = new URL(r.url());
+      return slowShift !== undefined && url.searchParams.get('action') === 'getKpiPage' && url.searchParams.get('pageDate') === slowShift;
+    });
     await shownPage(page).getByTestId('page-date-previous').click();
-    slowShift = form(await savedOn).get('kpiPageId')!;
+    await expect.poll(() => slowShift).toBeDefined();
     await expect(dayLine).not.toHaveText(current);
     const previousShift = kpiReads.at(-1)!.searchParams.get('pageDate');
     expect(previousShift).not.toBe(slowShift);
     // Wait for the late answer to come and go.
     await expect.poll(() => kpiReads.filter((u) => u.searchParams.get('pageDate') === slowShift).length).toBe(1);
-    await page.waitForResponse((r) => new URL(r.url()).searchParams.get('pageDate') === slowShift);
+    await lateAnswer;
     await overlaysGone(page);
     await expect(dayLine).not.toHaveText(current);
     await expect(pressure).not.toHaveValue('183');
