@@ -1,30 +1,8 @@
-import { Locator, Page, Request } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openTab, shownPage, signIn } from './journeys';
+import { ENDPOINT, atPhoneSpeed, form, reads, tapTwice, writes } from './support/shift-pace';
 
-const ENDPOINT = '**/cgi-bin/interface_app.pl**';
-
-/** The form fields of a write the app sent. */
-const form = (request: Request): URLSearchParams => new URLSearchParams(request.postData() ?? '');
-
-/** Every write of `action` the page sends from now on. */
-function writes(page: Page, action: string): URLSearchParams[] {
-  const sent: URLSearchParams[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && form(request).get('action') === action) sent.push(form(request));
-  });
-  return sent;
-}
-
-/** Every read of `action` the page sends from now on. */
-function reads(page: Page, action: string): URL[] {
-  const sent: URL[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (request.method() === 'GET' && url.searchParams.get('action') === action) sent.push(url);
-  });
-  return sent;
-}
 
 async function overlaysGone(page: Page): Promise<void> {
   await expect(page.locator('ion-loading, ion-alert, ion-toast')).toHaveCount(0);
@@ -58,15 +36,17 @@ async function typeInto(field: Locator, text: string): Promise<void> {
 test.describe('action/KPI page at the pace of a shift', () => {
   test.use({ serviceWorkers: 'block' });
 
-  for (const pause of [0, 300]) {
-    test(`KPI values typed one after another (${pause} ms before typing on) are each saved once, exactly as typed`, async ({ page }) => {
+  // Which keys a save's overlay swallows depends on how fast it comes up: both speeds are tried.
+  for (const [pause, phone] of [[0, false], [300, false], [0, true], [300, true]] as const) {
+    test(`KPI values typed one after another (${pause} ms before typing on${phone ? ', at phone speed' : ''}) are each saved once, exactly as typed`, async ({ page }) => {
       await openActionKpi(page);
       const slide = await openKpiSlide(page);
       const saved = writes(page, 'saveKpi');
       const pressure = kpiField(slide, 'Screen pack pressure (bar)');
       const diameter = kpiField(slide, 'Outer diameter (mm)');
+      if (phone) await atPhoneSpeed(page);
 
-      await typeInto(pressure, `18${pause}`);
+      await typeInto(pressure, '181');
       await diameter.click();
       if (pause) await page.waitForTimeout(pause);
       await diameter.press('ControlOrMeta+a');
@@ -76,11 +56,11 @@ test.describe('action/KPI page at the pace of a shift', () => {
       await expect(diameter).toHaveValue('32.5');
       await slide.getByText('Quality sampling').click();
 
-      await expect.poll(() => saved.map((f) => f.get('rowValue'))).toEqual([`18${pause}`, '32.5']);
+      await expect.poll(() => saved.map((f) => f.get('rowValue'))).toEqual(['181', '32.5']);
       await overlaysGone(page);
-      await expect(pressure).toHaveValue(`18${pause}`);
+      await expect(pressure).toHaveValue('181');
       await expect(diameter).toHaveValue('32.5');
-      expect(saved.map((f) => f.get('rowValue'))).toEqual([`18${pause}`, '32.5']);
+      expect(saved.map((f) => f.get('rowValue'))).toEqual(['181', '32.5']);
     });
   }
 
@@ -109,14 +89,10 @@ test.describe('action/KPI page at the pace of a shift', () => {
   });
 });
 
-/** Two taps where the finger lands, `gap` ms apart: the second hits whatever covers the control by then. */
-async function tapTwice(page: Page, control: Locator, gap: number): Promise<void> {
+/** Where a finger taps the control. */
+async function centre(control: Locator): Promise<[number, number]> {
   const box = (await control.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.click(x, y);
-  await page.waitForTimeout(gap);
-  await page.mouse.click(x, y);
+  return [box.x + box.width / 2, box.y + box.height / 2];
 }
 
 /** Resolves once the slides have stood still for a few frames, so a late scroll event has had its chance. */
@@ -209,17 +185,24 @@ test.describe('action/KPI page: steps, taps and the network', () => {
     });
   }
 
-  test('segment taps KPI, Action, KPI 300 ms apart end on the KPI slide', async ({ page }) => {
+  test('segment taps KPI, Action, KPI 250 to 350 ms apart end on the KPI slide', async ({ page }) => {
     await openActionKpi(page);
     const screen = shownPage(page);
-    await screen.getByTestId('segment-kpi').click();
-    await page.waitForTimeout(300);
-    await screen.getByTestId('segment-actie').click();
-    await page.waitForTimeout(300);
-    await screen.getByTestId('segment-kpi').click();
-    await slidesAtRest(page);
-    await expect(screen.getByTestId('slide-kpi')).toBeInViewport({ ratio: 0.9 });
-    await expect(screen.getByTestId('segment-kpi')).toHaveClass(/segment-button-checked/);
+    const segment = { actie: await centre(screen.getByTestId('segment-actie')), kpi: await centre(screen.getByTestId('segment-kpi')) };
+    // A late scroll event of the move before lands only now and then: each pace is tapped a few times.
+    for (const gap of [250, 300, 350, 250, 300, 350, 250, 300, 350]) {
+      await page.mouse.click(...segment.kpi);
+      await page.waitForTimeout(gap);
+      await page.mouse.click(...segment.actie);
+      await page.waitForTimeout(gap);
+      await page.mouse.click(...segment.kpi);
+      await slidesAtRest(page);
+      await expect(screen.getByTestId('slide-kpi'), `taps ${gap} ms apart`).toBeInViewport({ ratio: 0.9 });
+      await expect(screen.getByTestId('segment-kpi')).toHaveClass(/segment-button-checked/);
+      await page.mouse.click(...segment.actie);
+      await slidesAtRest(page);
+      await expect(screen.getByTestId('slide-actie')).toBeInViewport({ ratio: 0.9 });
+    }
   });
 
   test('offline, a KPI field left sends nothing: the value is kept on the phone and sent once the field is left online', async ({ page, context }) => {

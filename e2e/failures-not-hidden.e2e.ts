@@ -1,8 +1,8 @@
-import { Page, Route } from '@playwright/test';
+import { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openTab, shownPage, signIn } from './journeys';
+import { ENDPOINT } from './support/shift-pace';
 
-const ENDPOINT = '**/cgi-bin/interface_app.pl**';
 const PHONE_COPY = "Shown from the phone's copy: the service cannot be reached.";
 
 const actionOf = (route: Route): string | null =>
@@ -32,95 +32,123 @@ async function idle(page: Page): Promise<void> {
 
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
+interface Chooser {
+  name: string;
+  tab: string;
+  read: string;
+  failedToast: string;
+  open: (page: Page) => Promise<void>;
+  /** The chooser once up, and its first entry. */
+  shown: (page: Page) => { chooser: Locator; entry: Locator };
+  close: (page: Page) => Promise<void>;
+}
+
+const kpiCategory = (page: Page) => shownPage(page).getByTestId('kpi-category').filter({ hasText: 'Start-of-shift checks' });
+const operatorAlert = (page: Page) => ({ chooser: page.locator('ion-alert'), entry: page.locator('ion-alert').getByRole('radio').first() });
+const cancelAlert = (page: Page) => page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+
+const CHOOSERS: Chooser[] = [
+  {
+    name: 'the date picker',
+    tab: 'Action / KPI',
+    read: 'getPageDates',
+    failedToast: 'Could not find older dates.',
+    open: (page) => shownPage(page).getByTestId('date-picker-button').click(),
+    shown: (page) => {
+      const chooser = page.locator('ion-modal app-page-date-picker-modal');
+      return { chooser, entry: chooser.locator('.calendar-day.dienst').first() };
+    },
+    close: (page) => page.getByTestId('page-date-picker-close').click(),
+  },
+  {
+    name: 'the handover operator chooser',
+    tab: 'Shift transfer',
+    read: 'getOperators',
+    failedToast: 'Could not load operators',
+    open: (page) => shownPage(page).getByTestId('handover-start').click(),
+    shown: (page) => {
+      const chooser = page.locator('ion-modal app-employee-selector-modal');
+      return { chooser, entry: chooser.getByTestId('employee-selector-entry').first() };
+    },
+    close: (page) => page.getByTestId('employee-selector-close').click(),
+  },
+  {
+    name: "an action row's operator choice",
+    tab: 'Action / KPI',
+    read: 'getOperators',
+    failedToast: 'Could not load operators',
+    open: (page) => shownPage(page).getByTestId('slide-actie').getByTestId('action-row-execute').first().click(),
+    shown: operatorAlert,
+    close: cancelAlert,
+  },
+  {
+    name: "a KPI category's operator choice",
+    tab: 'Action / KPI',
+    read: 'getOperators',
+    failedToast: 'Could not load operators',
+    open: async (page) => {
+      await shownPage(page).getByTestId('segment-kpi').click();
+      await kpiCategory(page).getByTestId('kpi-category-execute').click();
+    },
+    shown: operatorAlert,
+    close: cancelAlert,
+  },
+];
+
 test.describe('failures are shown as failures', () => {
   test.use({ serviceWorkers: 'block' });
 
-  test('the date picker: a month the service cannot give and the phone never kept fails with its toast; the phone copy says so', async ({ page }) => {
-    await signedIn(page, 'Extrusion line 1', 'Action / KPI');
-    let restore = await failing(page, 'getPageDates');
-    await shownPage(page).getByTestId('date-picker-button').click();
-    await expect(toast(page, 'Could not find older dates.')).toHaveCount(1);
-    await expect(page.locator('ion-modal')).toHaveCount(0);
-    await idle(page);
+  for (const place of CHOOSERS) {
+    test(`${place.name}: a list the service cannot give and the phone never kept fails with its toast`, async ({ page }) => {
+      await signedIn(page, 'Extrusion line 1', place.tab);
+      await failing(page, place.read);
+      await place.open(page);
+      await expect(toast(page, place.failedToast)).toHaveCount(1);
+      await expect(toast(page, 'Couldn`t find any operators')).toHaveCount(0);
+      await expect(page.locator('ion-modal, ion-alert')).toHaveCount(0);
+      await idle(page);
+    });
 
-    await restore();
-    await shownPage(page).getByTestId('date-picker-button').click();
-    const picker = page.locator('ion-modal app-page-date-picker-modal');
-    await expect(picker.locator('.calendar-day.dienst').first()).toBeVisible();
-    await expect(picker.getByTestId('cached-copy-note')).toHaveCount(0);
-    await picker.getByTestId('page-date-picker-close').click();
-    await idle(page);
+    test(`${place.name}: the phone's copy says so, the service's list does not`, async ({ page }) => {
+      await signedIn(page, 'Extrusion line 1', place.tab);
+      await place.open(page);
+      let { chooser, entry } = place.shown(page);
+      await expect(entry).toBeVisible();
+      await expect(chooser).not.toContainText(PHONE_COPY);
+      await place.close(page);
+      await idle(page);
 
-    restore = await failing(page, 'getPageDates');
-    await shownPage(page).getByTestId('date-picker-button').click();
-    await expect(picker.getByTestId('cached-copy-note')).toHaveText(PHONE_COPY);
-    await expect(picker.locator('.calendar-day.dienst').first()).toBeVisible();
-    await restore();
-  });
+      await failing(page, place.read);
+      await place.open(page);
+      ({ chooser, entry } = place.shown(page));
+      await expect(entry).toBeVisible();
+      await expect(chooser).toContainText(PHONE_COPY);
+      await place.close(page);
+      await idle(page);
+    });
+  }
 
-  test('the handover operator chooser: a list the service cannot give fails; the phone copy says so', async ({ page }) => {
-    await signedIn(page, 'Extrusion line 1', 'Shift transfer');
-    const start = shownPage(page).getByTestId('handover-start');
-    let restore = await failing(page, 'getOperators');
-    await start.click();
-    await expect(toast(page, 'Could not load operators')).toHaveCount(1);
-    await expect(page.locator('ion-modal')).toHaveCount(0);
-    await idle(page);
-
-    await restore();
-    await start.click();
-    const selector = page.locator('ion-modal app-employee-selector-modal');
-    await expect(selector.getByTestId('employee-selector-entry').first()).toBeVisible();
-    await expect(selector.getByTestId('cached-copy-note')).toHaveCount(0);
-    await selector.getByTestId('employee-selector-close').click();
-    await idle(page);
-
-    restore = await failing(page, 'getOperators');
-    await start.click();
-    await expect(selector.getByTestId('cached-copy-note')).toHaveText(PHONE_COPY);
-    await expect(selector.getByTestId('employee-selector-entry').first()).toBeVisible();
-    await restore();
-  });
-
-  test('the action/KPI operator choices: a failure is not "no operators"; the phone copy says so', async ({ page }) => {
-    await signedIn(page, 'Extrusion line 1', 'Action / KPI');
-    const restore = await failing(page, 'getOperators');
-    const execute = shownPage(page).getByTestId('slide-actie').getByTestId('action-row-execute').first();
-    await execute.click();
-    await expect(toast(page, 'Could not load operators')).toHaveCount(1);
-    await expect(toast(page, 'Couldn`t find any operators')).toHaveCount(0);
-    await idle(page);
-    await restore();
-
-    await shownPage(page).getByTestId('segment-kpi').click();
-    const category = shownPage(page).getByTestId('kpi-category').filter({ hasText: 'Start-of-shift checks' });
-    await category.getByTestId('kpi-category-execute').click();
-    const alert = page.locator('ion-alert');
-    await expect(alert.getByRole('radio').first()).toBeVisible();
-    await expect(alert).not.toContainText(PHONE_COPY);
-    await alert.getByRole('button', { name: 'Cancel' }).click();
-    await idle(page);
-    const restoreAgain = await failing(page, 'getOperators');
-    await category.getByTestId('kpi-category-execute').click();
-    await expect(alert).toContainText(PHONE_COPY);
-    await expect(alert.getByRole('radio').first()).toBeVisible();
-    await restoreAgain();
-  });
-
-  test('a write answered with the blocked-key text is no success: the blocked alert, the wipe and the sign-in page', async ({ page }) => {
-    await signedIn(page, 'Extrusion line 1', 'Action / KPI');
-    await page.route(ENDPOINT, (route) => (actionOf(route) === 'saveKpi' ? route.fulfill({ status: 200, body: '"cantuseapp"' }) : route.continue()));
-    await shownPage(page).getByTestId('segment-kpi').click();
-    const field = shownPage(page).getByTestId('kpi-row').filter({ hasText: 'Screen pack pressure (bar)' }).locator('input');
-    await field.click();
-    await field.press('ControlOrMeta+a');
-    await field.pressSequentially('190', { delay: 60 });
-    await field.blur();
-    const blocked = page.locator('ion-alert').filter({ hasText: 'No permission' });
-    await expect(blocked).toContainText('Your key user decided to disable the mobile app functionality');
-    await expect(toast(page, 'Successfully saved.')).toHaveCount(0);
-    await blocked.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByLabel('Username')).toBeVisible();
-    await expect(toast(page, 'Successfully saved.')).toHaveCount(0);
-  });
+  for (const [body, message] of [
+    ['"cantuseapp"', 'Your key user decided to disable the mobile app functionality'],
+    ['cantuseapp', 'Your key user decided to disable the mobile app functionality'],
+    ['"wrong key"', 'Your password is changed.'],
+  ] as const) {
+    test(`a write answered 200 with ${body} is no success: the blocked alert, the wipe and the sign-in page`, async ({ page }) => {
+      await signedIn(page, 'Extrusion line 1', 'Action / KPI');
+      await page.route(ENDPOINT, (route) => (actionOf(route) === 'saveKpi' ? route.fulfill({ status: 200, body }) : route.continue()));
+      await shownPage(page).getByTestId('segment-kpi').click();
+      const field = shownPage(page).getByTestId('kpi-row').filter({ hasText: 'Screen pack pressure (bar)' }).locator('input');
+      await field.click();
+      await field.press('ControlOrMeta+a');
+      await field.pressSequentially('190', { delay: 60 });
+      await field.blur();
+      const blocked = page.locator('ion-alert').filter({ hasText: 'No permission' });
+      await expect(blocked).toContainText(message);
+      await expect(toast(page, 'Successfully saved.')).toHaveCount(0);
+      await expect(page.locator('ion-alert').filter({ hasText: 'try again' })).toHaveCount(0);
+      await blocked.getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByLabel('Username')).toBeVisible();
+      await expect(toast(page, 'Successfully saved.')).toHaveCount(0);
+    });
+  }
 });

@@ -1,27 +1,7 @@
-import { Locator, Page, Request } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openTab, shownPage, signIn } from './journeys';
-
-const form = (request: Request): URLSearchParams => new URLSearchParams(request.postData() ?? '');
-
-/** Every write of `action` the page sends from now on. */
-function writes(page: Page, action: string): URLSearchParams[] {
-  const sent: URLSearchParams[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && form(request).get('action') === action) sent.push(form(request));
-  });
-  return sent;
-}
-
-/** Two taps where the finger lands, `gap` ms apart: the second hits whatever covers the control by then. */
-async function tapTwice(page: Page, control: Locator, gap: number): Promise<void> {
-  const box = (await control.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.click(x, y);
-  await page.waitForTimeout(gap);
-  await page.mouse.click(x, y);
-}
+import { atPhoneSpeed, tapTwice, writes } from './support/shift-pace';
 
 /** Marks each modal once presented, so a journey can wait until one is fully up. */
 async function markPresentedModals(page: Page): Promise<void> {
@@ -76,6 +56,7 @@ test.describe('shift handover at the pace of a shift', () => {
     test(`a row's pencil tapped twice ${gap} ms apart opens one editor`, async ({ page }) => {
       const handover = await openHandover(page, 'Extrusion line 1');
       const row = handover.getByTestId('handover-row').first();
+      await atPhoneSpeed(page);
       await tapTwice(page, row.getByTestId('handover-row-edit-1'), gap);
       // The row editor, with the text editor it opens at once.
       await expect(page.locator('ion-modal:has(app-rich-text-editor)')).toHaveAttribute('data-presented', '');
@@ -89,25 +70,28 @@ test.describe('shift handover at the pace of a shift', () => {
     const handover = await openHandover(page, 'Warehouse');
     const notes = writes(page, 'setPageNote');
     const editor = page.locator('.ql-editor');
-    const typeNote = async (text: string) => {
+    /** The note viewer opens its editor at once; the note typed there is saved and the viewer closed. */
+    const writeNote = async (text: string) => {
+      await handover.getByTestId('handover-note-edit').click();
       await expect(page.locator('ion-modal:has(app-rich-text-editor)')).toHaveAttribute('data-presented', '');
       await editor.click();
       await page.keyboard.press('ControlOrMeta+a');
       await page.keyboard.press('Delete');
-      if (text) await page.keyboard.type(text);
+      if (text) await page.keyboard.type(text, { delay: 60 });
       await page.getByTestId('rte-save').click();
       await expect(page.locator('ion-toast').filter({ hasText: 'Successfully saved.' })).toHaveCount(1);
       await expect(page.locator('ion-toast')).toHaveCount(0);
+      await page.getByTestId('page-note-close').click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
     };
-    await handover.getByTestId('handover-note-edit').click();
-    await typeNote('Forklift 2 is charging');
-    await page.getByTestId('page-note-edit').click();
-    await typeNote('');
-    expect(notes.map((f) => f.get('nieuwe_opmerking'))).toEqual(['<p>Forklift 2 is charging</p>', '']);
-    await expect(page.getByTestId('page-note-empty')).toBeVisible();
-    await page.getByTestId('page-note-close').click();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await writeNote('Forklift 2 is charging');
+    await expect(handover.getByTestId('handover-note-html')).toHaveText('Forklift 2 is charging');
+    await writeNote('');
+    expect(notes.map((f) => [f.get('oude_opmerking'), f.get('nieuwe_opmerking')])).toEqual([
+      ['', '<p>Forklift 2 is charging</p>'],
+      ['<p>Forklift 2 is charging</p>', ''],
+    ]);
     await expect(handover.getByTestId('handover-note')).toContainText('No value.');
     await expect(handover.getByTestId('handover-note-html')).toHaveCount(0);
   });
