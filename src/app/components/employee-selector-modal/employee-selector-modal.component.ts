@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { Ui } from '../../core/ui';
-import { DataProcessService } from '../../services/data-process.service';
 import { Employee } from '../../services/page-records';
 import { CachedCopyNoteComponent } from '../cached-copy-note/cached-copy-note.component';
 import { ModalHeaderComponent } from '../modal-header/modal-header.component';
@@ -35,11 +34,10 @@ import { ModalHeaderComponent } from '../modal-header/modal-header.component';
 })
 export class EmployeeSelectorModalComponent {
   protected readonly ui = inject(Ui);
-  private readonly data = inject(DataProcessService);
   readonly title = input<string | undefined>(undefined);
   readonly employees = input<Employee[] | undefined>([]);
   /** The list came from the phone's copy because the service could not be reached. */
-  protected readonly fromCache = computed(() => this.data.cameFromCache(this.employees()));
+  readonly fromCache = input(false);
 
   choose(employee: Employee): Promise<void> {
     return this.ui.closeModal({ employee });

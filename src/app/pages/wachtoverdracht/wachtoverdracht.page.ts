@@ -138,7 +138,7 @@ export class WachtoverdrachtPage {
     const title = this.ui.text('ACTION_KPI_SELECT_OPERATOR_ALERT_TITLE');
     const chosen = await this.ui.modal<{ employee?: Operator }>(
       'EmployeeSelectorModalComponent',
-      { title, employees },
+      { title, employees, fromCache: this.data.cameFromCache(employees) },
       { backdropDismiss: false, label: { text: title } },
     );
     if (chosen?.employee) await upload(chosen.employee);
