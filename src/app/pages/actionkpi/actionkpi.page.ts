@@ -36,12 +36,10 @@ import {
   KpiRow,
   LoadMode,
   Loaded,
-  SLIDES,
   Slide,
   actionOperatorInputs,
   afterLoad,
   kpiOperatorInputs,
-  settledSlide,
   loadedSides,
   sidesOf,
   withExecutor,
@@ -50,6 +48,7 @@ import {
 import { KpiCategoryCardComponent } from './kpi-category-card.component';
 import { KpiValueDrafts } from './kpi-value-drafts';
 import { KpiValueSaves } from './kpi-value-saves';
+import { SegmentSlides } from './segment-slides';
 import { RESET_ACTION_ROW_ALERT, presetAlert, selectOperatorAlert } from './actionkpi.alerts';
 
 const EXECUTION: RetryTexts = {
@@ -109,18 +108,10 @@ export class ActionkpiPage {
   readonly draftRows = this.saves.draftRows;
 
   private readonly slides = viewChild<ElementRef<HTMLElement>>('slides');
-  /** The slide the segment moved the slides to, until they have come to rest there. */
-  private movingTo: number | undefined;
+  protected readonly slider = new SegmentSlides(this.activeSlide);
 
   constructor() {
-    // The slides follow the segment; a swipe that ended there already needs no move.
-    effect(() => {
-      const el = this.slides()?.nativeElement;
-      const index = SLIDES.indexOf(this.activeSlide());
-      if (!el || el.clientWidth <= 0 || settledSlide(el.scrollLeft, el.clientWidth) === index) return;
-      this.movingTo = index;
-      el.scrollLeft = index * el.clientWidth;
-    });
+    effect(() => this.slider.follow(this.slides()?.nativeElement, this.activeSlide()));
     this.loaded = this.loadPages(0);
   }
 
@@ -219,32 +210,6 @@ export class ActionkpiPage {
 
   onSlideChanged(index: number): void {
     this.activeSlide.set(index === 0 ? 'actie' : 'kpi');
-  }
-
-  /** A finger, wheel or key on the slides: what they come to rest on is the user's choice. */
-  protected slidesTouched(): void {
-    this.movingTo = undefined;
-  }
-
-  /** Scrolling that the segment started says nothing about the slide chosen. */
-  protected slidesScrolled(el: HTMLElement): void {
-    if (this.movingTo !== undefined) return;
-    const index = settledSlide(el.scrollLeft, el.clientWidth);
-    if (index !== undefined && index !== SLIDES.indexOf(this.activeSlide())) this.onSlideChanged(index);
-  }
-
-  /**
-   * A move the segment started ends on its slide: Chromium drops a new scroll position set just before a
-   * smooth scroll ends, and the slides then come to rest on the slide before.
-   */
-  protected slidesScrollEnded(el: HTMLElement): void {
-    const target = this.movingTo;
-    if (target === undefined) return this.slidesScrolled(el);
-    if (settledSlide(el.scrollLeft, el.clientWidth) === target) {
-      this.movingTo = undefined;
-      return;
-    }
-    el.scrollLeft = target * el.clientWidth;
   }
 
   private alone(operation: () => Promise<void>): Promise<void> {
