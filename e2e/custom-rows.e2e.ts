@@ -214,7 +214,7 @@ test.describe('custom page rows', () => {
     await openQualityIssues(page);
     const row = rowWith(page, 'Scratches on the outer wall');
     const bar = row.getByTestId('row-buttons');
-    await expect(bar.locator('ion-button')).toHaveText(['Comment', 'Read', 'Finished', 'Delete']);
+    await expect(bar.locator('button')).toHaveText(['Comment', 'Read', 'Finished', 'Delete']);
     await expect(bar.getByTestId('row-more')).toHaveCount(0);
     await expectScreenAccessible(page, 'custom page, tablet');
     await bar.getByTestId('row-finish').click();

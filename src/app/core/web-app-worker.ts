@@ -7,8 +7,8 @@ const SCRIPT = 'ngsw-worker.js';
  * Whether this run keeps a service worker: a production build in a browser that has them. The installed apps carry
  * their release: a worker would serve the previous one after an update.
  */
-export function registersWorker(): boolean {
-  return !isDevMode() && !inNativeApp() && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+export function registersWorker(native = inNativeApp()): boolean {
+  return !isDevMode() && !native && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
 }
 
 /**
