@@ -34,8 +34,6 @@ async function typeInto(field: Locator, text: string): Promise<void> {
 }
 
 test.describe('action/KPI page at the pace of a shift', () => {
-  test.use({ serviceWorkers: 'block' });
-
   // Which keys a save's overlay swallows depends on how fast it comes up: both speeds are tried.
   for (const [pause, phone] of [[0, false], [300, false], [0, true], [300, true]] as const) {
     test(`KPI values typed one after another (${pause} ms before typing on${phone ? ', at phone speed' : ''}) are each saved once, exactly as typed`, async ({ page }) => {
@@ -116,8 +114,6 @@ async function slidesAtRest(page: Page): Promise<void> {
 }
 
 test.describe('action/KPI page: steps, taps and the network', () => {
-  test.use({ serviceWorkers: 'block' });
-
   test('a KPI field left by tapping the back arrow: the late reload of the old shift never wins, and the next value goes to the shift shown', async ({ page }) => {
     await openActionKpi(page);
     const slide = await openKpiSlide(page);

@@ -96,8 +96,6 @@ const CHOOSERS: Chooser[] = [
 ];
 
 test.describe('failures are shown as failures', () => {
-  test.use({ serviceWorkers: 'block' });
-
   for (const place of CHOOSERS) {
     test(`${place.name}: a list the service cannot give and the phone never kept fails with its toast`, async ({ page }) => {
       await signedIn(page, 'Extrusion line 1', place.tab);

@@ -30,8 +30,6 @@ async function settled(page: Page): Promise<void> {
 }
 
 test.describe('shift handover at the pace of a shift', () => {
-  test.use({ serviceWorkers: 'block' });
-
   // Each case on a process of its own: the stand-in of this file is shared, and a started shift stays started.
   for (const [gap, process] of [
     [10, 'Extrusion line 1'],

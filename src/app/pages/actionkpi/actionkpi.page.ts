@@ -182,19 +182,23 @@ export class ActionkpiPage {
   }
 
   changeShift(direction: -1 | 1): Promise<void> {
-    return this.alone(async () => {
-      const id = await this.navigation.changeShift(direction, {
+    return this.stepTo(() =>
+      this.navigation.changeShift(direction, {
         typePagina: PageType.ActionKpi,
         pageDateId: this.pageDateId(),
         pageId: this.pageDateId(),
         processId: this.selectedProcessId,
-      });
-      await this.goTo(id);
-    });
+      }),
+    );
   }
 
   openDatePickerModal(): Promise<void> {
-    return this.alone(async () => this.goTo(await this.navigation.openDatePickerModal(this.selectedProcessId, this.pageDateId())));
+    return this.stepTo(() => this.navigation.openDatePickerModal(this.selectedProcessId, this.pageDateId()));
+  }
+
+  /** A step runs alone; the load it leads to is numbered, so the next step may begin while that load runs. */
+  private async stepTo(step: () => Promise<number | undefined>): Promise<void> {
+    await this.goTo(await this.ops.run(step));
   }
 
   private async goTo(pageDateId: number | undefined): Promise<void> {

@@ -88,25 +88,26 @@ export class WachtoverdrachtPage {
   }
 
   changeShift(direction: -1 | 0 | 1): Promise<void> {
-    return this.alone(async () => {
+    return this.stepTo(async () => {
       const page = this.page();
-      if (!page) return;
+      if (!page) return undefined;
       if (this.selectedPageDateId() === undefined) this.selectedPageDateId.set(page.pageId);
-      const id = await this.navigation.changeShift(direction, {
+      return this.navigation.changeShift(direction, {
         typePagina: PageType.Wachtoverdracht,
         pageDateId: this.selectedPageDateId(),
         pageId: page.pageId,
         processId: this.selectedProcessId,
       });
-      await this.goTo(id);
     });
   }
 
   openDatePickerModal(): Promise<void> {
-    return this.alone(async () => {
-      const current = this.selectedPageDateId() ?? this.page()?.pageId;
-      await this.goTo(await this.navigation.openDatePickerModal(this.selectedProcessId, current));
-    });
+    return this.stepTo(() => this.navigation.openDatePickerModal(this.selectedProcessId, this.selectedPageDateId() ?? this.page()?.pageId));
+  }
+
+  /** A step runs alone; the load it leads to is numbered, so the next step may begin while that load runs. */
+  private async stepTo(step: () => Promise<number | undefined>): Promise<void> {
+    await this.goTo(await this.ops.run(step));
   }
 
   private alone(operation: () => Promise<void>): Promise<void> {
@@ -159,38 +160,47 @@ export class WachtoverdrachtPage {
     if (!(await sendWithRetry(this.ui, send))) return;
     const after = change === 'start' ? afterStart : afterStop;
     this.page.update((p) => p && after(p, employee.name, new Date()));
-    await this.ui.toast(change === 'start' ? 'WACHTOVERDRACHTPAGE_TARTED_MESSAGE' : 'WACHTOVERDRACHTPAGE_STOPPED_MESSAGE', BOTTOM_TOAST);
+    // The page shows the outcome already: the next tap need not wait for the toast.
+    void this.ui.toast(change === 'start' ? 'WACHTOVERDRACHTPAGE_TARTED_MESSAGE' : 'WACHTOVERDRACHTPAGE_STOPPED_MESSAGE', BOTTOM_TOAST);
   }
 
   /** The editor changes the row itself; whatever it ends with, the page shows the service's version after. */
   openRow(row: HandoverRow, rowNumber: 1 | 2): Promise<void> {
-    return this.alone(async () => {
+    return this.reloadAfter(async () => {
       const page = this.page();
-      if (!page) return;
+      if (!page) return false;
       await this.ui.modal(
         'RowValueDetailModalComponent',
         { row, canAddData: isSet(page.canAddData), rowNumber },
         { backdropDismiss: false, label: { text: row.rowName } },
       );
-      this.loaded = this.loadPage();
-      await this.loaded;
+      return true;
     });
   }
 
   openPageNote(comment: string | null | undefined): Promise<void> {
-    return this.alone(async () => {
+    return this.reloadAfter(async () => {
       const page = this.page();
-      if (!page) return;
+      if (!page) return false;
       const result = await this.ui.modal<{ comment?: string | null }>(
         'PageNoteModal',
         { comment, canAddData: isSet(page.canAddData), pageDateId: page.pageId },
         { backdropDismiss: false, label: 'PAGE_NOTE_MODAL_TITLE' },
       );
       const note = noteAfterEditor(comment, result?.comment);
-      if (note === undefined) return;
+      if (note === undefined) return false;
       this.page.update((p) => p && { ...p, comment: note });
-      this.loaded = this.loadPage();
-      await this.loaded;
+      return true;
     });
+  }
+
+  /**
+   * An editor runs alone; the reload after it, when it asks for one, is numbered like every load, so a tap
+   * as the editor closes is not lost.
+   */
+  private async reloadAfter(editor: () => Promise<boolean>): Promise<void> {
+    if (!(await this.ops.run(editor))) return;
+    this.loaded = this.loadPage();
+    await this.loaded;
   }
 }
