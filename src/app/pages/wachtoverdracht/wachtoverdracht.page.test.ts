@@ -221,6 +221,7 @@ describe('WachtoverdrachtPage', () => {
       ['a returned note replaces the page\'s note and reloads', '<p>note</p>', { comment: '<p>new</p>' }, 2],
       ['an absent note that stays absent changes nothing', null, { comment: undefined }, 1],
       ['no result changes nothing', '<p>note</p>', undefined, 1],
+      ['an emptied note replaces the page\'s note and reloads', '<p>note</p>', { comment: '' }, 2],
     ])('note editor: %s', async (_, comment, answer, loads) => {
       const s = setup({ pages: [handoverPage({ comment })] });
       const { page } = await s.open();
@@ -232,6 +233,54 @@ describe('WachtoverdrachtPage', () => {
         options: { backdropDismiss: false, label: 'PAGE_NOTE_MODAL_TITLE' },
       });
       expect(s.data.getWachtoverdrachtPage).toHaveBeenCalledTimes(loads);
+    });
+  });
+
+  describe('at the pace of a shift', () => {
+    it('a tap while an operation runs starts nothing: one operator read, one selector, one start', async () => {
+      const s = setup();
+      const { page } = await s.open();
+      let release!: () => void;
+      s.data.getOperatorsByWachtoverdrachtId.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve([ANN]))));
+      s.ui.modalAnswers.push({ employee: ANN });
+      const first = page.startShift();
+      await Promise.all([page.startShift(), page.openRow(page.categories()[0].rows[0], 1), page.openPageNote('<p>note</p>'), page.changeShift(1), page.openDatePickerModal()]);
+      release();
+      await first;
+      expect(s.data.getOperatorsByWachtoverdrachtId).toHaveBeenCalledTimes(1);
+      expect(s.ui.calls.filter((c) => c.kind === 'modal').map((c) => c.kind === 'modal' && c.name)).toEqual(['EmployeeSelectorModalComponent']);
+      expect(s.api.startShift).toHaveBeenCalledTimes(1);
+      expect(s.navigation.changeShift).not.toHaveBeenCalled();
+      expect(s.navigation.openDatePickerModal).not.toHaveBeenCalled();
+      // Once it has ended, the next tap runs.
+      s.ui.modalAnswers.push(undefined);
+      await page.openRow(page.categories()[0].rows[0], 1);
+      expect(s.ui.calls.filter((c) => c.kind === 'modal')).toHaveLength(2);
+    });
+
+    it('tells the selector its list is the phone\'s copy', async () => {
+      const s = setup();
+      const { page } = await s.open();
+      const cached = [ANN];
+      s.fromCache.add(cached);
+      s.data.getOperatorsByWachtoverdrachtId.mockResolvedValueOnce(cached);
+      s.ui.modalAnswers.push(undefined);
+      await page.startShift();
+      expect(s.ui.calls.find((c) => c.kind === 'modal')).toMatchObject({ params: { employees: [ANN], fromCache: true } });
+    });
+
+    it('a late answer to an older load never replaces the page chosen after it', async () => {
+      const s = setup({ pages: [handoverPage({ pageId: 12, comment: '<p>chosen</p>' })] });
+      let answerFirst: (() => void) | undefined;
+      s.data.getWachtoverdrachtPage.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = () => resolve(handoverPage({ pageId: 70 })))));
+      const page = TestBed.createComponent(WachtoverdrachtPage).componentInstance;
+      await vi.waitFor(() => expect(answerFirst).toBeDefined());
+      s.navigation.openDatePickerModal.mockResolvedValueOnce(12);
+      await page.openDatePickerModal();
+      expect(page.page()?.pageId).toBe(12);
+      answerFirst!();
+      await vi.waitFor(() => expect(s.ui.kinds().filter((k) => k === 'loading:close')).toHaveLength(2));
+      expect([page.page()?.pageId, page.page()?.comment]).toEqual([12, '<p>chosen</p>']);
     });
   });
 
