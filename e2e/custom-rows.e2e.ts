@@ -186,7 +186,8 @@ test.describe('custom page rows', () => {
     const row = rowWith(page, 'Cooling bath 2');
     await expect(row.getByTestId('row-finished')).toBeVisible();
     await chooseOption(page, row, 'Report not ready');
-    await expect(toast(page, 'Changes are saved.')).toBeVisible();
+    // The first save's toast may still be up.
+    await expect(toast(page, 'Changes are saved.').last()).toBeVisible();
     await expect(rowWith(page, 'Cooling bath 2').getByTestId('row-finished')).toHaveCount(0);
   });
 
@@ -214,7 +215,7 @@ test.describe('custom page rows', () => {
     await openQualityIssues(page);
     const row = rowWith(page, 'Scratches on the outer wall');
     const bar = row.getByTestId('row-buttons');
-    await expect(bar.locator('ion-button')).toHaveText(['Comment', 'Read', 'Finished', 'Delete']);
+    await expect(bar.getByRole('button')).toHaveText(['Comment', 'Read', 'Finished', 'Delete']);
     await expect(bar.getByTestId('row-more')).toHaveCount(0);
     await expectScreenAccessible(page, 'custom page, tablet');
     await bar.getByTestId('row-finish').click();
