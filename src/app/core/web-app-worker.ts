@@ -1,10 +1,14 @@
 import { EnvironmentInjector, createEnvironmentInjector, isDevMode } from '@angular/core';
+import { inNativeApp } from '../platform/provide-platform';
 
 const SCRIPT = 'ngsw-worker.js';
 
-/** Whether this run keeps a service worker: a production build in a browser that has them. */
-export function registersWorker(): boolean {
-  return !isDevMode() && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+/**
+ * Whether this run keeps a service worker: a production build in a browser that has them. The installed apps carry
+ * their release: a worker would serve the previous one after an update.
+ */
+export function registersWorker(native = inNativeApp()): boolean {
+  return !isDevMode() && !native && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
 }
 
 /**
