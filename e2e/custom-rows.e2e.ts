@@ -190,7 +190,8 @@ test.describe('custom page rows', () => {
     const row = rowWith(page, 'Cooling bath 2');
     await expect(row.getByTestId('row-finished')).toBeVisible();
     await chooseOption(page, row, 'Report not ready');
-    await expect(toast(page, 'Changes are saved.')).toBeVisible();
+    // The first save's toast may still be up.
+    await expect(toast(page, 'Changes are saved.').last()).toBeVisible();
     await expect(rowWith(page, 'Cooling bath 2').getByTestId('row-finished')).toHaveCount(0);
   });
 

@@ -17,11 +17,11 @@ describe('FileHandler', () => {
   it('an address ending in .pdf is stored as files/file.pdf and opened as a PDF, after its overlay closed', async () => {
     const { platform, ui, files } = setup();
     await files.openFile('https://plant.example/files/Shift report.pdf');
-    expect(platform.fileTransfer.files.get('files/file.pdf')).toBe('https://plant.example/files/Shift report.pdf');
+    expect(platform.fileTransfer.downloads).toEqual([{ url: 'https://plant.example/files/Shift report.pdf', path: 'files/file.pdf', stallMs: 4321 }]);
     expect(platform.fileTransfer.openedFiles).toEqual([{ localUrl: 'file:///data/files/file.pdf', mimeType: 'application/pdf' }]);
+    expect(platform.fileTransfer.openedFrom).toEqual(['https://plant.example/files/Shift report.pdf']);
     expect(ui.kinds()).toEqual(['loading', 'loading:close']);
     expect(ui.calls[0]).toEqual({ kind: 'loading', text: 'APP_DOWNLOAD_FILE' });
-    expect(platform.fileTransfer.limits).toEqual([4321]);
   });
 
   it.each([
@@ -35,11 +35,12 @@ describe('FileHandler', () => {
     expect(platform.fileTransfer.openedNames).toEqual([saved]);
   });
 
-  it('two downloads of the same extension leave only the second', async () => {
+  it('two files of the same extension go to one place, and each opens what its own download brought', async () => {
     const { platform, files } = setup();
-    await files.downloadFile('/a/first.png');
-    await files.downloadFile('/b/second.png');
-    expect([...platform.fileTransfer.files]).toEqual([['files/file.png', '/b/second.png']]);
+    await files.openFile('/a/first.png');
+    await files.openFile('/b/second.png');
+    expect(platform.fileTransfer.downloads.map((d) => d.path)).toEqual(['files/file.png', 'files/file.png']);
+    expect(platform.fileTransfer.openedFrom).toEqual(['/a/first.png', '/b/second.png']);
   });
 
   it('a failed download closes its overlay and fails with the transfer error; nothing is opened', async () => {

@@ -1,3 +1,5 @@
+/* eslint-disable max-lines -- the schema, round trips of the answers the cache keeps and its failures, over one real
+   SQLite. */
 import { TestBed } from '@angular/core/testing';
 import { NodeSqlite } from '../../testing/node-sqlite';
 import { SQLITE } from '../platform/sqlite.port';

@@ -1,3 +1,5 @@
+/* eslint-disable max-lines -- one write and one read for each kind of answer the cache keeps, side by side; its schema,
+   codecs and records already live in cache/. */
 import { Injectable, inject } from '@angular/core';
 import { SQLITE, SqlRow, SqlStatement, SqlValue } from '../platform/sqlite.port';
 import {
@@ -35,6 +37,11 @@ export class SqlDataService {
       throw error;
     });
     return this.opened;
+  }
+
+  /** Starts SQLite and opens the cache ahead of its first read or write; a failure is left to that read. */
+  prepare(): void {
+    this.open().catch(() => undefined);
   }
 
   private async run(statements: SqlStatement[]): Promise<void> {

@@ -10,15 +10,18 @@ import { FakeAppMenu } from '../core/testing/fake-app-menu';
 import { FakeNav } from '../core/testing/fake-nav';
 import { FakeUi } from '../core/testing/fake-ui';
 
-/** The doubles a test of a page with page dates hands in; the rest of the app runs for real over the fake platform. */
+/**
+ * The doubles a page test hands in; the rest of the app runs for real over the fake platform. A service
+ * without a double is the real one.
+ */
 export interface WorkPageDoubles {
   platform: FakePlatform;
   ui: FakeUi;
   nav: FakeNav;
   menu?: FakeAppMenu;
-  data: Partial<Record<keyof DataProcessService, unknown>>;
-  api: Partial<Record<keyof ApiService, unknown>>;
-  navigation: Partial<Record<keyof PageDateNavigation, unknown>>;
+  data?: Partial<Record<keyof DataProcessService, unknown>>;
+  api?: Partial<Record<keyof ApiService, unknown>>;
+  navigation?: Partial<Record<keyof PageDateNavigation, unknown>>;
 }
 
 export function workPageProviders(doubles: WorkPageDoubles): Provider[] {
@@ -27,8 +30,8 @@ export function workPageProviders(doubles: WorkPageDoubles): Provider[] {
     { provide: Ui, useValue: doubles.ui },
     { provide: Nav, useValue: doubles.nav },
     { provide: AppMenu, useValue: doubles.menu ?? new FakeAppMenu() },
-    { provide: DataProcessService, useValue: doubles.data },
-    { provide: ApiService, useValue: doubles.api },
-    { provide: PageDateNavigation, useValue: doubles.navigation },
+    ...(doubles.data ? [{ provide: DataProcessService, useValue: doubles.data }] : []),
+    ...(doubles.api ? [{ provide: ApiService, useValue: doubles.api }] : []),
+    ...(doubles.navigation ? [{ provide: PageDateNavigation, useValue: doubles.navigation }] : []),
   ];
 }

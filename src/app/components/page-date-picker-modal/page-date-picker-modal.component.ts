@@ -6,24 +6,28 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { DisplayPreferences } from '../../core/display-preferences';
+import { LoadNumbers } from '../../core/load-numbers';
 import { Ui } from '../../core/ui';
+import { DataProcessService } from '../../services/data-process.service';
 import { PageDateNavigation, PageDatePickerResult } from '../../services/page-date-navigation.service';
 import { PageDate } from '../../services/page-records';
 import { CalendarComponent, DaySelected, SwitchedMonth } from '../calendar/calendar.component';
 import { distinctDays } from '../calendar/calendar.view';
 import { pageDateLabel, pageDatesOn } from './page-date-picker.view';
+import { CachedCopyNoteComponent } from '../cached-copy-note/cached-copy-note.component';
 import { ModalHeaderComponent } from '../modal-header/modal-header.component';
 
 /** A month calendar of the process's page dates; a picked day offers its shifts, and the chosen one is the result. */
 @Component({
   selector: 'app-page-date-picker-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CalendarComponent, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, ModalHeaderComponent],
+  imports: [CachedCopyNoteComponent, CalendarComponent, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, ModalHeaderComponent],
   templateUrl: './page-date-picker-modal.component.html',
 })
 export class PageDatePickerModalComponent {
   protected readonly ui = inject(Ui);
   private readonly navigation = inject(PageDateNavigation);
+  private readonly data = inject(DataProcessService);
   /** The clock is the one set when the picker opened. */
   private readonly prefs = inject(DisplayPreferences).prefs();
 
@@ -35,19 +39,21 @@ export class PageDatePickerModalComponent {
   /** The page dates of the shown month. */
   readonly shownPageDates = linkedSignal(() => this.pageDates());
   readonly pageDates_dateOnly = computed(() => distinctDays(this.shownPageDates().map((p) => p.date)));
+  /** The month shown came from the phone's copy because the service could not be reached. */
+  readonly fromCache = computed(() => this.data.cameFromCache(this.shownPageDates()));
   /** Only the answer for the month shown last may replace the list, whatever order the answers come in. */
-  private monthRequest = 0;
+  private readonly months = new LoadNumbers();
 
   dismiss(): void {
     void this.ui.closeModal();
   }
 
   async onSwitchedMonth({ month, year }: SwitchedMonth): Promise<void> {
-    const request = ++this.monthRequest;
+    const request = this.months.begin();
     const overlay = await this.ui.loading('PAGE_DATE_PICKER_MODAL_LOADING_MONTH');
     try {
       const pageDates = await this.navigation.monthPageDates(this.processId(), month, year);
-      if (request === this.monthRequest) this.shownPageDates.set(pageDates);
+      if (this.months.isLatest(request)) this.shownPageDates.set(pageDates);
     } catch {
       // The calendar keeps the list it had.
     }

@@ -1,13 +1,13 @@
 import Quill from 'quill';
 import type { QuillOptions } from 'quill';
-import { EmbedBlot, Scope, StyleAttributor } from 'parchment';
 import { scaledJpeg } from '../../services/scaled-jpeg';
 import { placeholderElement, TABLE_PLACEHOLDER_CLASS } from './rich-text-tables';
+import { DeltaLike, deltaClass, matchFontElement, matchSoftBreak, TEXT_SIZE, WEB_TEXT_FORMATS } from './web-text-formats';
 
-export const PALETTE = ['#000', '#fff', '#e60000', '#ff9900', '#ffff00', '#008a00', '#0066cc', '#9933ff'];
+const PALETTE = ['#000', '#fff', '#e60000', '#ff9900', '#ffff00', '#008a00', '#0066cc', '#9933ff'];
 
 /** The editor's toolbar groups, in order. */
-export const TOOLBAR = [
+const TOOLBAR = [
   ['bold', 'italic', 'underline', 'strike'],
   [{ color: PALETTE }, { background: PALETTE }],
   [{ list: 'ordered' }, { list: 'bullet' }],
@@ -73,59 +73,6 @@ class EditorImage extends Image {
   }
 }
 
-/*
- * Texts written on the web carry formats the toolbar does not offer: sizes in pixels, font families, <font>
- * elements and line breaks inside a paragraph. The editor keeps them, so a saved text looks as it did.
- */
-export const TEXT_SIZE = 'textSize';
-export const TEXT_FONT = 'textFont';
-export const SOFT_BREAK = 'softBreak';
-const CSS_SIZE = /^(\d+(\.\d+)?(px|pt|em|rem|%)|(xx?-|xxx-)?(small|large)|medium|smaller|larger)$/;
-const CSS_FAMILY = /^[\w\s,'"-]+$/;
-
-class CheckedStyle extends StyleAttributor {
-  constructor(
-    name: string,
-    property: string,
-    private readonly allowed: RegExp,
-  ) {
-    super(name, property, { scope: Scope.INLINE });
-  }
-
-  override canAdd(node: HTMLElement, value: unknown): boolean {
-    return super.canAdd(node, value) && typeof value === 'string' && this.allowed.test(value.trim());
-  }
-}
-
-const TextSize = new CheckedStyle(TEXT_SIZE, 'font-size', CSS_SIZE);
-const TextFont = new CheckedStyle(TEXT_FONT, 'font-family', CSS_FAMILY);
-
-/** A line break inside a paragraph: written as <br>, where an Enter would start a new paragraph. */
-class SoftBreakBlot extends EmbedBlot {
-  static override blotName = SOFT_BREAK;
-  static override tagName = 'BR';
-  static override className = 'rte-soft-break';
-  static override scope = Scope.INLINE_BLOT;
-
-  static override value(): boolean {
-    return true;
-  }
-
-  html(): string {
-    return '<br>';
-  }
-}
-
-/** The pixel sizes of <font size="1"> to "7", as browsers show them. */
-const FONT_ELEMENT_SIZES = ['10px', '13px', '16px', '18px', '24px', '32px', '48px'];
-
-function fontElementSize(size: string): string | undefined {
-  const step = /^([+-]?)(\d)$/.exec(size.trim());
-  if (!step) return undefined;
-  const level = step[1] ? 3 + Number(`${step[1]}${step[2]}`) : Number(step[2]);
-  return FONT_ELEMENT_SIZES[Math.min(7, Math.max(1, level)) - 1];
-}
-
 let registered = false;
 
 function register(): void {
@@ -135,9 +82,7 @@ function register(): void {
   Quill.register(Quill.import('attributors/style/align') as never, true);
   Quill.register(TablePlaceholderBlot as never, true);
   Quill.register(EditorImage as never, true);
-  Quill.register(TextSize as never, true);
-  Quill.register(TextFont as never, true);
-  Quill.register(SoftBreakBlot as never, true);
+  for (const format of WEB_TEXT_FORMATS) Quill.register(format as never, true);
 }
 
 /** The toolbar's pickers by their class, with the catalogue key of their accessible name. */
@@ -184,15 +129,6 @@ function chooseSize(this: { quill: Quill }, value: string | false): void {
   this.quill.format('size', value, 'user');
 }
 
-type DeltaLike = InstanceType<ReturnType<typeof deltaClass>>;
-interface DeltaOp {
-  insert?: unknown;
-  attributes?: Record<string, unknown>;
-}
-function deltaClass() {
-  return Quill.import('delta') as unknown as new (ops?: DeltaOp[]) => { insert(value: unknown, attributes?: Record<string, unknown>): unknown; ops: DeltaOp[] };
-}
-
 /**
  * Formats in one order, whatever order an element listed them in: the order they are read in is the order of
  * the saved style, and a text saved again must come out the same.
@@ -201,57 +137,6 @@ function matchFormatOrder(_node: Node, delta: DeltaLike): DeltaLike {
   const Delta = deltaClass();
   const sorted = (attributes: Record<string, unknown>) => Object.fromEntries(Object.entries(attributes).sort(([a], [b]) => (a < b ? -1 : 1)));
   return new Delta(delta.ops.map((op) => (op.attributes ? { ...op, attributes: sorted(op.attributes) } : op))) as DeltaLike;
-}
-
-/** Formats of a <font> element for every part of its content that has none of its own. */
-function matchFontElement(node: Node, delta: DeltaLike): DeltaLike {
-  const font = node as HTMLElement;
-  const probe = font.ownerDocument.createElement('span').style;
-  probe.color = font.getAttribute('color') ?? '';
-  const formats: Record<string, string> = {};
-  if (probe.color) formats['color'] = font.getAttribute('color')!.trim();
-  const size = fontElementSize(font.getAttribute('size') ?? '');
-  if (size) formats[TEXT_SIZE] = size;
-  const face = font.getAttribute('face')?.trim();
-  if (face && CSS_FAMILY.test(face)) formats[TEXT_FONT] = face;
-  const Delta = deltaClass();
-  return new Delta(delta.ops.map((op) => (op.insert ? { ...op, attributes: { ...formats, ...op.attributes } } : op))) as DeltaLike;
-}
-
-const LINE_TAGS = new Set(['ADDRESS', 'ARTICLE', 'BLOCKQUOTE', 'DD', 'DIV', 'DL', 'DT', 'FIGCAPTION', 'FIGURE', 'FOOTER', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'HEADER', 'LI', 'MAIN', 'NAV', 'OL', 'P', 'PRE', 'SECTION', 'TABLE', 'TD', 'TR', 'UL', 'BODY']);
-
-/** Whether text or an inline element follows the break on its own line. */
-function lineGoesOn(br: Node): boolean {
-  for (let node: Node | null = br; node && !LINE_TAGS.has(node.nodeName); node = node.parentNode) {
-    for (let next = node.nextSibling; next; next = next.nextSibling) {
-      if (next.nodeType === Node.TEXT_NODE && (next.textContent ?? '').trim() !== '') return true;
-      if (next.nodeType !== Node.ELEMENT_NODE) continue;
-      if (LINE_TAGS.has(next.nodeName)) return false;
-      return true;
-    }
-  }
-  return false;
-}
-
-/** The break just before this one on its line, if any. */
-function breakBefore(br: Node): Node | null {
-  let previous = br.previousSibling;
-  while (previous && previous.nodeType === Node.TEXT_NODE && (previous.textContent ?? '').trim() === '') previous = previous.previousSibling;
-  return previous?.nodeName === 'BR' ? previous : null;
-}
-
-/** Whether the break stands inside its line: more of the line follows, or it follows such a break. */
-function breaksInside(br: Node): boolean {
-  if (lineGoesOn(br)) return true;
-  const previous = breakBefore(br);
-  return previous !== null && breaksInside(previous);
-}
-
-/** A <br> inside a line is a break inside the paragraph; one that ends a line ends it as before. */
-function matchSoftBreak(node: Node, delta: DeltaLike): DeltaLike {
-  if (!breaksInside(node)) return delta;
-  const Delta = deltaClass();
-  return new Delta().insert({ [SOFT_BREAK]: true }) as DeltaLike;
 }
 
 function matchPlaceholder(node: Node, delta: DeltaLike): DeltaLike {

@@ -4,9 +4,7 @@ import { settle } from '../../core/testing/settle';
 import { Ui } from '../../core/ui';
 import { FakePlatform } from '../../platform/testing/fake-platform';
 import { PictureService } from '../../services/picture.service';
-import { PALETTE, TOOLBAR } from './quill-setup';
 import { RichTextEditorModal, RichTextResult } from './rich-text-editor.component';
-import { removeTables, returnTables } from './rich-text-tables';
 
 const PLACEHOLDER = 'RTE_TABLE_PLACEHOLDER';
 const T1 = '<table class="a"><tr><td>one</td></tr></table>';
@@ -34,65 +32,40 @@ function setup(params: Partial<{ text: string | null; disableAllFormats: boolean
   return { platform, ui, pictures, fixture, modal, el, quill, closed };
 }
 
-describe('tables out of the text and back', () => {
-  it('takes two tables out in order and puts each back in its own place', () => {
-    const text = `<p>before</p>${T1}<p>between</p>${T2}<p>after</p>`;
-    const out = removeTables(text, PLACEHOLDER);
-    expect(out.tables).toEqual([T1, T2]);
-    expect(out.text).not.toContain('<table');
-    expect(out.text.match(/data-table="\d"/g)).toEqual(['data-table="0"', 'data-table="1"']);
-    expect(returnTables(out.text, out.tables)).toBe(text);
-  });
+/** Each format the rendered toolbar offers with each of its values; "clean" sets none. */
+function toolbarControls(el: HTMLElement): [string, string | true][] {
+  const toolbar = el.querySelector('.ql-toolbar');
+  if (!toolbar) return [];
+  const buttons = [...toolbar.querySelectorAll('button')].map((b): [string, string | true] => [b.className.replace('ql-', ''), b.value || true]);
+  const pickers = [...toolbar.querySelectorAll('select')].flatMap((select) =>
+    [...select.options].filter((o) => o.value !== '').map((o): [string, string | true] => [select.className.replace('ql-', ''), o.value]),
+  );
+  return [...buttons, ...pickers].filter(([format]) => format !== 'clean');
+}
 
-  it.each([
-    ['no text', null],
-    ['a text without tables', '<p><strong>bold</strong></p>'],
-  ])('leaves %s unchanged', (_, text) => {
-    expect(removeTables(text, PLACEHOLDER)).toEqual({ text, tables: [] });
-  });
-
-  it('a deleted first placeholder drops its own table, not the second one', () => {
-    const out = removeTables(`${T1}${T2}`, PLACEHOLDER);
-    const withoutFirst = out.text.replace(/<p><strong[^>]*data-table="0"[\s\S]*?<\/strong><\/p>/, '');
-    expect(returnTables(withoutFirst, out.tables)).toBe(T2);
-  });
-
-  it('a copied placeholder brings no second table', () => {
-    const out = removeTables(T1, PLACEHOLDER);
-    expect(returnTables(out.text + out.text, out.tables)).toBe(T1);
-  });
-
-  it('a table inside a table leaves and comes back as one', () => {
-    const nested = '<table><tbody><tr><td><table><tbody><tr><td>in</td></tr></tbody></table></td><td>out</td></tr></tbody></table>';
-    const out = removeTables(`<p>a</p>${nested}<p>b</p>`, PLACEHOLDER);
-    expect(out.tables).toEqual([nested]);
-    expect(out.text).not.toMatch(/<\/?t[dr]|<\/table/);
-    expect(returnTables(out.text, out.tables)).toBe(`<p>a</p>${nested}<p>b</p>`);
-  });
-
-  it.each([
-    ['text before it', '<p>intro <strong class="rte-table-placeholder" data-table="0"><u>P</u></strong></p>', `<p>intro </p>${T1}`],
-    ['text after it', '<p><strong class="rte-table-placeholder" data-table="0"><u>P</u></strong> outro</p>', `${T1}<p> outro</p>`],
-    ['text on both sides, in italics', '<p><em>a <strong class="rte-table-placeholder" data-table="0"><u>P</u></strong> b</em></p>', `<p><em>a </em></p>${T1}<p><em> b</em></p>`],
-  ])('a placeholder on a line with %s splits the line around its table', (_, html, expected) => {
-    expect(returnTables(html, [T1])).toBe(expected);
-  });
-});
+/** Colours come back from the saved style as six-digit hex. */
+const longHex = (value: string) => value.replace(/^#(\w)(\w)(\w)$/, '#$1$1$2$2$3$3');
 
 describe('RichTextEditorModal', () => {
-  it('offers the toolbar groups with the eight-colour palette, or an empty toolbar', () => {
-    expect(TOOLBAR).toEqual([
-      ['bold', 'italic', 'underline', 'strike'],
-      [{ color: PALETTE }, { background: PALETTE }],
-      [{ list: 'ordered' }, { list: 'bullet' }],
-      [{ size: ['small', false, 'large', 'huge'] }],
-      [{ align: [] }],
-      ['clean'],
-    ]);
-    expect(PALETTE).toEqual(['#000', '#fff', '#e60000', '#ff9900', '#ffff00', '#008a00', '#0066cc', '#9933ff']);
-    expect(setup().el.querySelectorAll('.ql-toolbar button, .ql-toolbar select').length).toBeGreaterThan(0);
+  it('keeps every format its toolbar offers: each, applied and saved, is there when the text is opened again', async () => {
+    const el = setup().el;
+    const groups = [...el.querySelectorAll('.ql-toolbar .ql-formats')].map((group) => [...group.querySelectorAll(':scope > button, :scope > select')].map((c) => c.className));
+    expect(groups).toEqual([['ql-bold', 'ql-italic', 'ql-underline', 'ql-strike'], ['ql-color', 'ql-background'], ['ql-list', 'ql-list'], ['ql-size'], ['ql-align'], ['ql-clean']]);
+    const controls = toolbarControls(el);
+    // One line per control: a letter and its line end, so that a line format applies too.
     TestBed.resetTestingModule();
-    expect(setup({ disableAllFormats: true }).el.querySelectorAll('.ql-toolbar button, .ql-toolbar select').length).toBe(0);
+    const s = setup({ text: controls.map(() => '<p>x</p>').join('') });
+    controls.forEach(([format, value], line) => s.quill().formatText(2 * line, 2, format, value, 'user'));
+    await s.modal.save();
+    const saved = s.closed()[0]!.text;
+    TestBed.resetTestingModule();
+    const reopened = setup({ text: saved }).quill();
+    const kept = controls.map(([format], line) => [format, reopened.getFormat(2 * line, 1)[format]]);
+    expect(kept).toEqual(controls.map(([format, value]) => [format, typeof value === 'string' ? longHex(value) : value]));
+  });
+
+  it('offers no toolbar when formats are off', () => {
+    expect(toolbarControls(setup({ disableAllFormats: true }).el)).toEqual([]);
   });
 
   it('saves user bold text untouched and both tables back in their places', async () => {

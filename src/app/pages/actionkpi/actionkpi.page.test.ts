@@ -1,11 +1,10 @@
+/* eslint-disable max-lines -- both sides of the page (action rows, KPI values and categories), its page dates and its
+   offline state, over one setup and one pair of fixture pages. */
 import { TestBed } from '@angular/core/testing';
 import { Connectivity } from '../../core/connectivity';
 import { PageType } from '../../core/page-type';
-import { FakeNav } from '../../core/testing/fake-nav';
-import { FakeUi } from '../../core/testing/fake-ui';
-import { settle } from '../../core/testing/settle';
-import { workPageProviders } from '../../testing/work-page-providers';
-import { FakePlatform } from '../../platform/testing/fake-platform';
+import { PageHarness } from '../../testing/page-harness';
+import { allByTestId as all, controlStates, isDisabled as disabled, textOf as text } from '../../testing/page-queries';
 import { DraftStore } from '../../services/draft-store.service';
 import { Operator } from '../../services/page-records';
 import { ActionkpiPage } from './actionkpi.page';
@@ -65,9 +64,8 @@ const answer = async <T,>(a: Answer<T>): Promise<T> => {
 };
 
 function setup(opts: { online?: boolean } = {}) {
-  const platform = new FakePlatform();
-  const ui = new FakeUi();
-  const nav = new FakeNav();
+  const h = new PageHarness();
+  const { ui, nav } = h;
   nav.params.set('ActionkpiPage', { selectedProcessId: 1 });
   const answers = {
     action: [] as Answer<ActionPageView>[],
@@ -75,7 +73,6 @@ function setup(opts: { online?: boolean } = {}) {
     kpiOperators: [ANNA, BEN] as Answer<Operator[]>,
     actionOperators: [ANNA, BEN] as Answer<Operator[]>,
   };
-  const cached = new WeakSet<object>();
   const log: string[] = [];
   const next = <T,>(list: Answer<T>[], fallback: () => T) => (list.length > 1 ? list.shift()! : (list[0] ?? fallback()));
   const data = {
@@ -89,7 +86,7 @@ function setup(opts: { online?: boolean } = {}) {
     }),
     getOperatorsByKpiPageId: vi.fn(async () => answer(answers.kpiOperators)),
     getOperatorsByActionPageId: vi.fn(async () => answer(answers.actionOperators)),
-    cameFromCache: (value: unknown) => typeof value === 'object' && value !== null && cached.has(value),
+    cameFromCache: h.cameFromCache,
   };
   const failing = new Map<string, number>();
   const write =
@@ -111,34 +108,13 @@ function setup(opts: { online?: boolean } = {}) {
     resetActionRow: vi.fn(write('resetActionRow')),
   };
   const navigation = { changeShift: vi.fn(async () => undefined as number | undefined), openDatePickerModal: vi.fn(async () => undefined as number | undefined) };
-  TestBed.configureTestingModule({ providers: workPageProviders({ platform, ui, nav, data, api, navigation }) });
-  TestBed.inject(Connectivity).set(opts.online ?? true);
-  const open = async () => {
-    const fixture = TestBed.createComponent(ActionkpiPage);
-    const page = fixture.componentInstance;
-    await page.loaded;
-    await settle(fixture);
-    const el = fixture.nativeElement as HTMLElement;
-    const render = () => settle(fixture);
-    return { fixture, page, el, render };
-  };
+  h.provide({ data, api, navigation, online: opts.online ?? true });
+  const open = () => h.open(ActionkpiPage, (page) => page.loaded);
   /** Marks what the next answers give as coming from the phone's copy. */
-  const fromCache = <T extends object>(value: T): (() => Promise<T>) => async () => {
-    const copy = structuredClone(value);
-    cached.add(copy);
-    return copy;
-  };
+  const fromCache = <T extends object>(value: T): (() => Promise<T>) => async () => h.fromCache(structuredClone(value));
   const drafts = TestBed.inject(DraftStore);
   return { ui, nav, data, api, navigation, drafts, answers, failing, log, open, fromCache };
 }
-
-const all = (el: HTMLElement, id: string) => Array.from(el.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`));
-const text = (node: Element | null | undefined) => node?.textContent?.replace(/\s+/g, ' ').trim();
-/** The bound property; Ionic reflects it to the attribute only on its next render. */
-const disabled = (node: Element) => {
-  const value = (node as HTMLElement & { disabled?: boolean }).disabled;
-  return value === undefined ? node.hasAttribute('disabled') : value === true;
-};
 
 function blur(input: HTMLElement, value?: string) {
   if (value !== undefined) input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
@@ -253,6 +229,38 @@ describe('ActionkpiPage', () => {
     });
   });
 
+  describe('late answers', () => {
+    it('the reload of an old shift answering after the step to a new one is dropped: date, slide and values stay together', async () => {
+      const s = setup();
+      const { page } = await s.open();
+      let release!: () => void;
+      s.answers.kpi = [async () => (await new Promise<void>((r) => (release = r)), kpiPage(100, { categories: [] })), kpiPage(99)];
+      s.answers.action = [actionPage(99)];
+      const reload = page.loadPages(2);
+      s.navigation.changeShift.mockResolvedValueOnce(99);
+      await page.changeShift(-1);
+      release();
+      await reload;
+      expect(page.pageDateId()).toBe(99);
+      expect(page.kpiPage()!.pageId).toBe(99);
+      expect(page.actionPage()!.pageId).toBe(99);
+      expect(page.showErrorKpi()).toBe(false);
+    });
+
+    it('a failure of a load that a later one replaced says nothing', async () => {
+      const s = setup();
+      const { page } = await s.open();
+      let fail!: () => void;
+      s.answers.kpi = [async () => (await new Promise<void>((_, reject) => (fail = () => reject(new Error('down')))), kpiPage()), kpiPage()];
+      const stale = page.loadPages(2);
+      await page.loadPages(2);
+      fail();
+      await stale;
+      expect(page.showErrorKpi()).toBe(false);
+      expect(s.ui.toasts()).toEqual([]);
+    });
+  });
+
   describe('page dates', () => {
     it('steps with the current page-date id as both ids and loads both sides of the new one', async () => {
       const s = setup();
@@ -357,20 +365,24 @@ describe('ActionkpiPage', () => {
       const { page } = await s.open();
       const category = page.actionPage()!.categories[0];
       s.log.length = 0;
-      s.ui.alertAnswers.push({ button: 'no', role: 'cancel' }, { button: 'yes' });
-      await page.resetActionRow(category, category.rows[1]);
+      /** Answers the open question with the button that reads `text`, as the user does. */
+      const press = async (text: string) => {
+        await vi.waitFor(() => expect(s.ui.openAlerts()).toBe(1));
+        const button = s.ui.alerts().at(-1)!.buttons.find((b) => b.text === text)!;
+        s.ui.pressAlert(button.id, undefined, button.role);
+      };
+      const declined = page.resetActionRow(category, category.rows[1]);
+      await press('GENERAL_NO');
+      await declined;
       expect(s.log).toEqual([]);
       const confirm = s.ui.alerts()[0];
-      expect(confirm).toEqual({
-        title: 'ACTION_KPI_PAGE_RESET_TITLE',
-        message: 'ACTION_KPI_PAGE_RESET_MESSAGE',
-        backdropDismiss: false,
-        buttons: [
-          { id: 'yes', text: 'GENERAL_YES' },
-          { id: 'no', text: 'GENERAL_NO', role: 'cancel' },
-        ],
-      });
-      await page.resetActionRow(category, category.rows[1]);
+      expect(confirm.title).toBe('ACTION_KPI_PAGE_RESET_TITLE');
+      expect(confirm.buttons.map((b) => b.text)).toEqual(['GENERAL_YES', 'GENERAL_NO']);
+      // Only a button answers it.
+      expect(confirm.backdropDismiss).toBe(false);
+      const confirmed = page.resetActionRow(category, category.rows[1]);
+      await press('GENERAL_YES');
+      await confirmed;
       expect(s.log).toEqual(['resetActionRow(100,1,12)', 'action(1,100)']);
       expect(s.ui.toasts()[0].text).toBe('GENERAL_SAVE_SUCCES');
       expect(s.ui.calls[s.ui.calls.findIndex((c) => c.kind === 'toast') - 1].kind).toBe('loading:close');
@@ -410,14 +422,84 @@ describe('ActionkpiPage', () => {
       expect(s.ui.toasts().map((t) => t.text)).toEqual(['GENERAL_SAVE_SUCCES', 'GENERAL_SAVE_SUCCES']);
     });
 
-    it('saves a typed value and reloads the KPI side only', async () => {
+    it('saves a typed value with "Sending..." on its own row instead of an overlay, then reloads the KPI side quietly', async () => {
       const s = setup();
       const { el, render } = await s.open();
       s.log.length = 0;
+      let answer!: () => void;
+      s.api.saveKpi.mockImplementationOnce(async (...args: unknown[]) => {
+        s.log.push(`saveKpi(${args.join(',')})`);
+        await new Promise<void>((r) => (answer = r));
+        return '';
+      });
       blur(field(el, 0), '218');
       await render();
+      expect(all(el, 'kpi-row-sending').map(text)).toEqual(['GENERAL_BUSY_SENDING']);
+      expect((field(el, 0) as HTMLElement & { readonly?: boolean }).readonly).toBe(true);
+      answer();
+      await render();
       expect(s.log).toEqual(['saveKpi(100,5,51,218)', 'kpi(1,100)']);
-      expect(s.ui.kinds().slice(2)).toEqual(['loading', 'loading:close', 'toast', 'loading', 'loading:close']);
+      // Nothing covers the page, so the field the user moved to keeps the focus.
+      expect(s.ui.kinds().slice(2)).toEqual(['toast']);
+      expect(all(el, 'kpi-row-sending')).toHaveLength(0);
+    });
+
+    it('values left one after another are sent in that order, each once; what is typed meanwhile stays through the reload', async () => {
+      const s = setup();
+      const { page, el, render } = await s.open();
+      s.log.length = 0;
+      const answers: (() => void)[] = [];
+      s.api.saveKpi.mockImplementation(async (...args: unknown[]) => {
+        s.log.push(`saveKpi(${args.join(',')})`);
+        await new Promise<void>((r) => answers.push(r));
+        return '';
+      });
+      blur(field(el, 0), '181');
+      blur(field(el, 0));
+      blur(field(el, 1), '32.5');
+      await render();
+      expect(s.log).toEqual(['saveKpi(100,5,51,181)']);
+      answers.shift()!();
+      await render();
+      expect(s.log).toEqual(['saveKpi(100,5,51,181)', 'saveKpi(100,5,52,32.5)']);
+      // Typed into the first field again while the second is on its way, not yet left.
+      field(el, 0).dispatchEvent(new CustomEvent('ionInput', { detail: { value: '1815' } }));
+      answers.shift()!();
+      await render();
+      expect(s.log.at(-1)).toBe('kpi(1,100)');
+      expect(page.kpiPage()!.categories[0].rows.map((r) => r.rowValue)).toEqual(['1815', '180']);
+    });
+
+    it('a field the retry question blurred is saved once the question is answered; the question itself is asked once', async () => {
+      const s = setup();
+      const { el, render } = await s.open();
+      s.failing.set('saveKpi', 1);
+      s.log.length = 0;
+      blur(field(el, 0), '181');
+      await render();
+      await vi.waitFor(() => expect(s.ui.openAlerts()).toBe(1));
+      // The question took the focus from the second field, which the user had typed in.
+      blur(field(el, 1), '32');
+      await render();
+      expect(s.log).toEqual(['saveKpi(100,5,51,181)']);
+      s.ui.pressAlert('no', undefined, 'cancel');
+      await vi.waitFor(() => expect(s.log).toContain('saveKpi(100,5,52,32)'));
+      expect(s.log.filter((l) => l.startsWith('saveKpi'))).toEqual(['saveKpi(100,5,51,181)', 'saveKpi(100,5,52,32)']);
+      expect(s.ui.alerts()).toHaveLength(1);
+    });
+
+    it('offline, a value left is not sent: it is kept on the phone and its row says so', async () => {
+      const s = setup();
+      const { el, render } = await s.open();
+      s.log.length = 0;
+      TestBed.inject(Connectivity).set(false);
+      blur(field(el, 0), '181');
+      await render();
+      expect(s.log).toEqual([]);
+      expect(s.ui.alerts()).toEqual([]);
+      expect(s.ui.toasts().map((t) => t.text)).toEqual(['ACTION_KPI_PAGE_OFFLINE_KEPT']);
+      expect(await s.drafts.take(KPI_DRAFT, '100:5:51')).toBe('181');
+      expect(all(el, 'kpi-row-draft')).toHaveLength(1);
     });
 
     it('a preset choice goes into the first row with that id and is saved', async () => {
@@ -470,13 +552,7 @@ describe('ActionkpiPage', () => {
         ['GENERAL_SAVE_FAILED_TITLE', 'GENERAL_SAVE_FAILED_MESSAGE', ['no', 'yes']],
         ['GENERAL_SAVE_FAILED_TITLE', 'GENERAL_SAVE_FAILED_MESSAGE', ['no', 'yes']],
       ]);
-      expect(s.ui.calls.filter((c) => c.kind === 'alert' || c.kind === 'loading:close' || c.kind === 'toast').map((c) => c.kind).slice(-5)).toEqual([
-        'loading:close',
-        'alert',
-        'loading:close',
-        'alert',
-        'toast',
-      ]);
+      expect(s.ui.kinds().slice(2)).toEqual(['alert', 'alert', 'toast']);
       await render();
       expect(all(el, 'kpi-row-draft')).toHaveLength(1);
 
@@ -606,7 +682,13 @@ describe('ActionkpiPage', () => {
         expect(all(el, id).length, id).toBeGreaterThan(0);
         expect(all(el, id).every(disabled), id).toBe(true);
       }
-      for (const id of ['menu-button', 'date-picker-button', 'actionkpi-segment']) expect(all(el, id).some(disabled), id).toBe(false);
+      expect(controlStates(el, ['menu-button', 'date-picker-button', 'page-date-previous', 'page-date-next', 'actionkpi-segment'])).toEqual({
+        'menu-button': 'enabled',
+        'date-picker-button': 'enabled',
+        'page-date-previous': 'enabled',
+        'page-date-next': 'enabled',
+        'actionkpi-segment': 'enabled',
+      });
     });
 
     it('enables them again once the phone is online', async () => {
@@ -614,8 +696,13 @@ describe('ActionkpiPage', () => {
       const { el, render } = await s.open();
       TestBed.inject(Connectivity).set(true);
       await render();
-      expect(all(el, 'action-row-execute').some(disabled)).toBe(false);
-      // A row that may not be changed stays disabled.
+      expect(controlStates(el, ['action-row-execute', 'action-row-reset', 'kpi-category-execute', 'kpi-row-presets', 'kpi-row-reset'])).toEqual({
+        'action-row-execute': 'enabled',
+        'action-row-reset': 'enabled',
+        'kpi-category-execute': 'enabled',
+        'kpi-row-presets': 'enabled',
+        'kpi-row-reset': 'enabled',
+      });
       expect(all(el, 'kpi-row-value').map(disabled)).toEqual([false, false]);
     });
   });
