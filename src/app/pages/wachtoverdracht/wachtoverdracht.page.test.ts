@@ -47,7 +47,7 @@ function setup(options: { online?: boolean; pages?: (HandoverPage | Error)[]; pa
   const navigation = { changeShift: vi.fn(async (): Promise<number | undefined> => undefined), openDatePickerModal: vi.fn(async (): Promise<number | undefined> => undefined) };
   h.provide({ data, api, navigation, online: options.online ?? true });
   const open = () => h.open(WachtoverdrachtPage, (page) => page.loaded);
-  return { platform, ui, nav, data, api, navigation, connectivity: h.connectivity(), open, fromCache: h.fromCache };
+  return { platform, ui, nav, data, api, navigation, connectivity: h.connectivity(), open, create: () => h.create(WachtoverdrachtPage), fromCache: h.fromCache };
 }
 
 describe('WachtoverdrachtPage', () => {
@@ -261,8 +261,7 @@ describe('WachtoverdrachtPage', () => {
     it('tells the selector its list is the phone\'s copy', async () => {
       const s = setup();
       const { page } = await s.open();
-      const cached = [ANN];
-      s.fromCache.add(cached);
+      const cached = s.fromCache([ANN]);
       s.data.getOperatorsByWachtoverdrachtId.mockResolvedValueOnce(cached);
       s.ui.modalAnswers.push(undefined);
       await page.startShift();
@@ -273,7 +272,7 @@ describe('WachtoverdrachtPage', () => {
       const s = setup({ pages: [handoverPage({ pageId: 12, comment: '<p>chosen</p>' })] });
       let answerFirst: (() => void) | undefined;
       s.data.getWachtoverdrachtPage.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = () => resolve(handoverPage({ pageId: 70 })))));
-      const page = TestBed.createComponent(WachtoverdrachtPage).componentInstance;
+      const { page } = s.create();
       await vi.waitFor(() => expect(answerFirst).toBeDefined());
       s.navigation.openDatePickerModal.mockResolvedValueOnce(12);
       await page.openDatePickerModal();
