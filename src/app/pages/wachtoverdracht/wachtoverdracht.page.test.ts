@@ -47,7 +47,8 @@ function setup(options: { online?: boolean; pages?: (HandoverPage | Error)[]; pa
   const navigation = { changeShift: vi.fn(async (): Promise<number | undefined> => undefined), openDatePickerModal: vi.fn(async (): Promise<number | undefined> => undefined) };
   h.provide({ data, api, navigation, online: options.online ?? true });
   const open = () => h.open(WachtoverdrachtPage, (page) => page.loaded);
-  return { platform, ui, nav, data, api, navigation, connectivity: h.connectivity(), open, create: () => h.create(WachtoverdrachtPage), fromCache: h.fromCache };
+  const create = () => h.create(WachtoverdrachtPage);
+  return { platform, ui, nav, data, api, navigation, connectivity: h.connectivity(), open, create, fromCache: h.fromCache };
 }
 
 describe('WachtoverdrachtPage', () => {
