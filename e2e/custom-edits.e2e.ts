@@ -59,12 +59,17 @@ async function doubleTap(page: Page, target: Locator, gap: number): Promise<void
           for (const type of ['pointerdown', 'mousedown', 'pointerup', 'mouseup']) {
             on?.dispatchEvent(new PointerEvent(type, { bubbles: true, composed: true, cancelable: true, clientX: x, clientY: y }));
           }
-          (on as HTMLElement | null)?.click();
+          // An SVG icon on top has no click() of its own.
+          if (on instanceof HTMLElement) on.click();
+          else on?.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true, cancelable: true, clientX: x, clientY: y }));
         };
         tap();
         setTimeout(() => {
-          tap();
-          resolve();
+          try {
+            tap();
+          } finally {
+            resolve();
+          }
         }, gap);
       }),
     spot,
