@@ -81,10 +81,30 @@ export const test = base.extend<{ standIn: StandIn; standInArgs: string[] }>({
 
 export { expect };
 
-/** Fails on serious or critical accessibility violations of what the page shows now. */
+/** Waits until no finite animation or transition runs, so colours are read as they end. */
+async function settledColours(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/**
+ * Fails on serious or critical accessibility violations of what the page shows now, in the phone's light
+ * and in its dark scheme (the app follows the phone's scheme unless the user chose one).
+ */
 export async function expectAccessible(page: Page, name?: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  const summary = bad.map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(summary, `accessibility of ${name ?? page.url()}`).toEqual([]);
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await settledColours(page);
+    const results = await new AxeBuilder({ page }).analyze();
+    const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    const summary = bad.map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    expect(summary, `accessibility of ${name ?? page.url()} (${colorScheme})`).toEqual([]);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
 }
