@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, effect, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -10,6 +10,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -30,6 +31,7 @@ import { CustomPage as CustomPageRecord, Employee, ProcessEntry } from '../../se
 import type { CommentRecord } from '../../components/html-comment-viewer-modal/comment-record';
 import { AddRowResult } from '../../components/add-custom-page-row-modal/add-row.view';
 import { CustomTreeComponent } from './custom-tree/custom-tree.component';
+import { FindOptions, findRows, prepareFind } from './find-in-page.view';
 import { RowOperations } from './row-operations';
 import {
   CustomColumn,
@@ -77,6 +79,7 @@ export const DATA_READY_MARK = 'custom-page:data-ready';
     IonHeader,
     IonIcon,
     IonItem,
+    IonSearchbar,
     IonTitle,
     IonToolbar,
     PageDateToolbarComponent,
@@ -115,12 +118,27 @@ export class CustomPage {
   readonly items = computed(() => treeItems(this.customPage()?.topCategories as TopCategory[] | undefined, this.gereedGemeld()));
   readonly showComments = computed(() => canViewComments(this.customPage()?.canViewComment));
   readonly employees = computed(() => this.customPage()?.employees);
+  /** Text to find in the rows; only the rows that contain it are shown. */
+  readonly findText = signal('');
+  private readonly findOptions = computed<FindOptions>(() => ({
+    hiddenColumns: this.hiddenColums(),
+    employees: this.employees(),
+    comments: this.showComments(),
+    revision: this.revision(),
+  }));
+  readonly found = computed(() => findRows(this.items(), this.findText(), this.findOptions()));
   /** Settles when the load started at creation has run (for callers that wait on it). */
   readonly started: Promise<void>;
 
   constructor() {
     addIcons({ add, calendar, funnel, funnelOutline, menu });
     this.started = this.loadPage(false);
+    // Another shift or window is another page: what was being looked for there does not carry over.
+    effect(() => {
+      this.selectedPageDateId();
+      this.startDate();
+      this.findText.set('');
+    });
   }
 
   // ---- loading ------------------------------------------------------------------------------------------
@@ -189,6 +207,11 @@ export class CustomPage {
     await this.getFilterSettings();
     await overlay.close();
     if (editFirstRow) await this.editFirstRowValue();
+  }
+
+  /** The find field got the focus: the rows' texts are read before the first letter comes. */
+  prepareFind(): void {
+    prepareFind(this.items(), this.findOptions());
   }
 
   // ---- date navigation ----------------------------------------------------------------------------------
