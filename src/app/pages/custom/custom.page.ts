@@ -1,4 +1,5 @@
 import { Component, computed, effect, inject, signal } from '@angular/core';
+import { PullRefreshComponent } from '../../components/pull-refresh/pull-refresh.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -83,6 +84,7 @@ export const DATA_READY_MARK = 'custom-page:data-ready';
     IonTitle,
     IonToolbar,
     PageDateToolbarComponent,
+    PullRefreshComponent,
   ],
 })
 export class CustomPage {
@@ -133,15 +135,19 @@ export class CustomPage {
   constructor() {
     addIcons({ add, calendar, funnel, funnelOutline, menu });
     this.started = this.loadPage(false);
-    // Another shift or window is another page: what was being looked for there does not carry over.
+    // Another shift or window length is another page: what was being looked for there does not carry over. (A reload
+    // moves the window's end to now and keeps the find.)
     effect(() => {
       this.selectedPageDateId();
-      this.startDate();
+      this.bereik();
       this.findText.set('');
     });
   }
 
   // ---- loading ------------------------------------------------------------------------------------------
+
+  /** A pull from the top reloads the shift or window shown, as after a change. */
+  protected readonly refresh = (): Promise<void> => this.loadPage(false);
 
   async loadPage(editFirstRow = false): Promise<void> {
     if (this.plat) return this.checkIfDatePickerNeeded(editFirstRow);

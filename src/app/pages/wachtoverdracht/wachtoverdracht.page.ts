@@ -1,4 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
+import { PullRefreshComponent } from '../../components/pull-refresh/pull-refresh.component';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { PageErrorCardComponent } from '../../components/page-error-card/page-error-card.component';
@@ -32,7 +33,7 @@ export type WachtoverdrachtParams = {
   templateUrl: './wachtoverdracht.page.html',
   imports: [
     IonContent, IonHeader,
-    CachedCopyNoteComponent, PageDateToolbarComponent, PageErrorCardComponent, WorkPageHeaderComponent,
+    CachedCopyNoteComponent, PageDateToolbarComponent, PageErrorCardComponent, PullRefreshComponent, WorkPageHeaderComponent,
     HandoverCategoryCardComponent, HandoverNoteCardComponent, HandoverStatusCardComponent,
   ],
 })
@@ -62,6 +63,9 @@ export class WachtoverdrachtPage {
   constructor() {
     this.loaded = this.loadPage();
   }
+
+  /** A pull from the top reloads the shift shown, as after a change. */
+  protected readonly refresh = (): Promise<void> => this.loadPage();
 
   async loadPage(): Promise<void> {
     const overlay = await this.ui.loading('GENERAL_LOADING_PAGE');
