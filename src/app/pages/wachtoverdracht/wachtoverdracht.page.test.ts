@@ -135,8 +135,8 @@ describe('WachtoverdrachtPage', () => {
   });
 
   describe('start and stop', () => {
-    it('starts for the chosen operator and shows the started form without a reload', async () => {
-      const s = setup();
+    it('starts for the chosen operator, shows the started form at once, then quietly the service\'s state with its Stop button', async () => {
+      const s = setup({ pages: [handoverPage({ canStopShift: false }), handoverPage({ executedAt: new Date(), executedBy: 'Ann (service)' })] });
       const { page, q, fixture } = await s.open();
       s.ui.modalAnswers.push({ employee: ANN });
       await page.startShift();
@@ -149,9 +149,45 @@ describe('WachtoverdrachtPage', () => {
       });
       expect(s.api.startShift).toHaveBeenCalledWith(70, ANN);
       expect(s.ui.toasts().at(-1)).toEqual({ text: 'WACHTOVERDRACHTPAGE_TARTED_MESSAGE', options: { ms: 1500, position: 'bottom' } });
-      expect(q('handover-executed')?.textContent).toContain('Ann');
+      expect(q('handover-executed')?.textContent).toContain('Ann (service)');
       expect(q('handover-stop')).not.toBeNull();
-      expect(s.data.getWachtoverdrachtPage).toHaveBeenCalledTimes(1);
+      // The same shift, asked by its id (the service's current shift may have moved on), under no overlay.
+      expect(s.data.getWachtoverdrachtPage).toHaveBeenCalledTimes(2);
+      expect(s.data.getWachtoverdrachtPage).toHaveBeenLastCalledWith(5, 70);
+      expect(s.ui.kinds().filter((k) => k === 'loading')).toHaveLength(3);
+      expect(s.ui.kinds().at(-1)).toBe('toast');
+    });
+
+    it.each([
+      ['fails', (s: ReturnType<typeof setup>) => s.data.getWachtoverdrachtPage.mockRejectedValueOnce(new Error('down'))],
+      ['comes from the phone\'s copy', (s: ReturnType<typeof setup>) => s.data.cameFromCache.mockReturnValueOnce(true)],
+    ])('when the quiet reload after a start %s, the started form stays', async (_, arrange) => {
+      const s = setup({ pages: [handoverPage({ canStopShift: false })] });
+      const { page, q, fixture } = await s.open();
+      s.ui.modalAnswers.push({ employee: ANN });
+      arrange(s);
+      await page.startShift();
+      await settle(fixture);
+      expect(s.data.getWachtoverdrachtPage).toHaveBeenCalledTimes(2);
+      expect(q('handover-executed')?.textContent).toContain('Ann');
+      expect(page.fromCache()).toBe(false);
+    });
+
+    it('a quiet reload after a start answered after another shift was opened does not replace it', async () => {
+      let answer!: (p: HandoverPage) => void;
+      const s = setup();
+      const { page, fixture } = await s.open();
+      s.ui.modalAnswers.push({ employee: ANN });
+      s.data.getWachtoverdrachtPage.mockImplementationOnce(() => new Promise<HandoverPage>((r) => (answer = r)));
+      const starting = page.startShift();
+      await vi.waitFor(() => expect(answer).toBeDefined());
+      s.navigation.changeShift.mockResolvedValueOnce(71);
+      s.data.getWachtoverdrachtPage.mockResolvedValueOnce(handoverPage({ pageId: 71 }));
+      await page.changeShift(1);
+      answer(handoverPage({ executedAt: new Date(), executedBy: 'Ann' }));
+      await starting;
+      await settle(fixture);
+      expect(page.page()?.pageId).toBe(71);
     });
 
     it('after a stop the stop and edit buttons go without a reload', async () => {
@@ -193,7 +229,7 @@ describe('WachtoverdrachtPage', () => {
     });
 
     it('a failed start is sent again on "Yes" until it goes through', async () => {
-      const s = setup();
+      const s = setup({ pages: [handoverPage(), handoverPage({ executedAt: new Date(), executedBy: 'Ann' })] });
       s.api.startShift.mockRejectedValueOnce(new Error('down'));
       const { page } = await s.open();
       s.ui.alertAnswers.push({ button: 'yes' });

@@ -134,6 +134,24 @@ export class WachtoverdrachtPage {
     if (!page || !(await sendWithRetry(this.ui, () => this.api.startShift(page.pageId, employee)))) return;
     this.page.update((p) => p && afterStart(p, employee.name, new Date()));
     await this.ui.toast('WACHTOVERDRACHTPAGE_TARTED_MESSAGE', BOTTOM_TOAST);
+    await this.reloadAfterStart();
+  }
+
+  /**
+   * The service decides what a started shift allows (its Stop button among it): read the shift again without
+   * covering the page. Only a fresh answer replaces the started form, and only while nothing else was loaded.
+   */
+  private async reloadAfterStart(): Promise<void> {
+    const started = this.page();
+    if (!started) return;
+    let fresh: HandoverPage;
+    try {
+      fresh = await this.data.getWachtoverdrachtPage(this.selectedProcessId, started.pageId);
+    } catch {
+      return;
+    }
+    if (this.page() !== started || this.data.cameFromCache(fresh)) return;
+    this.page.set(fresh);
   }
 
   async uploadStopShift(employee: Operator): Promise<void> {
