@@ -237,6 +237,16 @@ describe('DataProcessService with the service down', () => {
     ]);
   });
 
+  it('marks page dates read from the phone\'s copy, also a month it never kept, and not those from the service', async () => {
+    const { api, data } = await setup();
+    api.answers.set('getPageDates', []);
+    expect(data.cameFromCache(await data.getPageDates(7, 1, 2018))).toBe(false);
+    api.down = true;
+    const never = await data.getPageDates(7, 2, 2018);
+    expect(never).toEqual([]);
+    expect(data.cameFromCache(never)).toBe(true);
+  });
+
   it.each([
     ['a handover page', (d: DataProcessService) => d.getWachtoverdrachtPage(7, undefined), 'Nothing found'],
     ['a KPI page of a date', (d: DataProcessService) => d.getKpiPageByPageDateId(7, 100), 'NODATAFOUND'],

@@ -176,7 +176,10 @@ export class DataProcessService {
       (answer) => this.sql.setPageDates(processId, month, year, withPageDateId(answer)),
       async () => this.inMonth(await this.sql.getPageDates(processId, month, year), month, year),
     );
-    return withPageDateId(dates);
+    const list = withPageDateId(dates);
+    // So the picker can tell a month the phone holds no copy of from a month without shifts.
+    if (this.cameFromCache(dates)) this.fromCache.add(list);
+    return list;
   }
 
   private inMonth(dates: CachedPageDate[], month: number, year: number): Omit<PageDate, 'pageDateId'>[] {

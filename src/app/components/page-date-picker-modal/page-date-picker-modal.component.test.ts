@@ -25,7 +25,8 @@ const NOVEMBER = [pageDate(50, new Date(2026, 10, 12, 6, 0), 'Early', '06:00:00'
 
 async function setup(options: { month?: (id: number, month: number, year: number) => Promise<PageDate[]>; prefs?: { timeType: number; timeFiller: number } } = {}) {
   const ui = new FakeUi();
-  const data = { getPageDates: vi.fn(options.month ?? (async () => NOVEMBER)), getNeighbourPageDates: vi.fn() };
+  const fromCache = new WeakSet<object>();
+  const data = { getPageDates: vi.fn(options.month ?? (async () => NOVEMBER)), getNeighbourPageDates: vi.fn(), cameFromCache: (v: object) => fromCache.has(v) };
   TestBed.configureTestingModule({
     providers: [
       ...new FakePlatform().providers(),
@@ -52,7 +53,7 @@ async function setup(options: { month?: (id: number, month: number, year: number
     await settle(fixture);
   };
   const dots = () => el.querySelectorAll('.calendar-day.dienst').length;
-  return { ui, data, fixture, el, click, day, dots, modal: fixture.componentInstance, display };
+  return { ui, data, fixture, el, click, day, dots, fromCache, modal: fixture.componentInstance, display };
 }
 
 describe('PageDatePickerModalComponent', () => {
@@ -147,8 +148,29 @@ describe('PageDatePickerModalComponent', () => {
     const s = await setup({ month: async () => [] });
     await s.click('[data-testid="calendar-back"]');
     expect(s.dots()).toBe(0);
+    expect(s.el.querySelector('[data-testid="month-not-on-phone"]')).toBeNull();
     await s.day(12);
     expect(s.ui.toasts().map((t) => t.text)).toEqual(['CALENDAR_NODATAONDAY']);
     expect(s.ui.calls.some((c) => c.kind === 'actionSheet')).toBe(false);
+  });
+
+  it('a month the phone has no copy of, while the service cannot be asked, says so above the calendar and on its days', async () => {
+    const kept = { fromCache: undefined as WeakSet<object> | undefined };
+    const s = await setup({
+      month: async () => {
+        const none: PageDate[] = [];
+        kept.fromCache!.add(none);
+        return none;
+      },
+    });
+    kept.fromCache = s.fromCache;
+    await s.click('[data-testid="calendar-back"]');
+    expect(s.el.querySelector('[data-testid="month-not-on-phone"]')?.textContent).toBe('PAGE_DATE_PICKER_MODAL_MONTH_NOT_ON_PHONE');
+    await s.day(12);
+    expect(s.ui.toasts().map((t) => t.text)).toEqual(['PAGE_DATE_PICKER_MODAL_MONTH_NOT_ON_PHONE']);
+    // Back on a month it holds, the calendar is as before.
+    s.data.getPageDates.mockResolvedValueOnce(NOVEMBER);
+    await s.click('[data-testid="calendar-forward"]');
+    expect(s.el.querySelector('[data-testid="month-not-on-phone"]')).toBeNull();
   });
 });

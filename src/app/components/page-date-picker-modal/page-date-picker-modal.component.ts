@@ -20,6 +20,15 @@ import { ModalHeaderComponent } from '../modal-header/modal-header.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [CalendarComponent, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, ModalHeaderComponent],
   templateUrl: './page-date-picker-modal.component.html',
+  styles: `
+    .month-not-on-phone {
+      margin: 0 0 8px;
+      padding: 6px 12px;
+      border-radius: 4px;
+      color: var(--ion-color-warning-contrast, #000);
+      background: var(--ion-color-warning-tint, #ffe8a3);
+    }
+  `,
 })
 export class PageDatePickerModalComponent {
   protected readonly ui = inject(Ui);
@@ -35,6 +44,8 @@ export class PageDatePickerModalComponent {
   /** The page dates of the shown month. */
   readonly shownPageDates = linkedSignal(() => this.pageDates());
   readonly pageDates_dateOnly = computed(() => distinctDays(this.shownPageDates().map((p) => p.date)));
+  /** Offline on a month the phone never kept: its days are unknown, not empty. */
+  readonly monthNotOnPhone = computed(() => this.navigation.monthNotOnPhone(this.shownPageDates()));
   /** Only the answer for the month shown last may replace the list, whatever order the answers come in. */
   private monthRequest = 0;
 

@@ -106,6 +106,8 @@ export class CustomPage {
   readonly selectedPageDateId = signal<number | undefined>(this.params.selectedPageDateId);
   readonly startDate = signal<Date | undefined>(undefined);
   readonly endDate = signal<Date | undefined>(undefined);
+  /** How many days back the flat table's window reaches, once it has one. */
+  readonly windowDays = signal<number | undefined>(undefined);
   readonly bereik = signal<unknown>(this.params.bereik);
   readonly hiddenColums = signal<string[]>([]);
   readonly gereedGemeld = signal(false);
@@ -193,6 +195,7 @@ export class CustomPage {
     const { startDate, endDate } = flatWindow(new Date(), days);
     this.startDate.set(startDate);
     this.endDate.set(endDate);
+    this.windowDays.set(days);
   }
 
   private async load(editFirstRow: boolean, fetch: () => Promise<CustomPageRecord>): Promise<void> {
