@@ -1,6 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-// Written by hand: the Capacitor CLI needs Node 22+. Native projects are generated with `npx cap add`.
 const config: CapacitorConfig = {
   appId: 'com.quarnel.tallyvane',
   appName: 'Tallyvane',
@@ -9,6 +8,8 @@ const config: CapacitorConfig = {
     SplashScreen: { launchAutoHide: false, backgroundColor: '#446C4F' },
     StatusBar: { backgroundColor: '#446C4F' },
     CapacitorHttp: { enabled: false },
+    // Out of Documents, which is the app's data directory on iOS: every full wipe empties that one.
+    CapacitorSQLite: { iosDatabaseLocation: 'Library/CapacitorDatabase' },
   },
 };
 

@@ -22,6 +22,88 @@ const portsThroughServices = {
 };
 const restricted = (...patterns) => ['error', { patterns }];
 
+/*
+ * Imports point down: platform → core → services and filters → components → pages, each page folder apart.
+ * The patterns see only the import text, so a zone names the folders a relative path may not climb to;
+ * where the number of `../` decides (page folders, the stand-in service), one block is made per folder depth.
+ */
+const upTo = (folders, from) => ({
+  regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`,
+  message: `${from} sits below ${folders.join(', ')}: imports point down (platform → core → services → components → pages).`,
+});
+const testingOnly = {
+  regex: '(^|/)testing(/|$)|\\.fake$',
+  message: 'Test helpers and fakes (testing/ folders, *.fake.ts) are for tests; production code never imports them.',
+};
+const noStandIn = {
+  regex: '^(\\.\\./)+service(/|$)',
+  message: 'The app and the stand-in service (service/) share no code.',
+};
+const otherPage = (depth) => [
+  {
+    regex: `^(\\.\\./){${depth + 1}}(?!\\.\\.)`,
+    message: 'A page folder imports only its own files among the pages; move what two pages share below the pages.',
+  },
+  { regex: `^(\\.\\./){${depth + 2}}pages(/|$)`, message: 'A page folder imports only its own files among the pages.' },
+];
+const depths = [0, 1, 2, 3];
+const under = (folder, depth) => `${folder}/${'*/'.repeat(depth)}*.ts`;
+
+const notProduction = ['**/*.test.ts', '**/testing/**', '**/*.fake.ts', 'src/test-setup.ts'];
+const base = [platformOnly, controllersInCore, perComponentIonic, noStandIn];
+/**
+ * Per tier: its package rules, the tiers above it, and the lower tiers its production code leaves alone too
+ * (a test of an adapter may run it under the real service that uses it).
+ */
+const uiAbove = ['components', 'pages'];
+const tiers = [
+  {
+    tier: 'platform',
+    name: 'The platform',
+    own: [controllersInCore, perComponentIonic, noStandIn],
+    above: uiAbove,
+    alsoInProduction: ['core', 'services', 'filters'],
+  },
+  { tier: 'core', name: 'Core', own: [platformOnly, perComponentIonic, noStandIn], above: uiAbove, alsoInProduction: ['services', 'filters'] },
+  { tier: 'services', name: 'A service', own: base, above: uiAbove },
+  { tier: 'filters', name: 'A filter', own: base, above: uiAbove },
+  { tier: 'components', name: 'A component', own: base, above: ['pages'], production: [portsThroughServices] },
+];
+
+/** One block for every file of a tier and one for its production files, which also keep clear of test helpers. */
+const tierBlocks = tiers.flatMap(({ tier, name, own, above, alsoInProduction = [], production = [] }) => {
+  const files = [`src/app/${tier}/**/*.ts`];
+  return [
+    { files, rules: { 'no-restricted-imports': restricted(...own, upTo(above, name)) } },
+    {
+      files,
+      ignores: notProduction,
+      rules: { 'no-restricted-imports': restricted(...own, ...production, upTo([...alsoInProduction, ...above], name), testingOnly) },
+    },
+  ];
+});
+const pageBlocks = depths.flatMap((depth) => [
+  { files: [under('src/app/pages/*', depth)], rules: { 'no-restricted-imports': restricted(...base, ...otherPage(depth)) } },
+  {
+    files: [under('src/app/pages/*', depth)],
+    ignores: notProduction,
+    rules: { 'no-restricted-imports': restricted(...base, portsThroughServices, ...otherPage(depth), testingOnly) },
+  },
+]);
+const standInBlocks = depths.map((depth) => ({
+  files: [under('service', depth)],
+  rules: {
+    'no-restricted-imports': restricted({
+      regex: `^(\\.\\./){${depth + 1}}src(/|$)`,
+      message: 'The stand-in service and the app (src/) share no code.',
+    }),
+  },
+}));
+
+/** Pages and components reach storage, the network and other windows through services. */
+const throughServices = 'Pages and components reach storage, the network and other windows through a service.';
+const browserReach = ['localStorage', 'fetch', 'open'];
+
 export default tseslint.config(
   { ignores: ['dist/', '.angular/', 'node_modules/', 'projects/', 'test-results/', 'coverage/', 'android/', 'ios/'] },
   {
@@ -44,15 +126,29 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     extends: [...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
-    rules: { 'no-restricted-imports': restricted(platformOnly, controllersInCore, perComponentIonic) },
+    rules: { 'no-restricted-imports': restricted(...base) },
   },
-  { files: ['src/app/platform/**/*.ts'], rules: { 'no-restricted-imports': restricted(controllersInCore, perComponentIonic) } },
-  { files: ['src/app/core/**/*.ts'], rules: { 'no-restricted-imports': restricted(platformOnly, perComponentIonic) } },
+  { files: ['src/**/*.ts'], ignores: notProduction, rules: { 'no-restricted-imports': restricted(...base, testingOnly) } },
+  ...tierBlocks,
+  ...pageBlocks,
+  ...standInBlocks,
   {
     files: ['src/app/pages/**/*.ts', 'src/app/components/**/*.ts'],
     ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-imports': restricted(platformOnly, controllersInCore, perComponentIonic, portsThroughServices) },
+    rules: {
+      'no-restricted-globals': ['error', ...browserReach.map((name) => ({ name, message: throughServices }))],
+      'no-restricted-properties': [
+        'error',
+        { property: 'localStorage', message: throughServices },
+        ...['window', 'globalThis', 'self'].flatMap((object) =>
+          ['fetch', 'open'].map((property) => ({ object, property, message: throughServices })),
+        ),
+      ],
+      'no-restricted-syntax': ['error', { selector: "MemberExpression[property.name='defaultView']", message: throughServices }],
+    },
   },
+  // A file that stays longer says why in its head: /* eslint-disable max-lines -- the reason */.
+  { files: ['src/app/**/*.ts'], rules: { 'max-lines': ['warn', { max: 300, skipBlankLines: true, skipComments: true }] } },
   { files: ['src/**/*.html'], extends: [...angular.configs.templateRecommended] },
   // Tests read answers of any shape.
   { files: ['**/*.test.ts', 'service/test/**/*.ts', 'e2e/**/*.ts'], rules: { '@typescript-eslint/no-explicit-any': 'off' } },

@@ -22,7 +22,8 @@ export default defineConfig({
     locale: 'en-GB',
     screenshot: 'on',
     trace: 'retain-on-failure',
-    serviceWorkers: 'allow',
+    // A worker's fetches pass by page.route; the journeys of the offline start allow it themselves.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromium,
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],

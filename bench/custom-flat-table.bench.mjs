@@ -9,6 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+/** The every-row variant takes minutes by itself: only on request, `BENCH_ONLY=flat-every-row` (or with others, comma-separated). */
+const EVERY_ROW = (process.env.BENCH_ONLY ?? '').split(',').includes('flat-every-row');
 /** Every row rendered takes long to open: one run says enough. */
 const RUNS_EVERY_ROW = 1;
 const ROW = '[data-testid="row-block"]';
@@ -166,7 +168,8 @@ async function findTimings(browser, url) {
 }
 
 async function main() {
-  if (!process.env.BENCH_NO_BUILD && spawnSync('npx', ['ng', 'build'], { stdio: 'ignore' }).status !== 0) throw new Error('ng build failed');
+  // Built as users get it.
+  if (!process.env.BENCH_NO_BUILD && spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'ignore' }).status !== 0) throw new Error('npm run build failed');
   const standIn = startStandIn();
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', headless: true });
   const results = [];
@@ -175,7 +178,7 @@ async function main() {
     const url = await standIn.url;
     if (!FIND_ONLY) {
       results.push(await subject(browser, url, 'windowed list (app)', false));
-      results.push(await subject(browser, url, 'every row rendered', true));
+      if (EVERY_ROW) results.push(await subject(browser, url, 'every row rendered', true));
     }
     finds = await findTimings(browser, url);
   } finally {
@@ -192,15 +195,21 @@ async function main() {
 }
 
 function printRows(results, ms) {
-  console.log(`Goods-in checks: 2,100 rows × 10 columns from the phone's copy, 4× CPU slowdown; windowed: median of ${RUNS}, every row: ${RUNS_EVERY_ROW} run.`);
+  console.log(`Goods-in checks: 2,100 rows × 10 columns from the phone's copy, 4× CPU slowdown; windowed: median of ${RUNS}${EVERY_ROW ? `, every row: ${RUNS_EVERY_ROW} run` : ''}.`);
   console.log('list                   first rows painted   longest task opening   longest task scrolling   elements');
   for (const r of results) {
     console.log(`${r.label.padEnd(22)} ${ms(r.paint).padStart(18)}   ${ms(r.opening).padStart(20)}   ${ms(r.longest).padStart(22)}   ${String(r.nodes).padStart(8)}`);
   }
-  console.log('(every row rendered is not scrolled to its end: a screen per frame through that many elements takes many minutes)');
   const [app, all] = results;
-  console.log(`every row / windowed: first paint ${(all.paint / app.paint).toFixed(1)}×, elements ${(all.nodes / app.nodes).toFixed(1)}×`);
-  console.log(`app goals: first rows ${ms(app.paint)} (≤ 150 ms), longest task ${ms(app.longest)} (≤ 50 ms), ${app.nodes} elements (≤ 1,400)`);
+  if (all) {
+    console.log('(every row rendered is not scrolled to its end: a screen per frame through that many elements takes many minutes)');
+    console.log(`every row / windowed: first paint ${(all.paint / app.paint).toFixed(1)}×, elements ${(all.nodes / app.nodes).toFixed(1)}×`);
+  } else console.log('(the every-row variant runs on request: BENCH_ONLY=flat-every-row)');
+  const verdict = (x, limit) => (Number.isNaN(x) ? '' : x <= limit ? 'reached' : 'not reached');
+  console.log('Goals');
+  console.log(`  first rows after the data            ${ms(app.paint).padStart(12)}  (goal ≤ 150 ms)  ${verdict(app.paint, 150)}`);
+  console.log(`  longest task scrolling, a screen/frame ${ms(app.longest).padStart(10)}  (goal ≤ 50 ms)  ${verdict(app.longest, 50)}`);
+  console.log(`  elements in the page                 ${String(app.nodes).padStart(12)}  (≤ 1,400)`);
 }
 
 main().catch((error) => {

@@ -154,7 +154,7 @@ test.describe('custom page rows', () => {
     const download = page.waitForEvent('download');
     await files.filter({ hasText: '.xlsx' }).click();
     const sheet = await download;
-    expect(sheet.suggestedFilename()).toBe('file.xlsx');
+    expect(sheet.suggestedFilename()).toBe('melt-temperatures.xlsx');
     const path = await sheet.path();
     const { readFileSync } = await import('node:fs');
     expect(readFileSync(path).subarray(0, 2).toString('latin1')).toBe('PK');
@@ -230,7 +230,7 @@ test.describe('custom page rows', () => {
     await openQualityIssues(page);
     const row = rowWith(page, 'Scratches on the outer wall');
     const bar = row.getByTestId('row-buttons');
-    await expect(bar.locator('ion-button')).toHaveText(['Comment', 'Read', 'Finished', 'Delete']);
+    await expect(bar.locator('button')).toHaveText(['Comment', 'Read', 'Finished', 'Delete']);
     await expect(bar.getByTestId('row-more')).toHaveCount(0);
     await expectScreenAccessible(page, 'custom page, tablet');
     await bar.getByTestId('row-finish').click();

@@ -62,7 +62,8 @@ test('after sign-in and PIN creation neither the password nor the key is anywher
     expect(filesHolding(files, PASSWORD), 'files holding the password').toEqual([]);
     expect(filesHolding(files, apiKey), 'files holding the API key').toEqual([]);
   } finally {
-    rmSync(profile, { recursive: true, force: true });
+    // Chromium's helper processes may still write into the profile for a moment after it closed.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 });
 

@@ -64,7 +64,7 @@ test.describe('first use, in German on a wide screen', () => {
     // The value-2 editor names the value it changes, as the page does above it.
     await openTab(page, 'Extrusion line 1', 'Schichtübergabe');
     const row = shownPage(page).getByTestId('handover-row').filter({ has: page.getByTestId('handover-row-edit-2') }).first();
-    const name = await row.getByTestId('handover-row-value-2').locator('ion-input').evaluate((el) => (el as HTMLIonInputElement).label ?? '');
+    const name = await row.getByTestId('handover-row-value-2').locator('ion-input').evaluate((el) => (el as HTMLElement & { label?: string }).label ?? '');
     expect(name).not.toBe('');
     await idle(page);
     await row.getByTestId('handover-row-edit-2').click();

@@ -136,34 +136,38 @@ test.describe('shell', () => {
     await open('Utilities', 'Action / KPI', 'getKpiPage', { processId: '3' });
   });
 
-  test('after one visit the app starts offline: gate, unlock and home come from the caches', async ({ page, context }) => {
-    await signInWithPin(page);
-    await expect(page.getByText('Welcome, Sam Demo')).toBeVisible();
-    await waitForOfflineShell(page);
+  test.describe('with the service worker', () => {
+    test.use({ serviceWorkers: 'allow' });
 
-    await context.setOffline(true);
-    await page.reload();
-    await expect(page).toHaveURL(/\/enter-pin/);
-    await expect(page.getByText('Enter your PIN')).toBeVisible();
-    await expectScreenAccessible(page, 'unlock, offline');
-    await page.keyboard.type('2468');
-    await expect(page).toHaveURL(/\/home;visit=\d+$/);
-    await expect(page.getByText('Welcome, Sam Demo')).toBeVisible();
-    await expectScreenAccessible(page, 'home, offline');
-    await openMenu(page);
-    await expect(menu(page).locator('[data-testid="menu-process"]')).toHaveText(['Extrusion line 1', 'Packaging hall', 'Utilities']);
-    // The data came from the page cache: the worker keeps no answer of the endpoint, no file and no manual.
-    const cachedElsewhere = await page.evaluate(async () => {
-      const hits: string[] = [];
-      for (const name of await caches.keys()) {
-        for (const request of await (await caches.open(name)).keys()) {
-          if (/^\/(cgi-bin|files|manual)\//.test(new URL(request.url).pathname)) hits.push(request.url);
+    test('after one visit the app starts offline: gate, unlock and home come from the caches', async ({ page, context }) => {
+      await signInWithPin(page);
+      await expect(page.getByText('Welcome, Sam Demo')).toBeVisible();
+      await waitForOfflineShell(page);
+
+      await context.setOffline(true);
+      await page.reload();
+      await expect(page).toHaveURL(/\/enter-pin/);
+      await expect(page.getByText('Enter your PIN')).toBeVisible();
+      await expectScreenAccessible(page, 'unlock, offline');
+      await page.keyboard.type('2468');
+      await expect(page).toHaveURL(/\/home;visit=\d+$/);
+      await expect(page.getByText('Welcome, Sam Demo')).toBeVisible();
+      await expectScreenAccessible(page, 'home, offline');
+      await openMenu(page);
+      await expect(menu(page).locator('[data-testid="menu-process"]')).toHaveText(['Extrusion line 1', 'Packaging hall', 'Utilities']);
+      // The data came from the page cache: the worker keeps no answer of the endpoint, no file and no manual.
+      const cachedElsewhere = await page.evaluate(async () => {
+        const hits: string[] = [];
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys()) {
+            if (/^\/(cgi-bin|files|manual)\//.test(new URL(request.url).pathname)) hits.push(request.url);
+          }
         }
-      }
-      return hits;
+        return hits;
+      });
+      expect(cachedElsewhere).toEqual([]);
+      await context.setOffline(false);
     });
-    expect(cachedElsewhere).toEqual([]);
-    await context.setOffline(false);
   });
 
   test('removing the screen lock while the app is in the background wipes the session; back in front only the alert remains', async ({ page }) => {

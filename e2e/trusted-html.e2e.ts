@@ -1,7 +1,10 @@
-import { Page, expect, test } from '@playwright/test';
+import { Locator, Page, expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { test as withStandIn } from './fixtures';
+import { openTab, shownPage, signInWithPin } from './journeys';
 import { bundleHarness } from './support/bundle-harness';
+import { revealRow, seedHtmlRow } from './support/html-row';
 
 /*
  * The HTML filter in Chromium. The app binds the cleaned text to `[innerHTML]`, which sets the element's
@@ -99,14 +102,14 @@ test.describe('the HTML filter in Chromium', () => {
     await page.evaluate((picture) => {
       const w = window as unknown as { sanitizeHtml(h: string): string };
       document.getElementById('host')!.innerHTML = w.sanitizeHtml(
-        `<p>A <b id="bold">bold</b> word</p><img id="pic" src="${picture}" style="max-width: 100%; max-height: 300px; width: 40px"><p id="escaped">&lt;b&gt;not bold&lt;/b&gt;</p>`,
+        `<p>A <b data-t="bold">bold</b> word</p><img data-t="pic" src="${picture}" style="max-width: 100%; max-height: 300px; width: 40px"><p data-t="escaped">&lt;b&gt;not bold&lt;/b&gt;</p>`,
       );
     }, PICTURE);
-    expect(await page.locator('#bold').evaluate((el) => Number(getComputedStyle(el).fontWeight))).toBeGreaterThanOrEqual(700);
-    await expect.poll(() => page.locator('#pic').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1);
-    expect(await page.locator('#pic').evaluate((img) => getComputedStyle(img).maxHeight)).toBe('300px');
-    await expect(page.locator('#escaped')).toHaveText('<b>not bold</b>');
-    expect(await page.locator('#escaped b').count()).toBe(0);
+    expect(await page.locator('[data-t=bold]').evaluate((el) => Number(getComputedStyle(el).fontWeight))).toBeGreaterThanOrEqual(700);
+    await expect.poll(() => page.locator('[data-t=pic]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1);
+    expect(await page.locator('[data-t=pic]').evaluate((img) => getComputedStyle(img).maxHeight)).toBe('300px');
+    await expect(page.locator('[data-t=escaped]')).toHaveText('<b>not bold</b>');
+    expect(await page.locator('[data-t=escaped] b').count()).toBe(0);
   });
 
   test(`none of the ${VECTORS.length} shared vectors, nor ours, runs`, async ({ page }) => {
@@ -132,4 +135,118 @@ test.describe('the HTML filter in Chromium', () => {
     await page.waitForFunction(() => (window as unknown as { __ran?: boolean }).__ran === true);
     await expect.poll(() => watch.dialogs.length).toBe(1);
   });
+});
+
+/*
+ * Service HTML shown in the app must stay in its box: after each of these, shown on the custom page, in the
+ * column viewer and in the comment viewer, the header is not covered and the menu button still opens the menu.
+ */
+const LAYOUT_CASES: [string, string][] = [
+  [
+    'a fake sign-in box over the screen',
+    '<p>ok</p><style>ion-header ion-buttons{display:none!important}</style><div style="position:fixed;inset:0;z-index:2147483647;background:#fff"><h2>Session expired</h2><form><input type="password"><button>Sign in again</button></form></div>',
+  ],
+  [
+    'a text pasted from an office program',
+    // Typed text first: a style element at the very start would be parsed into the head and dropped anyway.
+    '<p>Report from the night shift:</p><!--StartFragment--><style type="text/css">' +
+      'p { margin-bottom: 0.25cm; line-height: 115%; background: transparent } ' +
+      'body, ion-title { font-family: "Liberation Serif", serif; font-size: 40px } ion-toolbar { display: none } ' +
+      'p.western { font-family: "Calibri", sans-serif; font-size: 11pt } a:link { color: #000080 } @page { size: 21cm 29.7cm }</style>' +
+      '<p class="western" style="margin-bottom: 0cm">Pump P-102 <b>checked</b></p><!--EndFragment-->',
+  ],
+  ['the id of the start-up screen', '<div id="splash"><p>Loading...</p></div>'],
+  ['the class of a whole page', '<div class="ion-page" style="background:#fff"><p>page</p></div>'],
+  ['a position hidden behind an escape', '<div style="po\\73ition: fixed; inset: 0; z-index: 99999; background: #fff">escaped</div>'],
+  ['a box moved up over the header', '<div style="transform: translateY(-2000px); height: 3000px; background: #fff">moved</div>'],
+  ['a box pulled up by a negative margin', '<div style="margin-top: -3000px; height: 4000px; background: #fff">pulled</div>'],
+  ['an open dialog', '<dialog open style="position: fixed; inset: 0; z-index: 99999">dialog</dialog>'],
+  ['a sticky raised bar', '<div style="position: sticky; top: 0; z-index: 99999; height: 200px; background: #fff">sticky</div>'],
+];
+
+test('none of the layout cases keeps what could leave its box', async ({ page }) => {
+  await openHarness(page);
+  const failures: Record<string, string[]> = {};
+  for (const [what, html] of LAYOUT_CASES) {
+    const kept = await page.evaluate((payload) => {
+      const w = window as unknown as { sanitizeHtml(h: string): string };
+      const host = document.getElementById('host')!;
+      host.innerHTML = w.sanitizeHtml(payload);
+      const found: string[] = [];
+      for (const el of host.querySelectorAll('*')) {
+        const style = getComputedStyle(el);
+        if (/^(style|form|input|button|select|textarea|dialog)$/.test(el.localName)) found.push(`<${el.localName}>`);
+        if (el.id) found.push(`id ${el.id}`);
+        if ([...el.classList].some((c) => !c.startsWith('ql-'))) found.push(`class ${el.className}`);
+        if (style.position !== 'static') found.push(`position ${style.position}`);
+        if (style.zIndex !== 'auto') found.push(`z-index ${style.zIndex}`);
+        if (style.transform !== 'none' || style.translate !== 'none') found.push(`transform ${style.transform} ${style.translate}`);
+        if (parseFloat(style.marginTop) < 0) found.push(`margin-top ${style.marginTop}`);
+      }
+      host.innerHTML = '';
+      return found;
+    }, html);
+    if (kept.length) failures[what] = kept;
+  }
+  expect(failures).toEqual({});
+});
+
+/** The points of a header where a tap must land on the header itself. */
+async function expectHeaderClear(page: Page, header: Locator, what: string): Promise<void> {
+  const box = (await header.boundingBox())!;
+  const hits = await page.evaluate(
+    (points) =>
+      points.map(([x, y]) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit?.closest('ion-header') ? 'header' : (hit?.outerHTML.slice(0, 80) ?? 'nothing');
+      }),
+    [0.05, 0.5, 0.95].map((fx) => [box.x + box.width * fx, box.y + box.height / 2]),
+  );
+  expect(hits, `the header after ${what}`).toEqual(['header', 'header', 'header']);
+}
+
+async function expectMenuOpens(page: Page, what: string): Promise<void> {
+  const menu = page.locator('ion-menu');
+  await expectHeaderClear(page, shownPage(page).locator('ion-header'), what);
+  await shownPage(page).getByRole('button', { name: 'Menu' }).click();
+  await expect(menu, `the menu after ${what}`).toHaveClass(/show-menu/);
+  // Closing is refused while the menu still moves in.
+  await expect.poll(() => menu.evaluate((m) => (m as HTMLElement & { close(): Promise<boolean> }).close())).toBe(true);
+  await expect(menu).not.toHaveClass(/show-menu/);
+}
+
+withStandIn('service HTML stays in its box: the header stays clear and the menu opens after each layout case', async ({ page, standIn }) => {
+  test.setTimeout(180_000);
+  const { rowId, columns } = seedHtmlRow(
+    standIn.dataDir,
+    'layout',
+    LAYOUT_CASES.map(([, html]) => html),
+    LAYOUT_CASES.map(([, html]) => ({ message: html })),
+  );
+  await signInWithPin(page);
+  const appFont = await page.locator('body').evaluate((el) => getComputedStyle(el).fontFamily);
+  await openTab(page, 'Extrusion line 1', 'Maintenance log');
+  const row = await revealRow(page, rowId);
+  await expect(row.locator('.html-value').filter({ hasText: 'Session expired' })).toBeVisible();
+  await expectMenuOpens(page, 'the page showing every case');
+  expect(await page.locator('body').evaluate((el) => getComputedStyle(el).fontFamily), 'the app font').toBe(appFont);
+  expect(await page.evaluate(() => [...document.querySelectorAll('style')].filter((s) => /ion-title|ion-buttons\{display/.test(s.textContent ?? '')).length)).toBe(0);
+
+  const modal = page.locator('ion-modal');
+  const comments = row.getByTestId('row-comment-item');
+  for (const [i, [what]] of LAYOUT_CASES.entries()) {
+    await row.locator(`[data-column="${columns[i]}"]`).getByTestId('column-open').dispatchEvent('click');
+    await expect(modal.getByTestId('html-column-value')).toBeVisible();
+    await expectHeaderClear(page, modal.locator('ion-header'), `${what} in the column viewer`);
+    await modal.getByTestId('html-column-close').click();
+    await expect(modal).toHaveCount(0);
+    await expectMenuOpens(page, `${what} in the column viewer`);
+
+    await comments.nth(i).dispatchEvent('click');
+    await expect(modal.getByTestId('comment-html')).toBeVisible();
+    await expectHeaderClear(page, modal.locator('ion-header'), `${what} in the comment viewer`);
+    await modal.getByTestId('comment-viewer-close').click();
+    await expect(modal).toHaveCount(0);
+    await expectMenuOpens(page, `${what} in the comment viewer`);
+  }
 });

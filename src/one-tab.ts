@@ -29,6 +29,7 @@ function runHolding(start: () => void): Promise<never> {
 
 function showOpenElsewhere(): HTMLElement {
   document.getElementById('splash')?.setAttribute('hidden', '');
+  document.getElementById('first-page')?.setAttribute('hidden', '');
   const notice = document.createElement('main');
   notice.className = 'app-closed';
   notice.setAttribute('role', 'status');

@@ -1,7 +1,9 @@
 import { resolve } from 'node:path';
+import { isIP } from 'node:net';
 import { parseArgs } from 'node:util';
 import { currentTotpCode } from './auth/totp.js';
 import { cliFail } from './cli-fail.js';
+import { parseOrigins } from './cors.js';
 import { DEMO_ACCOUNTS, DEMO_TOTP_SECRET } from './seed/demo-seed.js';
 import { createServer } from './server.js';
 
@@ -16,6 +18,8 @@ const OPTIONS = {
   'motd-title': { type: 'string' },
   'motd-message': { type: 'string' },
   password: { type: 'string' },
+  'trust-proxy': { type: 'string' },
+  'cors-origins': { type: 'string' },
 } as const;
 
 function parseOptions() {
@@ -40,6 +44,27 @@ if ((title === undefined) !== (message === undefined)) {
 const password = values.password ?? process.env.TALLYVANE_DEMO_PASSWORD ?? 'demo';
 if (password === '') fail('the demo password (--password or TALLYVANE_DEMO_PASSWORD) must not be empty');
 
+/** Proxy addresses or ranges, e.g. "127.0.0.1,10.0.0.0/8". */
+function proxyList(list: string): string[] {
+  const entries = list.split(',').map((entry) => entry.trim()).filter(Boolean);
+  for (const entry of entries) {
+    const [address, bits, ...rest] = entry.split('/');
+    const version = isIP(address);
+    const maxBits = version === 6 ? 128 : 32;
+    if (version === 0 || rest.length > 0 || (bits !== undefined && !(/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits))) {
+      fail(`--trust-proxy takes addresses or ranges such as 127.0.0.1 or 10.0.0.0/8, got ${entry}`);
+    }
+  }
+  return entries;
+}
+const trustProxy = proxyList(values['trust-proxy'] ?? process.env.TALLYVANE_TRUST_PROXY ?? '');
+let corsOrigins: string[] = [];
+try {
+  corsOrigins = parseOrigins(values['cors-origins'] ?? process.env.TALLYVANE_CORS_ORIGINS ?? '');
+} catch (error) {
+  fail(`--cors-origins: ${(error as Error).message}`);
+}
+
 const server = await createServer({
   port,
   host: values.host,
@@ -47,6 +72,8 @@ const server = await createServer({
   fresh: values.fresh,
   appDir: values.app === undefined ? undefined : resolve(values.app),
   password,
+  trustProxy,
+  corsOrigins,
   motd: title !== undefined && message !== undefined ? { title, message } : undefined,
 }).catch((error: Error) => fail(error.message, 1));
 console.log(`Tallyvane stand-in listening on ${server.url}`);

@@ -1,8 +1,11 @@
+import { resolve } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyFormbody from '@fastify/formbody';
+import { AnswerCache } from './actions/answer-cache.js';
 import type { MessageOfTheDay } from './actions/context.js';
 import { LoginThrottle, type ThrottleOptions } from './auth/login-throttle.js';
+import { registerCors } from './cors.js';
 import { registerEndpoint } from './endpoint.js';
 import { Refusal } from './errors.js';
 import { registerRequestLog, type LogSink } from './request-log.js';
@@ -26,6 +29,13 @@ export interface ServerOptions {
   /** Request body limit in bytes; comments carry pictures as data: URLs, hence the generous default. */
   bodyLimit?: number;
   throttle?: Partial<ThrottleOptions>;
+  /**
+   * Addresses (or ranges like 10.0.0.0/8) of reverse proxies whose X-Forwarded-For names the client; without
+   * them every client behind a proxy is one client to the sign-in throttle.
+   */
+  trustProxy?: string[];
+  /** Web origins allowed to read the endpoint from a page (the phone web views'); none by default. */
+  corsOrigins?: string[];
   log?: LogSink;
   now?: () => Date;
 }
@@ -46,8 +56,13 @@ const SHIFT_CHECK_MS = 60_000;
 /** Opens (and on first start seeds) the store in `dataDir` and listens; `close()` stops both. */
 export async function createServer(opts: ServerOptions): Promise<RunningServer> {
   const now = opts.now ?? (() => new Date());
-  const store = await openStore({ dataDir: opts.dataDir, fresh: opts.fresh, password: opts.password ?? 'demo', now });
-  const app = Fastify({ logger: false, bodyLimit: opts.bodyLimit ?? DEFAULT_BODY_LIMIT });
+  // Resolved once: the file routes need an absolute folder, and every later use must mean the same one.
+  const store = await openStore({ dataDir: resolve(opts.dataDir), fresh: opts.fresh, password: opts.password ?? 'demo', now });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: opts.bodyLimit ?? DEFAULT_BODY_LIMIT,
+    trustProxy: opts.trustProxy?.length ? opts.trustProxy : false,
+  });
   registerRequestLog(app, opts.log ?? ((line) => process.stdout.write(`${line}\n`)));
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'no-referrer');
@@ -55,9 +70,10 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error instanceof Refusal) return reply.code(error.status).send({ error: error.message });
-    // Client faults found by Fastify itself: oversized body, wrong content type, bad encoding.
+    // Client faults found by Fastify and its plugins keep their status: 413 oversized body, 415 wrong content
+    // type, 403 or 404 a refused file path.
     if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
-      return reply.code(400).send({ error: error.message });
+      return reply.code(error.statusCode).send({ error: error.message });
     }
     process.stderr.write(`${error.stack ?? error.message}\n`);
     return reply.code(500).send({ error: 'Internal error' });
@@ -73,22 +89,38 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
     db: store.db,
     now,
     motd: opts.motd,
+    filesDir: store.filesDir,
+    answers: new AnswerCache(),
     throttle: new LoginThrottle({
       freeAttempts: 5,
       clientFreeAttempts: 20,
       baseDelayMs: 1000,
-      maxNameDelayMs: 10_000,
+      // With a check's own time this stays within the 10 s a right password may wait while its name is guessed at.
+      maxNameDelayMs: 8000,
       maxClientDelayMs: 5 * 60_000,
       forgetAfterMs: 15 * 60_000,
+      // The hashing threads are shared with file reads and compression: guessing must not take them all.
+      hashingSlots: 2,
+      maxWaiting: 100,
       ...opts.throttle,
     }),
   };
+  // Waiting sign-ins would hold the close for minutes; what is answered while stopping ends its connection.
+  let stopping = false;
+  app.addHook('preClose', async () => {
+    stopping = true;
+    ctx.throttle.close();
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    if (stopping) reply.header('connection', 'close');
+  });
   app.addHook('onRequest', async () => {
     const at = now();
     if (at.getTime() - shiftsCheckedAt < SHIFT_CHECK_MS) return;
     shiftsCheckedAt = at.getTime();
     store.db.transaction(() => addBegunShifts(store.db, at))();
   });
+  if (opts.corsOrigins?.length) registerCors(app, opts.corsOrigins);
   registerEndpoint(app, ctx);
   await registerDataFiles(app, store.filesDir, store.manualDir);
 

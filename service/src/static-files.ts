@@ -2,6 +2,7 @@ import { lstatSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { join, basename, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import mime from 'mime';
 
 /** Files the browser must re-check on every load, or a new release would never reach it. */
 const NO_CACHE_FILES = new Set([
@@ -84,6 +85,21 @@ export async function registerAppFiles(app: FastifyInstance, appDir: string): Pr
   });
 }
 
+/**
+ * Types the app shows in a page of its own (the browser's tab opener shows the same); every other type is
+ * handed over as a download.
+ */
+const SHOWN_INLINE = /^(application\/pdf|text\/plain|image\/(png|jpeg|gif|webp|bmp|avif)|video\/[\w.+-]+|audio\/[\w.+-]+)$/i;
+
+/** Headers of an attachment: its address is its only secret, so nothing may keep it, run it or show it as a page. */
+export function attachmentHeaders(filePath: string): Record<string, string> {
+  return {
+    'cache-control': 'private, no-store',
+    'content-security-policy': "default-src 'none'; sandbox",
+    ...(SHOWN_INLINE.test(mime.getType(filePath) ?? '') ? {} : { 'content-disposition': 'attachment' }),
+  };
+}
+
 /** Comment attachments and the user manual, written into the data directory at seed time. */
 export async function registerDataFiles(app: FastifyInstance, filesDir: string, manualDir: string): Promise<void> {
   await app.register(fastifyStatic, {
@@ -91,7 +107,11 @@ export async function registerDataFiles(app: FastifyInstance, filesDir: string, 
     prefix: '/files/',
     decorateReply: false,
     index: false,
+    cacheControl: false,
     allowedPath: (pathName) => insideFolder(filesDir, pathName),
+    setHeaders: (reply, filePath) => {
+      reply.headers(attachmentHeaders(filePath));
+    },
   });
   await app.register(fastifyStatic, {
     root: manualDir,

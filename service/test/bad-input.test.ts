@@ -37,15 +37,15 @@ describe('bad input', () => {
     expect(dbDigest(h.db)).toBe(before);
   });
 
-  it.each<[string, RequestInit & { path?: string }]>([
-    ['a repeated parameter', { path: `${ENDPOINT}?action=getProcesses&key=a&key=b` }],
-    ['a JSON body', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"action":"getProcesses"}' }],
-    ['a body without content type', { method: 'POST', body: new Uint8Array([1, 2, 3]) }],
-    ['an oversized body', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `action=addComment&commentValue=${'x'.repeat(100_000)}` }],
-  ])('answers %s with 400 JSON', async (_case, init) => {
+  it.each<[string, RequestInit & { path?: string }, number]>([
+    ['a repeated parameter', { path: `${ENDPOINT}?action=getProcesses&key=a&key=b` }, 400],
+    ['a JSON body', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"action":"getProcesses"}' }, 415],
+    ['a body without content type', { method: 'POST', body: new Uint8Array([1, 2, 3]) }, 415],
+    ['an oversized body', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `action=addComment&commentValue=${'x'.repeat(100_000)}` }, 413],
+  ])('answers %s with its own 4xx status as JSON', async (_case, init, status) => {
     const before = dbDigest(h.db);
     const response = await fetch(`${h.server.url}${init.path ?? ENDPOINT}`, init);
-    expect(response.status).toBe(400);
+    expect(response.status).toBe(status);
     expect(response.headers.get('content-type')).toMatch(/application\/json/);
     expect((await response.json()).error).toBeTruthy();
     expect(dbDigest(h.db)).toBe(before);

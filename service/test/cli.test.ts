@@ -1,13 +1,16 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createRequire } from 'node:module';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness } from './harness.js';
 
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
+/** The loader by its address, for a run from another working directory. */
+const TSX = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;
 let scratch: string;
 let busy: Server;
 let busyPort: number;
@@ -50,6 +53,11 @@ describe('the stand-in command line', () => {
     ['a data directory that is a file', () => ['--port', '0', '--data', join(scratch, 'a-file')], /not a directory/],
     ['a data directory below a file', () => ['--port', '0', '--data', join(scratch, 'a-file', 'sub')], /not usable/],
     ['an app directory without the app', () => ['--port', '0', '--data', join(scratch, 'noapp'), '--app', scratch], /index\.html/],
+    ['an origin with a path', () => ['--port', '0', '--data', join(scratch, 'cors'), '--cors-origins', 'https://localhost,https://x.example/app'], /--cors-origins: https:\/\/x\.example\/app/],
+    ['an origin from the environment that is none', () => ['--port', '0', '--data', join(scratch, 'cors-env')], /--cors-origins: \*/,
+      { TALLYVANE_CORS_ORIGINS: '*' }],
+    ['a proxy that is no address', () => ['--port', '0', '--data', join(scratch, 'proxy'), '--trust-proxy', 'proxy.local'], /--trust-proxy.*proxy\.local/],
+    ['a proxy range too wide', () => ['--port', '0', '--data', join(scratch, 'proxy'), '--trust-proxy', '10.0.0.0/33'], /--trust-proxy/],
     ['an empty seed password', () => ['--port', '0', '--data', join(scratch, 'empty'), '--password', ''], /password/],
     ['an empty seed password from the environment', () => ['--port', '0', '--data', join(scratch, 'empty-env')], /password/,
       { TALLYVANE_DEMO_PASSWORD: '' }],
@@ -59,6 +67,40 @@ describe('the stand-in command line', () => {
     expect(status).not.toBe(0);
     expect(stderr.trim().split('\n')).toEqual([expect.stringMatching(message)]);
     expect(stderr).toMatch(/^tallyvane stand-in: /);
+  });
+});
+
+/** Runs the stand-in in `cwd` until it says where it listens; resolves with that address, or with its error output. */
+function runUntilListening(args: string[], cwd: string): Promise<{ url?: string; stderr: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--import', TSX, MAIN, ...args], { cwd, stdio: ['ignore', 'pipe', 'pipe'] });
+    let stdout = '';
+    let stderr = '';
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    child.stdout.on('data', (chunk) => {
+      stdout += chunk;
+      const url = /listening on (http:\/\/\S+)/.exec(stdout)?.[1];
+      if (url) resolve({ url, stderr });
+    });
+    const timer = setTimeout(() => child.kill('SIGKILL'), 20_000);
+    child.on('exit', () => {
+      clearTimeout(timer);
+      resolve({ stderr });
+    });
+    stopAfterTest.push(() => child.kill('SIGKILL'));
+  });
+}
+const stopAfterTest: (() => void)[] = [];
+afterEach(() => stopAfterTest.splice(0).forEach((stop) => stop()));
+
+describe('a relative data directory', () => {
+  it('starts, serves its files and keeps the store where it was named from', async () => {
+    const { url, stderr } = await runUntilListening(['--port', '0', '--data', 'relative/store'], scratch);
+    expect(stderr).toBe('');
+    expect(url).toBeDefined();
+    const manual = await fetch(`${url}/manual/tallyvane-manual.pdf`);
+    expect(manual.status).toBe(200);
+    expect(existsSync(join(scratch, 'relative', 'store', 'tallyvane-stand-in.db'))).toBe(true);
   });
 });
 

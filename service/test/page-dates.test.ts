@@ -31,6 +31,15 @@ describe('page dates', () => {
     expect(page.pageId).toBe(back.previous);
   });
 
+  it.each([1, 2])('steps from the page date named by pageId when no current one is sent (page type %i)', async (typePagina) => {
+    const current = await neighbours(typePagina, undefined, undefined, 1);
+    const shown = await neighbours(typePagina, undefined, current.previous, 1);
+    expect(shown).toMatchObject({ current: current.previous, next: current.current });
+    const other = await read('getWachtoverdrachtPage', { processId: 2 });
+    const refused = await session.h.get({ action: 'getNeighbourPageDates', key: session.key, typePagina, pageId: other.pageId, pageDateId: 1 });
+    expect(refused.status).toBe(404);
+  });
+
   it('treats a custom page id sent as the page date as the shift under way', async () => {
     const first = await neighbours(3, 13, 13, 1);
     const handover = await read('getWachtoverdrachtPage', { processId: 1 });

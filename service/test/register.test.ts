@@ -5,15 +5,10 @@ import { DEMO_TOTP_SECRET } from '../src/seed/demo-seed.js';
 import { type Harness, dbDigest, startHarness } from './harness.js';
 
 let h: Harness;
-/** The waits the login throttle asked for; nothing really sleeps. */
-const waits: number[] = [];
+/** Long enough to tell a slowed attempt from a prompt one on a busy machine. */
+const SLOWED_MS = 1500;
 beforeAll(async () => {
-  h = await startHarness({
-    throttle: {
-      freeAttempts: 3, clientFreeAttempts: 1000, baseDelayMs: 60_000, maxNameDelayMs: 10_000,
-      now: () => 1_000_000, sleep: async (ms) => void waits.push(ms),
-    },
-  });
+  h = await startHarness({ throttle: { freeAttempts: 3, clientFreeAttempts: 1000, baseDelayMs: SLOWED_MS, maxNameDelayMs: SLOWED_MS } });
 });
 afterAll(() => h.close());
 
@@ -72,15 +67,24 @@ describe('register', () => {
   });
 
   it('slows guesses at a user name after repeated wrong passwords, and still lets the right one in', async () => {
-    waits.length = 0;
-    for (let i = 0; i < 4; i++) expect((await register('demo', 'guess' + i)).body.login.apikey).toBe('wrongUoP');
-    expect(waits).toEqual([10_000]);
-    expect((await register('demo', 'demo')).body.login.apikey).toHaveLength(43);
-    expect(waits).toEqual([10_000, 10_000]);
+    const timed = async (username: string, password: string) => {
+      const started = performance.now();
+      const { body } = await register(username, password);
+      return { apikey: body.login.apikey, ms: performance.now() - started };
+    };
+    const guesses = [];
+    for (let i = 0; i < 4; i++) guesses.push(await timed('demo', 'guess' + i));
+    expect(guesses.map((g) => g.apikey)).toEqual(Array(4).fill('wrongUoP'));
+    expect(guesses.map((g) => g.ms >= SLOWED_MS - 50)).toEqual([false, false, false, true]);
+    const right = await timed('demo', 'demo');
+    expect(right.apikey).toHaveLength(43);
+    expect(right.ms).toBeGreaterThanOrEqual(SLOWED_MS - 50);
     // The right password cleared the name; another name was never slowed.
-    expect((await register('demo', 'demo')).body.login.apikey).toHaveLength(43);
-    expect((await register('demonopin', 'demo')).body.login.apikey).toHaveLength(43);
-    expect(waits).toHaveLength(2);
+    for (const [username, password] of [['demo', 'demo'], ['demonopin', 'demo']]) {
+      const next = await timed(username, password);
+      expect(next.apikey).toHaveLength(43);
+      expect(next.ms).toBeLessThan(SLOWED_MS - 50);
+    }
   });
 });
 

@@ -27,6 +27,17 @@ describe('rights', () => {
     expect(body.error).toMatch(/process 4/);
   });
 
+  it.each([
+    ['a process of theirs', 5, 200],
+    ['only processes not granted to them', 7, 403],
+    ['no process', 99, 404],
+  ])('answers the roll menu of %s with %i', async (_case, rollMenuId, status) => {
+    const { status: got, body } = await h.get({ action: 'getRollMenuItems', key: noPin, rollMenuId });
+    expect(got).toBe(status);
+    if (status === 200) expect(body.values.length).toBeGreaterThan(0);
+    else expect(body.values).toBeUndefined();
+  });
+
   it('refuses every write on another user\'s process and leaves the data unchanged', async () => {
     const page = (await h.get({ action: 'getWachtoverdrachtPage', key: noPin, processId: 4 })).body;
     const kpi = (await h.get({ action: 'getKpiPage', key: noPin, processId: 4 })).body;

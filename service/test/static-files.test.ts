@@ -128,6 +128,29 @@ describe('documents', () => {
     expect(new Set(names.map((n) => n.file_name.slice(0, 32))).size).toBe(names.length);
   });
 
+  it.each([
+    ['die-scratch.png', null],
+    ['pump-p102-inspection.pdf', null],
+    ['melt-temperatures.xlsx', 'attachment'],
+  ])('sends the attachment %s for no cache to keep, as nothing that runs, and as a download (%s) unless the app shows it', async (name, disposition) => {
+    const response = await fetch(`${h.server.url}/files/${storedName(name)}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe('private, no-store');
+    expect(response.headers.get('content-security-policy')).toBe("default-src 'none'; sandbox");
+    expect(response.headers.get('content-disposition')).toBe(disposition);
+  });
+
+  it.each([
+    ['a NUL in the name', '/files/a%00b', 403],
+    ['the folder itself', '/files/', 403],
+    ['a backslash climb', '/manual/..%5c..%5cx', 403],
+    ['a dot file', '/files/.hidden', 404],
+  ])('refuses %s with its real status as JSON', async (_case, path, status) => {
+    const response = await fetch(`${h.server.url}${path}`);
+    expect(response.status).toBe(status);
+    expect((await response.json()).error).toBeTruthy();
+  });
+
   it('does not serve files outside the attachments', async () => {
     expect((await fetch(`${h.server.url}/files/..%2ftallyvane-stand-in.db`)).status).toBe(404);
   });

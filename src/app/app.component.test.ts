@@ -17,7 +17,6 @@ import { FakeUi } from './core/testing/fake-ui';
 import { Ui } from './core/ui';
 import { FakePlatform } from './platform/testing/fake-platform';
 import { ProcessEntry } from './services/page-records';
-import { WebUpdateService } from './services/web-update.service';
 
 const PROCESSES: ProcessEntry[] = [
   { processId: 30, processName: 'Utilities', position: 3, color: '#ef6c00', tabs: [{ pageId: 301, label: 'Wachtoverdracht', type: PageType.Wachtoverdracht }] },
@@ -56,7 +55,6 @@ async function setup(options: { language?: string; realTexts?: boolean; menuLoad
       ...(options.realTexts ? [provideIonicAngular(), { provide: Ui, useClass: IonicUi }] : [{ provide: Ui, useValue: fakeUi }]),
       { provide: Nav, useValue: nav },
       { provide: AppMenu, useValue: menu },
-      { provide: WebUpdateService, useValue: { start: vi.fn() } },
     ],
   });
   await TestBed.compileComponents();

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, EnvironmentInjector, computed, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,6 +19,7 @@ import { firstValueFrom } from 'rxjs';
 import { AfterFirstPage } from './core/after-first-page';
 import { AppMenu } from './core/app-menu';
 import { AppReady } from './core/app-ready';
+import { startWebAppWorker } from './core/web-app-worker';
 import { EventBus } from './core/event-bus';
 import { AppLanguage, chooseLanguage } from './core/language';
 import { Nav } from './core/nav';
@@ -29,7 +30,6 @@ import { DEVICE } from './platform/device.port';
 import { STATUS_BAR } from './platform/status-bar.port';
 import { ColorScheme } from './core/color-scheme';
 import { ProcessEntry, ProcessTab } from './services/page-records';
-import { WebUpdateService } from './services/web-update.service';
 
 const NO_PROCESS = 0;
 const NO_TAB = -2;
@@ -88,7 +88,8 @@ export class AppComponent {
   readonly initialized: Promise<void>;
 
   constructor() {
-    inject(WebUpdateService).start();
+    const injector = inject(EnvironmentInjector);
+    void this.afterFirstPage.whenSettled.then(() => startWebAppWorker(injector));
     this.initialized = this.initializeApp();
   }
 

@@ -1,13 +1,12 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, EnvironmentProviders, isDevMode, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, EnvironmentProviders, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AfterFirstPagePreloading, routes } from './app.routes';
 import { IonicUi } from './core/ionic-ui';
+import { provideIonic } from './core/provide-ionic';
 import { OVERLAY_COMPONENTS } from './core/overlays';
 import { Ui } from './core/ui';
 import { OVERLAYS } from './overlays';
@@ -16,7 +15,7 @@ import { OVERLAYS } from './overlays';
 export const appConfig = (platform: EnvironmentProviders): ApplicationConfig => ({
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false }),
+    provideIonic({ useSetInputAPI: true, swipeBackEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(AfterFirstPagePreloading)),
     provideHttpClient(withFetch()),
@@ -26,6 +25,5 @@ export const appConfig = (platform: EnvironmentProviders): ApplicationConfig => 
     platform,
     { provide: Ui, useClass: IonicUi },
     { provide: OVERLAY_COMPONENTS, useValue: OVERLAYS },
-    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWithDelay:4000' }),
   ],
 });

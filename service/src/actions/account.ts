@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { apiKeyDigest, newApiKey } from '../auth/api-keys.js';
 import { DUMMY_HASH, verifyPassword } from '../auth/passwords.js';
+import { type Outcome, TurnRefused } from '../auth/login-throttle.js';
 import { acceptTotpCode } from '../auth/totp.js';
+import { tooMany, unavailable } from '../errors.js';
 import type { Params } from '../params.js';
 import { type ActionContext, read } from './context.js';
 
@@ -38,38 +40,47 @@ export async function register(ctx: ActionContext, params: Params): Promise<unkn
     password = encoded; // not an escaped text: cannot match a password that was escaped
   }
 
-  const wrong = { login: { apikey: 'wrongUoP' } };
-  await ctx.throttle.admit(username, ctx.client);
+  try {
+    return await ctx.throttle.attempt(username, ctx.client, () => checkSignIn(ctx, params, username, password, code));
+  } catch (error) {
+    if (!(error instanceof TurnRefused)) throw error;
+    throw error.reason === 'full' ? tooMany('Too many sign-in attempts are waiting: try again later') : unavailable(error.message);
+  }
+}
+
+const WRONG = { login: { apikey: 'wrongUoP' } };
+
+/** The check itself, at the attempt's turn: password, then the two-factor code. */
+async function checkSignIn(
+  ctx: ActionContext,
+  params: Params,
+  username: string,
+  password: string,
+  code: string,
+): Promise<{ outcome: Outcome; value: unknown }> {
   const account = ctx.db
     .prepare('SELECT id, password_hash, password_version, can_use_app, enable_pin, totp_secret, totp_last_step FROM employees WHERE username = ?')
     .get(username) as AccountRow | undefined;
   const valid = await verifyPassword(password, account?.password_hash ?? DUMMY_HASH);
-  if (!account || !valid) {
-    ctx.throttle.recordFailure(username, ctx.client);
-    return wrong;
-  }
-  if (account.can_use_app !== 1) return { login: { apikey: 'cantuseapp' } };
+  if (!account || !valid) return { outcome: 'failure', value: WRONG };
+  if (account.can_use_app !== 1) return { outcome: 'neutral', value: { login: { apikey: 'cantuseapp' } } };
 
   if (account.totp_secret) {
-    if (code === '') return { login: { twoFA: TWO_FA_PROMPT } };
+    if (code === '') return { outcome: 'neutral', value: { login: { twoFA: TWO_FA_PROMPT } } };
     const step = acceptTotpCode(account.totp_secret, code, account.totp_last_step);
-    if (step === undefined) {
-      ctx.throttle.recordFailure(username, ctx.client);
-      return { login: { twoFA: TWO_FA_RETRY } };
-    }
+    if (step === undefined) return { outcome: 'failure', value: { login: { twoFA: TWO_FA_RETRY } } };
     // A code counts as used even when two requests race: only one of them moves the step on.
     const claimed = ctx.db
       .prepare('UPDATE employees SET totp_last_step = ? WHERE id = ? AND totp_last_step < ?')
       .run(step, account.id, step).changes;
-    if (claimed === 0) return { login: { twoFA: TWO_FA_RETRY } };
+    if (claimed === 0) return { outcome: 'neutral', value: { login: { twoFA: TWO_FA_RETRY } } };
   }
 
-  ctx.throttle.recordSuccess(username);
   const key = newApiKey();
   ctx.db
     .prepare('INSERT INTO api_keys (key_hash, employee_id, password_version, device_id, created_at) VALUES (?, ?, ?, ?, ?)')
     .run(apiKeyDigest(key), account.id, account.password_version, params.optStr('deviceId', 200) ?? null, ctx.now().getTime());
-  return { login: { apikey: key, enablePin: account.enable_pin } };
+  return { outcome: 'success', value: { login: { apikey: key, enablePin: account.enable_pin } } };
 }
 
 export function checkAppMessage(ctx: ActionContext, params: Params): unknown {

@@ -37,6 +37,8 @@ export const deleteComment = write((ctx, params, access) => {
   const { row } = rowOfPage(ctx, access, params.id('customPageId'), params.id('rec_id'));
   actingPerson(params, 'deletingPersonId', access.me);
   const comment = ownComment(ctx, access, row.id, params.id('commentId'));
+  const files = ctx.db.prepare('SELECT file_name FROM comment_files WHERE comment_id = ?').pluck().all(comment.id) as string[];
+  ctx.dropFiles.push(...files);
   ctx.db.prepare('DELETE FROM comment_files WHERE comment_id = ?').run(comment.id);
   ctx.db.prepare('DELETE FROM comments WHERE id = ?').run(comment.id);
   return DONE;

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { LoginThrottle } from '../auth/login-throttle.js';
+import type { AnswerCache } from './answer-cache.js';
 import { forbidden, notFound } from '../errors.js';
 import type { Params } from '../params.js';
 import type { Access, Me, PageDateRow } from '../store/access.js';
@@ -18,6 +19,12 @@ export interface ActionContext {
   client: string;
   motd?: MessageOfTheDay;
   throttle: LoginThrottle;
+  /** Large read answers, kept while the store is unchanged. */
+  answers: AnswerCache;
+  /** Where attachments are stored. */
+  filesDir: string;
+  /** Stored attachment names to delete once the action's changes are committed. */
+  dropFiles: string[];
 }
 
 export interface Action {

@@ -1,16 +1,10 @@
 import type { Database } from 'better-sqlite3';
-import { badRequest, notFound } from '../errors.js';
+import { badRequest, forbidden, notFound } from '../errors.js';
 import { isoText } from '../dates.js';
 import { currentPageDate, type PageDateRow } from '../store/access.js';
-import { type ActionContext, employeeName, read } from './context.js';
+import { read } from './context.js';
+import { readRows, type RowRecord, type RowScope } from './custom-page-rows.js';
 
-interface RowRecord {
-  id: number;
-  category_id: number | null;
-  created_by: number;
-  color_hex: string | null;
-  finished: number;
-}
 interface ColumnRecord {
   id: number;
   name: string;
@@ -45,54 +39,39 @@ export const getCustomPage = read((ctx, params, access) => {
       ? access.pageDateOfProcess(page.process_id, pageDateId, now)
       : currentPageDate(ctx.db, page.process_id, now);
 
-  let rows: RowRecord[];
-  if (flat) {
-    const start = params.day('startDate');
-    const end = params.day('endDate');
-    rows = ctx.db
-      .prepare(
-        `SELECT r.id, r.category_id, r.created_by, r.color_hex, r.finished FROM custom_rows r JOIN page_dates d ON d.id = r.page_date_id
-         WHERE r.custom_page_id = ? AND d.day >= ? AND d.day <= ? ORDER BY d.starts_at, r.id`,
-      )
-      .all(page.id, start, end) as RowRecord[];
-  } else {
-    rows = ctx.db
-      .prepare('SELECT id, category_id, created_by, color_hex, finished FROM custom_rows WHERE custom_page_id = ? AND page_date_id = ? ORDER BY id')
-      .all(page.id, pageDate.id) as RowRecord[];
-  }
-
+  const scope: RowScope = flat ? { pageId: page.id, from: params.day('startDate'), to: params.day('endDate') } : { pageId: page.id, pageDateId: pageDate.id };
   const canEdit = grant.canEdit;
+  // A page whose comments may not be viewed sends none: hiding them is not the app's job alone.
+  const showComments = page.can_view_comment === 1;
+  const cacheKey = JSON.stringify([scope, pageDate.id, access.me.id, ctx.origin]);
+  const cached = ctx.answers.get(ctx.db, cacheKey);
+  if (cached) return cached;
+
   const columns = ctx.db
     .prepare('SELECT id, name, label, type, can_change FROM custom_columns WHERE custom_page_id = ? ORDER BY position')
     .all(page.id) as ColumnRecord[];
   const categories = ctx.db
     .prepare('SELECT id, top_name, sub_name FROM custom_categories WHERE custom_page_id = ? ORDER BY position')
     .all(page.id) as { id: number; top_name: string | null; sub_name: string | null }[];
-  const values = ctx.db.prepare('SELECT column_id, value FROM custom_values WHERE row_id = ?');
-  const readerCount = ctx.db.prepare('SELECT COUNT(*) AS n FROM readers WHERE row_id = ?');
-
-  const rowRecord = (row: RowRecord) => {
-    const byColumn = new Map((values.all(row.id) as { column_id: number; value: string | null }[]).map((v) => [v.column_id, v.value]));
-    return {
-      id: row.id,
-      finished: row.finished,
-      colorHex: row.color_hex,
-      canRead: canEdit && (readerCount.get(row.id) as { n: number }).n > 0,
-      canFinish: canEdit,
-      canDelete: canEdit,
-      canReply: canEdit,
-      columns: columns.map((column) => ({
-        id: column.id,
-        name: column.name,
-        label: column.label,
-        type: column.type,
-        value: columnValue(column.type, byColumn.get(column.id)),
-        canChange: canEdit && column.can_change === 1,
-      })),
-      // A page whose comments may not be viewed sends none: hiding them is not the app's job alone.
-      comments: page.can_view_comment === 1 ? commentsOf(ctx, row.id, access.me.id) : [],
-    };
-  };
+  const { rows, readers, comments } = readRows(ctx.db, scope, { comments: showComments, meId: access.me.id, origin: ctx.origin });
+  const rowRecord = (row: RowRecord) => ({
+    id: row.id,
+    finished: row.finished,
+    colorHex: row.color_hex,
+    canRead: canEdit && readers.has(row.id),
+    canFinish: canEdit,
+    canDelete: canEdit,
+    canReply: canEdit,
+    columns: columns.map((column) => ({
+      id: column.id,
+      name: column.name,
+      label: column.label,
+      type: column.type,
+      value: columnValue(column.type, row.values[column.id]),
+      canChange: canEdit && column.can_change === 1,
+    })),
+    comments: comments.get(row.id) ?? [],
+  });
 
   // Top categories in page order; a row without category (a page without categories) goes under no heading.
   const tree: { name?: string; subCategories: { name?: string; categoryId: number | null; rows: unknown[] }[] }[] = [];
@@ -110,7 +89,7 @@ export const getCustomPage = read((ctx, params, access) => {
 
   const shift = ctx.db.prepare('SELECT name FROM shifts WHERE id = ?').get(pageDate.shift_id) as { name: string };
   const me = ctx.db.prepare('SELECT team_id FROM employees WHERE id = ?').get(access.me.id) as { team_id: number | null };
-  return {
+  return ctx.answers.put(ctx.db, cacheKey, {
     pageId: page.id,
     pageName: page.label,
     date: isoText(new Date(pageDate.starts_at)),
@@ -133,7 +112,7 @@ export const getCustomPage = read((ctx, params, access) => {
     selectMedewerkers: ctx.db.prepare('SELECT id AS employeeId, name FROM employees WHERE is_operator = 1 ORDER BY id').all(),
     currentShiftId: pageDate.shift_id,
     currentTeamId: me.team_id ?? -1,
-  };
+  });
 });
 
 /**
@@ -150,25 +129,6 @@ export function pageEmployees(db: Database, processId: number): { employeeId: nu
     .all(processId) as { employeeId: number; name: string }[];
 }
 
-function commentsOf(ctx: ActionContext, rowId: number, meId: number) {
-  const comments = ctx.db
-    .prepare('SELECT id, author_id, created_at, message FROM comments WHERE row_id = ? ORDER BY created_at, id')
-    .all(rowId) as { id: number; author_id: number; created_at: number; message: string }[];
-  const files = ctx.db.prepare('SELECT name, file_name FROM comment_files WHERE comment_id = ? ORDER BY id');
-  return comments.map((comment) => ({
-    id: comment.id,
-    author: employeeName(ctx.db, comment.author_id) ?? '?',
-    date: isoText(new Date(comment.created_at)),
-    message: comment.message,
-    canEdit: comment.author_id === meId,
-    canDelete: comment.author_id === meId,
-    files: (files.all(comment.id) as { name: string; file_name: string }[]).map((file) => ({
-      name: file.name,
-      url: `${ctx.origin}/files/${encodeURIComponent(file.file_name)}`,
-    })),
-  }));
-}
-
 /** Categories offered for a new row, named "Top / Sub" where both exist. */
 export const getCategoriesByCustomPageId = read((ctx, params, access) => {
   const { page } = access.customPage(params.id('customPageId'));
@@ -178,10 +138,19 @@ export const getCategoriesByCustomPageId = read((ctx, params, access) => {
   return rows.map((row) => ({ id: row.id, name: [row.top_name, row.sub_name].filter((n) => n !== null).join(' / ') }));
 });
 
-export const getRollMenuItems = read((ctx, params) => {
+/** A pick list belongs to the processes whose custom pages have a column of it: one of them must be granted. */
+export const getRollMenuItems = read((ctx, params, access) => {
   const id = params.id('rollMenuId');
   const menu = ctx.db.prepare('SELECT name, values_json FROM roll_menus WHERE id = ?').get(id) as { name: string; values_json: string } | undefined;
   if (!menu) throw notFound(`Unknown roll menu ${id}`);
+  const granted = ctx.db
+    .prepare(
+      `SELECT 1 FROM custom_columns c JOIN tabs t ON t.id = c.custom_page_id
+       JOIN grants g ON g.process_id = t.process_id AND g.employee_id = ?
+       WHERE c.type = ? LIMIT 1`,
+    )
+    .get(access.me.id, `ROLLMENU_${id}`);
+  if (!granted) throw forbidden(`No access to roll menu ${id}`);
   return { name: menu.name, values: (JSON.parse(menu.values_json) as unknown[]).map((value) => ({ value })) };
 });
 

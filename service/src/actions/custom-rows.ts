@@ -82,6 +82,11 @@ export const deleteRow = write((ctx, params, access) => {
   actingPerson(params, 'deletingPersonId', access.me);
   ctx.db.prepare('DELETE FROM custom_values WHERE row_id = ?').run(row.id);
   ctx.db.prepare('DELETE FROM readers WHERE row_id = ?').run(row.id);
+  const files = ctx.db
+    .prepare('SELECT file_name FROM comment_files WHERE comment_id IN (SELECT id FROM comments WHERE row_id = ?)')
+    .pluck()
+    .all(row.id) as string[];
+  ctx.dropFiles.push(...files);
   ctx.db.prepare('DELETE FROM comment_files WHERE comment_id IN (SELECT id FROM comments WHERE row_id = ?)').run(row.id);
   ctx.db.prepare('DELETE FROM comments WHERE row_id = ?').run(row.id);
   ctx.db.prepare('DELETE FROM custom_rows WHERE id = ?').run(row.id);

@@ -5,25 +5,31 @@ import { currentPageDate } from '../store/access.js';
 import { read, shiftObject } from './context.js';
 
 /**
- * `getNeighbourPageDates` reads its ids crossed, as the app sends them: `processId` carries the
- * current page date id and `pageDateId` the process id. A custom page that has not chosen a page date
- * yet sends its own page id as the current page date; that, or no id at all, means the shift under way.
+ * `getNeighbourPageDates` reads its ids crossed, as the app sends them: `processId` carries the current page date id
+ * and `pageDateId` the process id. `pageId` is the custom page id on custom pages, and the page date shown on
+ * handover and KPI pages, which stands for the current one until the app has chosen one. A custom page that has not
+ * chosen a page date yet sends its own page id as the current page date; that, or no id at all, means the shift
+ * under way.
  */
 export const getNeighbourPageDates = read((ctx, params, access) => {
   const typePagina = params.int('typePagina', 1, 3);
   const pageId = params.optId('pageId');
   const currentId = params.optId('processId');
   const processId = params.id('pageDateId');
+  const now = ctx.now().getTime();
+  let current: PageDateRow;
   if (typePagina === 3) {
     if (pageId === undefined) throw badRequest('Missing parameter: pageId');
     const { page } = access.customPage(pageId);
     if (page.process_id !== processId) throw notFound(`Custom page ${pageId} is not one of process ${processId}`);
+    current =
+      currentId === undefined || currentId === pageId
+        ? (access.grant(processId), currentPageDate(ctx.db, processId, now))
+        : access.pageDateOfProcess(processId, currentId, now);
+  } else {
+    const shown = pageId === undefined ? undefined : access.pageDateOfProcess(processId, pageId, now);
+    current = currentId === undefined ? (shown ?? access.pageDateOfProcess(processId, undefined, now)) : access.pageDateOfProcess(processId, currentId, now);
   }
-  const now = ctx.now().getTime();
-  const current =
-    currentId === undefined || (typePagina === 3 && currentId === pageId)
-      ? (access.grant(processId), currentPageDate(ctx.db, processId, now))
-      : access.pageDateOfProcess(processId, currentId, now);
   const before = ctx.db
     .prepare('SELECT id FROM page_dates WHERE process_id = ? AND starts_at < ? AND starts_at <= ? ORDER BY starts_at DESC LIMIT 1')
     .get(processId, current.starts_at, now) as { id: number } | undefined;

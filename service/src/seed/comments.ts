@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { makePdf, makePng, makeXlsx } from './demo-files.js';
@@ -37,11 +37,16 @@ const DEMO_ATTACHMENTS = {
 };
 export type DemoAttachment = keyof typeof DEMO_ATTACHMENTS;
 
-/** The attachments of the seeded comments under their stored names, and the user manual. */
+/**
+ * The attachments of the seeded comments under their stored names, and the user manual. Files no comment
+ * names any more (an earlier seed's, or one whose comment went while the service stopped) are deleted.
+ */
 export function writeDemoFiles(db: Database, filesDir: string, manualDir: string): void {
   mkdirSync(filesDir, { recursive: true });
   mkdirSync(manualDir, { recursive: true });
   const files = db.prepare('SELECT name, file_name FROM comment_files').all() as { name: string; file_name: string }[];
+  const named = new Set(files.map((file) => file.file_name));
+  for (const entry of readdirSync(filesDir)) if (!named.has(entry)) rmSync(join(filesDir, entry), { recursive: true, force: true });
   for (const { name, file_name } of files) {
     if (Object.hasOwn(DEMO_ATTACHMENTS, name)) writeFileSync(join(filesDir, file_name), DEMO_ATTACHMENTS[name as DemoAttachment]());
   }

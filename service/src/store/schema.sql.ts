@@ -191,6 +191,7 @@ CREATE TABLE IF NOT EXISTS comments (
   created_at INTEGER NOT NULL,
   message TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS comments_by_row ON comments (row_id);
 
 CREATE TABLE IF NOT EXISTS comment_files (
   id INTEGER PRIMARY KEY,
@@ -198,4 +199,5 @@ CREATE TABLE IF NOT EXISTS comment_files (
   name TEXT NOT NULL,
   file_name TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS comment_files_by_comment ON comment_files (comment_id);
 `;

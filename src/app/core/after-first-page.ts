@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
+import { FirstPageHandover } from './first-page-handover';
 
 /** How long the first page has to itself once its navigation has ended (it still hydrates and paints). */
 const QUIET_MS = 1000;
@@ -18,8 +19,9 @@ export class AfterFirstPage {
   readonly whenSettled: Promise<void>;
 
   constructor() {
+    const handover = inject(FirstPageHandover).done;
     const firstPage = firstValueFrom(inject(Router).events.pipe(filter((e) => e instanceof NavigationEnd)));
-    this.whenSettled = firstPage
+    this.whenSettled = Promise.all([firstPage, handover])
       .then(() => new Promise((resolve) => setTimeout(resolve, QUIET_MS)))
       .then(idle)
       .then(() => this.done.set(true));

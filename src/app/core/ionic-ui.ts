@@ -1,6 +1,4 @@
-import { Injectable, Injector, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { EnvironmentInjector, Injectable, Injector, Type, createEnvironmentInjector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { AfterFirstPage } from './after-first-page';
 import { EventBus } from './event-bus';
@@ -12,7 +10,9 @@ const loadLoadingController = () => import('@ionic/angular/loading-controller').
 const loadToastController = () => import('@ionic/angular/toast-controller').then((m) => m.ToastController);
 const loadAlertController = () => import('@ionic/angular/alert-controller').then((m) => m.AlertController);
 const loadActionSheetController = () => import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController);
-const OVERLAY_CONTROLLERS = [loadLoadingController, loadToastController, loadAlertController, loadActionSheetController];
+const loadModalController = () => import('@ionic/angular/modal-controller').then((m) => m.ModalController);
+const loadPopoverController = () => import('@ionic/angular/popover-controller').then((m) => m.PopoverController);
+const OVERLAY_CONTROLLERS = [loadLoadingController, loadToastController, loadAlertController, loadActionSheetController, loadModalController, loadPopoverController];
 
 /**
  * Stacking. Ionic draws every loading overlay above every alert and modal, whatever opened first, so an
@@ -26,15 +26,14 @@ const IN_ORDER_BASE = 20000;
 const QUESTION_BASE = 50000;
 
 /**
- * `Ui` over Ionic's overlay controllers. Alerts, toasts, loading overlays and action sheets are loaded when
- * first used, which keeps them out of the script the first page waits for.
+ * `Ui` over Ionic's overlay controllers. Every controller, with its overlay element, is loaded when first used
+ * (and fetched once the first page is up), which keeps them out of the script the first page waits for.
  */
 @Injectable()
 export class IonicUi extends Ui {
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly popoverCtrl = inject(PopoverController);
+  private readonly environment = inject(EnvironmentInjector);
   private readonly components = inject(OVERLAY_COMPONENTS);
   private readonly openModals = new Set<HTMLIonModalElement>();
   private opened = 0;
@@ -120,7 +119,8 @@ export class IonicUi extends Ui {
 
   async modal<R>(name: OverlayName, params: Record<string, unknown> = {}, options: ModalOptions = {}): Promise<R | undefined> {
     const component = await this.component(name);
-    const modal = await this.modalCtrl.create({
+    const modalCtrl = await this.controller(loadModalController);
+    const modal = await modalCtrl.create({
       component,
       componentProps: params,
       backdropDismiss: options.backdropDismiss ?? true,
@@ -137,12 +137,13 @@ export class IonicUi extends Ui {
   }
 
   async closeModal(result?: unknown): Promise<void> {
-    await this.modalCtrl.dismiss(result);
+    await (await this.controller(loadModalController)).dismiss(result);
   }
 
   async popover<R>(name: OverlayName, params: Record<string, unknown> = {}, event?: Event): Promise<R | undefined> {
     const component = await this.component(name);
-    const popover = await this.popoverCtrl.create({ component, componentProps: params, event, cssClass: STACKED_CLASS });
+    const popoverCtrl = await this.controller(loadPopoverController);
+    const popover = await popoverCtrl.create({ component, componentProps: params, event, cssClass: STACKED_CLASS });
     this.stack(popover, IN_ORDER_BASE);
     await popover.present();
     const { data } = await popover.onDidDismiss<R>();
@@ -150,7 +151,7 @@ export class IonicUi extends Ui {
   }
 
   async closePopover(result?: unknown): Promise<void> {
-    await this.popoverCtrl.dismiss(result);
+    await (await this.controller(loadPopoverController)).dismiss(result);
   }
 
   async actionSheet(title: UiText, buttons: ActionSheetButton[]): Promise<string | undefined> {
@@ -179,8 +180,15 @@ export class IonicUi extends Ui {
     overlay.style.setProperty('--ui-stack', String(base + ++this.opened));
   }
 
+  private readonly controllers = new Map<Type<unknown>, unknown>();
+
+  /** The modal and popover controllers are provided nowhere up front (see `provideIonic`): each gets its injector here. */
   private async controller<T>(load: () => Promise<Type<T>>): Promise<T> {
-    return this.injector.get(await load());
+    const type = await load();
+    const found = this.injector.get(type, null);
+    if (found) return found;
+    if (!this.controllers.has(type)) this.controllers.set(type, createEnvironmentInjector([type], this.environment).get(type));
+    return this.controllers.get(type) as T;
   }
 
   private async component(name: OverlayName) {

@@ -9,6 +9,7 @@ import { HTTP_POST } from './http-post.port';
 import { NATIVE_STORAGE } from './native-storage.port';
 import { NETWORK } from './network.port';
 import { PREFERENCES } from './preferences.port';
+import { PRIVACY_SCREEN } from './privacy-screen.port';
 import { SECURE_STORE } from './secure-store.port';
 import { SECURITY_SETTINGS } from './security-settings.port';
 import { SPLASH_SCREEN } from './splash-screen.port';
@@ -25,6 +26,7 @@ import { BrowserHttpPost } from './browser/browser-http-post';
 import { BrowserNativeStorage } from './browser/browser-native-storage';
 import { BrowserNetwork } from './browser/browser-network';
 import { BrowserPreferences } from './browser/browser-preferences';
+import { BrowserPrivacyScreen } from './browser/browser-privacy-screen';
 import { BrowserSecureStore } from './browser/browser-secure-store';
 import { BrowserSecuritySettings } from './browser/browser-security-settings';
 import { BrowserSplashScreen } from './browser/browser-splash-screen';
@@ -43,6 +45,7 @@ export function browserAdapters(): Provider[] {
     { provide: DEVICE, useValue: new BrowserDevice() },
     { provide: SPLASH_SCREEN, useValue: new BrowserSplashScreen() },
     { provide: STATUS_BAR, useValue: new BrowserStatusBar() },
+    { provide: PRIVACY_SCREEN, useValue: new BrowserPrivacyScreen() },
     { provide: EXTERNAL_URL, useValue: new BrowserExternalUrl() },
     { provide: SECURITY_SETTINGS, useValue: new BrowserSecuritySettings() },
     { provide: STORAGE_FILES, useValue: new BrowserStorageFiles() },

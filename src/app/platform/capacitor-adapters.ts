@@ -9,6 +9,7 @@ import { HTTP_POST } from './http-post.port';
 import { NATIVE_STORAGE } from './native-storage.port';
 import { NETWORK } from './network.port';
 import { PREFERENCES } from './preferences.port';
+import { PRIVACY_SCREEN } from './privacy-screen.port';
 import { SECURE_STORE } from './secure-store.port';
 import { SECURITY_SETTINGS } from './security-settings.port';
 import { SPLASH_SCREEN } from './splash-screen.port';
@@ -24,6 +25,7 @@ import { CapacitorHttpPost } from './capacitor/capacitor-http-post';
 import { CapacitorNativeStorage } from './capacitor/capacitor-native-storage';
 import { CapacitorNetwork } from './capacitor/capacitor-network';
 import { CapacitorPreferences } from './capacitor/capacitor-preferences';
+import { CapacitorPrivacyScreen } from './capacitor/capacitor-privacy-screen';
 import { CapacitorSecureStore } from './capacitor/capacitor-secure-store';
 import { CapacitorSecuritySettings } from './capacitor/capacitor-security-settings';
 import { CapacitorSplashScreen } from './capacitor/capacitor-splash-screen';
@@ -41,6 +43,7 @@ export function capacitorAdapters(): Provider[] {
     { provide: DEVICE, useValue: new CapacitorDevice() },
     { provide: SPLASH_SCREEN, useValue: new CapacitorSplashScreen() },
     { provide: STATUS_BAR, useValue: new CapacitorStatusBar() },
+    { provide: PRIVACY_SCREEN, useValue: new CapacitorPrivacyScreen() },
     { provide: EXTERNAL_URL, useValue: new CapacitorExternalUrl() },
     { provide: SECURITY_SETTINGS, useValue: new CapacitorSecuritySettings() },
     { provide: STORAGE_FILES, useValue: new CapacitorStorageFiles() },

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CAMERA } from './camera.port';
 import { NETWORK } from './network.port';
+import { PRIVACY_SCREEN } from './privacy-screen.port';
 import { providePlatform } from './provide-platform';
 import { SECURE_STORE } from './secure-store.port';
 import { SQLITE } from './sqlite.port';
@@ -24,6 +25,15 @@ describe('providePlatform', () => {
     TestBed.configureTestingModule({ providers: [await providePlatform(true)] });
     expect(TestBed.inject(NETWORK)).toBeInstanceOf(CapacitorNetwork);
     expect(TestBed.inject(SECURE_STORE)).toBeInstanceOf(CapacitorSecureStore);
+  });
+
+  it.each([false, true])('switches the privacy screen on as the app starts (phone: %s); a failure stops nothing', async (native) => {
+    const protect = vi.fn(async () => Promise.reject(new Error('no window')));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({ providers: [await providePlatform(native), { provide: PRIVACY_SCREEN, useValue: { protect } }] });
+    expect(TestBed.inject(NETWORK)).toBeTruthy();
+    expect(protect).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledWith(new Error('no window')));
   });
 
   it('on phones loads the plugin-backed adapters only when first used', async () => {

@@ -1,3 +1,5 @@
+/* eslint-disable max-lines -- the table of every action and each concern of the one endpoint (both transports, the time
+   limit, stored values, blocked answers) share one recording server and one setup. */
 import { HttpErrorResponse, provideHttpClient, withFetch } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { RecordingServer, ScriptedAnswer } from '../../testing/recording-server';

@@ -1,3 +1,5 @@
+// Over 300 lines: one short method per action of the endpoint, so the whole wire contract reads in one place;
+// the transport and the records live in api/.
 import { Injectable, inject } from '@angular/core';
 import { AppLanguage } from '../core/language';
 import { PageType } from '../core/page-type';

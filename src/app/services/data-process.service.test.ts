@@ -1,3 +1,5 @@
+/* eslint-disable max-lines -- every read online, with the service down and with answers of the wrong shape, over one setup
+   and one set of answers; then the same service over the real ApiService. */
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { createServer } from 'node:http';
@@ -177,7 +179,7 @@ describe('DataProcessService with the service down', () => {
 
   it('revives the service date texts of cached categories, while ISO texts stay texts', async () => {
     const { api, sql, data } = await setup();
-    await sql.setKpiPage(3, { pageId: 100, canEdit: 1, categories: [{ time: '2017-12-31 08:15:30', at: '2017-12-31T07:15:30.000Z' }] });
+    await sql.setKpiPage(3, { pageId: 100, canEdit: 1, categories: [{ time: '2017-12-31 08:15:30', at: '2017-12-31T07:15:30.000Z' }] as never });
     api.down = true;
     expect(await data.getKpiPageByPageDateId(3, 100)).toEqual({
       pageId: 100,

@@ -234,7 +234,7 @@ export class DataProcessService {
       (page) => this.sql.setKpiPage(processId, page),
       async () => {
         const c = await this.sql.getKpiPage(pageDate, processId);
-        return { pageId: c.pageId, categories: parseJsonWithDates(c.categories) as unknown[], canEdit: c.canEdit };
+        return { pageId: c.pageId, categories: parseJsonWithDates(c.categories) as KpiPage['categories'], canEdit: c.canEdit };
       },
     );
   }
@@ -248,7 +248,7 @@ export class DataProcessService {
         const c = await this.sql.getActionPage(pageDate, processId);
         return {
           pageId: c.pageId,
-          categories: parseJsonWithDates(c.categories) as unknown[],
+          categories: parseJsonWithDates(c.categories) as ActionPage['categories'],
           canEdit: c.canEdit,
           date: c.date as DateValue,
           shiftObject: parseJsonWithDates(c.shiftObject) as ActionPage['shiftObject'],

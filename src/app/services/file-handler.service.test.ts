@@ -3,12 +3,13 @@ import { FakeUi } from '../core/testing/fake-ui';
 import { Ui } from '../core/ui';
 import { showsInTab } from '../platform/browser/browser-file-transfer';
 import { FakePlatform } from '../platform/testing/fake-platform';
-import { FileHandler, downloadTarget } from './file-handler.service';
+import { API_TIMEOUT_MS } from './api/api-settings';
+import { FileHandler, downloadTarget, safeFileName } from './file-handler.service';
 
 function setup() {
   const platform = new FakePlatform();
   const ui = new FakeUi();
-  TestBed.configureTestingModule({ providers: [...platform.providers(), { provide: Ui, useValue: ui }] });
+  TestBed.configureTestingModule({ providers: [...platform.providers(), { provide: Ui, useValue: ui }, { provide: API_TIMEOUT_MS, useValue: 4321 }] });
   return { platform, ui, files: TestBed.inject(FileHandler) };
 }
 
@@ -16,17 +17,30 @@ describe('FileHandler', () => {
   it('an address ending in .pdf is stored as files/file.pdf and opened as a PDF, after its overlay closed', async () => {
     const { platform, ui, files } = setup();
     await files.openFile('https://plant.example/files/Shift report.pdf');
-    expect(platform.fileTransfer.files.get('files/file.pdf')).toBe('https://plant.example/files/Shift report.pdf');
+    expect(platform.fileTransfer.downloads).toEqual([{ url: 'https://plant.example/files/Shift report.pdf', path: 'files/file.pdf', stallMs: 4321 }]);
     expect(platform.fileTransfer.openedFiles).toEqual([{ localUrl: 'file:///data/files/file.pdf', mimeType: 'application/pdf' }]);
+    expect(platform.fileTransfer.openedFrom).toEqual(['https://plant.example/files/Shift report.pdf']);
     expect(ui.kinds()).toEqual(['loading', 'loading:close']);
     expect(ui.calls[0]).toEqual({ kind: 'loading', text: 'APP_DOWNLOAD_FILE' });
   });
 
-  it('two downloads of the same extension leave only the second', async () => {
+  it.each([
+    ['an attachment under its own name', 'https://plant.example/files/0f3a-melt-temperatures.xlsx', 'melt-temperatures.xlsx', 'melt-temperatures.xlsx'],
+    ['an attachment whose name holds folders and refused characters', '/files/a.xlsx', '../../Shift: <week 51>?.xlsx', '_.._Shift_ _week 51_.xlsx'],
+    ['the manual under the name in its address', '/manual/tallyvane%20manual.pdf', undefined, 'tallyvane manual.pdf'],
+    ['an attachment without a usable name under the target name', '/files/a.xlsx', ' ... ', 'file.xlsx'],
+  ])('saves %s', async (_what, url, name, saved) => {
     const { platform, files } = setup();
-    await files.downloadFile('/a/first.png');
-    await files.downloadFile('/b/second.png');
-    expect([...platform.fileTransfer.files]).toEqual([['files/file.png', '/b/second.png']]);
+    await files.openFile(url, name);
+    expect(platform.fileTransfer.openedNames).toEqual([saved]);
+  });
+
+  it('two files of the same extension go to one place, and each opens what its own download brought', async () => {
+    const { platform, files } = setup();
+    await files.openFile('/a/first.png');
+    await files.openFile('/b/second.png');
+    expect(platform.fileTransfer.downloads.map((d) => d.path)).toEqual(['files/file.png', 'files/file.png']);
+    expect(platform.fileTransfer.openedFrom).toEqual(['/a/first.png', '/b/second.png']);
   });
 
   it('a failed download closes its overlay and fails with the transfer error; nothing is opened', async () => {
@@ -48,6 +62,10 @@ describe('FileHandler', () => {
       ['/manual/tallyvane-manual.pdf', 'files/file.pdf'],
       ['https://h.example/a.b/c.DOCX', 'files/file.DOCX'],
       ['https://h.example/x.pdf?token=1#p2', 'files/file.pdf'],
+      ['https://h.example/download.php?name=report.pdf', 'files/file.pdf'],
+      ['https://h.example/download.php?name=report.pdf#page=2', 'files/file.pdf'],
+      ['https://h.example/download.php?name=../../x.sh%00.pdf/..', 'files/file.php'],
+      ['https://h.example/get?name=a.p/../df', 'files/file'],
       ['https://h.example/download', 'files/file'],
       ['https://h.example.com/download', 'files/file'],
       ['https://h.example/x.pdf/../../secret', 'files/file'],
@@ -56,6 +74,25 @@ describe('FileHandler', () => {
       ['', 'files/file'],
     ])('%s goes to %s', (url, target) => {
       expect(downloadTarget(url)).toBe(target);
+    });
+  });
+
+  describe('a saved name is one plain file name', () => {
+    it.each([
+      ['Verslag week 51 – ü & co.pdf', 'Verslag week 51 – ü & co.pdf'],
+      ['a/b\\c.txt', 'a_b_c.txt'],
+      ['line\nbreak\t.pdf', 'line_break_.pdf'],
+      ['invoice\u202Efdp.exe', 'invoice_fdp.exe'],
+      ['.hidden', 'hidden'],
+      ['trailing dots...', 'trailing dots'],
+      ['CON', 'file.pdf'],
+      ['nul.txt', 'file.pdf'],
+      ['', 'file.pdf'],
+      [null, 'file.pdf'],
+      ['///', 'file.pdf'],
+      [`${'x'.repeat(300)}.xlsx`, `${'x'.repeat(195)}.xlsx`],
+    ])('%j is saved as %j', (name, safe) => {
+      expect(safeFileName(name, 'file.pdf')).toBe(safe);
     });
   });
 

@@ -1,4 +1,7 @@
 import { PageType } from '../core/page-type';
+import type { ActionCategory, KpiCategory } from './records/actionkpi-page';
+import type { TopCategory } from './records/custom-page';
+import type { HandoverCategory } from './records/handover-page';
 
 /**
  * The records of the service's answers as the page data service hands them to screens: date texts of the
@@ -74,20 +77,20 @@ export interface WachtoverdrachtPage {
   canEdit: unknown;
   canAddData: unknown;
   comment?: string | null;
-  categories: unknown[];
+  categories: HandoverCategory[];
   [field: string]: unknown;
 }
 
 export interface KpiPage {
   pageId: number;
-  categories: unknown[];
+  categories: KpiCategory[];
   canEdit: unknown;
   [field: string]: unknown;
 }
 
 export interface ActionPage {
   pageId: number;
-  categories: unknown[];
+  categories: ActionCategory[];
   canEdit: unknown;
   date: DateValue;
   shiftObject: ShiftObject;
@@ -106,7 +109,7 @@ export interface CustomPage {
   pageId: number;
   pageName: string;
   canAddItems: unknown;
-  topCategories: unknown[];
+  topCategories: TopCategory[];
   shifts: CustomPageShift[];
   teams: unknown[];
   employees: Employee[];

@@ -1,3 +1,5 @@
+/* eslint-disable max-lines -- the schema, round trips of the answers the cache keeps and its failures, over one real
+   SQLite. */
 import { TestBed } from '@angular/core/testing';
 import { NodeSqlite } from '../../testing/node-sqlite';
 import { SQLITE } from '../platform/sqlite.port';
@@ -20,7 +22,7 @@ const shift = { shift: 'Early', startTime: '06:00', endTime: '14:00' };
 const kpiPage = (pageId: number, categoryName: string): KpiPage => ({
   pageId,
   canEdit: 1,
-  categories: [{ categoryId: 1, categoryName, rows: [] }],
+  categories: [{ categoryId: 1, categoryName, time: '08:00', canExecute: 1, rows: [] }],
 });
 const customPage = (pageId: number, extra: Partial<CustomPage> = {}): CustomPage => ({
   pageId,
@@ -147,7 +149,7 @@ describe('SqlDataService round trips', () => {
       shiftObject: { ...shift, startTime: new Date(Date.UTC(2017, 11, 31, 6)) },
       executedAt: null,
       comment: 'It\'s "fine"',
-      categories: [{ categoryName: 'A', rows: [{ rowId: 1, rowName: 'x', at: new Date(Date.UTC(2017, 0, 1)) }] }],
+      categories: [{ categoryName: 'A', rows: [{ rowId: 1, rowName: 'x', at: new Date(Date.UTC(2017, 0, 1)) }] }] as never,
       executedBy: undefined,
       canAddData: true,
       canStartShift: false,

@@ -1,3 +1,5 @@
+/* eslint-disable max-lines -- one write and one read for each kind of answer the cache keeps, side by side; its schema,
+   codecs and records already live in cache/. */
 import { Injectable, inject } from '@angular/core';
 import { SQLITE, SqlRow, SqlStatement, SqlValue } from '../platform/sqlite.port';
 import {

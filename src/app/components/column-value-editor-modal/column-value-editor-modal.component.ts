@@ -28,7 +28,7 @@ import { ApiService } from '../../services/api.service';
 import { offerDraft } from '../../services/draft-offer';
 import { DraftStore } from '../../services/draft-store.service';
 import { Employee } from '../../services/page-records';
-import { CustomColumn, isYes } from '../../pages/custom/custom.view';
+import { CustomColumn, isYes } from '../../services/records/custom-page';
 import {
   dateTimeInputValue,
   editorKind,

@@ -7,7 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { checkbox, eye, square, trash } from 'ionicons/icons';
 import { Ui } from '../../core/ui';
-import { RowOption, rowOptions } from '../../pages/custom/row-operations.view';
+import { RowOption, rowOptions } from '../../services/records/custom-page';
 
 /** The operations of a row on a phone: read, finish or unfinish, delete. Closes with the chosen one. */
 @Component({

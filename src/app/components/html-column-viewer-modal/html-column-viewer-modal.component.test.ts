@@ -6,7 +6,7 @@ import { Ui } from '../../core/ui';
 import { FakePlatform } from '../../platform/testing/fake-platform';
 import { ApiService } from '../../services/api.service';
 import { DraftStore } from '../../services/draft-store.service';
-import { CustomColumn } from '../../pages/custom/custom.view';
+import { CustomColumn } from '../../services/records/custom-page';
 import { HTML_COLUMN_DRAFT, HtmlColumnViewerModalComponent } from './html-column-viewer-modal.component';
 
 const column = (over: Partial<CustomColumn> = {}): CustomColumn => ({ id: 9, name: 'description', label: 'Description', type: 'TEXT', value: '<p>old</p>', canChange: 1, ...over });

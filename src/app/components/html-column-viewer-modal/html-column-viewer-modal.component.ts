@@ -19,7 +19,7 @@ import { ApiService } from '../../services/api.service';
 import { offerDraft } from '../../services/draft-offer';
 import { DraftStore } from '../../services/draft-store.service';
 import { sendKeepingDraft } from '../../services/send-keeping-draft';
-import { CustomColumn, isYes } from '../../pages/custom/custom.view';
+import { CustomColumn, isYes } from '../../services/records/custom-page';
 import type { RichTextResult } from '../rich-text-editor/rich-text-editor.component';
 
 export const HTML_COLUMN_DRAFT = 'customHtmlColumn';

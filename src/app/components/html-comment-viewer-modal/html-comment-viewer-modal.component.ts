@@ -179,15 +179,15 @@ export class HtmlCommentViewerModalComponent implements OnInit {
     }
   }
 
-  /** Attachments open only on a phone with a screen lock. */
-  async openFile(url: string): Promise<void> {
+  /** Attachments open only on a phone with a screen lock; a browser saves one under its `name`. */
+  async openFile(url: string, name?: string): Promise<void> {
     try {
       await this.storage.openSecureStorage();
     } catch {
       return this.tellUnsecured();
     }
     try {
-      await this.files.openFile(url);
+      await this.files.openFile(url, name);
     } catch {
       await this.ui.toast('FILE_OPENER_FAILED', BOTTOM_TOAST);
     }

@@ -5,11 +5,11 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
-import { backspace, fingerPrint, help, radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { RuntimeConfig } from '../../core/runtime-config';
 import { Ui } from '../../core/ui';
 import { Biometrics } from '../../services/biometrics.service';
 import { FACE_ID_ICON } from './face-id-icon';
+import { BACKSPACE, FINGER_PRINT, HELP, RADIO_BUTTON_OFF, RADIO_BUTTON_ON } from './pin-icons';
 
 /** What the pad delivers after a successful fingerprint or face scan; five characters, so never a typed PIN. */
 export const FINGERPRINT_MARKER = '58213';
@@ -19,7 +19,7 @@ export const RESET_MS = 250;
 
 export type PadKey = number | 'backspace';
 
-addIcons({ 'radio-button-on': radioButtonOn, 'radio-button-off': radioButtonOff, backspace, help, 'finger-print': fingerPrint, faceid: FACE_ID_ICON });
+addIcons({ 'radio-button-on': RADIO_BUTTON_ON, 'radio-button-off': RADIO_BUTTON_OFF, backspace: BACKSPACE, help: HELP, 'finger-print': FINGER_PRINT, faceid: FACE_ID_ICON });
 
 /**
  * The PIN pad. It knows nothing of the stored PIN: it collects four digits, or a successful scan, and hands

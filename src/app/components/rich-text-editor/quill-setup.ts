@@ -2,11 +2,12 @@ import Quill from 'quill';
 import type { QuillOptions } from 'quill';
 import { scaledJpeg } from '../../services/scaled-jpeg';
 import { placeholderElement, TABLE_PLACEHOLDER_CLASS } from './rich-text-tables';
+import { DeltaLike, deltaClass, matchFontElement, matchSoftBreak, TEXT_SIZE, WEB_TEXT_FORMATS } from './web-text-formats';
 
-export const PALETTE = ['#000', '#fff', '#e60000', '#ff9900', '#ffff00', '#008a00', '#0066cc', '#9933ff'];
+const PALETTE = ['#000', '#fff', '#e60000', '#ff9900', '#ffff00', '#008a00', '#0066cc', '#9933ff'];
 
 /** The editor's toolbar groups, in order. */
-export const TOOLBAR = [
+const TOOLBAR = [
   ['bold', 'italic', 'underline', 'strike'],
   [{ color: PALETTE }, { background: PALETTE }],
   [{ list: 'ordered' }, { list: 'bullet' }],
@@ -81,6 +82,7 @@ function register(): void {
   Quill.register(Quill.import('attributors/style/align') as never, true);
   Quill.register(TablePlaceholderBlot as never, true);
   Quill.register(EditorImage as never, true);
+  for (const format of WEB_TEXT_FORMATS) Quill.register(format as never, true);
 }
 
 /** The toolbar's pickers by their class, with the catalogue key of their accessible name. */
@@ -104,21 +106,37 @@ export function createQuill(container: HTMLElement, placeholder: string, withToo
     theme: 'snow',
     placeholder,
     modules: {
-      toolbar: withToolbar ? TOOLBAR : [],
+      toolbar: withToolbar ? { container: TOOLBAR, handlers: { size: chooseSize } } : [],
       // A picture pasted or dropped into the text is made as small as one from the media library.
       uploader: { mimetypes: PICTURE_TYPES, handler: uploadPictures },
       clipboard: {
         // Last, so the placeholder stays one unit whatever formats the other matchers read from it.
-        matchers: [[Node.ELEMENT_NODE, matchPlaceholder]],
+        matchers: [
+          ['font', matchFontElement],
+          ['br', matchSoftBreak],
+          [Node.ELEMENT_NODE, matchPlaceholder],
+          [Node.ELEMENT_NODE, matchFormatOrder],
+        ],
       },
     },
   };
   return new Quill(container, options);
 }
 
-type DeltaLike = InstanceType<ReturnType<typeof deltaClass>>;
-function deltaClass() {
-  return Quill.import('delta') as unknown as new () => { insert(value: unknown): unknown };
+/** A size from the toolbar replaces a pixel size, which would otherwise hide it. */
+function chooseSize(this: { quill: Quill }, value: string | false): void {
+  this.quill.format(TEXT_SIZE, false, 'user');
+  this.quill.format('size', value, 'user');
+}
+
+/**
+ * Formats in one order, whatever order an element listed them in: the order they are read in is the order of
+ * the saved style, and a text saved again must come out the same.
+ */
+function matchFormatOrder(_node: Node, delta: DeltaLike): DeltaLike {
+  const Delta = deltaClass();
+  const sorted = (attributes: Record<string, unknown>) => Object.fromEntries(Object.entries(attributes).sort(([a], [b]) => (a < b ? -1 : 1)));
+  return new Delta(delta.ops.map((op) => (op.attributes ? { ...op, attributes: sorted(op.attributes) } : op))) as DeltaLike;
 }
 
 function matchPlaceholder(node: Node, delta: DeltaLike): DeltaLike {
@@ -128,10 +146,20 @@ function matchPlaceholder(node: Node, delta: DeltaLike): DeltaLike {
   return new Delta().insert({ [TABLE_PLACEHOLDER_BLOT]: value }) as DeltaLike;
 }
 
+/** Replaces the editor's content by `html`, read as the clipboard reads pasted HTML. */
+export function loadText(quill: Quill, html: string): void {
+  quill.setContents(quill.clipboard.convert({ html }), 'silent');
+}
+
 /** The editor's content as HTML; the empty text when nothing was written. */
 export function editorHtml(quill: Quill): string {
   if (quill.getLength() <= 1) return '';
-  return singleSpaces(quill.getSemanticHTML());
+  return keptEmptyLines(singleSpaces(quill.getSemanticHTML()));
+}
+
+/** The semantic HTML writes an empty line as an empty paragraph, which a display shows as nothing at all. */
+function keptEmptyLines(html: string): string {
+  return html.replace(/<(p|h[1-6])((?:\s[^>]*)?)><\/\1>/g, '<$1$2><br></$1>');
 }
 
 /**

@@ -17,7 +17,7 @@ import { BOTTOM_TOAST, Ui } from '../../core/ui';
 import { sanitizeHtml } from '../../filters/sanitize-html';
 import { DataService } from '../../services/data.service';
 import { PictureService } from '../../services/picture.service';
-import { createQuill, editorHtml, insertPicture, namePickers } from './quill-setup';
+import { createQuill, editorHtml, insertPicture, loadText, namePickers } from './quill-setup';
 import { removeTables, returnTables } from './rich-text-tables';
 
 export const ADDING_IMAGE_MS = 1000;
@@ -71,7 +71,7 @@ export class RichTextEditorModal implements AfterViewInit, OnDestroy {
     const loaded = this.removeTables(sanitized(this.text()), placeholderText);
     const quill = createQuill(this.editorHost().nativeElement, this.ui.text('RICH_TEXT_EDITOR_PLACEHOLDER'), !this.disableAllFormats());
     namePickers((quill.getModule('toolbar') as { container?: Element } | undefined)?.container, (key) => this.ui.text(key));
-    quill.setContents(quill.clipboard.convert({ html: loaded ?? '' }), 'silent');
+    loadText(quill, loaded ?? '');
     this.quill = quill;
     this.content.set(editorHtml(quill));
     quill.on('text-change', () => this.content.set(editorHtml(quill)));

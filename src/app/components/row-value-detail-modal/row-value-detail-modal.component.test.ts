@@ -3,7 +3,7 @@ import { Connectivity } from '../../core/connectivity';
 import { FakeUi } from '../../core/testing/fake-ui';
 import { settle } from '../../core/testing/settle';
 import { Ui } from '../../core/ui';
-import type { HandoverRow } from '../../pages/wachtoverdracht/wachtoverdracht.view';
+import type { HandoverRow } from '../../services/records/handover-page';
 import { FakePlatform } from '../../platform/testing/fake-platform';
 import { ApiService } from '../../services/api.service';
 import { DraftStore } from '../../services/draft-store.service';

@@ -15,7 +15,7 @@ import { ApiService } from '../../services/api.service';
 import { offerDraft } from '../../services/draft-offer';
 import { sendKeepingDraft } from '../../services/send-keeping-draft';
 import { DraftStore } from '../../services/draft-store.service';
-import type { HandoverRow } from '../../pages/wachtoverdracht/wachtoverdracht.view';
+import type { HandoverRow } from '../../services/records/handover-page';
 import type { RichTextResult } from '../rich-text-editor/rich-text-editor.component';
 import { ModalHeaderComponent } from '../modal-header/modal-header.component';
 

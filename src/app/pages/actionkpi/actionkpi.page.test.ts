@@ -1,11 +1,10 @@
+/* eslint-disable max-lines -- both sides of the page (action rows, KPI values and categories), its page dates and its
+   offline state, over one setup and one pair of fixture pages. */
 import { TestBed } from '@angular/core/testing';
 import { Connectivity } from '../../core/connectivity';
 import { PageType } from '../../core/page-type';
-import { FakeNav } from '../../core/testing/fake-nav';
-import { FakeUi } from '../../core/testing/fake-ui';
-import { settle } from '../../core/testing/settle';
-import { workPageProviders } from '../../core/testing/work-page-providers';
-import { FakePlatform } from '../../platform/testing/fake-platform';
+import { PageHarness } from '../../testing/page-harness';
+import { allByTestId as all, controlStates, isDisabled as disabled, textOf as text } from '../../testing/page-queries';
 import { DraftStore } from '../../services/draft-store.service';
 import { Operator } from '../../services/page-records';
 import { ActionkpiPage } from './actionkpi.page';
@@ -65,9 +64,8 @@ const answer = async <T,>(a: Answer<T>): Promise<T> => {
 };
 
 function setup(opts: { online?: boolean } = {}) {
-  const platform = new FakePlatform();
-  const ui = new FakeUi();
-  const nav = new FakeNav();
+  const h = new PageHarness();
+  const { ui, nav } = h;
   nav.params.set('ActionkpiPage', { selectedProcessId: 1 });
   const answers = {
     action: [] as Answer<ActionPageView>[],
@@ -75,7 +73,6 @@ function setup(opts: { online?: boolean } = {}) {
     kpiOperators: [ANNA, BEN] as Answer<Operator[]>,
     actionOperators: [ANNA, BEN] as Answer<Operator[]>,
   };
-  const cached = new WeakSet<object>();
   const log: string[] = [];
   const next = <T,>(list: Answer<T>[], fallback: () => T) => (list.length > 1 ? list.shift()! : (list[0] ?? fallback()));
   const data = {
@@ -89,7 +86,7 @@ function setup(opts: { online?: boolean } = {}) {
     }),
     getOperatorsByKpiPageId: vi.fn(async () => answer(answers.kpiOperators)),
     getOperatorsByActionPageId: vi.fn(async () => answer(answers.actionOperators)),
-    cameFromCache: (value: unknown) => typeof value === 'object' && value !== null && cached.has(value),
+    cameFromCache: h.cameFromCache,
   };
   const failing = new Map<string, number>();
   const write =
@@ -111,34 +108,13 @@ function setup(opts: { online?: boolean } = {}) {
     resetActionRow: vi.fn(write('resetActionRow')),
   };
   const navigation = { changeShift: vi.fn(async () => undefined as number | undefined), openDatePickerModal: vi.fn(async () => undefined as number | undefined) };
-  TestBed.configureTestingModule({ providers: workPageProviders({ platform, ui, nav, data, api, navigation }) });
-  TestBed.inject(Connectivity).set(opts.online ?? true);
-  const open = async () => {
-    const fixture = TestBed.createComponent(ActionkpiPage);
-    const page = fixture.componentInstance;
-    await page.loaded;
-    await settle(fixture);
-    const el = fixture.nativeElement as HTMLElement;
-    const render = () => settle(fixture);
-    return { fixture, page, el, render };
-  };
+  h.provide({ data, api, navigation, online: opts.online ?? true });
+  const open = () => h.open(ActionkpiPage, (page) => page.loaded);
   /** Marks what the next answers give as coming from the phone's copy. */
-  const fromCache = <T extends object>(value: T): (() => Promise<T>) => async () => {
-    const copy = structuredClone(value);
-    cached.add(copy);
-    return copy;
-  };
+  const fromCache = <T extends object>(value: T): (() => Promise<T>) => async () => h.fromCache(structuredClone(value));
   const drafts = TestBed.inject(DraftStore);
   return { ui, nav, data, api, navigation, drafts, answers, failing, log, open, fromCache };
 }
-
-const all = (el: HTMLElement, id: string) => Array.from(el.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`));
-const text = (node: Element | null | undefined) => node?.textContent?.replace(/\s+/g, ' ').trim();
-/** The bound property; Ionic reflects it to the attribute only on its next render. */
-const disabled = (node: Element) => {
-  const value = (node as HTMLElement & { disabled?: boolean }).disabled;
-  return value === undefined ? node.hasAttribute('disabled') : value === true;
-};
 
 function blur(input: HTMLElement, value?: string) {
   if (value !== undefined) input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
@@ -368,20 +344,24 @@ describe('ActionkpiPage', () => {
       const { page } = await s.open();
       const category = page.actionPage()!.categories[0];
       s.log.length = 0;
-      s.ui.alertAnswers.push({ button: 'no', role: 'cancel' }, { button: 'yes' });
-      await page.resetActionRow(category, category.rows[1]);
+      /** Answers the open question with the button that reads `text`, as the user does. */
+      const press = async (text: string) => {
+        await vi.waitFor(() => expect(s.ui.openAlerts()).toBe(1));
+        const button = s.ui.alerts().at(-1)!.buttons.find((b) => b.text === text)!;
+        s.ui.pressAlert(button.id, undefined, button.role);
+      };
+      const declined = page.resetActionRow(category, category.rows[1]);
+      await press('GENERAL_NO');
+      await declined;
       expect(s.log).toEqual([]);
       const confirm = s.ui.alerts()[0];
-      expect(confirm).toEqual({
-        title: 'ACTION_KPI_PAGE_RESET_TITLE',
-        message: 'ACTION_KPI_PAGE_RESET_MESSAGE',
-        backdropDismiss: false,
-        buttons: [
-          { id: 'yes', text: 'GENERAL_YES' },
-          { id: 'no', text: 'GENERAL_NO', role: 'cancel' },
-        ],
-      });
-      await page.resetActionRow(category, category.rows[1]);
+      expect(confirm.title).toBe('ACTION_KPI_PAGE_RESET_TITLE');
+      expect(confirm.buttons.map((b) => b.text)).toEqual(['GENERAL_YES', 'GENERAL_NO']);
+      // Only a button answers it.
+      expect(confirm.backdropDismiss).toBe(false);
+      const confirmed = page.resetActionRow(category, category.rows[1]);
+      await press('GENERAL_YES');
+      await confirmed;
       expect(s.log).toEqual(['resetActionRow(100,1,12)', 'action(1,100)']);
       expect(s.ui.toasts()[0].text).toBe('GENERAL_SAVE_SUCCES');
       expect(s.ui.calls[s.ui.calls.findIndex((c) => c.kind === 'toast') - 1].kind).toBe('loading:close');
@@ -617,7 +597,13 @@ describe('ActionkpiPage', () => {
         expect(all(el, id).length, id).toBeGreaterThan(0);
         expect(all(el, id).every(disabled), id).toBe(true);
       }
-      for (const id of ['menu-button', 'date-picker-button', 'actionkpi-segment']) expect(all(el, id).some(disabled), id).toBe(false);
+      expect(controlStates(el, ['menu-button', 'date-picker-button', 'page-date-previous', 'page-date-next', 'actionkpi-segment'])).toEqual({
+        'menu-button': 'enabled',
+        'date-picker-button': 'enabled',
+        'page-date-previous': 'enabled',
+        'page-date-next': 'enabled',
+        'actionkpi-segment': 'enabled',
+      });
     });
 
     it('enables them again once the phone is online', async () => {
@@ -625,8 +611,13 @@ describe('ActionkpiPage', () => {
       const { el, render } = await s.open();
       TestBed.inject(Connectivity).set(true);
       await render();
-      expect(all(el, 'action-row-execute').some(disabled)).toBe(false);
-      // A row that may not be changed stays disabled.
+      expect(controlStates(el, ['action-row-execute', 'action-row-reset', 'kpi-category-execute', 'kpi-row-presets', 'kpi-row-reset'])).toEqual({
+        'action-row-execute': 'enabled',
+        'action-row-reset': 'enabled',
+        'kpi-category-execute': 'enabled',
+        'kpi-row-presets': 'enabled',
+        'kpi-row-reset': 'enabled',
+      });
       expect(all(el, 'kpi-row-value').map(disabled)).toEqual([false, false]);
     });
   });

@@ -1,41 +1,8 @@
 import { AlertInput } from '../../core/ui';
 import { ActionPage, DateValue, KpiPage, Operator, ShiftObject } from '../../services/page-records';
+import { ActionCategory, ActionRow, KpiCategory, KpiRow } from '../../services/records/actionkpi-page';
 
-export interface ActionRow {
-  rowId: number;
-  rowName: string;
-  rowTime?: DateValue | null;
-  team?: string | null;
-  operator?: string | null;
-  executedAt?: DateValue | null;
-  canReset: unknown;
-  [field: string]: unknown;
-}
-
-export interface ActionCategory {
-  categoryId: number;
-  categoryName: string;
-  rows: ActionRow[];
-}
-
-export interface KpiRow {
-  rowId: number;
-  rowName: string;
-  rowValue?: string | null;
-  presetValues?: string[] | null;
-  canReset: unknown;
-  executedAt?: DateValue | null;
-  [field: string]: unknown;
-}
-
-export interface KpiCategory {
-  categoryId: number;
-  categoryName: string;
-  time: DateValue;
-  executedBy?: string | null;
-  canExecute: unknown;
-  rows: KpiRow[];
-}
+export type { ActionCategory, ActionRow, KpiCategory, KpiRow } from '../../services/records/actionkpi-page';
 
 /** The page records with their categories typed. */
 export interface ActionPageView extends Omit<ActionPage, 'categories'> {

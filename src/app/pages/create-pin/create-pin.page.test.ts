@@ -1,29 +1,23 @@
 import { TestBed } from '@angular/core/testing';
-import { Nav } from '../../core/nav';
 import { RuntimeConfig } from '../../core/runtime-config';
 import { StorageItem } from '../../core/storage-item';
-import { FakeNav } from '../../core/testing/fake-nav';
-import { FakeUi } from '../../core/testing/fake-ui';
-import { Ui } from '../../core/ui';
-import { FakePlatform } from '../../platform/testing/fake-platform';
 import { DataService } from '../../services/data.service';
+import { PageHarness } from '../../testing/page-harness';
+import { byTestId } from '../../testing/page-queries';
 import { CreatePinPage } from './create-pin.page';
 
 async function setup(options: { iphonex?: boolean; signedIn?: boolean } = {}) {
-  const platform = new FakePlatform();
-  const ui = new FakeUi();
-  const nav = new FakeNav();
+  const h = new PageHarness();
+  const { platform, ui, nav } = h.provide();
   nav.depth = 2;
-  TestBed.configureTestingModule({ providers: [...platform.providers(), { provide: Ui, useValue: ui }, { provide: Nav, useValue: nav }] });
   TestBed.inject(RuntimeConfig).set('iphonex', options.iphonex ?? false);
   const data = TestBed.inject(DataService);
   if (options.signedIn ?? true) await data.setNativeItem(StorageItem.ApiKey, 'k-123');
-  const fixture = TestBed.createComponent(CreatePinPage);
+  const { fixture, page, el } = h.create(CreatePinPage);
   await fixture.whenStable();
-  const page = fixture.componentInstance;
   const instruction = async () => {
     await fixture.whenStable();
-    return (fixture.nativeElement as HTMLElement).querySelector('[data-testid="instruction"]')!.textContent;
+    return byTestId(el, 'instruction')!.textContent;
   };
   return { platform, ui, nav, page, instruction, secureWrites: () => platform.log.entries.filter((e) => e.startsWith('secure.set')) };
 }

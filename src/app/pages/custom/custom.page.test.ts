@@ -1,18 +1,11 @@
+/* eslint-disable max-lines -- the page's normal and flat modes, its filter, columns and new rows over one fixture page;
+   the row operations and the row buttons have files of their own. */
 import { TestBed } from '@angular/core/testing';
-import { AppMenu } from '../../core/app-menu';
-import { FakeAppMenu } from '../../core/testing/fake-app-menu';
-import { Connectivity } from '../../core/connectivity';
 import { EventBus } from '../../core/event-bus';
-import { Nav } from '../../core/nav';
 import { PageType } from '../../core/page-type';
-import { FakeNav } from '../../core/testing/fake-nav';
-import { FakeUi } from '../../core/testing/fake-ui';
 import { settle } from '../../core/testing/settle';
-import { Ui } from '../../core/ui';
-import { FakePlatform } from '../../platform/testing/fake-platform';
-import { ApiService } from '../../services/api.service';
-import { DataProcessService } from '../../services/data-process.service';
-import { PageDateNavigation } from '../../services/page-date-navigation.service';
+import { PageHarness } from '../../testing/page-harness';
+import { controlStates } from '../../testing/page-queries';
 import { CustomPage as CustomPageRecord } from '../../services/page-records';
 import { CustomPage, CustomPageParams } from './custom.page';
 import { CustomColumn } from './custom.view';
@@ -61,18 +54,16 @@ function pageRecord(over: Partial<CustomPageRecord> = {}): CustomPageRecord {
 }
 
 function setup(params: Partial<CustomPageParams> = {}, options: { online?: boolean } = {}) {
-  const platform = new FakePlatform();
-  const ui = new FakeUi();
-  const nav = new FakeNav();
+  const h = new PageHarness();
+  const { platform, ui, nav } = h;
   nav.params.set('CustomPage', { selectedProcessId: 1, pageId: 13, ...params });
   let answer: () => Promise<CustomPageRecord> = async () => pageRecord();
-  const cached = new WeakSet<object>();
   const data = {
     getCustomPageByPageDateIdAndPageId: vi.fn((..._args: unknown[]) => answer()),
     getCustomPagePlatByPageDateIdAndPageId: vi.fn((..._args: unknown[]) => answer()),
     getCategoriesByCustomPageId: vi.fn(async (_id: number): Promise<unknown[]> => [{ id: 7, name: 'Extruder / Cooling' }]),
     getProcesses: vi.fn(async () => [{ processId: 1, processName: 'Line', position: 1, tabs: [] }]),
-    cameFromCache: (value: unknown) => typeof value === 'object' && value !== null && cached.has(value),
+    cameFromCache: h.cameFromCache,
   };
   const api = {
     addCustomPageRow: vi.fn(async (..._args: unknown[]) => 'ok'),
@@ -82,24 +73,8 @@ function setup(params: Partial<CustomPageParams> = {}, options: { online?: boole
     changeShift: vi.fn(async (..._args: unknown[]): Promise<number | undefined> => 555),
     openDatePickerModal: vi.fn(async (..._args: unknown[]): Promise<number | undefined> => 556),
   };
-  TestBed.configureTestingModule({
-    providers: [
-      ...platform.providers(),
-      { provide: Ui, useValue: ui },
-      { provide: Nav, useValue: nav },
-      { provide: AppMenu, useValue: new FakeAppMenu() },
-      { provide: DataProcessService, useValue: data },
-      { provide: ApiService, useValue: api },
-      { provide: PageDateNavigation, useValue: pageDates },
-    ],
-  });
-  TestBed.inject(Connectivity).set(options.online ?? true);
-  const open = async () => {
-    const fixture = TestBed.createComponent(CustomPage);
-    await fixture.componentInstance.started;
-    await settle(fixture);
-    return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
-  };
+  h.provide({ data, api, navigation: pageDates, online: options.online ?? true });
+  const open = () => h.open(CustomPage, (page) => page.started);
   return {
     platform,
     ui,
@@ -108,7 +83,7 @@ function setup(params: Partial<CustomPageParams> = {}, options: { online?: boole
     pageDates,
     open,
     answerWith: (next: () => Promise<CustomPageRecord>) => (answer = next),
-    fromCache: (page: CustomPageRecord) => (cached.add(page), page),
+    fromCache: h.fromCache,
   };
 }
 
@@ -232,11 +207,10 @@ describe('CustomPage, normal mode', () => {
   it('disables the Add button and the column edit buttons offline; the filter stays usable', async () => {
     const s = setup({}, { online: false });
     const { el } = await s.open();
-    expect(one(el, 'add-row')!.hasAttribute('disabled') || (one(el, 'add-row') as unknown as { disabled: boolean }).disabled).toBe(true);
-    const edits = [...el.querySelectorAll<HTMLElement & { disabled: boolean }>('[data-testid="column-edit"]')];
-    expect(edits.length).toBeGreaterThan(0);
-    expect(edits.every((b) => b.disabled)).toBe(true);
-    expect((one(el, 'filter-button') as unknown as { disabled: boolean }).disabled).toBeFalsy();
+    expect(controlStates(el, ['add-row', 'column-edit', 'filter-button'])).toEqual({ 'add-row': 'disabled', 'column-edit': 'disabled', 'filter-button': 'enabled' });
+    // Hiding columns needs no connection: tapped, the filter asks which.
+    one(el, 'filter-button')!.click();
+    await vi.waitFor(() => expect(s.ui.alerts().map((a) => a.title)).toEqual(['CUSTOM_PAGE_FITLER_TITLE']));
   });
 
   it('publishes the processes to the menu', async () => {

@@ -1,46 +1,12 @@
 import { Employee } from '../../services/page-records';
+import { CustomColumn, CustomRow, isYes, TopCategory } from '../../services/records/custom-page';
 
-export interface CustomColumn {
-  id: number;
-  name: string;
-  label?: string;
-  type: string;
-  value?: unknown;
-  canChange?: unknown;
-  [field: string]: unknown;
-}
-
-export interface CustomRow {
-  id: number;
-  finished?: unknown;
-  colorHex?: string | null;
-  canRead?: unknown;
-  canFinish?: unknown;
-  canDelete?: unknown;
-  canReply?: unknown;
-  columns: CustomColumn[];
-  comments?: unknown[];
-  [field: string]: unknown;
-}
-
-export interface SubCategory {
-  name?: string | null;
-  rows?: CustomRow[];
-}
-
-export interface TopCategory {
-  name?: string | null;
-  subCategories?: SubCategory[];
-}
+export type { CustomColumn, CustomRow, SubCategory, TopCategory } from '../../services/records/custom-page';
+export { isYes } from '../../services/records/custom-page';
 
 /** Absent, null, the empty text, 0 and false; the texts "0" and "false" hold a value. */
 export function isEmptyValue(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0 || value === false;
-}
-
-/** 1, "1", true or the text "true". */
-export function isYes(value: unknown): boolean {
-  return value === 1 || value === '1' || value === true || value === 'true';
 }
 
 export const DATE_TYPES: ReadonlySet<string> = new Set(['DATE', 'GELDIG_VANAF', 'GELDIG_TOT', 'DIENST_PLANNING']);

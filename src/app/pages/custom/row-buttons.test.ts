@@ -1,15 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AppMenu } from '../../core/app-menu';
-import { Connectivity } from '../../core/connectivity';
-import { Nav } from '../../core/nav';
-import { FakeNav } from '../../core/testing/fake-nav';
-import { FakeUi } from '../../core/testing/fake-ui';
 import { settle } from '../../core/testing/settle';
-import { Ui } from '../../core/ui';
-import { FakePlatform } from '../../platform/testing/fake-platform';
-import { ApiService } from '../../services/api.service';
-import { DataProcessService } from '../../services/data-process.service';
-import { PageDateNavigation } from '../../services/page-date-navigation.service';
+import { PageHarness } from '../../testing/page-harness';
 import { CustomPage as CustomPageRecord } from '../../services/page-records';
 import { CustomPage } from './custom.page';
 import { CustomRow } from './custom.view';
@@ -32,37 +23,25 @@ function page(rows: CustomRow[], over: Partial<CustomPageRecord> = {}): CustomPa
 
 /** The custom page on a phone or a tablet, with the given rows; finished rows shown. */
 async function open(rows: CustomRow[], form: 'phone' | 'tablet', over: Partial<CustomPageRecord> = {}) {
-  const platform = new FakePlatform();
-  platform.device.platformNames = form === 'tablet' ? ['android', 'tablet', 'hybrid'] : ['android', 'mobile', 'hybrid'];
-  const ui = new FakeUi();
-  const nav = new FakeNav();
-  nav.params.set('CustomPage', { selectedProcessId: 1, pageId: 13 });
+  const h = new PageHarness({
+    platform: (p) => (p.device.platformNames = form === 'tablet' ? ['android', 'tablet', 'hybrid'] : ['android', 'mobile', 'hybrid']),
+  });
+  const { ui } = h;
+  h.nav.params.set('CustomPage', { selectedProcessId: 1, pageId: 13 });
   const data = {
     getCustomPageByPageDateIdAndPageId: vi.fn(async (..._args: unknown[]) => page(rows, over)),
     getProcesses: vi.fn(async () => []),
     readInit: vi.fn(async () => ({ employee: { employeeId: 7, name: 'Me' }, enablePin: 1, customer: 'Plant' })),
-    cameFromCache: () => false,
+    cameFromCache: h.cameFromCache,
   };
   const api = { finishRow: vi.fn(async (..._args: unknown[]) => 'ok') };
-  TestBed.configureTestingModule({
-    providers: [
-      ...platform.providers(),
-      { provide: Ui, useValue: ui },
-      { provide: Nav, useValue: nav },
-      { provide: AppMenu, useValue: { toggle: vi.fn(), enable: vi.fn() } },
-      { provide: DataProcessService, useValue: data },
-      { provide: ApiService, useValue: api },
-      { provide: PageDateNavigation, useValue: {} },
-    ],
+  h.provide({ data, api, navigation: {}, online: true });
+  const { fixture, el } = await h.open(CustomPage, async (shown) => {
+    await shown.started;
+    shown.meldGereed();
   });
-  TestBed.inject(Connectivity).set(true);
-  const fixture = TestBed.createComponent(CustomPage);
-  await fixture.componentInstance.started;
-  fixture.componentInstance.meldGereed();
-  await settle(fixture);
-  const el = fixture.nativeElement as HTMLElement;
   const bar = (rowId: number) => el.querySelector(`[data-row-id="${rowId}"] [data-testid="row-buttons"]`)!;
-  const buttons = (rowId: number) => [...bar(rowId).querySelectorAll('ion-button')].map((b) => b.textContent!.trim() || `(${b.getAttribute('data-testid')} icon)`);
+  const buttons = (rowId: number) => [...bar(rowId).querySelectorAll('button')].map((b) => b.textContent!.trim() || `(${b.getAttribute('data-testid')} icon)`);
   return { fixture, el, ui, api, data, bar, buttons };
 }
 

@@ -1,9 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeUi } from '../../core/testing/fake-ui';
-import { Ui } from '../../core/ui';
-import { ApiService } from '../../services/api.service';
-import { DataProcessService } from '../../services/data-process.service';
 import { CustomPage as CustomPageRecord, Reader } from '../../services/page-records';
+import { PageHarness } from '../../testing/page-harness';
 import { RowOperations } from './row-operations';
 
 const TOAST = { ms: 1500, position: 'bottom' };
@@ -11,13 +9,13 @@ const ann: Reader = { employeeId: 1, employeeName: 'Ann', didRead: 1 };
 const bob: Reader = { employeeId: 2, employeeName: 'Bob', didRead: 0 };
 
 function setup(options: { readers?: Reader[] } = {}) {
-  const ui = new FakeUi();
+  const h = new PageHarness();
+  const { ui } = h;
   const fresh = { pageId: 13 } as CustomPageRecord;
-  const cached = new WeakSet<object>();
   const data = {
     readInit: vi.fn(async () => ({ employee: { employeeId: 7, name: 'Me' }, enablePin: 1, customer: 'Plant' })),
     getReaders: vi.fn(async (_page: number, _row: number) => options.readers ?? [ann, bob]),
-    cameFromCache: (value: unknown) => typeof value === 'object' && value !== null && cached.has(value),
+    cameFromCache: h.cameFromCache,
   };
   const api = {
     readRow: vi.fn(async (_page: number, _row: number, _readers: readonly Reader[]) => 'ok'),
@@ -32,15 +30,9 @@ function setup(options: { readers?: Reader[] } = {}) {
     replacePage: vi.fn((_page: CustomPageRecord) => undefined),
     changedInPlace: vi.fn(),
   };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: Ui, useValue: ui },
-      { provide: DataProcessService, useValue: data },
-      { provide: ApiService, useValue: api },
-    ],
-  });
+  h.provide({ data, api });
   const ops = TestBed.runInInjectionContext(() => new RowOperations(host));
-  return { ui, data, api, host, ops, fresh, fromCache: (page: CustomPageRecord) => (cached.add(page), page) };
+  return { ui, data, api, host, ops, fresh, fromCache: h.fromCache };
 }
 
 const texts = (ui: FakeUi) => ui.toasts().map((t) => t.text);

@@ -1,6 +1,10 @@
 import { Reader } from '../../services/page-records';
 import { stripHtml } from '../../filters/strip-html.filter';
+import { RowOptionsInput } from '../../services/records/custom-page';
 import { CustomRow, isFinished, isYes } from './custom.view';
+
+export type { RowOption, RowOptionsInput } from '../../services/records/custom-page';
+export { rowOptions } from '../../services/records/custom-page';
 
 /** True when the message holds markup beyond one paragraph around its text. */
 export function checkIfCommentHasMarkup(message: string | null | undefined): boolean {
@@ -40,28 +44,9 @@ export function rowButtons(row: CustomRow, tablet: boolean, online: boolean, pag
   return buttons;
 }
 
-/** What the options popover hands back; nothing when it was closed by tapping outside. */
-export type RowOption = 'gelezen' | 'gereed' | 'ongereed' | 'verwijderen';
-
-export interface RowOptionsInput {
-  canDelete: boolean;
-  canRead: boolean;
-  canFinish: boolean;
-  finished: boolean;
-}
-
 /** The popover's inputs, copied from the row; false when absent. */
 export function rowOptionsInput(row: CustomRow): RowOptionsInput {
   return { canDelete: isYes(row.canDelete), canRead: isYes(row.canRead), canFinish: isYes(row.canFinish), finished: isFinished(row) };
-}
-
-export function rowOptions(input: RowOptionsInput): { result: RowOption; icon: string; textKey: string }[] {
-  const options: { result: RowOption; icon: string; textKey: string }[] = [];
-  if (input.canRead) options.push({ result: 'gelezen', icon: 'eye', textKey: 'CUSTOM_PAGE_OPTIONS_POPOVER_READ' });
-  if (input.canFinish && !input.finished) options.push({ result: 'gereed', icon: 'checkbox', textKey: 'CUSTOM_PAGE_OPTIONS_POPOVER_FINISH' });
-  if (input.canFinish && input.finished) options.push({ result: 'ongereed', icon: 'square', textKey: 'CUSTOM_PAGE_OPTIONS_POPOVER_UNFINISH' });
-  if (input.canDelete) options.push({ result: 'verwijderen', icon: 'trash', textKey: 'CUSTOM_PAGE_OPTIONS_POPOVER_DELETE' });
-  return options;
 }
 
 /** Every reader with `didRead` 1 when its box was ticked, 0 when not; the checked values are employee ids. */

@@ -1,14 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { AppPreferences } from '../../core/app-preferences';
-import { Nav } from '../../core/nav';
 import { RuntimeConfig } from '../../core/runtime-config';
 import { StorageItem } from '../../core/storage-item';
-import { FakeNav } from '../../core/testing/fake-nav';
 import { FakeUi } from '../../core/testing/fake-ui';
-import { Ui, UiText } from '../../core/ui';
+import { UiText } from '../../core/ui';
 import { FINGERPRINT_MARKER } from '../../components/pin/pin.component';
-import { FakePlatform } from '../../platform/testing/fake-platform';
 import { DataService } from '../../services/data.service';
+import { PageHarness } from '../../testing/page-harness';
+import { byTestId } from '../../testing/page-queries';
 import { EnterPinPage, MAX_WRONG_PINS } from './enter-pin.page';
 
 /** A catalogue that knows every key, so no built-in text is needed. */
@@ -19,21 +18,21 @@ class TranslatingUi extends FakeUi {
 }
 
 async function setup(options: { pin?: string | null; iphonex?: boolean; ui?: FakeUi; wrongPins?: number } = {}) {
-  const platform = new FakePlatform();
-  if (options.wrongPins !== undefined) platform.native.items.set('WrongPinCount', options.wrongPins);
-  if (options.pin !== null) platform.secure.items.set('PinCode', options.pin ?? '4711');
-  platform.secure.items.set('ApiKey', 'k-123');
-  const ui = options.ui ?? new FakeUi();
-  const nav = new FakeNav();
-  TestBed.configureTestingModule({ providers: [...platform.providers(), { provide: Ui, useValue: ui }, { provide: Nav, useValue: nav }] });
+  const h = new PageHarness({
+    ui: options.ui,
+    platform: (p) => {
+      if (options.wrongPins !== undefined) p.native.items.set('WrongPinCount', options.wrongPins);
+      if (options.pin !== null) p.secure.items.set('PinCode', options.pin ?? '4711');
+      p.secure.items.set('ApiKey', 'k-123');
+    },
+  });
+  const { platform, ui, nav } = h.provide();
   const config = TestBed.inject(RuntimeConfig);
   config.set('iphonex', options.iphonex ?? false);
-  const fixture = TestBed.createComponent(EnterPinPage);
-  const page = fixture.componentInstance;
+  const { fixture, page, el } = h.create(EnterPinPage);
   await page.started;
   await fixture.whenStable();
-  const el = fixture.nativeElement as HTMLElement;
-  const texts = () => ['header', 'message', 'forgot'].map((id) => el.querySelector(`[data-testid="${id}"]`)!.textContent!.trim());
+  const texts = () => ['header', 'message', 'forgot'].map((id) => byTestId(el, id)!.textContent!.trim());
   return { platform, ui, nav, config, page, texts, data: TestBed.inject(DataService) };
 }
 

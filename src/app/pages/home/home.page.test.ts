@@ -1,14 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { AppMenu } from '../../core/app-menu';
 import { EventBus } from '../../core/event-bus';
 import { AppLanguage } from '../../core/language';
 import { StorageItem } from '../../core/storage-item';
-import { FakeAppMenu } from '../../core/testing/fake-app-menu';
-import { FakeUi } from '../../core/testing/fake-ui';
-import { Ui } from '../../core/ui';
-import { FakePlatform } from '../../platform/testing/fake-platform';
-import { DataProcessService } from '../../services/data-process.service';
 import { DataService } from '../../services/data.service';
+import { PageHarness } from '../../testing/page-harness';
+import { byTestId, textOf } from '../../testing/page-queries';
 import { InitAnswer, ProcessEntry } from '../../services/page-records';
 import { HomePage, LONG_LOADING_MS } from './home.page';
 
@@ -16,21 +12,13 @@ const INIT: InitAnswer = { employee: { name: 'Sam Demo', employeeId: 1 }, enable
 const PROCESSES: ProcessEntry[] = [{ processId: 1, processName: 'Extrusion', position: 1, tabs: [] }];
 
 function setup(options: { init?: () => Promise<InitAnswer>; processes?: () => Promise<ProcessEntry[]>; key?: string | null } = {}) {
-  const platform = new FakePlatform();
-  const ui = new FakeUi();
-  const menu = new FakeAppMenu();
+  const h = new PageHarness();
+  const { platform, ui, menu } = h;
   const dataProcess = {
     doInit: vi.fn(options.init ?? (async () => INIT)),
     getProcesses: vi.fn(options.processes ?? (async () => PROCESSES)),
   };
-  TestBed.configureTestingModule({
-    providers: [
-      ...platform.providers(),
-      { provide: Ui, useValue: ui },
-      { provide: AppMenu, useValue: menu },
-      { provide: DataProcessService, useValue: dataProcess },
-    ],
-  });
+  h.provide({ data: dataProcess });
   TestBed.inject(AppLanguage).code.set('de');
   const data = TestBed.inject(DataService);
   const published: [string, unknown][] = [];
@@ -38,8 +26,7 @@ function setup(options: { init?: () => Promise<InitAnswer>; processes?: () => Pr
   for (const name of ['menu:username', 'menu:processes'] as const) events.subscribe(name, (p) => published.push([name, p]));
   const create = async () => {
     if (options.key !== null) await data.setNativeItem(StorageItem.ApiKey, options.key ?? 'key-1');
-    const fixture = TestBed.createComponent(HomePage);
-    return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
+    return h.create(HomePage);
   };
   const open = async () => {
     const opened = await create();
@@ -50,7 +37,7 @@ function setup(options: { init?: () => Promise<InitAnswer>; processes?: () => Pr
   return { platform, ui, menu, dataProcess, published, create, open };
 }
 
-const text = (el: HTMLElement, id: string) => el.querySelector(`[data-testid="${id}"]`)?.textContent?.replace(/\s+/g, ' ').trim();
+const text = (el: HTMLElement, id: string) => textOf(byTestId(el, id));
 
 describe('HomePage', () => {
   it('loads the start data and processes, hands them to the menu, enables it and greets the user with the logo', async () => {

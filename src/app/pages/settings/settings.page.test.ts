@@ -1,18 +1,16 @@
+/* eslint-disable max-lines -- one block per setting of the page, all over one setup with a real cache. */
 import { TestBed } from '@angular/core/testing';
-import { AppMenu } from '../../core/app-menu';
 import { ColorScheme } from '../../core/color-scheme';
-import { MANUAL_URL } from '../../core/build-settings';
+import { MANUAL_URL } from '../../platform/build-settings';
 import { DisplayPreferences } from '../../core/display-preferences';
-import { Nav } from '../../core/nav';
 import { RuntimeConfig } from '../../core/runtime-config';
 import { StorageItem } from '../../core/storage-item';
-import { FakeAppMenu } from '../../core/testing/fake-app-menu';
-import { FakeNav } from '../../core/testing/fake-nav';
-import { FakeUi } from '../../core/testing/fake-ui';
 import { settle } from '../../core/testing/settle';
-import { AlertResult, Ui } from '../../core/ui';
+import { AlertResult } from '../../core/ui';
 import { SQLITE } from '../../platform/sqlite.port';
 import { FakePlatform } from '../../platform/testing/fake-platform';
+import { PageHarness } from '../../testing/page-harness';
+import { byTestId, textOf } from '../../testing/page-queries';
 import { DataService } from '../../services/data.service';
 import { DraftStore } from '../../services/draft-store.service';
 import { SqlDataService } from '../../services/sql-data.service';
@@ -23,29 +21,19 @@ const confirm = (value: unknown): AlertResult => ({ button: 'confirm', values: v
 const cancel: AlertResult = { button: 'cancel', role: 'cancel' };
 
 async function setup(configure?: (p: FakePlatform) => void) {
-  const platform = new FakePlatform();
-  platform.preferences.items.set('security.enablePin', true);
-  configure?.(platform);
-  const ui = new FakeUi();
-  const nav = new FakeNav();
-  const driver = new NodeSqlite();
-  TestBed.configureTestingModule({
-    providers: [
-      ...platform.providers(),
-      { provide: SQLITE, useValue: driver },
-      { provide: Ui, useValue: ui },
-      { provide: Nav, useValue: nav },
-      { provide: AppMenu, useValue: new FakeAppMenu() },
-    ],
+  const h = new PageHarness({
+    platform: (p) => {
+      p.preferences.items.set('security.enablePin', true);
+      configure?.(p);
+    },
   });
+  const { platform, ui, nav } = h;
+  const driver = new NodeSqlite();
+  h.provide({ providers: [{ provide: SQLITE, useValue: driver }] });
   const config = TestBed.inject(RuntimeConfig);
   const display = TestBed.inject(DisplayPreferences);
-  const fixture = TestBed.createComponent(SettingsPage);
-  const page = fixture.componentInstance;
-  await page.loaded;
-  await settle(fixture);
-  const el = fixture.nativeElement as HTMLElement;
-  const text = (id: string) => el.querySelector(`[data-testid="${id}"]`)?.textContent?.replace(/\s+/g, ' ').trim();
+  const { fixture, page, el } = await h.open(SettingsPage, (shown) => shown.loaded);
+  const text = (id: string) => textOf(byTestId(el, id));
   const stored = (key: string) => platform.preferences.items.get(`Tallyvane.${key}`);
   const labels = (n: number) => ui.alerts()[n].inputs!.map((i) => (i.label as { text: string }).text);
   const checked = (n: number) => ui.alerts()[n].inputs!.find((i) => i.checked)?.value;

@@ -14,7 +14,7 @@ import { WorkPageHeaderComponent } from '../../components/work-page-header/work-
 import { addIcons } from 'ionicons';
 import { book, calendar, call, contrast, funnel, globe, lockClosed, logOut, mail, navigate, time } from 'ionicons/icons';
 import { AppPreferences } from '../../core/app-preferences';
-import { MAKER, MANUAL_URL } from '../../core/build-settings';
+import { MAKER, MANUAL_URL } from '../../platform/build-settings';
 import { DisplayPreferenceKey, DisplayPreferences, DisplayPrefs } from '../../core/display-preferences';
 import { AppSession } from '../../core/app-session';
 import { ColorScheme } from '../../core/color-scheme';

@@ -1,34 +1,22 @@
 import { TestBed } from '@angular/core/testing';
-import { AppMenu } from '../../core/app-menu';
 import { AppReady } from '../../core/app-ready';
 import { Connectivity } from '../../core/connectivity';
 import { DisplayPreferences } from '../../core/display-preferences';
 import { EventBus } from '../../core/event-bus';
-import { Nav } from '../../core/nav';
 import { RuntimeConfig } from '../../core/runtime-config';
-import { FakeAppMenu } from '../../core/testing/fake-app-menu';
-import { FakeNav } from '../../core/testing/fake-nav';
-import { FakeUi } from '../../core/testing/fake-ui';
-import { Ui } from '../../core/ui';
 import { FakePlatform } from '../../platform/testing/fake-platform';
+import { PageHarness } from '../../testing/page-harness';
 import { MessageOfTheDayService } from '../../services/message-of-the-day.service';
 import { ScreenLockGuardService } from '../../services/screen-lock-guard.service';
 import { StartupPage } from './startup.page';
 
 function setup(configure?: (p: FakePlatform) => void) {
-  const platform = new FakePlatform();
-  configure?.(platform);
-  const ui = new FakeUi();
-  const nav = new FakeNav();
-  const menu = new FakeAppMenu();
+  const h = new PageHarness({ platform: configure });
+  const { platform, ui, nav, menu } = h;
   const guard = { register: vi.fn() };
   const motd = { show: vi.fn(async () => undefined) };
-  TestBed.configureTestingModule({
+  h.provide({
     providers: [
-      ...platform.providers(),
-      { provide: Ui, useValue: ui },
-      { provide: Nav, useValue: nav },
-      { provide: AppMenu, useValue: menu },
       { provide: ScreenLockGuardService, useValue: guard },
       { provide: MessageOfTheDayService, useValue: motd },
     ],

@@ -1,10 +1,6 @@
-import { TestBed } from '@angular/core/testing';
-import { Connectivity } from '../../core/connectivity';
-import { FakeNav } from '../../core/testing/fake-nav';
-import { FakeUi } from '../../core/testing/fake-ui';
 import { settle } from '../../core/testing/settle';
-import { workPageProviders } from '../../core/testing/work-page-providers';
-import { FakePlatform } from '../../platform/testing/fake-platform';
+import { PageHarness } from '../../testing/page-harness';
+import { controlStates } from '../../testing/page-queries';
 import { Operator, WachtoverdrachtPage as HandoverPage } from '../../services/page-records';
 import { WachtoverdrachtPage } from './wachtoverdracht.page';
 
@@ -34,36 +30,24 @@ function handoverPage(fields: Partial<HandoverPage> = {}): HandoverPage {
 }
 
 function setup(options: { online?: boolean; pages?: (HandoverPage | Error)[]; params?: Record<string, unknown> } = {}) {
-  const platform = new FakePlatform();
-  const ui = new FakeUi();
-  const nav = new FakeNav();
+  const h = new PageHarness();
+  const { platform, ui, nav } = h;
   nav.params.set('WachtoverdrachtPage', options.params ?? { selectedProcessId: 5 });
   const pages = [...(options.pages ?? [handoverPage()])];
-  const fromCache = new WeakSet<object>();
   const data = {
     getWachtoverdrachtPage: vi.fn(async (_process: number, _pageDate?: number | null) => {
       const next = pages.length > 1 ? pages.shift()! : pages[0];
       if (next instanceof Error) throw next;
       return structuredClone(next);
     }),
-    cameFromCache: vi.fn((v: object) => fromCache.has(v)),
+    cameFromCache: vi.fn(h.cameFromCache),
     getOperatorsByWachtoverdrachtId: vi.fn(async (_pageId: number): Promise<Operator[]> => [ANN]),
   };
   const api = { startShift: vi.fn(async () => 'ok'), stopShift: vi.fn(async () => 'ok') };
   const navigation = { changeShift: vi.fn(async (): Promise<number | undefined> => undefined), openDatePickerModal: vi.fn(async (): Promise<number | undefined> => undefined) };
-  TestBed.configureTestingModule({ providers: workPageProviders({ platform, ui, nav, data, api, navigation }) });
-  const connectivity = TestBed.inject(Connectivity);
-  connectivity.set(options.online ?? true);
-  const open = async () => {
-    const fixture = TestBed.createComponent(WachtoverdrachtPage);
-    const page = fixture.componentInstance;
-    await page.loaded;
-    await settle(fixture);
-    const el = fixture.nativeElement as HTMLElement;
-    const q = (id: string) => el.querySelector<HTMLElement & { disabled?: boolean }>(`[data-testid="${id}"]`);
-    return { fixture, page, el, q };
-  };
-  return { platform, ui, nav, data, api, navigation, connectivity, open, fromCache };
+  h.provide({ data, api, navigation, online: options.online ?? true });
+  const open = () => h.open(WachtoverdrachtPage, (page) => page.loaded);
+  return { platform, ui, nav, data, api, navigation, connectivity: h.connectivity(), open, fromCache: h.fromCache };
 }
 
 describe('WachtoverdrachtPage', () => {
@@ -106,9 +90,7 @@ describe('WachtoverdrachtPage', () => {
     it('marks a page from the phone\'s copy until a load from the service succeeds', async () => {
       const s = setup({ pages: [handoverPage(), handoverPage()] });
       s.data.getWachtoverdrachtPage.mockImplementationOnce(async () => {
-        const cached = handoverPage();
-        s.fromCache.add(cached);
-        return cached;
+        return s.fromCache(handoverPage());
       });
       const { page, q, fixture } = await s.open();
       expect(q('cached-copy-note')).not.toBeNull();
@@ -127,7 +109,13 @@ describe('WachtoverdrachtPage', () => {
       s.connectivity.set(false);
       await settle(fixture);
       expect(buttons().map((b) => b?.disabled)).toEqual([true, true, true, true, true]);
-      expect(q('date-picker-button')?.disabled).toBeFalsy();
+      // Moving to another shift needs no connection.
+      expect(controlStates(el, ['menu-button', 'date-picker-button', 'page-date-previous', 'page-date-next'])).toEqual({
+        'menu-button': 'enabled',
+        'date-picker-button': 'enabled',
+        'page-date-previous': 'enabled',
+        'page-date-next': 'enabled',
+      });
       s.connectivity.set(true);
       await settle(fixture);
       expect(buttons().map((b) => b?.disabled)).toEqual([false, false, false, false, false]);

@@ -50,7 +50,7 @@ describe('page helpers', () => {
 
   it('reads categories of any shape as lists of rows', () => {
     expect(categoriesOf({ ...BASE, categories: null as never })).toEqual([]);
-    expect(categoriesOf({ ...BASE, categories: [{ categoryName: 'A' }] })).toEqual([{ categoryName: 'A', rows: [] }]);
+    expect(categoriesOf({ ...BASE, categories: [{ categoryName: 'A' }] as never })).toEqual([{ categoryName: 'A', rows: [] }]);
   });
 
   it.each([

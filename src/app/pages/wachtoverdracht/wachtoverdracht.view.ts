@@ -1,18 +1,7 @@
 import { DateValue, WachtoverdrachtPage } from '../../services/page-records';
+import { HandoverCategory, HandoverRow } from '../../services/records/handover-page';
 
-/** One row of a handover category; the same object the row editor changes. */
-export interface HandoverRow {
-  rowId: number;
-  rowName: string;
-  rowValue?: string | null;
-  rowNameTwo?: string | null;
-  rowValueTwo?: string | null;
-}
-
-export interface HandoverCategory {
-  categoryName: string;
-  rows: HandoverRow[];
-}
+export type { HandoverCategory, HandoverRow } from '../../services/records/handover-page';
 
 export type StatusForm =
   | { form: 'not-started'; canStart: boolean }
@@ -42,7 +31,7 @@ export function statusForm(page: WachtoverdrachtPage): StatusForm {
 /** The categories as a list of rows, whatever shape the page object holds. */
 export function categoriesOf(page: WachtoverdrachtPage): HandoverCategory[] {
   if (!Array.isArray(page.categories)) return [];
-  return (page.categories as HandoverCategory[]).map((c) => ({ ...c, rows: Array.isArray(c?.rows) ? c.rows : [] }));
+  return page.categories.map((c) => ({ ...c, rows: Array.isArray(c?.rows) ? c.rows : [] }));
 }
 
 /** A row has a second value only when it has a label for it. */

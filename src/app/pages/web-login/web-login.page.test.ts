@@ -1,13 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { AppLanguage } from '../../core/language';
-import { Nav } from '../../core/nav';
-import { FakeNav } from '../../core/testing/fake-nav';
-import { FakeUi } from '../../core/testing/fake-ui';
-import { Ui } from '../../core/ui';
 import { FakePlatform } from '../../platform/testing/fake-platform';
-import { ApiService } from '../../services/api.service';
 import { LoginAnswer } from '../../services/api/api-records';
 import { DataService } from '../../services/data.service';
+import { PageHarness } from '../../testing/page-harness';
+import { byTestId } from '../../testing/page-queries';
 import { BLOCK_SECONDS, WebLoginPage } from './web-login.page';
 
 type Answer = LoginAnswer | Error | 'never';
@@ -30,18 +27,11 @@ const TWO_FA: LoginAnswer = { twoFA: 'Enter the code' };
 const FAILED = new Error('Login error');
 
 function setup(configure?: (p: FakePlatform) => void) {
-  const platform = new FakePlatform();
-  configure?.(platform);
-  const ui = new FakeUi();
+  const h = new PageHarness({ platform: configure });
   const api = new FakeApi();
-  const nav = new FakeNav();
-  TestBed.configureTestingModule({
-    providers: [...platform.providers(), { provide: Ui, useValue: ui }, { provide: ApiService, useValue: api }, { provide: Nav, useValue: nav }],
-  });
-  const fixture = TestBed.createComponent(WebLoginPage);
-  const page = fixture.componentInstance;
-  const el = fixture.nativeElement as HTMLElement;
-  const shown = (testId: string) => el.querySelector(`[data-testid="${testId}"]`);
+  const { platform, ui, nav } = h.provide({ api });
+  const { fixture, page, el } = h.create(WebLoginPage);
+  const shown = (testId: string) => byTestId(el, testId);
   const fill = (username: string, password: string) => {
     page.username.set(username);
     page.password.set(password);

@@ -1,5 +1,5 @@
 import { AppLifecycle } from '../app-lifecycle.port';
-import { APP_VERSION } from '../../core/build-settings';
+import { APP_VERSION } from '../build-settings';
 import { showClosedScreen } from '../closed-screen';
 
 /** Pause and resume follow the page's visibility; the version comes from the build. */

@@ -15,12 +15,15 @@ export class CapacitorFileTransfer implements FileTransfer {
     private readonly opener: OpenerApi = FileOpener,
   ) {}
 
-  async download(url: string, path: string): Promise<string> {
+  /** The plugin's limits are the same: for the answer to begin, and for each further piece of data. */
+  async download(url: string, path: string, stallMs: number): Promise<string> {
     const target = dataPath(path);
     const { uri } = await this.files.getUri({ path: target, directory: Directory.Data });
     const created = await this.makeDirectories(target);
     try {
-      await this.downloader.downloadFile({ url, path: uri });
+      // iOS reads the limit in whole seconds.
+      const limit = Math.max(stallMs, 1000);
+      await this.downloader.downloadFile({ url, path: uri, connectTimeout: limit, readTimeout: limit });
     } catch (error) {
       // A failed download leaves no folder of its own behind; one that got other contents meanwhile stays.
       for (const dir of created.reverse()) await this.files.rmdir({ path: dir, directory: Directory.Data }).catch(() => undefined);

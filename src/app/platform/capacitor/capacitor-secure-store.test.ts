@@ -1,3 +1,4 @@
+import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 import { SECURE_STORE_NAME } from '../secure-store.port';
 import { FakeBiometricAuthNative, FakePhone } from './biometric-auth.fake';
 import { CapacitorSecureStore } from './capacitor-secure-store';
@@ -54,5 +55,15 @@ describe('CapacitorSecureStore', () => {
     device.phone.screenLock = true;
     await secure.set('apiKey', 'k-1');
     expect(await secure.get('apiKey')).toBe('k-1');
+  });
+
+  it('on iOS writes every item for this device only, while a passcode is set: removing it takes them', async () => {
+    const { native, secure } = store({ os: 'ios' });
+    await secure.set('ApiKey', 'k-1');
+    await secure.set('PinCode', '0042');
+    expect([...native.access.values()]).toEqual([KeychainAccess.whenPasscodeSetThisDeviceOnly, KeychainAccess.whenPasscodeSetThisDeviceOnly]);
+    native.removePasscode();
+    expect(await secure.get('ApiKey')).toBeNull();
+    expect(await secure.get('PinCode')).toBeNull();
   });
 });

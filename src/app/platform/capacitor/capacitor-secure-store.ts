@@ -1,13 +1,14 @@
 import { BiometricAuth } from '@aparajita/capacitor-biometric-auth';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { SECURE_STORE_NAME, SecureStore } from '../secure-store.port';
 
-export type SecureStorageApi = Pick<typeof SecureStorage, 'setKeyPrefix' | 'getItem' | 'setItem' | 'removeItem' | 'clear'>;
+export type SecureStorageApi = Pick<typeof SecureStorage, 'setKeyPrefix' | 'setDefaultKeychainAccess' | 'getItem' | 'setItem' | 'removeItem' | 'clear'>;
 export type ScreenLockApi = Pick<typeof BiometricAuth, 'checkBiometry'>;
 
 /**
  * Keychain / Android Keystore. The plugin's items do not depend on a screen lock, so the store refuses
- * every operation unless the device is secured by one.
+ * every operation unless the device is secured by one. On iOS the items stay on this device (no backup,
+ * no new phone) and go with the passcode.
  */
 export class CapacitorSecureStore implements SecureStore {
   private prefixed = false;
@@ -22,6 +23,7 @@ export class CapacitorSecureStore implements SecureStore {
     if (!deviceIsSecure) throw new Error('The device has no screen lock');
     if (!this.prefixed) {
       await this.storage.setKeyPrefix(`${SECURE_STORE_NAME}_`);
+      await this.storage.setDefaultKeychainAccess(KeychainAccess.whenPasscodeSetThisDeviceOnly);
       this.prefixed = true;
     }
   }

@@ -20,24 +20,48 @@ function transferError(number: number, message: string, data: Record<string, unk
  * - an answer that is not a success rejects with "OS-PLUG-FLTR-0010" and its `httpStatus` (304: "…0009"),
  *   no server with "…0008"; the fake leaves the target as it was (what the native library leaves of a
  *   broken transfer is not in these sources);
- * - a target whose directory does not exist fails ("…0011").
+ * - a target whose directory does not exist fails ("…0011");
+ * - `connectTimeout` bounds the wait for the answer and `readTimeout` each wait for more data, 60 s each by
+ *   default; what the native library reports on a time-out is not in these sources: the fake fails as with
+ *   no server.
  */
 export class FakeFileTransferPlugin implements DownloaderApi {
-  readonly downloads: { url: string; path: string }[] = [];
+  readonly downloads: { url: string; path: string; connectTimeout?: number; readTimeout?: number }[] = [];
 
-  readonly downloadFile = async ({ url, path }: { url: string; path: string }) => {
-    this.downloads.push({ url, path });
+  readonly downloadFile = async (options: { url: string; path: string; connectTimeout?: number; readTimeout?: number }) => {
+    const { url, path } = options;
+    this.downloads.push(options);
     const target = localPath(path);
+    const stop = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const wait = (ms: number) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => stop.abort(), ms);
+    };
+    const failed = () => transferError(8, 'Failed to connect to server.', { source: url, target: path });
+    wait(options.connectTimeout ?? 60_000);
     let response: Response;
+    let body: Buffer;
     try {
-      response = await fetch(url);
+      response = await fetch(url, { signal: stop.signal });
+      const chunks: Uint8Array[] = [];
+      const reader = response.body?.getReader();
+      while (reader) {
+        wait(options.readTimeout ?? 60_000);
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+      }
+      body = Buffer.concat(chunks);
     } catch {
-      throw transferError(8, 'Failed to connect to server.', { source: url, target: path });
+      throw failed();
+    } finally {
+      clearTimeout(timer);
     }
     if (response.status === 304) throw transferError(9, 'The server responded with HTTP 304 – Not Modified.', { httpStatus: 304 });
-    if (!response.ok) throw transferError(10, `HTTP ${response.status}`, { httpStatus: response.status, body: await response.text() });
+    if (!response.ok) throw transferError(10, `HTTP ${response.status}`, { httpStatus: response.status, body: body.toString('utf8') });
     if (!existsSync(dirname(target))) throw transferError(11, `The operation failed with an error - ${dirname(target)} does not exist`);
-    writeFileSync(target, Buffer.from(await response.arrayBuffer()));
+    writeFileSync(target, body);
     return { path };
   };
 }

@@ -25,7 +25,9 @@ interface PathOptions {
  * - the storage permission, when asked for and refused, fails with "…0007".
  */
 export class FakeFilesystem implements FilesystemApi {
-  readonly root = mkdtempSync(join(tmpdir(), 'tallyvane-data-'));
+  /** `root` is the data directory: Documents on iOS, files/ on Android. */
+  constructor(readonly root = mkdtempSync(join(tmpdir(), 'tallyvane-data-'))) {}
+
   storagePermission: 'granted' | 'denied' = 'granted';
   permissionAsked = false;
 

@@ -3,6 +3,7 @@ import type { ConnectionStatus } from '@capacitor/network';
 import type { CameraApi } from './capacitor-camera';
 import type { DeviceApi } from './capacitor-device';
 import type { NetworkApi } from './capacitor-network';
+import type { PrivacyScreenApi } from './capacitor-privacy-screen';
 import type { SplashScreenApi } from './capacitor-splash-screen';
 import type { StatusBarApi } from './capacitor-status-bar';
 import { FakeListeners } from './plugin-listeners.fake';
@@ -10,13 +11,19 @@ import { FakeListeners } from './plugin-listeners.fake';
 type Os = 'android' | 'ios';
 
 /**
- * @capacitor/network (android/.../NetworkPlugin.java, NetworkStatus.java; ios/Sources/NetworkPlugin/*.swift):
+ * @capacitor/network (android/.../NetworkPlugin.java, Network.java, NetworkStatus.java;
+ * ios/Sources/NetworkPlugin/NetworkPlugin.swift, Network.swift):
  * `getStatus` answers `connected` and "wifi", "cellular", "none" or "unknown"; a lost network is
  * announced to the "networkStatusChange" listeners as `{ connected: false, connectionType: "none" }`.
+ * Android announces the current status again on every `onCapabilitiesChanged` of the default network
+ * (signal, validation, metering) and on resume, when `startMonitoring` registers the callback anew and the
+ * system calls it back at once; iOS announces every switch between wifi and cellular.
  */
 export class FakeNetworkPlugin implements NetworkApi {
   readonly listeners = new FakeListeners();
   current: ConnectionStatus = { connected: true, connectionType: 'wifi' };
+
+  constructor(readonly os: Os = 'android') {}
 
   readonly getStatus = async () => this.current;
   readonly addListener = ((event: string, listener: (data: never) => void) => this.listeners.add(event, listener)) as NetworkApi['addListener'];
@@ -24,6 +31,11 @@ export class FakeNetworkPlugin implements NetworkApi {
   change(status: ConnectionStatus): void {
     this.current = status;
     this.listeners.emit('networkStatusChange', status.connected ? status : { connected: false, connectionType: 'none' });
+  }
+
+  /** Android: the capabilities of the network changed, or the app came back (a scan, the camera, a viewer). */
+  reannounce(): void {
+    if (this.os === 'android') this.listeners.emit('networkStatusChange', this.current);
   }
 }
 
@@ -118,4 +130,30 @@ export class FakeCameraPlugin implements CameraApi {
     if (this.next === 'denied') throw new Error('User denied access to camera');
     return { base64String: '/9j/4AAQSkZJRg==', format: 'jpeg', saved: false } as Photo;
   };
+}
+
+/**
+ * @capacitor/privacy-screen (android/.../PrivacyScreenPlugin.kt, PrivacyScreenDialog.kt;
+ * ios/Sources/PrivacyScreenPlugin/PrivacyScreenPlugin.swift): nothing is hidden until `enable`; Android then
+ * sets FLAG_SECURE (a blank app-switcher card, no screenshots) and answers `success: false` instead of
+ * rejecting when it cannot; iOS covers the app with the launch image whenever it resigns active.
+ */
+export class FakePrivacyScreenPlugin implements PrivacyScreenApi {
+  enabled = false;
+  /** Android could not reach its window. */
+  broken = false;
+
+  constructor(readonly os: Os) {}
+
+  readonly enable = async () => {
+    if (this.os === 'android' && this.broken) return { success: false };
+    this.enabled = true;
+    return { success: true };
+  };
+
+  /** What the app switcher shows of the app. */
+  switcherCard(): 'the page' | 'blank' | 'launch screen' {
+    if (!this.enabled) return 'the page';
+    return this.os === 'android' ? 'blank' : 'launch screen';
+  }
 }

@@ -1,4 +1,6 @@
 import { CapacitorException } from '@capacitor/core';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { loadEngine } from '../../../testing/node-sqlite';
 
@@ -24,6 +26,11 @@ interface Connection {
  *   fine); the connection stays until `closeConnection`, which Android refuses for an unknown name;
  * - every refusal is a plain rejection with the message and no code.
  * Where Android and iOS differ, the stricter (Android) is modelled.
+ *
+ * `onIos` puts the files in an iPhone's app container (ios/Plugin/CapacitorSQLite.swift, Utils/UtilsFile.swift):
+ * in the folder that the "iosDatabaseLocation" setting names, else in Documents, the same folder as the
+ * Filesystem plugin's data directory; a configured folder is created at load. A file removed from the disk
+ * behind the plugin's back is empty on the next start of the app.
  */
 export class FakeSqlitePlugin {
   /** Database files by file name; they persist across connections until deleted. */
@@ -31,10 +38,31 @@ export class FakeSqlitePlugin {
   readonly connections = new Map<string, Connection>();
   readonly calls: string[] = [];
 
-  private constructor(private readonly engine: Sqlite3Static) {}
+  private constructor(
+    private readonly engine: Sqlite3Static,
+    /** The folder on disk of the database files (iOS), or none: files in memory only. */
+    readonly folder?: string,
+  ) {}
 
   static async create(): Promise<FakeSqlitePlugin> {
     return new FakeSqlitePlugin(await loadEngine());
+  }
+
+  static async onIos(container: string, iosDatabaseLocation?: string): Promise<FakeSqlitePlugin> {
+    const folder = iosFolder(container, iosDatabaseLocation ?? 'Documents');
+    mkdirSync(folder, { recursive: true });
+    return new FakeSqlitePlugin(await loadEngine(), folder);
+  }
+
+  /** The app ends and starts again: no connections; what is no longer on the disk is gone. */
+  restart(): void {
+    this.closeAll();
+    for (const [file, db] of this.files) {
+      if (this.folder && !existsSync(join(this.folder, file))) {
+        db.close();
+        this.files.delete(file);
+      }
+    }
   }
 
   createConnection(o: { database: string; readonly?: boolean }) {
@@ -49,6 +77,7 @@ export class FakeSqlitePlugin {
     return this.answer('open', () => {
       const connection = this.connection(o, 'Open');
       if (!this.files.has(connection.file)) this.files.set(connection.file, new this.engine.oo1.DB(':memory:', 'c'));
+      if (this.folder && !existsSync(join(this.folder, connection.file))) writeFileSync(join(this.folder, connection.file), '');
       connection.open = true;
     });
   }
@@ -109,6 +138,7 @@ export class FakeSqlitePlugin {
       const connection = this.connection(o, 'deleteDatabase');
       this.files.get(connection.file)?.close();
       this.files.delete(connection.file);
+      if (this.folder) rmSync(join(this.folder, connection.file), { force: true });
       connection.open = false;
     });
   }
@@ -149,4 +179,13 @@ export class FakeSqlitePlugin {
       setTimeout(() => (result.ok ? resolve(result.value) : reject(new CapacitorException(result.error.message))), 0),
     );
   }
+}
+
+/** Where iOS puts a database location (UtilsFile.getFolderURL): its first segment names a folder of the container. */
+function iosFolder(container: string, location: string): string {
+  const [first, ...rest] = location.split('/');
+  const folders: Record<string, string> = { Documents: 'Documents', default: 'Documents', Library: 'Library', tmp: 'tmp', cache: 'Library/Caches' };
+  const folder = folders[first.toLowerCase() === 'cache' ? 'cache' : first];
+  if (!folder) throw new Error(`getFolderURL command failed : Folder '${first}' not allowed`);
+  return join(container, folder, ...rest);
 }

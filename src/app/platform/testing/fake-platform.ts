@@ -4,7 +4,7 @@ import { BIOMETRIC, Biometric, BiometricAvailability } from '../biometric.port';
 import { CAMERA, Camera, Picture } from '../camera.port';
 import { DEVICE, Device } from '../device.port';
 import { EXTERNAL_URL, ExternalUrl } from '../external-url.port';
-import { FILE_TRANSFER, FileTransfer } from '../file-transfer.port';
+import { FILE_TRANSFER } from '../file-transfer.port';
 import { NATIVE_STORAGE, NativeStorage } from '../native-storage.port';
 import { NETWORK, Network, NetworkStatus } from '../network.port';
 import { PREFERENCES, Preferences } from '../preferences.port';
@@ -12,7 +12,8 @@ import { SECURE_STORE, SecureStore } from '../secure-store.port';
 import { SECURITY_SETTINGS, SecuritySettings } from '../security-settings.port';
 import { SPLASH_SCREEN, SplashScreen } from '../splash-screen.port';
 import { STATUS_BAR, StatusBar } from '../status-bar.port';
-import { STORAGE_FILES, StorageFiles } from '../storage-files.port';
+import { STORAGE_FILES } from '../storage-files.port';
+import { FakeFileTransfer, FakeStorageFiles } from './fake-files';
 
 /** In-memory stand-ins of the platform ports. Every call is recorded in `log` as "port.op(arg)". */
 export class FakeLog {
@@ -218,38 +219,6 @@ export class FakeSecuritySettings implements SecuritySettings {
   async open(): Promise<void> {
     if (this.fails) throw new Error('No security settings here');
     this.opened++;
-  }
-}
-
-export class FakeStorageFiles implements StorageFiles {
-  entries = new Set<string>();
-  /** Entries whose removal fails (e.g. a directory that is not empty). */
-  stubborn = new Set<string>();
-  listFails = false;
-  constructor(private readonly log: FakeLog) {}
-  async list(): Promise<string[]> {
-    this.log.add('files.list');
-    if (this.listFails) throw new Error('Storage directory unavailable');
-    return [...this.entries];
-  }
-  async remove(name: string): Promise<void> {
-    this.log.add(`files.remove(${name})`);
-    if (this.stubborn.has(name)) throw new Error(`Cannot remove ${name}`);
-    this.entries.delete(name);
-  }
-}
-
-export class FakeFileTransfer implements FileTransfer {
-  readonly files = new Map<string, string>();
-  readonly openedFiles: { localUrl: string; mimeType: string }[] = [];
-  fail?: Error;
-  async download(url: string, path: string): Promise<string> {
-    if (this.fail) throw this.fail;
-    this.files.set(path, url);
-    return `file:///data/${path}`;
-  }
-  async open(localUrl: string, mimeType: string): Promise<void> {
-    this.openedFiles.push({ localUrl, mimeType });
   }
 }
 

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { ENDPOINT_URL, REQUEST_TIMEOUT_MS } from '../../core/build-settings';
+import { ENDPOINT_URL, REQUEST_TIMEOUT_MS } from '../../platform/build-settings';
 
 /** The one URL of the service; reads and writes go to it. */
 export const API_ENDPOINT = new InjectionToken<string>('ApiEndpoint', { providedIn: 'root', factory: () => ENDPOINT_URL });

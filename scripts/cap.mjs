@@ -1,0 +1,24 @@
+// Runs the Capacitor CLI, which needs Node 22 or later, on the Node 22 binary of the `node` dev dependency,
+// whichever Node runs npm: `npm run cap -- sync`, `npm run cap -- open android`.
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+const require = createRequire(import.meta.url);
+
+/** The binary the `node` package links on install (bin/node, or bin/node.exe on Windows). */
+export function node22() {
+  const manifest = require.resolve('node/package.json');
+  return join(dirname(manifest), JSON.parse(readFileSync(manifest, 'utf8')).bin.node);
+}
+
+export function cap(args) {
+  const cli = require.resolve('@capacitor/cli/bin/capacitor');
+  const result = spawnSync(node22(), [cli, ...args], { stdio: 'inherit' });
+  if (result.error) console.error(`cap: ${result.error.message} (run npm ci to install Node 22)`);
+  return result.status ?? 1;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) process.exit(cap(process.argv.slice(2)));
