@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, test } from './fixtures';
-import { expectScreenAccessible, shownPage, signInWithPin, tapPin } from './journeys';
+import { expectScreenAccessible, openTab, shownPage, signInWithPin, tapPin } from './journeys';
 
 const dark = (page: Page) => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
 const statusBar = (page: Page) => page.locator('meta[name="theme-color"]');
@@ -70,6 +70,31 @@ test.describe('dark scheme', () => {
     await alert(page).getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect(alert(page)).toHaveCount(0);
     expect(await dark(page)).toBe(false);
+  });
+
+  test('service HTML in its own text colours keeps a light box on a custom page, in the row and in its viewer', async ({ page, context }) => {
+    // A value written on a light page: navy text, as sent.
+    await context.route(/action=getCustomPage/, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace('<strong>Scratches on the outer wall</strong>', "<strong style='color: #000080'>Scratches on the outer wall</strong>");
+      await route.fulfill({ response, body });
+    });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await signInWithPin(page);
+    await openTab(page, 'Extrusion line 1', 'Quality issues');
+    const words = shownPage(page).getByText('Scratches on the outer wall', { exact: true });
+    await expect(words).toHaveCSS('color', 'rgb(0, 0, 128)');
+    await expect(words.locator('xpath=ancestor::div[contains(@class, "html-value")]')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expectScreenAccessible(page, 'custom page with coloured service HTML');
+
+    // The check above ends in the light scheme.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    const row = shownPage(page).getByTestId('row-block').filter({ hasText: 'Scratches on the outer wall' });
+    await row.getByTestId('column').filter({ hasText: 'Scratches on the outer wall' }).getByTestId('column-open').click();
+    const viewer = page.locator('ion-modal').getByTestId('html-column-value');
+    await expect(viewer.getByText('Scratches on the outer wall', { exact: true })).toHaveCSS('color', 'rgb(0, 0, 128)');
+    await expect(viewer).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expectScreenAccessible(page, 'HTML column viewer with coloured service HTML');
   });
 
   test.describe('in German on a wide screen', () => {
