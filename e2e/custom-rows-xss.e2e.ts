@@ -87,7 +87,7 @@ test('no XSS vector runs in the HTML column viewer, the comment viewer or the co
   const items = row.getByTestId('row-comment-item');
   await expect(items).toHaveCount(groups + VECTORS.length);
   for (let i = 0; i < groups; i++) {
-    await openAndClose(page, row.locator(`[data-column="xss_${i}"]`).getByTestId('column-open'), ['html-column-value', 'html-column-empty'], 'html-column-close');
+    await openAndClose(page, row.locator(`[data-column="xss_${i}"]`).getByTestId('column-open'), ['html-column-html', 'html-column-empty'], 'html-column-close');
     await openAndClose(page, items.nth(i), ['comment-html', 'comment-empty'], 'comment-viewer-close');
   }
   expect(ran).toEqual([]);

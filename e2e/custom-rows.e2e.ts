@@ -173,8 +173,12 @@ test.describe('custom page rows', () => {
     await expect(boxes.nth(1)).toHaveAttribute('aria-checked', 'true');
     await boxes.nth(0).click();
     await boxes.nth(2).click();
+    const reloaded = page.waitForResponse((r) => new URL(r.url()).searchParams.get('action') === 'getCustomPage');
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(toast(page, 'Changed the status to read.')).toBeVisible();
+    // The page reloads after the change; a tap before that has ended starts nothing.
+    await reloaded;
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     const readOf = (rowId: number) =>
       withDb(standIn, (db) => (db.prepare('SELECT did_read FROM readers WHERE row_id = ? ORDER BY employee_id').all(rowId) as { did_read: number }[]).map((r) => r.did_read));
     expect(readOf(scratchId)).toEqual([1, 1, 1]);
@@ -201,7 +205,8 @@ test.describe('custom page rows', () => {
     const row = rowWith(page, 'Cooling bath 2');
     await expect(row.getByTestId('row-finished')).toBeVisible();
     await chooseOption(page, row, 'Report not ready');
-    await expect(toast(page, 'Changes are saved.')).toBeVisible();
+    // The first save's toast may still be up.
+    await expect(toast(page, 'Changes are saved.').last()).toBeVisible();
     await expect(rowWith(page, 'Cooling bath 2').getByTestId('row-finished')).toHaveCount(0);
   });
 

@@ -81,16 +81,11 @@ export const test = base.extend<{ standIn: StandIn; standInArgs: string[] }>({
 
 export { expect };
 
-/** Waits until no finite animation or transition runs, so colours are read as they end. */
+/** Waits until no finite animation or transition runs: an overlay or page still fading in or out is half transparent. */
 async function settledColours(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length))
+    .toBe(0);
 }
 
 /**

@@ -48,7 +48,7 @@ function overlayElement(tag: string, options: Record<string, unknown>) {
 
 /** Where an open overlay is drawn: Ionic's own z-index loses to the `ui-stacked` rule, which reads `--ui-stack`. */
 function drawnAt(el: Element): number {
-  expect((el as unknown as { options: { cssClass?: string } }).options.cssClass).toBe('ui-stacked');
+  expect((el as unknown as { options: { cssClass?: string } }).options.cssClass?.split(' ')).toContain('ui-stacked');
   return Number((el as unknown as HTMLElement).style.getPropertyValue('--ui-stack'));
 }
 

@@ -23,6 +23,12 @@ const OVERLAY_CONTROLLERS = [loadLoadingController, loadToastController, loadAle
  */
 export const STACKED_CLASS = 'ui-stacked';
 const IN_ORDER_BASE = 20000;
+/**
+ * A loading overlay holds taps from the moment it is asked for, but is drawn only once the wait is noticeable
+ * (the `ui-loading` rule of the global styles fades it in after a moment): a quick load shows no flash, and its
+ * close does not wait for an entrance.
+ */
+export const LOADING_CLASS = 'ui-loading';
 const QUESTION_BASE = 50000;
 
 /**
@@ -57,15 +63,19 @@ export class IonicUi extends Ui {
 
   async loading(text: UiText): Promise<LoadingHandle> {
     const loadingCtrl = await this.controller(loadLoadingController);
-    const overlay = await loadingCtrl.create({ message: this.text(text), cssClass: STACKED_CLASS });
+    const overlay = await loadingCtrl.create({ message: this.text(text), cssClass: `${STACKED_CLASS} ${LOADING_CLASS}`, animated: false });
     this.stack(overlay, IN_ORDER_BASE);
-    await overlay.present();
+    // The work it covers starts now, not once the overlay is up.
+    const presenting = overlay.present();
     const closed = overlay.onDidDismiss().then(() => undefined);
     return {
       setText: (t) => {
         overlay.message = this.text(t);
       },
       close: async () => {
+        await presenting;
+        // Once seen it fades out like Ionic's overlays; closed before it was drawn, it just goes.
+        overlay.animated = Number(getComputedStyle(overlay).opacity) > 0;
         await overlay.dismiss();
       },
       closed,

@@ -31,7 +31,8 @@ export async function sendWithRetry(ui: Ui, send: () => Promise<unknown>, texts:
       ],
     });
     if (answer.button !== 'yes') {
-      await ui.toast('GENERAL_NOT_SAVED', BOTTOM_TOAST);
+      // Not awaited: the inputs are free again while it shows.
+      void ui.toast('GENERAL_NOT_SAVED', BOTTOM_TOAST);
       return false;
     }
   }

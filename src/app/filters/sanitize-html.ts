@@ -57,10 +57,20 @@ function confined(): ReturnType<typeof DOMPurify> {
   return purifier;
 }
 
+/** Cleaned markup by its source: a long list shows the same values again as it scrolls. */
+const cleaned = new Map<string, string>();
+const KEPT = 500;
+
 /**
  * Drops what could run (script elements, event handlers, script addresses) and what could leave its box, and
  * keeps what users write: formatting, lists, colours, sizes, alignment, inline styles and embedded pictures.
  */
 export function sanitizeHtml(html: string): string {
-  return confined().sanitize(html, { FORBID_TAGS, FORBID_ATTR });
+  let clean = cleaned.get(html);
+  if (clean === undefined) {
+    clean = confined().sanitize(html, { FORBID_TAGS, FORBID_ATTR });
+    if (cleaned.size >= KEPT) cleaned.delete(cleaned.keys().next().value!);
+    cleaned.set(html, clean);
+  }
+  return clean;
 }

@@ -58,3 +58,15 @@ export const isCustomPage: AnswerShape<CustomPage> = (a): a is CustomPage => has
 export const isOperatorList: AnswerShape<Operator[]> = listOf((o) => isRecord(o) && isText(o['name']));
 export const isReaderList: AnswerShape<Reader[]> = listOf((r) => isRecord(r) && isId(r['employeeId']));
 export const isCategoryList: AnswerShape<unknown[]> = listOf(isRecord);
+
+/** A pick-list column's choices: `{ name, values: [{ value }] }`. */
+export interface RollMenu {
+  name?: string;
+  values: { value: string | number }[];
+}
+
+const isRollMenuEntry = (e: unknown) => isRecord(e) && (isText(e['value']) || (typeof e['value'] === 'number' && Number.isFinite(e['value'])));
+
+/** The choices are the select's options; a name is only its label. */
+export const isRollMenu: AnswerShape<RollMenu> = (a): a is RollMenu =>
+  isRecord(a) && (a['name'] === undefined || isText(a['name'])) && listOf(isRollMenuEntry)(a['values']);

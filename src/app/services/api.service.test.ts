@@ -204,16 +204,38 @@ describe('ApiService', () => {
       expect(server.requests[0].form).toEqual([['action', 'x'], ['text', 'a b&c=d+é'], ['n', '12'], ['none', 'null']]);
     });
 
-    it.each([['"cantuseapp"'], ['cantuseapp'], ['"wrong key"'], ['{"error":"No key"}']])(
-      'completes a write answered %s normally',
-      async (text) => {
-        const { api, ui, platform } = await setup();
-        server.enqueue({ text });
-        expect(await api.saveKpi(20, 2, 81, '3')).toBe(text);
-        expect(ui.alerts()).toEqual([]);
-        expect(platform.log.entries).toEqual([]);
-      },
-    );
+    // The service did nothing: a success toast or a page change would show what it does not keep.
+    it.each([
+      ['"cantuseapp"', 'APP_BLOCKED_MESSAGE'],
+      ['cantuseapp', 'APP_BLOCKED_MESSAGE'],
+      [' "wrong key"\n', 'KEY_CHANGED_DUE_PASSWORD_CHANGE'],
+      ['{"error":"No key"}', 'APP_BLOCKED_MESSAGE'],
+    ])('ends a write answered %j with a success status as a blocked read: the alert, the wipe after OK, no answer', async (text, messageKey) => {
+      const { api, ui, platform, config } = await setup();
+      config.set('appStarted', true);
+      server.enqueue({ text });
+      const outcome = api.saveKpi(20, 2, 81, '3').then(
+        () => 'resolved',
+        () => 'rejected',
+      );
+      await vi.waitFor(() => expect(ui.openAlerts()).toBe(1));
+      expect(ui.alerts()).toEqual([
+        { title: 'APP_BLOCKED_TITLE', message: messageKey, buttons: [{ id: 'ok', text: 'GENERAL_CONFIRM' }], backdropDismiss: false },
+      ]);
+      ui.pressAlert('ok');
+      await vi.waitFor(() => expect(platform.log.entries.at(-1)).toBe('nav.setRoot(StartupPage)'));
+      expect(platform.log.entries).toContain('secure.clear');
+      expect(config.get('appStarted')).toBe(false);
+      expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
+    });
+
+    it.each([['OK'], [''], ['{"error":"wrong key"}'], ['"cantuseapp later"'], ['<html>cantuseapp</html>']])('completes a write answered %j normally', async (text) => {
+      const { api, ui, platform } = await setup();
+      server.enqueue({ text });
+      expect(await api.saveKpi(20, 2, 81, '3')).toBe(text);
+      expect(ui.alerts()).toEqual([]);
+      expect(platform.log.entries).toEqual([]);
+    });
 
     it.each([['no right'], ['{"error":"wrong key"}'], ['{"error":"No key"}']])(
       'fails on a 403 answered %s, so the screen reports the write as not saved',

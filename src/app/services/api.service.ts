@@ -17,7 +17,7 @@ export type { AppMessage, DefaultParams, LoginAnswer } from './api/api-records';
 /**
  * The app's only connection to the service: its actions, over the transport of `ApiTransport`. Read
  * actions resolve with the answer as JSON text, write actions with the answer's body text, which nobody
- * needs to examine.
+ * needs to examine beyond the blocked-key answer the transport looks for.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
@@ -33,7 +33,10 @@ export class ApiService {
     return this.transport.callApi(params);
   }
 
-  /** The write transport: resolves with the answer's body text on a success status, else fails. */
+  /**
+   * The write transport: resolves with the answer's body text on a success status, else fails. A body that
+   * blocks this user or key ends as a blocked read does; the returned promise then never settles.
+   */
   tellApi(params: ApiParams): Promise<string> {
     return this.transport.tellApi(params);
   }

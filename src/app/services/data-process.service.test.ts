@@ -239,32 +239,37 @@ describe('DataProcessService with the service down', () => {
     ]);
   });
 
-  it('marks page dates read from the phone\'s copy, also a month it never kept, and not those from the service', async () => {
-    const { api, data } = await setup();
-    api.answers.set('getPageDates', []);
-    expect(data.cameFromCache(await data.getPageDates(7, 1, 2018))).toBe(false);
-    api.down = true;
-    const never = await data.getPageDates(7, 2, 2018);
-    expect(never).toEqual([]);
-    expect(data.cameFromCache(never)).toBe(true);
-  });
-
   it.each([
     ['a handover page', (d: DataProcessService) => d.getWachtoverdrachtPage(7, undefined), 'Nothing found'],
     ['a KPI page of a date', (d: DataProcessService) => d.getKpiPageByPageDateId(7, 100), 'NODATAFOUND'],
     ['a custom page', (d: DataProcessService) => d.getCustomPageByPageDateIdAndPageId(12, 7, undefined), 'Nothing found'],
     ['the start data', (d: DataProcessService) => d.doInit('k', 'en', '1.7.0', 'web'), 'Nothing found'],
+    // An empty list would show an empty month or chooser for what was a failure.
+    ['the page dates of a month', (d: DataProcessService) => d.getPageDates(7, 12, 2017), 'Nothing found'],
+    ['the handover operators', (d: DataProcessService) => d.getOperatorsByWachtoverdrachtId(50), 'Nothing found'],
+    ['the operators of a KPI category', (d: DataProcessService) => d.getOperatorsByKpiPageId(100, 2), 'Nothing found'],
+    ['the operators of an action row', (d: DataProcessService) => d.getOperatorsByActionPageId(1, 2, 3), 'Nothing found'],
   ])('fails with the cache reason when %s was never cached', async (_, read, reason) => {
     const { api, data } = await setup();
     api.down = true;
     await expect(read(data)).rejects.toThrow(reason);
   });
 
-  it('answers empty lists for never cached processes and operators', async () => {
+  it('answers an empty list for never cached processes', async () => {
     const { api, data } = await setup();
     api.down = true;
     expect(await data.getProcesses()).toEqual([]);
-    expect(await data.getOperatorsByActionPageId(1, 2, 3)).toEqual([]);
+  });
+
+  it('marks sorted operators and page dates served from the phone as from its copy, and the service\'s as not', async () => {
+    const { api, data } = await setup();
+    api.answers.set('getOperatorsActionPage', [{ employeeId: 9, name: 'Zoe' }, { employeeId: 4, name: 'Ann' }]);
+    api.answers.set('getPageDates', [{ id: 1, date: '2017-12-01 06:00:00', shiftObject: shift }]);
+    const fresh = [await data.getOperatorsByActionPageId(1, 2, 3), await data.getPageDates(7, 12, 2017)];
+    api.down = true;
+    const cached = [await data.getOperatorsByActionPageId(1, 2, 3), await data.getPageDates(7, 12, 2017)];
+    expect(cached.map((list) => list.length)).toEqual([2, 1]);
+    expect([...fresh, ...cached].map((list) => data.cameFromCache(list))).toEqual([false, false, true, true]);
   });
 });
 

@@ -29,8 +29,9 @@ import {
   isReaderList,
   isWachtoverdrachtPage,
 } from './answer-shapes';
+import { RollMenu, isRollMenu } from './answer-shapes';
 import { parseJsonWithDates } from './parse-json-with-dates';
-import { CachedCustomPage, CachedPageDate, SqlDataService } from './sql-data.service';
+import { CachedCustomPage, CachedPageDate, NOTHING_FOUND, SqlDataService } from './sql-data.service';
 
 /** Ascending by plain comparison of the texts: capitals before small letters. */
 function sortBy<T>(list: T[], key: (item: T) => unknown): T[] {
@@ -97,6 +98,22 @@ export class DataProcessService {
   /** Whether a value this service handed out came from the phone's copy because the service could not be reached. */
   cameFromCache(value: unknown): boolean {
     return typeof value === 'object' && value !== null && this.fromCache.has(value);
+  }
+
+  /** `shaped`, made from `source`, came from where `source` came from. */
+  private sameOrigin<T extends object>(source: object, shaped: T): T {
+    if (this.fromCache.has(source)) this.fromCache.add(shaped);
+    return shaped;
+  }
+
+  /**
+   * The cache keeps no empty lists, so an empty list from it means nothing was cached: with the service
+   * unreachable that is a failure, never an empty answer.
+   */
+  private async cachedList<T>(read: () => Promise<T[]>): Promise<T[]> {
+    const list = await read();
+    if (list.length === 0) throw new Error(NOTHING_FOUND);
+    return list;
   }
 
   /**
@@ -174,12 +191,9 @@ export class DataProcessService {
       () => this.api.getPageDates(processId, month, year),
       isPageDateList,
       (answer) => this.sql.setPageDates(processId, month, year, withPageDateId(answer)),
-      async () => this.inMonth(await this.sql.getPageDates(processId, month, year), month, year),
+      () => this.cachedList(async () => this.inMonth(await this.sql.getPageDates(processId, month, year), month, year)),
     );
-    const list = withPageDateId(dates);
-    // So the picker can tell a month the phone holds no copy of from a month without shifts.
-    if (this.cameFromCache(dates)) this.fromCache.add(list);
-    return list;
+    return this.sameOrigin(dates, withPageDateId(dates));
   }
 
   private inMonth(dates: CachedPageDate[], month: number, year: number): Omit<PageDate, 'pageDateId'>[] {
@@ -202,9 +216,9 @@ export class DataProcessService {
       () => this.api.getOperatorsWachtoverdracht(pageId),
       isOperatorList,
       (list) => this.sql.setOperatorsWachtoverdrachtPage(pageId, list),
-      () => this.sql.getOperatorsByWachtoverdrachtPageId(pageId),
+      () => this.cachedList(() => this.sql.getOperatorsByWachtoverdrachtPageId(pageId)),
     );
-    return byName(operators);
+    return this.sameOrigin(operators, byName(operators));
   }
 
   async getOperatorsByKpiPageId(kpiPageId: number, categoryId: number): Promise<Operator[]> {
@@ -212,9 +226,9 @@ export class DataProcessService {
       () => this.api.getOperatorsKpiPage(kpiPageId, categoryId),
       isOperatorList,
       (list) => this.sql.setOperatorsKpiPage(kpiPageId, categoryId, list),
-      () => this.sql.getOperatorsByKpiPageId(kpiPageId, categoryId),
+      () => this.cachedList(() => this.sql.getOperatorsByKpiPageId(kpiPageId, categoryId)),
     );
-    return byName(operators);
+    return this.sameOrigin(operators, byName(operators));
   }
 
   async getOperatorsByActionPageId(actionPageId: number, categoryId: number, rowId: number): Promise<Operator[]> {
@@ -222,9 +236,9 @@ export class DataProcessService {
       () => this.api.getOperatorsActionPage(actionPageId, categoryId, rowId),
       isOperatorList,
       (list) => this.sql.setOperatorsActionPage(actionPageId, categoryId, rowId, list),
-      () => this.sql.getOperatorsByActionPageId(actionPageId, categoryId, rowId),
+      () => this.cachedList(() => this.sql.getOperatorsByActionPageId(actionPageId, categoryId, rowId)),
     );
-    return byName(operators);
+    return this.sameOrigin(operators, byName(operators));
   }
 
   getKpiPageByPageDateId(processId: number, pageDate?: number | null): Promise<KpiPage> {
@@ -295,5 +309,10 @@ export class DataProcessService {
 
   async getReaders(customPageId: number, rowId: number): Promise<Reader[]> {
     return this.readOnly(() => this.api.getReaders(customPageId, rowId), isReaderList);
+  }
+
+  /** A pick-list column's choices; not cached. */
+  async getRollMenuItems(rollMenuId: number): Promise<RollMenu> {
+    return this.readOnly(() => this.api.getRollMenuItems(rollMenuId), isRollMenu);
   }
 }

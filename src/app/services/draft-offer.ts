@@ -3,11 +3,18 @@ import { DraftStore } from './draft-store.service';
 
 /**
  * Offers the item's draft back when its editor opens: resolves with the draft when the user takes it up,
- * undefined when there is none, it equals what the editor shows already, or the user lets it go.
+ * undefined when there is none, it equals what the editor shows already, or the user lets it go. A draft
+ * taken up stays stored until the service has the text (or a newer draft replaces it), so cancelling the
+ * editor afterwards loses nothing; "Discard" removes it.
  */
 export async function offerDraft(ui: Ui, drafts: DraftStore, kind: string, id: string | number, current: string | null | undefined): Promise<string | undefined> {
-  const draft = await drafts.take(kind, id);
-  if (draft === undefined || draft === (current ?? '')) return undefined;
+  const draft = await drafts.read(kind, id);
+  if (draft === undefined) return undefined;
+  // The editor shows that text already: nothing is left to offer.
+  if (draft === (current ?? '')) {
+    await drafts.clear(kind, id);
+    return undefined;
+  }
   const answer = await ui.alert({
     title: 'DRAFT_OFFER_TITLE',
     message: 'DRAFT_OFFER_MESSAGE',
@@ -18,5 +25,6 @@ export async function offerDraft(ui: Ui, drafts: DraftStore, kind: string, id: s
     backdropDismiss: false,
   });
   if (answer.button === 'use') return draft;
+  if (answer.button === 'discard') await drafts.clear(kind, id);
   return undefined;
 }

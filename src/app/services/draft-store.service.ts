@@ -24,6 +24,15 @@ export class DraftStore {
     });
   }
 
+  /** Reads the item's draft and leaves it in place. */
+  async read(kind: string, id: string | number): Promise<string | undefined> {
+    let found: string | undefined;
+    await this.run(async () => {
+      found = (await this.readAll())[draftKey(kind, id)];
+    });
+    return found;
+  }
+
   /** Reads the item's draft and removes it. */
   take(kind: string, id: string | number): Promise<string | undefined> {
     let taken: string | undefined;
@@ -43,7 +52,7 @@ export class DraftStore {
 
   private change(edit: (drafts: Drafts) => void): Promise<void> {
     return this.run(async () => {
-      const drafts = await this.read();
+      const drafts = await this.readAll();
       const before = JSON.stringify(drafts);
       edit(drafts);
       if (JSON.stringify(drafts) === before) return;
@@ -58,7 +67,7 @@ export class DraftStore {
     return next;
   }
 
-  private async read(): Promise<Drafts> {
+  private async readAll(): Promise<Drafts> {
     let stored: unknown;
     try {
       stored = await this.data.getNativeItem(StorageItem.Drafts);

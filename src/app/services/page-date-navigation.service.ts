@@ -106,9 +106,4 @@ export class PageDateNavigation {
     if (!Array.isArray(pageDates)) throw new Error('The month answer is not a list');
     return pageDates;
   }
-
-  /** The month came from the phone's copy, which holds nothing of it: the service could not be asked. */
-  monthNotOnPhone(pageDates: readonly PageDate[]): boolean {
-    return pageDates.length === 0 && this.data.cameFromCache(pageDates);
-  }
 }

@@ -39,6 +39,11 @@ export class SqlDataService {
     return this.opened;
   }
 
+  /** Starts SQLite and opens the cache ahead of its first read or write; a failure is left to that read. */
+  prepare(): void {
+    this.open().catch(() => undefined);
+  }
+
   private async run(statements: SqlStatement[]): Promise<void> {
     await this.open();
     await this.driver.batch(statements);

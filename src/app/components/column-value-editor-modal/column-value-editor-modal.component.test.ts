@@ -6,6 +6,7 @@ import { Ui } from '../../core/ui';
 import { FakePlatform } from '../../platform/testing/fake-platform';
 import { ApiService } from '../../services/api.service';
 import { DraftStore } from '../../services/draft-store.service';
+import { SqlDataService } from '../../services/sql-data.service';
 import { CustomColumn } from '../../services/records/custom-page';
 import { COLUMN_DRAFT, ColumnValueEditorModalComponent } from './column-value-editor-modal.component';
 
@@ -22,7 +23,8 @@ function setup() {
     getRollMenuItems: vi.fn(async (_id: number) => JSON.stringify({ name: 'Priority', values: [{ value: 1 }, { value: 2 }, { value: 3 }] })),
   };
   TestBed.configureTestingModule({
-    providers: [...platform.providers(), { provide: Ui, useValue: ui }, { provide: ApiService, useValue: api }],
+    // The roll menu is read through the real DataProcessService and its answer check; it caches nothing.
+    providers: [...platform.providers(), { provide: Ui, useValue: ui }, { provide: ApiService, useValue: api }, { provide: SqlDataService, useValue: {} }],
   });
   const changes: unknown[] = [];
   const open = async (column: CustomColumn) => {
@@ -108,16 +110,32 @@ describe('ColumnValueEditorModalComponent', () => {
     expect(closed(s.ui)).toEqual([{ newValue: shown }]);
   });
 
-  it('clears a date column by leaving the value out, and the page keeps its old value', async () => {
+  it('clears a date column by leaving the value out, and the page then shows no value', async () => {
     const s = setup();
     const { fixture, editor, el } = await s.open(col('GELDIG_TOT', '05-03-2017'));
     const input = el.querySelector<HTMLInputElement>('[data-testid="editor-date"]')!;
     input.value = '';
     input.dispatchEvent(new Event('input'));
     await settle(fixture);
+    expect(text(el, 'editor-shown')).toBe('GENERAL_NO_VALUE');
     await editor.save();
     expect(s.api.updateCustomPageColumn).toHaveBeenCalledWith(13, 101, 5, undefined);
-    expect(closed(s.ui)).toEqual([{ newValue: '05-03-2017' }]);
+    expect(closed(s.ui)).toEqual([{ newValue: undefined }]);
+  });
+
+  it('clears a date-time column the same way', async () => {
+    const s = setup();
+    const column = col('DATETIME', new Date(2017, 2, 5, 14, 30));
+    const { fixture, editor, el } = await s.open(column);
+    const input = el.querySelector<HTMLInputElement>('[data-testid="editor-datetime"]')!;
+    input.value = '';
+    input.dispatchEvent(new Event('input'));
+    await settle(fixture);
+    expect(text(el, 'editor-shown')).toBe('GENERAL_NO_VALUE');
+    await editor.save();
+    expect(s.api.updateCustomPageColumn).toHaveBeenCalledWith(13, 101, 5, undefined);
+    expect(closed(s.ui)).toEqual([{ newValue: undefined }]);
+    expect(column.value).toBeUndefined();
   });
 
   it('opens 5 March 2017 14:30 as 2017-03-05T14:30:00.000Z and shows the same time after saving it unchanged', async () => {
@@ -132,13 +150,15 @@ describe('ColumnValueEditorModalComponent', () => {
     expect(closed(s.ui)).toEqual([{ newValue: new Date(2017, 2, 5, 14, 30) }]);
   });
 
-  it('shows a saved employee by name', async () => {
+  it('keeps a saved employee by id, so the next opening shows that employee chosen', async () => {
     const s = setup();
-    const { editor } = await s.open(col('SELECT_MEDEWERKER', 10));
+    const column = col('SELECT_MEDEWERKER', 10);
+    const { editor } = await s.open(column);
     editor.setValue(12);
     await editor.save();
     expect(s.api.updateCustomPageColumn).toHaveBeenCalledWith(13, 101, 5, 12);
-    expect(closed(s.ui)).toEqual([{ newValue: 'Carla' }]);
+    expect(closed(s.ui)).toEqual([{ newValue: 12 }]);
+    expect(column.value).toBe(12);
   });
 
   it('loads the roll menu behind an overlay and offers its values as texts', async () => {
@@ -154,15 +174,19 @@ describe('ColumnValueEditorModalComponent', () => {
     expect(s.api.updateCustomPageColumn).toHaveBeenCalledWith(13, 101, 5, '3');
   });
 
-  it('closes without a result and leaves the value when the roll menu cannot be loaded', async () => {
+  it.each([['down'], ['{}'], ['null'], ['"x"'], ['[]'], ['{"name":"Priority","values":[{"value":{}}]}']])(
+    'closes without a result and leaves the value when the roll menu cannot be loaded: %s',
+    async (answer) => {
     const s = setup();
-    s.api.getRollMenuItems.mockRejectedValueOnce(new Error('down'));
+    if (answer === 'down') s.api.getRollMenuItems.mockRejectedValueOnce(new Error('down'));
+    else s.api.getRollMenuItems.mockResolvedValueOnce(answer);
     const column = col('ROLLMENU_6', '2');
     await s.open(column);
     expect(s.ui.kinds()).toEqual(['loading', 'loading:close', 'closeModal']);
     expect(closed(s.ui)).toEqual([undefined]);
     expect(column.value).toBe('2');
-  });
+  },
+  );
 
   it('offers the week slider from 0 to 53 between this year and the next, its chip following the value', async () => {
     const s = setup();
@@ -177,7 +201,7 @@ describe('ColumnValueEditorModalComponent', () => {
     expect(text(el, 'editor-week-chip')).toBe('COLUMN_VALUE_EDITOR_MODAL_WEEK_NUMBER: 3');
   });
 
-  it('retries a failed save as often as asked; No restores the value, keeps the editor open and the text as a draft', async () => {
+  it('retries a failed save as often as asked; No restores the page, keeps the input, the editor open and the text as a draft', async () => {
     const s = setup();
     s.api.updateCustomPageColumn.mockRejectedValueOnce(new Error('500')).mockRejectedValueOnce(new Error('500'));
     s.ui.alertAnswers.push({ button: 'yes' }, { role: 'backdrop' });
@@ -192,20 +216,87 @@ describe('ColumnValueEditorModalComponent', () => {
       buttons: [{ id: 'no', text: 'GENERAL_NO' }, { id: 'yes', text: 'GENERAL_YES' }],
     });
     expect(column.value).toBe('B-1');
+    expect(editor.value()).toBe('B-2');
+    expect(s.ui.toasts().map((t) => t.text)).toEqual(['GENERAL_NOT_SAVED']);
     expect(closed(s.ui)).toEqual([]);
     expect(await s.drafts().take(COLUMN_DRAFT, '13:101:5')).toBe('B-2');
   });
 
   it.each([
-    ['taken up', 'use', '2017-03-05'],
-    ['let go', 'discard', undefined],
-  ])('offers a value whose save failed the next time the editor opens for that column: %s', async (_case, button, shown) => {
+    ['VARCHAR', 'B-1', 'B-2'],
+    ['INT', 36, '412'],
+    ['TINYINT', 1, false],
+    ['SELECT_MEDEWERKER', 10, 12],
+    ['ROLLMENU_6', '2', '3'],
+    ['WEEK', 51, 52],
+  ])('after a failed %s save, "No" keeps the input as typed and ✓ sends it', async (type, stored, typed) => {
+    const s = setup();
+    s.api.updateCustomPageColumn.mockRejectedValueOnce(new Error('500'));
+    s.ui.alertAnswers.push({ button: 'no', role: 'cancel' });
+    const column = col(type, stored);
+    const { editor } = await s.open(column);
+    editor.setValue(typed);
+    await editor.save();
+    expect(editor.value()).toBe(typed);
+    expect(column.value).toBe(stored);
+    await editor.save();
+    expect(s.api.updateCustomPageColumn).toHaveBeenLastCalledWith(13, 101, 5, typed);
+    expect(closed(s.ui)).toEqual([{ newValue: typed }]);
+  });
+
+  it('saves under the sending overlay, with the value kept as a draft from before the send until it is stored', async () => {
+    const s = setup();
+    let keptDuringSend: string | undefined;
+    s.api.updateCustomPageColumn.mockImplementationOnce(async () => {
+      keptDuringSend = await s.drafts().read(COLUMN_DRAFT, '13:101:5');
+      return 'ok';
+    });
+    const { editor } = await s.open(col('INT', 36));
+    editor.setValue('40');
+    await editor.save();
+    expect(keptDuringSend).toBe('40');
+    expect(s.ui.kinds()).toEqual(['loading', 'loading:close', 'toast', 'closeModal']);
+    expect(await s.drafts().read(COLUMN_DRAFT, '13:101:5')).toBeUndefined();
+  });
+
+  it('sends once for ✓ twice, and X during the save neither closes nor puts the old value back', async () => {
+    const s = setup();
+    let answer!: () => void;
+    s.api.updateCustomPageColumn.mockImplementationOnce(() => new Promise<string>((resolve) => (answer = () => resolve('ok'))));
+    const column = col('VARCHAR', 'B-1');
+    const { editor } = await s.open(column);
+    editor.setValue('B-2');
+    const first = editor.save();
+    await vi.waitFor(() => expect(s.api.updateCustomPageColumn).toHaveBeenCalled());
+    await editor.save();
+    await editor.dismiss();
+    expect(column.value).toBe('B-2');
+    answer();
+    await first;
+    expect(s.api.updateCustomPageColumn).toHaveBeenCalledTimes(1);
+    expect(closed(s.ui)).toEqual([{ newValue: 'B-2' }]);
+    expect(column.value).toBe('B-2');
+  });
+
+  it.each([
+    ['taken up', 'use', '2017-03-05', '2017-03-05'],
+    ['let go', 'discard', undefined, undefined],
+  ])('offers a value whose save failed the next time the editor opens for that column: %s', async (_case, button, shown, kept) => {
     const s = setup();
     await s.drafts().save(COLUMN_DRAFT, '13:101:5', '2017-03-05');
     s.ui.alertAnswers.push({ button });
     const { editor } = await s.open(col('DATE', null));
     expect(s.ui.alerts().map((a) => a.title)).toEqual(['DRAFT_OFFER_TITLE']);
     expect(editor.dateFormatted()).toBe(shown);
-    expect(await s.drafts().take(COLUMN_DRAFT, '13:101:5')).toBeUndefined();
+    // Taken up, it stays until the service has it: closing the editor now loses nothing.
+    expect(await s.drafts().read(COLUMN_DRAFT, '13:101:5')).toBe(kept);
+  });
+
+  it('offers an employee draft back as the employee chosen', async () => {
+    const s = setup();
+    await s.drafts().save(COLUMN_DRAFT, '13:101:5', '12');
+    s.ui.alertAnswers.push({ button: 'use' });
+    const { editor } = await s.open(col('SELECT_MEDEWERKER', 10));
+    expect(editor.value()).toBe(12);
   });
 });

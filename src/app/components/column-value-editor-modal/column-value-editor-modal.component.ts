@@ -22,15 +22,20 @@ import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
 import { DisplayPreferences } from '../../core/display-preferences';
 import { EventBus } from '../../core/event-bus';
-import { Ui } from '../../core/ui';
+import { OneAtATime } from '../../core/one-at-a-time';
+import { BOTTOM_TOAST, Ui } from '../../core/ui';
 import { DateDisplayPipe } from '../../filters/date-display.pipe';
 import { ApiService } from '../../services/api.service';
+import type { RollMenu } from '../../services/answer-shapes';
+import { DataProcessService } from '../../services/data-process.service';
 import { offerDraft } from '../../services/draft-offer';
 import { DraftStore } from '../../services/draft-store.service';
+import { sendKeepingDraft } from '../../services/send-keeping-draft';
 import { Employee } from '../../services/page-records';
 import { CustomColumn, isYes } from '../../services/records/custom-page';
 import {
   dateTimeInputValue,
+  draftText,
   editorKind,
   formatWithTokens,
   isoFromDateTimeInput,
@@ -39,14 +44,10 @@ import {
   rollMenuId,
   savedDate,
   savedDateTime,
-  savedEmployee,
   setDateFormats,
+  valueFromDraft,
+  wireValue,
 } from './column-value-editor.view';
-
-interface RollMenu {
-  name: string;
-  values: { value: unknown }[];
-}
 
 export const COLUMN_DRAFT = 'customColumn';
 
@@ -82,7 +83,12 @@ export class ColumnValueEditorModalComponent implements OnInit {
   protected readonly ui = inject(Ui);
   protected readonly prefs = inject(DisplayPreferences).prefs;
   private readonly api = inject(ApiService);
+  private readonly data = inject(DataProcessService);
   private readonly drafts = inject(DraftStore);
+  /** ✓ and X one at a time, so X under a save or a second ✓ does nothing. */
+  private readonly ops = new OneAtATime();
+  /** Settles once a draft was offered and the roll menu loaded; ✓ and X tapped before wait for it. */
+  private opened: Promise<void> = Promise.resolve();
 
   readonly column = input.required<CustomColumn>();
   readonly customPageId = input.required<number>();
@@ -95,11 +101,14 @@ export class ColumnValueEditorModalComponent implements OnInit {
   readonly value = signal<unknown>(undefined);
   readonly dateFormatted = signal<string | undefined>(undefined);
   readonly dateTimeFormatted = signal<string | undefined>(undefined);
+  /** The date input was changed since opening, so the line under it no longer shows the stored value. */
+  protected readonly dateEdited = signal(false);
   readonly rollMenu = signal<RollMenu | undefined>(undefined);
   readonly currentDate = new Date();
   readonly formats = computed(() => setDateFormats(this.prefs(), this.currentDate));
   private originalValue: unknown;
   private dateYearFirst = false;
+  private closed = false;
 
   protected readonly isYes = isYes;
   protected readonly dateTimeInputValue = dateTimeInputValue;
@@ -107,7 +116,10 @@ export class ColumnValueEditorModalComponent implements OnInit {
   constructor() {
     addIcons({ checkmark, close });
     const closing = inject(EventBus).subscribe('closeAllModals', () => this.restore());
-    inject(DestroyRef).onDestroy(() => closing.unsubscribe());
+    inject(DestroyRef).onDestroy(() => {
+      this.closed = true;
+      closing.unsubscribe();
+    });
   }
 
   async ngOnInit(): Promise<void> {
@@ -120,6 +132,11 @@ export class ColumnValueEditorModalComponent implements OnInit {
       this.dateYearFirst = opened.dateYearFirst;
     }
     if (this.kind() === 'date-time') this.dateTimeFormatted.set(openDateTime(column.value));
+    this.opened = this.open();
+    await this.opened;
+  }
+
+  private async open(): Promise<void> {
     await this.offerDraft();
     if (this.kind() === 'roll-menu') await this.loadRollMenu();
   }
@@ -128,39 +145,51 @@ export class ColumnValueEditorModalComponent implements OnInit {
     return `${this.customPageId()}:${this.rowId()}:${this.column().id}`;
   }
 
-  /** A value whose save failed earlier is offered back into the input. */
-  private async offerDraft(): Promise<void> {
+  /** What the input holds, in the form it is sent. */
+  private typed(): unknown {
     const kind = this.kind();
-    const current = kind === 'date' ? this.dateFormatted() : kind === 'date-time' ? this.dateTimeFormatted() : this.value();
-    const draft = await offerDraft(this.ui, this.drafts, COLUMN_DRAFT, this.draftId(), current === undefined || current === null ? '' : String(current));
+    return kind === 'date' ? this.dateFormatted() : kind === 'date-time' ? this.dateTimeFormatted() : this.value();
+  }
+
+  /** A value whose save did not reach the service is offered back into the input. */
+  private async offerDraft(): Promise<void> {
+    const draft = await offerDraft(this.ui, this.drafts, COLUMN_DRAFT, this.draftId(), draftText(this.typed()));
     if (draft === undefined) return;
-    if (kind === 'date') this.dateFormatted.set(draft || undefined);
-    else if (kind === 'date-time') this.dateTimeFormatted.set(draft || undefined);
-    else this.setValue(draft);
+    const kind = this.kind();
+    if (kind === 'date') this.setDate(draft);
+    else if (kind === 'date-time') this.setDateTime(dateTimeInputValue(draft));
+    else this.setValue(valueFromDraft(kind, draft, this.employees()));
   }
 
   private async loadRollMenu(): Promise<void> {
     const overlay = await this.ui.loading('GENERAL_LOADING');
     try {
-      this.rollMenu.set(JSON.parse(await this.api.getRollMenuItems(rollMenuId(this.column().type))) as RollMenu);
+      this.rollMenu.set(await this.data.getRollMenuItems(rollMenuId(this.column().type)));
       await overlay.close();
     } catch {
       await overlay.close();
-      await this.dismiss();
+      await this.close();
     }
   }
 
   setValue(value: unknown): void {
     this.value.set(value);
+    this.showOnPage(value);
+  }
+
+  /** The page behind shows the value while it is being edited. */
+  private showOnPage(value: unknown): void {
     this.column().value = value;
     this.valueChanged()();
   }
 
   protected setDate(text: string): void {
+    this.dateEdited.set(true);
     this.dateFormatted.set(text || undefined);
   }
 
   protected setDateTime(text: string): void {
+    this.dateEdited.set(true);
     this.dateTimeFormatted.set(isoFromDateTimeInput(text));
   }
 
@@ -174,47 +203,51 @@ export class ColumnValueEditorModalComponent implements OnInit {
   }
 
   async save(): Promise<void> {
+    await this.opened;
+    await this.ops.run(() => this.send());
+  }
+
+  /**
+   * Sends the value under the saving overlay, kept as a draft until the service has it. "No" keeps the
+   * inputs as typed and puts the stored value back on the page.
+   */
+  private async send(): Promise<void> {
+    if (this.closed) return;
     const kind = this.kind();
-    if (kind === 'date') this.setValue(this.dateFormatted());
-    if (kind === 'date-time') this.setValue(this.dateTimeFormatted());
-    const value = this.value();
-    try {
-      await this.api.updateCustomPageColumn(this.customPageId(), this.rowId(), this.column().id, wireValue(value));
-    } catch {
-      const answer = await this.ui.alert({
-        title: 'GENERAL_SAVE_FAILED_TITLE',
-        message: 'GENERAL_SAVE_FAILED_MESSAGE',
-        buttons: [
-          { id: 'no', text: 'GENERAL_NO', role: 'cancel' },
-          { id: 'yes', text: 'GENERAL_YES' },
-        ],
-      });
-      if (answer.button === 'yes') return this.save();
-      await this.drafts.save(COLUMN_DRAFT, this.draftId(), value === undefined || value === null ? '' : String(value)).catch(() => undefined);
-      this.setValue(this.originalValue);
+    const value = this.typed();
+    this.showOnPage(value);
+    const typed = { kind: COLUMN_DRAFT, id: this.draftId(), text: draftText(value) };
+    const send = () => this.api.updateCustomPageColumn(this.customPageId(), this.rowId(), this.column().id, wireValue(value));
+    const sent = await sendKeepingDraft(this.ui, this.drafts, typed, send);
+    if (this.closed) return;
+    if (!sent) {
+      this.showOnPage(this.originalValue);
       return;
     }
-    void this.ui.toast('GENERAL_SAVE_SUCCES', { ms: 1500, position: 'bottom' });
+    void this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
     let shown = value;
-    if (kind === 'date') shown = savedDate(this.dateFormatted(), this.dateYearFirst, this.originalValue);
-    if (kind === 'date-time') shown = savedDateTime(this.dateTimeFormatted(), this.originalValue);
-    if (this.column().type === 'SELECT_MEDEWERKER') shown = savedEmployee(value, this.employees());
-    await this.ui.closeModal({ newValue: shown });
+    if (kind === 'date') shown = savedDate(this.dateFormatted(), this.dateYearFirst);
+    if (kind === 'date-time') shown = savedDateTime(this.dateTimeFormatted());
+    this.column().value = shown;
+    await this.close({ newValue: shown });
   }
 
   async dismiss(): Promise<void> {
-    this.restore();
-    await this.ui.closeModal();
+    await this.opened;
+    await this.ops.run(async () => {
+      this.restore();
+      await this.close();
+    });
   }
 
   private restore(): void {
-    this.setValue(this.originalValue);
+    this.showOnPage(this.originalValue);
   }
-}
 
-/** Booleans and numbers travel as their text; no value leaves the parameter out, which clears the column. */
-function wireValue(value: unknown): string | number | boolean | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'number' || typeof value === 'boolean') return value;
-  return String(value);
+  private async close(result?: { newValue: unknown }): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    if (!result) this.restore();
+    await this.ui.closeModal(result);
+  }
 }

@@ -6,8 +6,8 @@ import {
   rollMenuId,
   savedDate,
   savedDateTime,
-  savedEmployee,
   setDateFormats,
+  valueFromDraft,
 } from './column-value-editor.view';
 
 const NOW = new Date(2026, 11, 24, 10, 0);
@@ -63,10 +63,10 @@ describe('date columns', () => {
     ['stored year first: shown as sent', '2017-03-05', '2017-03-05', '2017-03-05'],
     ['stored day first: sent year first, shown day first', '05-03-2017', '2017-03-05', '05-03-2017'],
     ['empty, given a date: shown day first', null, '2017-03-05', '05-03-2017'],
-    ['emptied: the opening value', '05-03-2017', undefined, '05-03-2017'],
+    ['emptied: no value, as the service keeps it', '05-03-2017', undefined, undefined],
   ])('%s', (_case, stored, typed, shown) => {
     const { dateYearFirst } = openDate(stored);
-    expect(savedDate(typed, dateYearFirst, stored)).toBe(shown);
+    expect(savedDate(typed, dateYearFirst)).toBe(shown);
   });
 });
 
@@ -75,7 +75,7 @@ describe('date-time columns', () => {
     const value = new Date(2017, 2, 5, 14, 30);
     const iso = openDateTime(value);
     expect(iso).toBe('2017-03-05T14:30:00.000Z');
-    expect(savedDateTime(iso, value)).toEqual(new Date(2017, 2, 5, 14, 30));
+    expect(savedDateTime(iso)).toEqual(new Date(2017, 2, 5, 14, 30));
   });
 
   it.each([
@@ -92,12 +92,12 @@ describe('date-time columns', () => {
   it.each([
     ['2017-03-05T09:05:00.000Z', new Date(2017, 2, 5, 9, 5)],
     ['2017-03-05T09:05', new Date(2017, 2, 5, 9, 5)],
-    ['2017-03-05', 'original'],
-    ['2017-03T09:05', 'original'],
-    ['2017-03-05T09', 'original'],
-    [undefined, 'original'],
+    ['2017-03-05', '2017-03-05'],
+    ['2017-03T09:05', '2017-03T09:05'],
+    ['2017-03-05T09', '2017-03-05T09'],
+    [undefined, undefined],
   ])('%j is shown as %j', (iso, shown) => {
-    expect(savedDateTime(iso, 'original')).toEqual(shown);
+    expect(savedDateTime(iso)).toEqual(shown);
   });
 });
 
@@ -109,11 +109,15 @@ describe('other columns', () => {
     expect(rollMenuId(type)).toBe(id);
   });
 
-  it('shows a saved employee by name when the list has the id, else the value', () => {
-    const employees = [{ employeeId: 12, name: 'Anna' }];
-    expect(savedEmployee(12, employees)).toBe('Anna');
-    expect(savedEmployee('12', employees)).toBe('Anna');
-    expect(savedEmployee(13, employees)).toBe(13);
+  it.each([
+    ['yes-no', 'false', false],
+    ['yes-no', 'true', true],
+    ['week', '52', 52],
+    ['employee', '12', 12],
+    ['employee', '99', '99'],
+    ['text', '07', '07'],
+  ] as const)('a %s draft %j goes back into its input as %j', (kind, draft, value) => {
+    expect(valueFromDraft(kind, draft, [{ employeeId: 12, name: 'Anna' }])).toBe(value);
   });
 
   it.each([

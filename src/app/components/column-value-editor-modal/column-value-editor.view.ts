@@ -1,3 +1,4 @@
+import { isYes } from '../../services/records/custom-page';
 import { Employee } from '../../services/page-records';
 
 /** The display preferences the date inputs follow; an unset key counts as 1. */
@@ -72,10 +73,14 @@ export function openDate(value: unknown): { dateFormatted?: string; dateYearFirs
   return { dateFormatted: [parts[2], parts[1], parts[0]].join('-'), dateYearFirst: false };
 }
 
-/** The date as the page shows it after saving: as stored when that was year first, else day first. */
-export function savedDate(dateFormatted: string | undefined, dateYearFirst: boolean, originalValue: unknown): unknown {
-  const parts = dateFormatted?.split('-') ?? [];
-  if (parts.length !== 3) return originalValue;
+/**
+ * The date as the page shows it after saving: as stored when that was year first, else day first; an emptied
+ * input leaves no value (the service cleared it), and any other text stands as it was sent.
+ */
+export function savedDate(dateFormatted: string | undefined, dateYearFirst: boolean): string | undefined {
+  if (!dateFormatted) return undefined;
+  const parts = dateFormatted.split('-');
+  if (parts.length !== 3) return dateFormatted;
   return dateYearFirst ? dateFormatted : [parts[2], parts[1], parts[0]].join('-');
 }
 
@@ -95,15 +100,15 @@ export function openDateTime(value: unknown): string | undefined {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T${two(date.getHours())}:${two(date.getMinutes())}:00.000Z`;
 }
 
-/** The input's ISO text back as the local date-time the page shows; any other shape gives the opening value. */
-export function savedDateTime(dateTimeFormatted: string | undefined, originalValue: unknown): unknown {
-  if (!dateTimeFormatted) return originalValue;
+/** The input's ISO text back as the local date-time the page shows; emptied, no value; another shape stands as sent. */
+export function savedDateTime(dateTimeFormatted: string | undefined): unknown {
+  if (!dateTimeFormatted) return undefined;
   const [date, time] = dateTimeFormatted.replace('Z', '').split('.')[0].split('T');
   const ymd = date?.split('-') ?? [];
   const hm = time?.split(':') ?? [];
-  if (ymd.length !== 3 || hm.length < 2) return originalValue;
+  if (ymd.length !== 3 || hm.length < 2) return dateTimeFormatted;
   const [y, mo, d, h, mi] = [...ymd, hm[0], hm[1]].map(Number);
-  if ([y, mo, d, h, mi].some(Number.isNaN)) return originalValue;
+  if ([y, mo, d, h, mi].some(Number.isNaN)) return dateTimeFormatted;
   return new Date(y, mo - 1, d, h, mi);
 }
 
@@ -112,9 +117,24 @@ export function rollMenuId(type: string): number {
   return parseInt(type.split('_')[1] ?? '', 10);
 }
 
-/** The value the page shows for a saved employee column: the employee's name when the list has it. */
-export function savedEmployee(value: unknown, employees: readonly Employee[]): unknown {
-  return employees.find((e) => String(e.employeeId) === String(value))?.name ?? value;
+/** Booleans and numbers travel as their text; no value leaves the parameter out, which clears the column. */
+export function wireValue(value: unknown): string | number | boolean | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number' || typeof value === 'boolean') return value;
+  return String(value);
+}
+
+/** A value as its draft text; no value keeps no draft. */
+export function draftText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** A draft text back as the value its input takes: a yes/no as a flag, a week as a number, an employee by its id. */
+export function valueFromDraft(kind: EditorKind, text: string, employees: readonly Employee[]): unknown {
+  if (kind === 'yes-no') return isYes(text);
+  if (kind === 'week') return /^\d+$/.test(text) ? Number(text) : text;
+  if (kind === 'employee') return employees.find((e) => String(e.employeeId) === text)?.employeeId ?? text;
+  return text;
 }
 
 /** The date-time input's own value (no seconds, no zone) from the ISO text, and back. */

@@ -21,6 +21,15 @@ describe('EmployeeSelectorModalComponent', () => {
     expect(ui.calls).toEqual([{ kind: 'closeModal', result: { employee: { employeeId: 1, name: 'Ann' } } }]);
   });
 
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('from the phone\'s copy (%s) says so above the list: %i line', (fromCache, lines) => {
+    const { el } = open({ employees: [{ employeeId: 1, name: 'Ann' }], fromCache });
+    expect(el.querySelectorAll('[data-testid="cached-copy-note"]')).toHaveLength(lines);
+    expect(el.querySelectorAll('[data-testid="employee-selector-entry"]')).toHaveLength(1);
+  });
+
   it('without entries offers only the close button, which closes without a result', () => {
     const { ui, el } = open({ employees: [] });
     expect(el.querySelectorAll('[data-testid="employee-selector-entry"]')).toHaveLength(0);

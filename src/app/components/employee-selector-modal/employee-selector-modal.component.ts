@@ -6,18 +6,22 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { Ui } from '../../core/ui';
 import { Employee } from '../../services/page-records';
+import { CachedCopyNoteComponent } from '../cached-copy-note/cached-copy-note.component';
 import { ModalHeaderComponent } from '../modal-header/modal-header.component';
 
 /** Lists employees in the order given and hands back the one tapped. */
 @Component({
   selector: 'app-employee-selector-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonItem, IonLabel, IonList, ModalHeaderComponent],
+  imports: [CachedCopyNoteComponent, IonContent, IonHeader, IonItem, IonLabel, IonList, ModalHeaderComponent],
   template: `
     <ion-header>
       <app-modal-header [heading]="title() ?? ''" closeTestId="employee-selector-close" (closed)="close()"></app-modal-header>
     </ion-header>
     <ion-content>
+      @if (fromCache()) {
+        <app-cached-copy-note></app-cached-copy-note>
+      }
       <ion-list>
         @for (employee of employees() ?? []; track $index) {
           <ion-item button data-testid="employee-selector-entry" (click)="choose(employee)">
@@ -32,6 +36,8 @@ export class EmployeeSelectorModalComponent {
   protected readonly ui = inject(Ui);
   readonly title = input<string | undefined>(undefined);
   readonly employees = input<Employee[] | undefined>([]);
+  /** The list came from the phone's copy because the service could not be reached. */
+  readonly fromCache = input(false);
 
   choose(employee: Employee): Promise<void> {
     return this.ui.closeModal({ employee });

@@ -39,7 +39,7 @@ describe('HtmlColumnViewerModalComponent', () => {
     const s = setup();
     const { viewer, el, one, fixture } = await s.open();
     expect(el.querySelector('ion-title')!.textContent).toBe('COLUMN_VALUE_EDITOR_MODAL_EDIT: description');
-    expect(one('html-column-value')!.innerHTML).toContain('old');
+    expect(one('html-column-html')!.innerHTML).toContain('old');
     s.ui.modalAnswers.push({ text: '<p><b>new</b></p>', images: ['x'] });
     one('html-column-edit')!.click();
     await settle(fixture);
@@ -50,7 +50,7 @@ describe('HtmlColumnViewerModalComponent', () => {
     });
     expect(s.api.updateCustomPageColumn).toHaveBeenCalledWith(13, 101, 9, '<p><b>new</b></p>');
     expect(s.htmlColumn.value).toBe('<p><b>new</b></p>');
-    expect(one('html-column-value')!.innerHTML).toContain('<b>new</b>');
+    expect(one('html-column-html')!.innerHTML).toContain('<b>new</b>');
     expect(s.ui.toasts()).toEqual([{ text: 'GENERAL_SAVE_SUCCES', options: { ms: 1500, position: 'bottom' } }]);
     expect(s.closes()).toEqual([]);
     await viewer.dismiss();

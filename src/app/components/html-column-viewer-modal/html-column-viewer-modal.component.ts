@@ -1,26 +1,16 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { Connectivity } from '../../core/connectivity';
+import { OneAtATime } from '../../core/one-at-a-time';
 import { BOTTOM_TOAST, Ui } from '../../core/ui';
-import { TrustedHtmlFilter } from '../../filters/trusted-html.filter';
 import { ApiService } from '../../services/api.service';
-import { offerDraft } from '../../services/draft-offer';
 import { DraftStore } from '../../services/draft-store.service';
 import { sendKeepingDraft } from '../../services/send-keeping-draft';
 import { CustomColumn, isYes } from '../../services/records/custom-page';
-import type { RichTextResult } from '../rich-text-editor/rich-text-editor.component';
+import { rewriteHtml } from '../rich-text-editor/rewrite-html';
+import { HtmlValueCardComponent } from '../html-value-card/html-value-card.component';
+import { ModalHeaderComponent } from '../modal-header/modal-header.component';
 
 export const HTML_COLUMN_DRAFT = 'customHtmlColumn';
 
@@ -31,39 +21,22 @@ export const HTML_COLUMN_DRAFT = 'customHtmlColumn';
 @Component({
   selector: 'app-html-column-viewer-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, TrustedHtmlFilter],
-  styles: ':host ::ng-deep .column-html img { max-width: 100%; height: auto; }',
+  imports: [HtmlValueCardComponent, IonContent, IonHeader, ModalHeaderComponent],
   template: `
     <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button data-testid="html-column-close" [attr.aria-label]="ui.text('GENERAL_DISMISS')" (click)="dismiss()">
-            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
-      </ion-toolbar>
+      <app-modal-header [heading]="title()" closeTestId="html-column-close" (closed)="dismiss()" />
     </ion-header>
     <ion-content>
       @if (htmlColumn(); as column) {
-        <ion-card>
-          <ion-card-header>
-            <ion-card-title>{{ column.name }}</ion-card-title>
-          </ion-card-header>
-          <ion-card-content>
-            @if (value()) {
-              <div class="column-html" data-testid="html-column-value" [innerHTML]="value() | trustedHtml"></div>
-            } @else {
-              <i data-testid="html-column-empty">Geen waarde</i>
-            }
-            <br />
-            @if (canAddData()) {
-              <ion-button data-testid="html-column-edit" expand="block" [disabled]="!isOnline()" (click)="editColumnValue(value())">
-                {{ ui.text('GENERAL_EDIT') }}
-              </ion-button>
-            }
-          </ion-card-content>
-        </ion-card>
+        <app-html-value-card
+          testId="html-column"
+          [heading]="column.name"
+          [html]="value()"
+          emptyText="Geen waarde"
+          [canEdit]="canAddData()"
+          [online]="isOnline()"
+          (edit)="editColumnValue(value())"
+        />
       }
     </ion-content>
   `,
@@ -73,6 +46,7 @@ export class HtmlColumnViewerModalComponent implements OnInit {
   private readonly api = inject(ApiService);
   private readonly drafts = inject(DraftStore);
   readonly isOnline = inject(Connectivity).online;
+  private readonly ops = new OneAtATime();
 
   readonly htmlColumn = input.required<CustomColumn>();
   readonly pageId = input.required<number>();
@@ -88,7 +62,6 @@ export class HtmlColumnViewerModalComponent implements OnInit {
   private closed = false;
 
   constructor() {
-    addIcons({ close });
     inject(DestroyRef).onDestroy(() => (this.closed = true));
   }
 
@@ -98,28 +71,30 @@ export class HtmlColumnViewerModalComponent implements OnInit {
   }
 
   async editColumnValue(html: string | undefined): Promise<void> {
-    const draft = await offerDraft(this.ui, this.drafts, HTML_COLUMN_DRAFT, this.draftId(), html);
-    const result = await this.ui.modal<RichTextResult>(
-      'RichTextEditorModal',
-      { disableAllFormats: false, disableMedia: false, text: draft ?? html },
-      { backdropDismiss: false, label: 'RICHTEXTEDITOR_TITLE' },
-    );
-    if (result) return this.uploadColumnValue(result.text);
-    // A draft taken up but not saved stays for next time.
-    if (draft !== undefined) await this.drafts.save(HTML_COLUMN_DRAFT, this.draftId(), draft);
+    await this.ops.run(() => this.rewrite(html));
+  }
+
+  private async rewrite(html: string | undefined): Promise<void> {
+    const text = await rewriteHtml(this.ui, this.drafts, { kind: HTML_COLUMN_DRAFT, id: this.draftId() }, html, { disableMedia: false });
+    if (text !== undefined) await this.uploadColumnValue(text);
   }
 
   async uploadColumnValue(html: string): Promise<void> {
     const column = this.htmlColumn();
     const typed = { kind: HTML_COLUMN_DRAFT, id: this.draftId(), text: html };
     const sent = await sendKeepingDraft(this.ui, this.drafts, typed, () => this.api.updateCustomPageColumn(this.pageId(), this.rowId(), column.id, html));
-    if (!sent) return this.dismiss();
+    if (!sent) return this.close();
     column.value = html;
     this.value.set(html || undefined);
-    await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
+    // An outcome: the next tap is free while it shows.
+    void this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
   }
 
   async dismiss(): Promise<void> {
+    await this.ops.run(() => this.close());
+  }
+
+  private async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
     await this.ui.closeModal({ htmlColumn: this.htmlColumn() });

@@ -14,19 +14,19 @@ import { addIcons } from 'ionicons';
 import { albums, archive, book, document, film, helpCircle, image, statsChart } from 'ionicons/icons';
 import { ModalHeaderComponent } from '../modal-header/modal-header.component';
 import { Connectivity } from '../../core/connectivity';
+import { OneAtATime } from '../../core/one-at-a-time';
 import { BOTTOM_TOAST, Ui } from '../../core/ui';
 import { MimeTypeIconFilter } from '../../filters/mime-type-icon.filter';
 import { TrustedHtmlFilter } from '../../filters/trusted-html.filter';
 import { ApiService } from '../../services/api.service';
 import { DataProcessService } from '../../services/data-process.service';
 import { DataService } from '../../services/data.service';
-import { offerDraft } from '../../services/draft-offer';
 import { DraftStore } from '../../services/draft-store.service';
 import { sendKeepingDraft } from '../../services/send-keeping-draft';
 import { FileHandler } from '../../services/file-handler.service';
 import { Employee } from '../../services/page-records';
 import { PhoneApps } from '../../services/phone-apps.service';
-import type { RichTextResult } from '../rich-text-editor/rich-text-editor.component';
+import { rewriteHtml } from '../rich-text-editor/rewrite-html';
 import { CommentFile, CommentRecord, CommentViewerResult, newCommentRecord } from './comment-record';
 
 export const COMMENT_DRAFT = 'customComment';
@@ -67,6 +67,8 @@ export class HtmlCommentViewerModalComponent implements OnInit {
   private readonly files = inject(FileHandler);
   private readonly phone = inject(PhoneApps);
   readonly isOnline = inject(Connectivity).online;
+  /** Change, Delete, a file and X: one at a time, so a second tap opens no second editor or question. */
+  private readonly ops = new OneAtATime();
 
   readonly comment = input<CommentRecord | undefined>(undefined);
   readonly rec_id = input.required<number>();
@@ -97,7 +99,7 @@ export class HtmlCommentViewerModalComponent implements OnInit {
     const record = given ?? newCommentRecord();
     this.record.set(record);
     this.message.set(record.message);
-    this.ready = this.open(given === undefined);
+    this.ready = this.ops.run(() => this.open(given === undefined)).then(() => undefined);
   }
 
   private async open(isNew: boolean): Promise<void> {
@@ -105,25 +107,21 @@ export class HtmlCommentViewerModalComponent implements OnInit {
       this.author = (await this.data.readInit()).employee;
       if (typeof this.author?.employeeId !== 'number') throw new Error('The start data names no signed-in employee');
     } catch {
-      await this.dismiss();
+      await this.close();
       return;
     }
-    if (isNew) await this.editComment(undefined);
+    if (isNew) await this.writeComment(undefined);
   }
 
   async editComment(html: string | null | undefined): Promise<void> {
-    const draft = await offerDraft(this.ui, this.drafts, COMMENT_DRAFT, this.draftId(), html);
-    const overlay = await this.ui.loading('HTML_COMMENT_VIEWER_MODAL_OPENING_EDITOR');
-    const result = await this.ui.modal<RichTextResult>(
-      'RichTextEditorModal',
-      { disableAllFormats: false, disableMedia: false, text: draft ?? html },
-      { backdropDismiss: false, label: 'RICHTEXTEDITOR_TITLE', presented: () => void overlay.close() },
-    );
-    await overlay.close();
-    if (result) return this.uploadComment(result.text);
-    // A draft taken up but not saved stays for next time.
-    if (draft !== undefined) await this.drafts.save(COMMENT_DRAFT, this.draftId(), draft);
-    if (!this.isStored()) await this.dismiss();
+    await this.ops.run(() => this.writeComment(html));
+  }
+
+  private async writeComment(html: string | null | undefined): Promise<void> {
+    const draft = { kind: COMMENT_DRAFT, id: this.draftId() };
+    const text = await rewriteHtml(this.ui, this.drafts, draft, html, { disableMedia: false, opening: 'HTML_COMMENT_VIEWER_MODAL_OPENING_EDITOR' });
+    if (text !== undefined) return this.uploadComment(text);
+    if (!this.isStored()) await this.close();
   }
 
   async uploadComment(html: string): Promise<void> {
@@ -138,12 +136,17 @@ export class HtmlCommentViewerModalComponent implements OnInit {
     record.message = html;
     this.message.set(html);
     this.didChanged.set(true);
-    await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
+    // An outcome: the next tap is free while it shows.
+    void this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
     // The page reloads to show the stored comment.
-    if (record.id < 0) await this.dismiss();
+    if (record.id < 0) await this.close();
   }
 
   async deleteComment(): Promise<void> {
+    await this.ops.run(() => this.confirmAndDelete());
+  }
+
+  private async confirmAndDelete(): Promise<void> {
     for (;;) {
       const confirm = await this.ui.alert({
         title: 'CUSTOM_PAGE_COMMENT_DELETE_TITLE',
@@ -173,14 +176,19 @@ export class HtmlCommentViewerModalComponent implements OnInit {
       }
       this.didDelete.set(true);
       await overlay.close();
-      await this.ui.toast('GENERAL_DELETED', BOTTOM_TOAST);
-      await this.dismiss();
+      // An outcome: the next tap is free while it shows.
+      void this.ui.toast('GENERAL_DELETED', BOTTOM_TOAST);
+      await this.close();
       return;
     }
   }
 
   /** Attachments open only on a phone with a screen lock; a browser saves one under its `name`. */
   async openFile(url: string, name?: string): Promise<void> {
+    await this.ops.run(() => this.openAttachment(url, name));
+  }
+
+  private async openAttachment(url: string, name?: string): Promise<void> {
     try {
       await this.storage.openSecureStorage();
     } catch {
@@ -189,7 +197,8 @@ export class HtmlCommentViewerModalComponent implements OnInit {
     try {
       await this.files.openFile(url, name);
     } catch {
-      await this.ui.toast('FILE_OPENER_FAILED', BOTTOM_TOAST);
+      // An outcome: the next tap is free while it shows.
+      void this.ui.toast('FILE_OPENER_FAILED', BOTTOM_TOAST);
     }
   }
 
@@ -206,13 +215,18 @@ export class HtmlCommentViewerModalComponent implements OnInit {
     try {
       await this.phone.openSecuritySettings();
     } catch {
-      await this.ui.toast('FILE_OPENER_UNSECURED_SETTINGS_FAILED', BOTTOM_TOAST);
+      // An outcome: the next tap is free while it shows.
+      void this.ui.toast('FILE_OPENER_UNSECURED_SETTINGS_FAILED', BOTTOM_TOAST);
       return;
     }
-    await this.dismiss();
+    await this.close();
   }
 
   async dismiss(): Promise<void> {
+    await this.ops.run(() => this.close());
+  }
+
+  private async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
     const result: CommentViewerResult = { comment: this.record(), didChanged: this.didChanged(), didDelete: this.didDelete() };

@@ -23,10 +23,16 @@ const DECEMBER = [
 ];
 const NOVEMBER = [pageDate(50, new Date(2026, 10, 12, 6, 0), 'Early', '06:00:00', '14:00:00')];
 
-async function setup(options: { month?: (id: number, month: number, year: number) => Promise<PageDate[]>; prefs?: { timeType: number; timeFiller: number } } = {}) {
+/** Lists the fake data service hands out as served from the phone's copy. */
+const fromPhone = new WeakSet<object>();
+
+async function setup(options: { month?: (id: number, month: number, year: number) => Promise<PageDate[]>; prefs?: { timeType: number; timeFiller: number }; opening?: PageDate[] } = {}) {
   const ui = new FakeUi();
-  const fromCache = new WeakSet<object>();
-  const data = { getPageDates: vi.fn(options.month ?? (async () => NOVEMBER)), getNeighbourPageDates: vi.fn(), cameFromCache: (v: object) => fromCache.has(v) };
+  const data = {
+    getPageDates: vi.fn(options.month ?? (async () => NOVEMBER)),
+    getNeighbourPageDates: vi.fn(),
+    cameFromCache: (value: unknown) => typeof value === 'object' && value !== null && fromPhone.has(value),
+  };
   TestBed.configureTestingModule({
     providers: [
       ...new FakePlatform().providers(),
@@ -37,7 +43,7 @@ async function setup(options: { month?: (id: number, month: number, year: number
   const display = TestBed.inject(DisplayPreferences);
   if (options.prefs) display.apply({ ...DEFAULT_DISPLAY_PREFS, ...options.prefs });
   const fixture = TestBed.createComponent(PageDatePickerModalComponent);
-  fixture.componentRef.setInput('pageDates', DECEMBER);
+  fixture.componentRef.setInput('pageDates', options.opening ?? DECEMBER);
   fixture.componentRef.setInput('processId', 13);
   await settle(fixture);
   const el = fixture.nativeElement as HTMLElement;
@@ -53,7 +59,7 @@ async function setup(options: { month?: (id: number, month: number, year: number
     await settle(fixture);
   };
   const dots = () => el.querySelectorAll('.calendar-day.dienst').length;
-  return { ui, data, fixture, el, click, day, dots, fromCache, modal: fixture.componentInstance, display };
+  return { ui, data, fixture, el, click, day, dots, modal: fixture.componentInstance, display };
 }
 
 describe('PageDatePickerModalComponent', () => {
@@ -102,6 +108,16 @@ describe('PageDatePickerModalComponent', () => {
     await s.day(24);
     const sheet = s.ui.calls[0];
     expect(sheet.kind === 'actionSheet' && sheet.buttons[0].text).toEqual({ text: 'Early (06:00 - 14:00)' });
+  });
+
+  it('says so while the month shown came from the phone\'s copy, and no longer once the service answers', async () => {
+    const december = [...DECEMBER];
+    fromPhone.add(december);
+    const s = await setup({ opening: december });
+    const lines = () => s.el.querySelectorAll('[data-testid="cached-copy-note"]').length;
+    expect([lines(), s.dots()]).toEqual([1, 2]);
+    await s.click('[data-testid="calendar-back"]');
+    expect([lines(), s.dots()]).toEqual([0, 1]);
   });
 
   it('closes without a result by its close button', async () => {
@@ -155,15 +171,13 @@ describe('PageDatePickerModalComponent', () => {
   });
 
   it('a month the phone has no copy of, while the service cannot be asked, says so above the calendar and on its days', async () => {
-    const kept = { fromCache: undefined as WeakSet<object> | undefined };
     const s = await setup({
       month: async () => {
         const none: PageDate[] = [];
-        kept.fromCache!.add(none);
+        fromPhone.add(none);
         return none;
       },
     });
-    kept.fromCache = s.fromCache;
     await s.click('[data-testid="calendar-back"]');
     expect(s.el.querySelector('[data-testid="month-not-on-phone"]')?.textContent).toBe('PAGE_DATE_PICKER_MODAL_MONTH_NOT_ON_PHONE');
     await s.day(12);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -6,19 +6,22 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { DisplayPreferences } from '../../core/display-preferences';
+import { LoadNumbers } from '../../core/load-numbers';
 import { Ui } from '../../core/ui';
+import { DataProcessService } from '../../services/data-process.service';
 import { PageDateNavigation, PageDatePickerResult } from '../../services/page-date-navigation.service';
 import { PageDate } from '../../services/page-records';
 import { CalendarComponent, DaySelected, SwitchedMonth } from '../calendar/calendar.component';
 import { distinctDays } from '../calendar/calendar.view';
 import { pageDateLabel, pageDatesOn } from './page-date-picker.view';
+import { CachedCopyNoteComponent } from '../cached-copy-note/cached-copy-note.component';
 import { ModalHeaderComponent } from '../modal-header/modal-header.component';
 
 /** A month calendar of the process's page dates; a picked day offers its shifts, and the chosen one is the result. */
 @Component({
   selector: 'app-page-date-picker-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CalendarComponent, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, ModalHeaderComponent],
+  imports: [CachedCopyNoteComponent, CalendarComponent, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, ModalHeaderComponent],
   templateUrl: './page-date-picker-modal.component.html',
   styles: `
     .month-not-on-phone {
@@ -33,6 +36,7 @@ import { ModalHeaderComponent } from '../modal-header/modal-header.component';
 export class PageDatePickerModalComponent {
   protected readonly ui = inject(Ui);
   private readonly navigation = inject(PageDateNavigation);
+  private readonly data = inject(DataProcessService);
   /** The clock is the one set when the picker opened. */
   private readonly prefs = inject(DisplayPreferences).prefs();
 
@@ -44,23 +48,31 @@ export class PageDatePickerModalComponent {
   /** The page dates of the shown month. */
   readonly shownPageDates = linkedSignal(() => this.pageDates());
   readonly pageDates_dateOnly = computed(() => distinctDays(this.shownPageDates().map((p) => p.date)));
+  /** The month shown came from the phone's copy because the service could not be reached. */
+  readonly fromCache = computed(() => this.data.cameFromCache(this.shownPageDates()));
+  /** The month shown could be read neither from the service nor from the phone's copy. */
+  private readonly monthUnread = signal(false);
   /** Offline on a month the phone never kept: its days are unknown, not empty. */
-  readonly monthNotOnPhone = computed(() => this.navigation.monthNotOnPhone(this.shownPageDates()));
+  readonly monthNotOnPhone = computed(() => this.monthUnread() || (this.fromCache() && this.shownPageDates().length === 0));
   /** Only the answer for the month shown last may replace the list, whatever order the answers come in. */
-  private monthRequest = 0;
+  private readonly months = new LoadNumbers();
 
   dismiss(): void {
     void this.ui.closeModal();
   }
 
   async onSwitchedMonth({ month, year }: SwitchedMonth): Promise<void> {
-    const request = ++this.monthRequest;
+    const request = this.months.begin();
     const overlay = await this.ui.loading('PAGE_DATE_PICKER_MODAL_LOADING_MONTH');
     try {
       const pageDates = await this.navigation.monthPageDates(this.processId(), month, year);
-      if (request === this.monthRequest) this.shownPageDates.set(pageDates);
+      if (this.months.isLatest(request)) {
+        this.shownPageDates.set(pageDates);
+        this.monthUnread.set(false);
+      }
     } catch {
-      // The calendar keeps the list it had.
+      // The calendar keeps the list it had; none of it falls in the month now shown.
+      if (this.months.isLatest(request)) this.monthUnread.set(true);
     }
     await overlay.close();
   }

@@ -92,16 +92,16 @@ describe('PageNoteModal', () => {
   });
 
   it.each([
-    ['taken up, the editor opens with it', 'use', '<p>draft</p>'],
-    ['let go, the editor opens with the note', 'discard', '<p>old</p>'],
-  ])('a draft of an earlier failed save is offered first: %s', async (_, button, text) => {
+    ['taken up, the editor opens with it and, cancelled, it stays', 'use', '<p>draft</p>', '<p>draft</p>'],
+    ['let go, the editor opens with the note', 'discard', '<p>old</p>', undefined],
+  ])('a draft of an earlier failed save is offered first: %s', async (_, button, text, kept) => {
     const s = setup();
     await s.drafts.save(NOTE_DRAFT, 70, '<p>draft</p>');
     s.ui.alertAnswers.push({ button });
     await s.open();
     expect(s.ui.alerts()[0]).toMatchObject({ title: 'DRAFT_OFFER_TITLE', message: 'DRAFT_OFFER_MESSAGE' });
     expect(s.editors()[0]).toMatchObject({ params: { text } });
-    expect(await s.drafts.take(NOTE_DRAFT, 70)).toBeUndefined();
+    expect(await s.drafts.take(NOTE_DRAFT, 70)).toBe(kept);
   });
 
   it('a successful save leaves no draft behind', async () => {

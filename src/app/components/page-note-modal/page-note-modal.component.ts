@@ -1,19 +1,14 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, linkedSignal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { Connectivity } from '../../core/connectivity';
+import { OneAtATime } from '../../core/one-at-a-time';
 import { BOTTOM_TOAST, Ui } from '../../core/ui';
-import { TrustedHtmlFilter } from '../../filters/trusted-html.filter';
 import { ApiService } from '../../services/api.service';
-import { offerDraft } from '../../services/draft-offer';
 import { sendKeepingDraft } from '../../services/send-keeping-draft';
 import { DraftStore } from '../../services/draft-store.service';
-import type { RichTextResult } from '../rich-text-editor/rich-text-editor.component';
+import { rewriteHtml } from '../rich-text-editor/rewrite-html';
+import { HtmlValueCardComponent } from '../html-value-card/html-value-card.component';
 import { ModalHeaderComponent } from '../modal-header/modal-header.component';
 
 export const NOTE_DRAFT = 'handover-note';
@@ -22,25 +17,20 @@ export const NOTE_DRAFT = 'handover-note';
 @Component({
   selector: 'app-page-note-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, TrustedHtmlFilter, ModalHeaderComponent],
+  imports: [HtmlValueCardComponent, IonContent, IonHeader, ModalHeaderComponent],
   template: `
     <ion-header>
       <app-modal-header [heading]="ui.text('PAGE_NOTE_MODAL_TITLE')" closeTestId="page-note-close" (closed)="close()"></app-modal-header>
     </ion-header>
     <ion-content>
-      <ion-card>
-        <ion-card-header>
-          <ion-card-title>{{ ui.text('PAGE_NOTE_MODAL_HEADER') }}</ion-card-title>
-        </ion-card-header>
-        <ion-card-content>
-          @if (note()) {
-            <div class="service-html" data-testid="page-note-html" [innerHTML]="note() | trustedHtml"></div>
-          } @else {
-            <p><i data-testid="page-note-empty">{{ ui.text('GENERAL_NO_VALUE') }}</i></p>
-          }
-          <ion-button data-testid="page-note-edit" expand="block" [disabled]="!isOnline()" (click)="openEditor()">{{ ui.text('GENERAL_EDIT') }}</ion-button>
-        </ion-card-content>
-      </ion-card>
+      <app-html-value-card
+        testId="page-note"
+        [heading]="ui.text('PAGE_NOTE_MODAL_HEADER')"
+        [html]="note()"
+        [emptyText]="ui.text('GENERAL_NO_VALUE')"
+        [online]="isOnline()"
+        (edit)="openEditor()"
+      />
     </ion-content>
   `,
 })
@@ -49,6 +39,8 @@ export class PageNoteModal implements OnInit {
   private readonly api = inject(ApiService);
   private readonly drafts = inject(DraftStore);
   readonly isOnline = inject(Connectivity).online;
+  /** "Change" and X one at a time: a second tap opens no second editor. */
+  private readonly ops = new OneAtATime();
 
   readonly comment = input<string | null | undefined>(undefined);
   readonly pageDateId = input.required<number>();
@@ -66,25 +58,25 @@ export class PageNoteModal implements OnInit {
   }
 
   async openEditor(): Promise<void> {
-    const draft = await offerDraft(this.ui, this.drafts, NOTE_DRAFT, this.pageDateId(), this.note());
-    const result = await this.ui.modal<RichTextResult>(
-      'RichTextEditorModal',
-      { text: draft ?? this.note(), disableAllFormats: false, disableMedia: true },
-      { backdropDismiss: false, label: 'RICHTEXTEDITOR_TITLE' },
-    );
-    if (!result) return;
-    this.note.set(result.text);
-    await this.uploadRowValue(result.text);
+    await this.ops.run(() => this.rewrite());
+  }
+
+  private async rewrite(): Promise<void> {
+    const text = await rewriteHtml(this.ui, this.drafts, { kind: NOTE_DRAFT, id: this.pageDateId() }, this.note(), { disableMedia: true });
+    if (text === undefined) return;
+    this.note.set(text);
+    await this.uploadRowValue(text);
   }
 
   async uploadRowValue(text: string): Promise<void> {
     const typed = { kind: NOTE_DRAFT, id: this.pageDateId(), text };
     if (!(await sendKeepingDraft(this.ui, this.drafts, typed, () => this.api.setPageNote(this.oldNote ?? '', text, typed.id)))) return;
     this.note.set(text);
-    await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
+    // An outcome: the next tap is free while it shows.
+    void this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
   }
 
-  close(): Promise<void> {
-    return this.ui.closeModal({ comment: this.note() });
+  async close(): Promise<void> {
+    await this.ops.run(() => this.ui.closeModal({ comment: this.note() }));
   }
 }

@@ -69,6 +69,18 @@ describe('PinComponent', () => {
       expect(s.delivered).toEqual(['1234', '7777']);
     });
 
+    it('the first digit of each entry says that an entry started, the others do not', async () => {
+      const s = await setup({ fakeTimers: true });
+      let started = 0;
+      s.pad.started.subscribe(() => started++);
+      s.press(1, 2, 3);
+      expect(started).toBe(1);
+      s.press(4);
+      vi.advanceTimersByTime(RESET_MS);
+      s.press(5);
+      expect([started, s.delivered]).toEqual([2, ['1234']]);
+    });
+
     it('a backspace with no digits keeps the bullets hollow', async () => {
       const s = await setup();
       s.press('backspace');

@@ -38,6 +38,8 @@ export class PinComponent {
 
   readonly enterPinScreen = input(false);
   readonly okClicked = output<string>();
+  /** The first digit of an entry was typed, or a scan was asked for: the page may get ready for what follows. */
+  readonly started = output<void>();
 
   readonly pinNumber = signal('');
   readonly totalInputValue = signal(0);
@@ -83,6 +85,7 @@ export class PinComponent {
       return;
     }
     this.totalInputValue.update((n) => n + 1);
+    if (this.totalInputValue() === 1) this.started.emit();
     if (this.pinNumber().length < PIN_LENGTH) this.pinNumber.update((p) => p + key);
     if (this.totalInputValue() !== PIN_LENGTH || this.delivering) return;
     this.delivering = true;
@@ -100,6 +103,7 @@ export class PinComponent {
       this.showToast(face ? 'PINCOMPONENT_FINGERPRINT_UNAVAILABLE_IPHONEX' : 'PINCOMPONENT_FINGERPRINT_UNAVAILABLE');
       return;
     }
+    this.started.emit();
     try {
       await this.biometric.authenticate('Tallyvane');
     } catch {

@@ -9,14 +9,15 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { Connectivity } from '../../core/connectivity';
+import { OneAtATime } from '../../core/one-at-a-time';
 import { BOTTOM_TOAST, Ui } from '../../core/ui';
-import { TrustedHtmlFilter } from '../../filters/trusted-html.filter';
 import { ApiService } from '../../services/api.service';
 import { offerDraft } from '../../services/draft-offer';
 import { sendKeepingDraft } from '../../services/send-keeping-draft';
 import { DraftStore } from '../../services/draft-store.service';
 import type { HandoverRow } from '../../services/records/handover-page';
-import type { RichTextResult } from '../rich-text-editor/rich-text-editor.component';
+import { rewriteHtml } from '../rich-text-editor/rewrite-html';
+import { HtmlValueCardComponent } from '../html-value-card/html-value-card.component';
 import { ModalHeaderComponent } from '../modal-header/modal-header.component';
 
 export const ROW_VALUE_DRAFT = (rowNumber: number) => `handover-row-value-${rowNumber}`;
@@ -28,25 +29,25 @@ export const ROW_VALUE_DRAFT = (rowNumber: number) => `handover-row-value-${rowN
 @Component({
   selector: 'app-row-value-detail-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonInput, IonItem, TrustedHtmlFilter, ModalHeaderComponent],
+  imports: [HtmlValueCardComponent, IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonInput, IonItem, ModalHeaderComponent],
   template: `
     <ion-header>
       <app-modal-header [heading]="row()?.rowName ?? ''" closeTestId="row-value-close" (closed)="close()"></app-modal-header>
     </ion-header>
     <ion-content>
-      <ion-card>
-        <ion-card-header>
-          <ion-card-title>{{ ui.text('GENERAL_ADDED_VALUE') }}</ion-card-title>
-        </ion-card-header>
-        <ion-card-content>
-          @if (row(); as row) {
-            @if (rowNumber() === 2) {
+      @if (rowNumber() === 2) {
+        <ion-card>
+          <ion-card-header>
+            <ion-card-title>{{ ui.text('GENERAL_ADDED_VALUE') }}</ion-card-title>
+          </ion-card-header>
+          <ion-card-content>
+            @if (row()) {
               <ion-item>
                 <!-- Which of the row's values this is: its second name, as the page shows it above the value. -->
                 <ion-input
                   data-testid="row-value-2-field"
                   labelPlacement="stacked"
-                  [label]="row.rowNameTwo || ui.text('ROW_VALUE_DETAIL_SECOND_VALUE')"
+                  [label]="row()?.rowNameTwo || ui.text('ROW_VALUE_DETAIL_SECOND_VALUE')"
                   [value]="valueTwo()"
                   [placeholder]="ui.text('GENERAL_NO_VALUE')"
                   [disabled]="!editable() || !isOnline()"
@@ -56,19 +57,21 @@ export const ROW_VALUE_DRAFT = (rowNumber: number) => `handover-row-value-${rowN
               @if (editable()) {
                 <ion-button data-testid="row-value-save" expand="block" [disabled]="!isOnline()" (click)="uploadRowValue(valueTwo())">{{ ui.text('ACTION_KPI_PAGE_SAVE_VALUE') }}</ion-button>
               }
-            } @else {
-              @if (valueOne()) {
-                <div class="service-html" data-testid="row-value-html" [innerHTML]="valueOne() | trustedHtml"></div>
-              } @else {
-                <p><i data-testid="row-value-empty">{{ ui.text('GENERAL_NO_VALUE') }}</i></p>
-              }
-              @if (editable()) {
-                <ion-button data-testid="row-value-edit" expand="block" [disabled]="!isOnline()" (click)="openEditor()">{{ ui.text('GENERAL_EDIT') }}</ion-button>
-              }
             }
-          }
-        </ion-card-content>
-      </ion-card>
+          </ion-card-content>
+        </ion-card>
+      } @else {
+        <app-html-value-card
+          testId="row-value"
+          [heading]="ui.text('GENERAL_ADDED_VALUE')"
+          [filled]="!!row()"
+          [html]="valueOne()"
+          [emptyText]="ui.text('GENERAL_NO_VALUE')"
+          [canEdit]="editable()"
+          [online]="isOnline()"
+          (edit)="openEditor()"
+        />
+      }
     </ion-content>
   `,
 })
@@ -77,6 +80,8 @@ export class RowValueDetailModalComponent implements OnInit {
   private readonly api = inject(ApiService);
   private readonly drafts = inject(DraftStore);
   readonly isOnline = inject(Connectivity).online;
+  /** "Change", "Save" and X one at a time: a second tap opens no second editor and sends nothing twice. */
+  private readonly ops = new OneAtATime();
 
   readonly row = input<HandoverRow | undefined>(undefined);
   readonly canAddData = input<boolean>(false);
@@ -90,7 +95,7 @@ export class RowValueDetailModalComponent implements OnInit {
   ngOnInit(): void {
     this.valueOne.set(this.row()?.rowValue);
     this.valueTwo.set(this.row()?.rowValueTwo ?? '');
-    if (this.row() && this.editable()) void this.openAtOnce();
+    if (this.row() && this.editable()) void this.ops.run(() => this.openAtOnce());
   }
 
   private async openAtOnce(): Promise<void> {
@@ -98,7 +103,7 @@ export class RowValueDetailModalComponent implements OnInit {
       const draft = await offerDraft(this.ui, this.drafts, ROW_VALUE_DRAFT(2), this.row()!.rowId, this.valueTwo());
       if (draft !== undefined) this.typeValueTwo(draft);
     } else if (this.isOnline()) {
-      await this.openEditor();
+      await this.rewrite();
     }
   }
 
@@ -111,19 +116,22 @@ export class RowValueDetailModalComponent implements OnInit {
   }
 
   async openEditor(): Promise<void> {
+    await this.ops.run(() => this.rewrite());
+  }
+
+  private async rewrite(): Promise<void> {
     const row = this.row();
     if (!row) return;
-    const draft = await offerDraft(this.ui, this.drafts, ROW_VALUE_DRAFT(1), row.rowId, row.rowValue);
-    const result = await this.ui.modal<RichTextResult>(
-      'RichTextEditorModal',
-      { text: draft ?? row.rowValue, disableAllFormats: false, disableMedia: true },
-      { backdropDismiss: false, label: 'RICHTEXTEDITOR_TITLE' },
-    );
-    if (result) await this.uploadRowValue(result.text);
-    else await this.close();
+    const text = await rewriteHtml(this.ui, this.drafts, { kind: ROW_VALUE_DRAFT(1), id: row.rowId }, row.rowValue, { disableMedia: true });
+    if (text !== undefined) await this.upload(text);
+    else await this.closeWithRow();
   }
 
   async uploadRowValue(text: string): Promise<void> {
+    await this.ops.run(() => this.upload(text));
+  }
+
+  private async upload(text: string): Promise<void> {
     const row = this.row();
     if (!row) return;
     const rowNumber = this.rowNumber();
@@ -136,12 +144,17 @@ export class RowValueDetailModalComponent implements OnInit {
         row.rowValueTwo = text;
         this.valueTwo.set(text);
       }
-      await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
+      // An outcome: the next tap is free while it shows.
+      void this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
     }
-    await this.close();
+    await this.closeWithRow();
   }
 
-  close(): Promise<void> {
+  async close(): Promise<void> {
+    await this.ops.run(() => this.closeWithRow());
+  }
+
+  private closeWithRow(): Promise<void> {
     return this.ui.closeModal({ row: this.row() });
   }
 }

@@ -1,10 +1,14 @@
 import { AlertInput, AlertOptions } from '../../core/ui';
 import { presetInputs } from './actionkpi.view';
 
-/** The operator choice, for a KPI category or an action row; only its buttons can close it. */
-export function selectOperatorAlert(inputs: AlertInput[]): AlertOptions {
+/**
+ * The operator choice, for a KPI category or an action row; only its buttons can close it. A list from
+ * the phone's copy says so.
+ */
+export function selectOperatorAlert(inputs: AlertInput[], fromCache = false): AlertOptions {
   return {
     title: 'ACTION_KPI_SELECT_OPERATOR_ALERT_TITLE',
+    ...(fromCache ? { message: 'GENERAL_SHOWN_FROM_PHONE_COPY' } : {}),
     backdropDismiss: false,
     inputs,
     buttons: [

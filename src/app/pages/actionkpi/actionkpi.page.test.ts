@@ -229,6 +229,38 @@ describe('ActionkpiPage', () => {
     });
   });
 
+  describe('late answers', () => {
+    it('the reload of an old shift answering after the step to a new one is dropped: date, slide and values stay together', async () => {
+      const s = setup();
+      const { page } = await s.open();
+      let release!: () => void;
+      s.answers.kpi = [async () => (await new Promise<void>((r) => (release = r)), kpiPage(100, { categories: [] })), kpiPage(99)];
+      s.answers.action = [actionPage(99)];
+      const reload = page.loadPages(2);
+      s.navigation.changeShift.mockResolvedValueOnce(99);
+      await page.changeShift(-1);
+      release();
+      await reload;
+      expect(page.pageDateId()).toBe(99);
+      expect(page.kpiPage()!.pageId).toBe(99);
+      expect(page.actionPage()!.pageId).toBe(99);
+      expect(page.showErrorKpi()).toBe(false);
+    });
+
+    it('a failure of a load that a later one replaced says nothing', async () => {
+      const s = setup();
+      const { page } = await s.open();
+      let fail!: () => void;
+      s.answers.kpi = [async () => (await new Promise<void>((_, reject) => (fail = () => reject(new Error('down')))), kpiPage()), kpiPage()];
+      const stale = page.loadPages(2);
+      await page.loadPages(2);
+      fail();
+      await stale;
+      expect(page.showErrorKpi()).toBe(false);
+      expect(s.ui.toasts()).toEqual([]);
+    });
+  });
+
   describe('page dates', () => {
     it('steps with the current page-date id as both ids and loads both sides of the new one', async () => {
       const s = setup();
@@ -401,14 +433,84 @@ describe('ActionkpiPage', () => {
       expect(s.ui.toasts().map((t) => t.text)).toEqual(['GENERAL_SAVE_SUCCES', 'GENERAL_SAVE_SUCCES']);
     });
 
-    it('saves a typed value and reloads the KPI side only', async () => {
+    it('saves a typed value with "Sending..." on its own row instead of an overlay, then reloads the KPI side quietly', async () => {
       const s = setup();
       const { el, render } = await s.open();
       s.log.length = 0;
+      let answer!: () => void;
+      s.api.saveKpi.mockImplementationOnce(async (...args: unknown[]) => {
+        s.log.push(`saveKpi(${args.join(',')})`);
+        await new Promise<void>((r) => (answer = r));
+        return '';
+      });
       blur(field(el, 0), '218');
       await render();
+      expect(all(el, 'kpi-row-sending').map(text)).toEqual(['GENERAL_BUSY_SENDING']);
+      expect((field(el, 0) as HTMLElement & { readonly?: boolean }).readonly).toBe(true);
+      answer();
+      await render();
       expect(s.log).toEqual(['saveKpi(100,5,51,218)', 'kpi(1,100)']);
-      expect(s.ui.kinds().slice(2)).toEqual(['loading', 'loading:close', 'toast', 'loading', 'loading:close']);
+      // Nothing covers the page, so the field the user moved to keeps the focus.
+      expect(s.ui.kinds().slice(2)).toEqual(['toast']);
+      expect(all(el, 'kpi-row-sending')).toHaveLength(0);
+    });
+
+    it('values left one after another are sent in that order, each once; what is typed meanwhile stays through the reload', async () => {
+      const s = setup();
+      const { page, el, render } = await s.open();
+      s.log.length = 0;
+      const answers: (() => void)[] = [];
+      s.api.saveKpi.mockImplementation(async (...args: unknown[]) => {
+        s.log.push(`saveKpi(${args.join(',')})`);
+        await new Promise<void>((r) => answers.push(r));
+        return '';
+      });
+      blur(field(el, 0), '181');
+      blur(field(el, 0));
+      blur(field(el, 1), '32.5');
+      await render();
+      expect(s.log).toEqual(['saveKpi(100,5,51,181)']);
+      answers.shift()!();
+      await render();
+      expect(s.log).toEqual(['saveKpi(100,5,51,181)', 'saveKpi(100,5,52,32.5)']);
+      // Typed into the first field again while the second is on its way, not yet left.
+      field(el, 0).dispatchEvent(new CustomEvent('ionInput', { detail: { value: '1815' } }));
+      answers.shift()!();
+      await render();
+      expect(s.log.at(-1)).toBe('kpi(1,100)');
+      expect(page.kpiPage()!.categories[0].rows.map((r) => r.rowValue)).toEqual(['1815', '180']);
+    });
+
+    it('a field the retry question blurred is saved once the question is answered; the question itself is asked once', async () => {
+      const s = setup();
+      const { el, render } = await s.open();
+      s.failing.set('saveKpi', 1);
+      s.log.length = 0;
+      blur(field(el, 0), '181');
+      await render();
+      await vi.waitFor(() => expect(s.ui.openAlerts()).toBe(1));
+      // The question took the focus from the second field, which the user had typed in.
+      blur(field(el, 1), '32');
+      await render();
+      expect(s.log).toEqual(['saveKpi(100,5,51,181)']);
+      s.ui.pressAlert('no', undefined, 'cancel');
+      await vi.waitFor(() => expect(s.log).toContain('saveKpi(100,5,52,32)'));
+      expect(s.log.filter((l) => l.startsWith('saveKpi'))).toEqual(['saveKpi(100,5,51,181)', 'saveKpi(100,5,52,32)']);
+      expect(s.ui.alerts()).toHaveLength(1);
+    });
+
+    it('offline, a value left is not sent: it is kept on the phone and its row says so', async () => {
+      const s = setup();
+      const { el, render } = await s.open();
+      s.log.length = 0;
+      TestBed.inject(Connectivity).set(false);
+      blur(field(el, 0), '181');
+      await render();
+      expect(s.log).toEqual([]);
+      expect(s.ui.alerts()).toEqual([]);
+      expect(s.ui.toasts().map((t) => t.text)).toEqual(['ACTION_KPI_PAGE_OFFLINE_KEPT']);
+      expect(await s.drafts.take(KPI_DRAFT, '100:5:51')).toBe('181');
+      expect(all(el, 'kpi-row-draft')).toHaveLength(1);
     });
 
     it('a preset choice goes into the first row with that id and is saved', async () => {
@@ -461,13 +563,7 @@ describe('ActionkpiPage', () => {
         ['GENERAL_SAVE_FAILED_TITLE', 'GENERAL_SAVE_FAILED_MESSAGE', ['no', 'yes']],
         ['GENERAL_SAVE_FAILED_TITLE', 'GENERAL_SAVE_FAILED_MESSAGE', ['no', 'yes']],
       ]);
-      expect(s.ui.calls.filter((c) => c.kind === 'alert' || c.kind === 'loading:close' || c.kind === 'toast').map((c) => c.kind).slice(-5)).toEqual([
-        'loading:close',
-        'alert',
-        'loading:close',
-        'alert',
-        'toast',
-      ]);
+      expect(s.ui.kinds().slice(2)).toEqual(['alert', 'alert', 'toast']);
       await render();
       expect(all(el, 'kpi-row-draft')).toHaveLength(1);
 

@@ -15,13 +15,16 @@ import { WorkPageHeaderComponent } from '../../components/work-page-header/work-
 import { CachedCopyNoteComponent } from '../../components/cached-copy-note/cached-copy-note.component';
 import { PageDateToolbarComponent } from '../../components/page-date-toolbar/page-date-toolbar.component';
 import { Connectivity } from '../../core/connectivity';
+import { LoadNumbers } from '../../core/load-numbers';
 import { Nav } from '../../core/nav';
+import { OneAtATime } from '../../core/one-at-a-time';
 import { PageType } from '../../core/page-type';
 import { RetryTexts, sendWithRetry } from '../../core/send-with-retry';
 import { BOTTOM_TOAST, Ui } from '../../core/ui';
 import { underOverlay } from '../../core/under-overlay';
 import { ApiService } from '../../services/api.service';
 import { DataProcessService } from '../../services/data-process.service';
+import { DraftStore } from '../../services/draft-store.service';
 import { Operator } from '../../services/page-records';
 import { PageDateNavigation } from '../../services/page-date-navigation.service';
 import { ActionRowComponent } from './action-row.component';
@@ -34,18 +37,19 @@ import {
   KpiRow,
   LoadMode,
   Loaded,
-  SLIDES,
   Slide,
   actionOperatorInputs,
   afterLoad,
   kpiOperatorInputs,
-  settledSlide,
+  loadedSides,
   sidesOf,
   withExecutor,
   withRowValue,
 } from './actionkpi.view';
 import { KpiCategoryCardComponent } from './kpi-category-card.component';
 import { KpiValueDrafts } from './kpi-value-drafts';
+import { KpiValueSaves } from './kpi-value-saves';
+import { SegmentSlides } from './segment-slides';
 import { RESET_ACTION_ROW_ALERT, presetAlert, selectOperatorAlert } from './actionkpi.alerts';
 
 const EXECUTION: RetryTexts = {
@@ -71,6 +75,7 @@ export class ActionkpiPage {
   private readonly api = inject(ApiService);
   private readonly navigation = inject(PageDateNavigation);
   private readonly drafts = inject(KpiValueDrafts);
+  private readonly host = inject(ElementRef<HTMLElement>);
 
   readonly selectedProcessId = Number(inject(Nav).paramsOf<{ selectedProcessId?: unknown }>('ActionkpiPage').selectedProcessId);
   readonly isOnline = inject(Connectivity).online;
@@ -81,8 +86,6 @@ export class ActionkpiPage {
   readonly activeSlide = signal<Slide>('actie');
   readonly showErrorAction = signal(false);
   readonly showErrorKpi = signal(false);
-  /** KPI rows whose field holds a value kept on the phone. */
-  readonly draftRows = signal<ReadonlySet<number>>(new Set());
   private readonly draftsFound = new WeakMap<KpiPageView, ReadonlySet<number>>();
   private readonly actionFromCache = signal(false);
   private readonly kpiFromCache = signal(false);
@@ -90,37 +93,58 @@ export class ActionkpiPage {
   /** Settles when the latest `loadPages` has run. */
   loaded: Promise<void>;
 
+  /** Every tap's operation, one at a time; the KPI values left are saved in their own line. */
+  private readonly ops = new OneAtATime();
+  private readonly loads = new LoadNumbers<'action' | 'kpi'>();
+  readonly saves = new KpiValueSaves({
+    ui: this.ui,
+    drafts: inject(DraftStore),
+    kpiDrafts: this.drafts,
+    online: () => this.isOnline(),
+    save: (kpiPageId, categoryId, rowId, value) => this.api.saveKpi(kpiPageId, categoryId, rowId, value),
+    editing: (rowId) => this.editing(rowId),
+    saved: (kpiPageId) => (this.kpiPage()?.pageId === kpiPageId ? this.load(2, false) : Promise.resolve()),
+  });
+  /** KPI rows whose field holds a value kept on the phone. */
+  readonly draftRows = this.saves.draftRows;
+
   private readonly slides = viewChild<ElementRef<HTMLElement>>('slides');
+  protected readonly slider = new SegmentSlides(this.activeSlide);
 
   constructor() {
-    // The slides follow the segment; a swipe that ended there already needs no move.
-    effect(() => {
-      const el = this.slides()?.nativeElement;
-      const index = SLIDES.indexOf(this.activeSlide());
-      if (el && el.clientWidth > 0 && settledSlide(el.scrollLeft, el.clientWidth) !== index) el.scrollLeft = index * el.clientWidth;
-    });
+    effect(() => this.slider.follow(this.slides()?.nativeElement, this.activeSlide()));
     this.loaded = this.loadPages(0);
   }
 
   /** A pull from the top reloads both sides of the shift shown, as after a change. */
   protected readonly refresh = (): Promise<void> => this.loadPages();
 
-  async loadPages(mode: LoadMode = 0): Promise<void> {
-    const overlay = await this.ui.loading('GENERAL_LOADING_PAGE');
+  loadPages(mode: LoadMode = 0): Promise<void> {
+    return this.load(mode, true);
+  }
+
+  /** A numbered load: an answer to a load older than the last one of its side is dropped. */
+  private async load(mode: LoadMode, withOverlay: boolean): Promise<void> {
     const sides = sidesOf(mode);
+    const number = this.loads.begin(...(sides.action ? (['action'] as const) : []), ...(sides.kpi ? (['kpi'] as const) : []));
     const processId = this.selectedProcessId;
     const pageDate = this.pageDateId();
+    const overlay = withOverlay ? await this.ui.loading('GENERAL_LOADING_PAGE') : undefined;
+    const latest = () => ({ action: sides.action && this.loads.isLatest(number, 'action'), kpi: sides.kpi && this.loads.isLatest(number, 'kpi') });
     try {
       const [actionPage, kpiPage] = await Promise.all([
         sides.action ? (this.data.getActionPageByPageDateId(processId, pageDate) as Promise<ActionPageView>) : undefined,
         sides.kpi ? this.readKpiPage(pageDate) : undefined,
       ]);
-      this.show(mode, { actionPage, kpiPage });
-      await overlay.close();
+      const shown = loadedSides(latest());
+      if (shown !== undefined) this.show(shown, { actionPage, kpiPage });
+      await overlay?.close();
     } catch {
-      await overlay.close();
-      if (sides.action) this.showErrorAction.set(true);
-      if (sides.kpi) this.showErrorKpi.set(true);
+      await overlay?.close();
+      const failed = latest();
+      if (!failed.action && !failed.kpi) return;
+      if (failed.action) this.showErrorAction.set(true);
+      if (failed.kpi) this.showErrorKpi.set(true);
       await this.ui.toast('ACTION_KPI_COULD_NOT_REFRESH', BOTTOM_TOAST);
     }
   }
@@ -132,40 +156,53 @@ export class ActionkpiPage {
     this.kpiPage.set(next.kpiPage);
     this.pageDateId.set(next.pageDateId);
     this.activeSlide.set(next.activeSlide);
-    if (loaded.actionPage) {
+    if (mode !== 2 && loaded.actionPage) {
       this.showErrorAction.set(false);
       this.actionFromCache.set(this.data.cameFromCache(loaded.actionPage));
     }
-    if (loaded.kpiPage) this.showKpi(loaded.kpiPage);
+    if (mode !== 1 && loaded.kpiPage) this.showKpi(loaded.kpiPage);
   }
 
   private showKpi(page: KpiPageView, fromCache = this.data.cameFromCache(page)): void {
     this.kpiPage.set(page);
     this.showErrorKpi.set(false);
     this.kpiFromCache.set(fromCache);
-    this.draftRows.set(this.draftsFound.get(page) ?? new Set());
+    this.saves.showDrafts(this.draftsFound.get(page) ?? new Set());
   }
 
-  /** The KPI page with the values kept on the phone back in their fields. */
+  /** The KPI page with the values kept on the phone, and what is typed and not yet saved, in their fields. */
   private async readKpiPage(pageDate: number | undefined): Promise<KpiPageView> {
     const page = (await this.data.getKpiPageByPageDateId(this.selectedProcessId, pageDate)) as KpiPageView;
     const found = await this.drafts.restore(page);
+    this.saves.keepTyped(page);
     this.draftsFound.set(page, found);
     return page;
   }
 
-  async changeShift(direction: -1 | 1): Promise<void> {
-    const id = await this.navigation.changeShift(direction, {
-      typePagina: PageType.ActionKpi,
-      pageDateId: this.pageDateId(),
-      pageId: this.pageDateId(),
-      processId: this.selectedProcessId,
-    });
-    await this.goTo(id);
+  /** Whether the value field of a KPI row has the focus. */
+  private editing(rowId: number): boolean {
+    const focused = document.activeElement?.closest('[data-kpi-row]');
+    return !!focused && this.host.nativeElement.contains(focused) && focused.getAttribute('data-kpi-row') === String(rowId);
   }
 
-  async openDatePickerModal(): Promise<void> {
-    await this.goTo(await this.navigation.openDatePickerModal(this.selectedProcessId, this.pageDateId()));
+  changeShift(direction: -1 | 1): Promise<void> {
+    return this.stepTo(() =>
+      this.navigation.changeShift(direction, {
+        typePagina: PageType.ActionKpi,
+        pageDateId: this.pageDateId(),
+        pageId: this.pageDateId(),
+        processId: this.selectedProcessId,
+      }),
+    );
+  }
+
+  openDatePickerModal(): Promise<void> {
+    return this.stepTo(() => this.navigation.openDatePickerModal(this.selectedProcessId, this.pageDateId()));
+  }
+
+  /** A step runs alone; the load it leads to is numbered, so the next step may begin while that load runs. */
+  private async stepTo(step: () => Promise<number | undefined>): Promise<void> {
+    await this.goTo(await this.ops.run(step));
   }
 
   private async goTo(pageDateId: number | undefined): Promise<void> {
@@ -183,23 +220,28 @@ export class ActionkpiPage {
     this.activeSlide.set(index === 0 ? 'actie' : 'kpi');
   }
 
-  protected slidesScrolled(el: HTMLElement): void {
-    const index = settledSlide(el.scrollLeft, el.clientWidth);
-    if (index !== undefined && index !== SLIDES.indexOf(this.activeSlide())) this.onSlideChanged(index);
+  private alone(operation: () => Promise<void>): Promise<void> {
+    return this.ops.run(operation).then(() => undefined);
   }
 
   // KPI side
 
-  async showExecuteCategoryDialog(category: KpiCategory): Promise<void> {
-    const page = this.kpiPage();
-    if (!page) return;
-    const operators = await this.operators(() => this.data.getOperatorsByKpiPageId(page.pageId, category.categoryId));
-    if (!operators) return;
-    const choice = await this.ui.alert(selectOperatorAlert(kpiOperatorInputs(operators)));
-    if (choice.button === 'select' && choice.values) await this.executeCategory(category, choice.values as Operator);
+  showExecuteCategoryDialog(category: KpiCategory): Promise<void> {
+    return this.alone(async () => {
+      const page = this.kpiPage();
+      if (!page) return;
+      const operators = await this.operators(() => this.data.getOperatorsByKpiPageId(page.pageId, category.categoryId));
+      if (!operators) return;
+      const choice = await this.ui.alert(selectOperatorAlert(kpiOperatorInputs(operators), this.data.cameFromCache(operators)));
+      if (choice.button === 'select' && choice.values) await this.execute(category, choice.values as Operator);
+    });
   }
 
-  async executeCategory(category: KpiCategory, operator: Operator): Promise<void> {
+  executeCategory(category: KpiCategory, operator: Operator): Promise<void> {
+    return this.alone(() => this.execute(category, operator));
+  }
+
+  private async execute(category: KpiCategory, operator: Operator): Promise<void> {
     const page = this.kpiPage();
     if (!page) return;
     if (!(await sendWithRetry(this.ui, () => this.api.executeKpiCategory(page.pageId, category.categoryId, operator.employeeId), EXECUTION))) return;
@@ -209,8 +251,10 @@ export class ActionkpiPage {
 
   /** After an execution: without an overlay; when the service cannot tell, the executor is shown from memory. */
   private async reloadKpiQuietly(categoryId: number, executor: string): Promise<void> {
+    const number = this.loads.begin('kpi');
     try {
       const page = await this.readKpiPage(this.pageDateId());
+      if (!this.loads.isLatest(number, 'kpi')) return;
       // The phone's copy predates the execution that just succeeded.
       if (!this.data.cameFromCache(page)) return this.showKpi(page);
       const shown = withExecutor(page, categoryId, executor);
@@ -218,72 +262,69 @@ export class ActionkpiPage {
       this.showKpi(shown, true);
     } catch {
       const page = this.kpiPage();
-      if (page) this.kpiPage.set(withExecutor(page, categoryId, executor));
+      if (page && this.loads.isLatest(number, 'kpi')) this.kpiPage.set(withExecutor(page, categoryId, executor));
     }
   }
 
-  async updateRow(category: KpiCategory, row: KpiRow, value: string | null | undefined): Promise<void> {
-    if (value === undefined || value === null || value === '') return;
+  /** A character typed into a KPI field: kept there through every reload until the field is left. */
+  valueTyped(category: KpiCategory, row: KpiRow, value: string): void {
     const page = this.kpiPage();
-    if (!page) return;
-    if (!(await sendWithRetry(this.ui, () => this.api.saveKpi(page.pageId, category.categoryId, row.rowId, value)))) {
-      await this.keepDraft(page, category, row, value);
-      return;
-    }
-    await this.dropDraft(page, category, row);
-    await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
-    await this.loadPages(2);
+    if (page) this.saves.typedIn(page, category, row, value);
   }
 
-  async openPresetValues(category: KpiCategory, row: KpiRow, presetValues: string[], currentValue: string | null | undefined): Promise<void> {
-    const choice = await this.ui.alert(presetAlert(presetValues, currentValue));
-    if (choice.button !== 'select' || typeof choice.values !== 'string') return;
+  /** A KPI field left: its value is saved in turn, behind the values left before it. */
+  updateRow(category: KpiCategory, row: KpiRow, value: string | null | undefined): Promise<void> {
     const page = this.kpiPage();
-    if (page) this.kpiPage.set(withRowValue(page, row.rowId, choice.values));
-    await this.updateRow(category, row, choice.values);
+    return page ? this.saves.left(page, category, row, value) : Promise.resolve();
   }
 
-  async resetRow(category: KpiCategory, row: KpiRow): Promise<void> {
-    const page = this.kpiPage();
-    if (!page) return;
-    const reset = () => this.api.resetKpi(page.pageId, category.categoryId, row.rowId);
-    if (!(await underOverlay(this.ui, 'ACTION_KPI_PAGE_PRESETVALUE_RESETTING_BUSY', reset, 'ACTION_KPI_PAGE_PRESETVALUE_RESETTING_FAILED'))) return;
-    await this.dropDraft(page, category, row);
-    await this.ui.toast('ACTION_KPI_PAGE_PRESETVALUE_RESETTING_SUCCES', BOTTOM_TOAST);
-    await this.loadPages(2);
-  }
-
-  private async keepDraft(page: KpiPageView, category: KpiCategory, row: KpiRow, value: string): Promise<void> {
-    await this.drafts.keep(page.pageId, category.categoryId, row.rowId, value);
-    this.draftRows.update((rows) => new Set(rows).add(row.rowId));
-  }
-
-  private async dropDraft(page: KpiPageView, category: KpiCategory, row: KpiRow): Promise<void> {
-    if (!this.draftRows().has(row.rowId)) return;
-    this.draftRows.update((rows) => {
-      const left = new Set(rows);
-      left.delete(row.rowId);
-      return left;
+  openPresetValues(category: KpiCategory, row: KpiRow, presetValues: string[], currentValue: string | null | undefined): Promise<void> {
+    return this.alone(async () => {
+      const choice = await this.ui.alert(presetAlert(presetValues, currentValue));
+      if (choice.button !== 'select' || typeof choice.values !== 'string') return;
+      const page = this.kpiPage();
+      if (!page) return;
+      const shown = withRowValue(page, row.rowId, choice.values);
+      this.draftsFound.set(shown, this.draftsFound.get(page) ?? new Set());
+      this.kpiPage.set(shown);
+      await this.saves.left(shown, category, row, choice.values);
     });
-    await this.drafts.drop(page.pageId, category.categoryId, row.rowId);
+  }
+
+  resetRow(category: KpiCategory, row: KpiRow): Promise<void> {
+    return this.alone(async () => {
+      const page = this.kpiPage();
+      if (!page) return;
+      const reset = () => this.api.resetKpi(page.pageId, category.categoryId, row.rowId);
+      if (!(await underOverlay(this.ui, 'ACTION_KPI_PAGE_PRESETVALUE_RESETTING_BUSY', reset, 'ACTION_KPI_PAGE_PRESETVALUE_RESETTING_FAILED'))) return;
+      await this.saves.dropDraft(page, category, row);
+      await this.ui.toast('ACTION_KPI_PAGE_PRESETVALUE_RESETTING_SUCCES', BOTTOM_TOAST);
+      await this.loadPages(2);
+    });
   }
 
   // Action side
 
-  async showExecuteActionDialog(category: ActionCategory, row: ActionRow): Promise<void> {
-    const page = this.actionPage();
-    if (!page) return;
-    const operators = await this.operators(() => this.data.getOperatorsByActionPageId(page.pageId, category.categoryId, row.rowId));
-    if (!operators) return;
-    if (!operators.length) {
-      await this.ui.toast('ACTION_KPI_LOADING_OPERATORS_NONE_FOUND', BOTTOM_TOAST);
-      return;
-    }
-    const choice = await this.ui.alert(selectOperatorAlert(actionOperatorInputs(operators)));
-    if (choice.button === 'select' && choice.values !== undefined) await this.executeActionRow(category, row, Number(choice.values));
+  showExecuteActionDialog(category: ActionCategory, row: ActionRow): Promise<void> {
+    return this.alone(async () => {
+      const page = this.actionPage();
+      if (!page) return;
+      const operators = await this.operators(() => this.data.getOperatorsByActionPageId(page.pageId, category.categoryId, row.rowId));
+      if (!operators) return;
+      if (!operators.length) {
+        await this.ui.toast('ACTION_KPI_LOADING_OPERATORS_NONE_FOUND', BOTTOM_TOAST);
+        return;
+      }
+      const choice = await this.ui.alert(selectOperatorAlert(actionOperatorInputs(operators), this.data.cameFromCache(operators)));
+      if (choice.button === 'select' && choice.values !== undefined) await this.executeAction(category, row, Number(choice.values));
+    });
   }
 
-  async executeActionRow(category: ActionCategory, row: ActionRow, employeeId: number): Promise<void> {
+  executeActionRow(category: ActionCategory, row: ActionRow, employeeId: number): Promise<void> {
+    return this.alone(() => this.executeAction(category, row, employeeId));
+  }
+
+  private async executeAction(category: ActionCategory, row: ActionRow, employeeId: number): Promise<void> {
     const page = this.actionPage();
     if (!page) return;
     if (!(await sendWithRetry(this.ui, () => this.api.executeActionRow(page.pageId, category.categoryId, row.rowId, employeeId), EXECUTION))) return;
@@ -291,15 +332,17 @@ export class ActionkpiPage {
     await this.loadPages(1);
   }
 
-  async resetActionRow(category: ActionCategory, row: ActionRow): Promise<void> {
-    const page = this.actionPage();
-    if (!page) return;
-    const confirm = await this.ui.alert(RESET_ACTION_ROW_ALERT);
-    if (confirm.button !== 'yes') return;
-    const reset = () => this.api.resetActionRow(page.pageId, category.categoryId, row.rowId);
-    if (!(await underOverlay(this.ui, 'GENERAL_BUSY_SENDING', reset, 'ACTION_KPI_PAGE_RESET_FAILED'))) return;
-    await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
-    await this.loadPages(1);
+  resetActionRow(category: ActionCategory, row: ActionRow): Promise<void> {
+    return this.alone(async () => {
+      const page = this.actionPage();
+      if (!page) return;
+      const confirm = await this.ui.alert(RESET_ACTION_ROW_ALERT);
+      if (confirm.button !== 'yes') return;
+      const reset = () => this.api.resetActionRow(page.pageId, category.categoryId, row.rowId);
+      if (!(await underOverlay(this.ui, 'GENERAL_BUSY_SENDING', reset, 'ACTION_KPI_PAGE_RESET_FAILED'))) return;
+      await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
+      await this.loadPages(1);
+    });
   }
 
   // Shared steps

@@ -122,6 +122,14 @@ export function sidesOf(mode: LoadMode): { action: boolean; kpi: boolean } {
   return { action: mode !== 2, kpi: mode !== 1 };
 }
 
+/** The mode whose answers a load may still show: only the sides it is the last load of; undefined for none. */
+export function loadedSides(latest: { action: boolean; kpi: boolean }): LoadMode | undefined {
+  if (latest.action && latest.kpi) return 0;
+  if (latest.action) return 1;
+  if (latest.kpi) return 2;
+  return undefined;
+}
+
 /** The KPI page with the executor's name on one category, as shown until the next load. */
 export function withExecutor(page: KpiPageView, categoryId: number, name: string): KpiPageView {
   return {

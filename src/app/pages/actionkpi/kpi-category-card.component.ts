@@ -30,7 +30,11 @@ export class KpiCategoryCardComponent {
   readonly online = input.required<boolean>();
   /** Rows whose field holds a value kept on the phone because its save failed. */
   readonly drafts = input<ReadonlySet<number>>(new Set());
+  /** Rows whose value is on its way to the service; their field waits for the answer. */
+  readonly sending = input<ReadonlySet<number>>(new Set());
   readonly execute = output<void>();
+  /** A character typed into a value field, with the field's whole value. */
+  readonly valueTyped = output<{ row: KpiRow; value: string }>();
   /** The value field lost focus, with the value it holds. */
   readonly valueLeft = output<{ row: KpiRow; value: string | null | undefined }>();
   readonly presets = output<KpiRow>();
@@ -50,5 +54,6 @@ export class KpiCategoryCardComponent {
   /** The field edits the row's value in place, as the row is what the blur saves. */
   protected typed(row: KpiRow, event: Event): void {
     row.rowValue = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.valueTyped.emit({ row, value: row.rowValue });
   }
 }

@@ -392,6 +392,38 @@ describe('CustomPage, columns', () => {
     expect(units.value).toBe(42);
   });
 
+  it.each([
+    ['a pencil', (p: CustomPage, c: CustomColumn) => p.editColumn(101, c), 'modal'],
+    ['a text column\'s open button', (p: CustomPage, c: CustomColumn) => p.viewHtml(101, c), 'modal'],
+    ['Add', (p: CustomPage) => p.addRow(), 'modal'],
+    ['the filter', (p: CustomPage) => p.showFilter(), 'alert'],
+    ['a row\'s comment button', (p: CustomPage) => p.addComment(101), 'modal'],
+    ['a comment', (p: CustomPage) => p.viewComment(102, { author: 'Ann', message: '<p>Seen</p>' } as never), 'modal'],
+    ['Finished', (p: CustomPage) => p.finishRow(101, 1), 'loading'],
+    ['Delete', (p: CustomPage) => p.deleteRow(101), 'alert'],
+  ] as const)('%s tapped again while its operation runs starts nothing more', async (_, operation, first) => {
+    const s = setup();
+    const { page } = await s.open();
+    const units = (page.customPage()!.topCategories[0] as { subCategories: { rows: { columns: CustomColumn[] }[] }[] }).subCategories[0].rows[0].columns[1];
+    s.ui.alertAnswers.push({ button: 'dismiss', role: 'cancel' }, { button: 'dismiss', role: 'cancel' });
+    const before = s.ui.calls.filter((c) => c.kind === first).length;
+    await Promise.all([operation(page, units), operation(page, units)]);
+    expect(s.ui.calls.filter((c) => c.kind === first).length - before).toBe(1);
+    // Once it has ended, the next tap starts it again.
+    await operation(page, units);
+    expect(s.ui.calls.filter((c) => c.kind === first).length - before).toBe(2);
+  });
+
+  it.each([
+    ['a date arrow', (p: CustomPage) => p.changeShift(1), 'changeShift'],
+    ['the calendar', (p: CustomPage) => p.openDatePickerModal(), 'openDatePickerModal'],
+  ] as const)('%s tapped twice steps once', async (_, operation, step) => {
+    const s = setup();
+    const { page } = await s.open();
+    await Promise.all([operation(page), operation(page)]);
+    expect(s.pageDates[step]).toHaveBeenCalledTimes(1);
+  });
+
   it('opens nothing for a column that cannot change, and the HTML viewer for a text column that can', async () => {
     const s = setup();
     const { page } = await s.open();

@@ -21,6 +21,7 @@ import { AppPreferences } from '../../core/app-preferences';
 import { Connectivity } from '../../core/connectivity';
 import { EventBus } from '../../core/event-bus';
 import { Nav } from '../../core/nav';
+import { OneAtATime } from '../../core/one-at-a-time';
 import { PageType } from '../../core/page-type';
 import { Ui } from '../../core/ui';
 import { CachedCopyNoteComponent } from '../../components/cached-copy-note/cached-copy-note.component';
@@ -121,7 +122,13 @@ export class CustomPage {
   readonly isFlatTable = computed(() => this.customPage()?.isPlatteTabel === 1);
   readonly items = computed(() => treeItems(this.customPage()?.topCategories as TopCategory[] | undefined, this.gereedGemeld()));
   readonly showComments = computed(() => canViewComments(this.customPage()?.canViewComment));
-  readonly employees = computed(() => this.customPage()?.employees);
+  /** The names employee columns are shown by: the page's people, then those its employee columns offer. */
+  readonly employees = computed(() => {
+    const page = this.customPage();
+    return [...(page?.employees ?? []), ...((page?.['selectMedewerkers'] as Employee[] | undefined) ?? [])];
+  });
+  /** Every tapped operation runs through it: a second tap while one runs opens nothing. */
+  private readonly ops = new OneAtATime();
   /** Text to find in the rows; only the rows that contain it are shown. */
   readonly findText = signal('');
   private readonly findOptions = computed<FindOptions>(() => ({
@@ -187,8 +194,8 @@ export class CustomPage {
     );
   }
 
-  openDateSelector(): Promise<void> {
-    return this.showDatePicker(false);
+  async openDateSelector(): Promise<void> {
+    await this.ops.run(() => this.showDatePicker(false));
   }
 
   private setWindow(days: number): void {
@@ -226,6 +233,10 @@ export class CustomPage {
   // ---- date navigation ----------------------------------------------------------------------------------
 
   async changeShift(direction: -1 | 1): Promise<void> {
+    await this.ops.run(() => this.stepShift(direction));
+  }
+
+  private async stepShift(direction: -1 | 1): Promise<void> {
     const id = await this.pageDates.changeShift(direction, {
       typePagina: PageType.Custom,
       pageDateId: this.selectedPageDateId() ?? this.customPage()?.pageId,
@@ -238,6 +249,10 @@ export class CustomPage {
   }
 
   async openDatePickerModal(): Promise<void> {
+    await this.ops.run(() => this.pickPageDate());
+  }
+
+  private async pickPageDate(): Promise<void> {
     const id = await this.pageDates.openDatePickerModal(this.selectedPageId, this.selectedPageDateId());
     if (id === undefined) return;
     this.selectedPageDateId.set(id);
@@ -247,9 +262,13 @@ export class CustomPage {
   // ---- column filter ------------------------------------------------------------------------------------
 
   async showFilter(): Promise<void> {
+    await this.ops.run(() => this.askFilter());
+  }
+
+  private async askFilter(): Promise<void> {
     const choices = filterChoices(this.customPage()?.topCategories as TopCategory[] | undefined);
     if (choices.length === 0) {
-      await this.ui.toast('CUSTOM_PAGE_FITLER_NO_ITEMS', { ms: 1500, position: 'bottom' });
+      void this.ui.toast('CUSTOM_PAGE_FITLER_NO_ITEMS', { ms: 1500, position: 'bottom' });
       return;
     }
     const hidden = this.hiddenColums();
@@ -288,8 +307,12 @@ export class CustomPage {
   // ---- columns ------------------------------------------------------------------------------------------
 
   async editColumn(rowId: number, column: CustomColumn): Promise<void> {
+    await this.ops.run(() => this.openColumn(rowId, column));
+  }
+
+  private async openColumn(rowId: number, column: CustomColumn): Promise<void> {
     if (!isYes(column.canChange)) return;
-    if (column.type === 'TEXT') return this.viewHtml(rowId, column);
+    if (column.type === 'TEXT') return this.openHtmlViewer(rowId, column);
     const page = this.customPage()!;
     const result = await this.ui.modal<{ newValue: unknown }>(
       'ColumnValueEditorModalComponent',
@@ -306,8 +329,12 @@ export class CustomPage {
     this.revision.update((n) => n + 1);
   }
 
-  /** The viewer writes a saved value into the column itself. */
   async viewHtml(rowId: number, column: CustomColumn): Promise<void> {
+    await this.ops.run(() => this.openHtmlViewer(rowId, column));
+  }
+
+  /** The viewer writes a saved value into the column itself. */
+  private async openHtmlViewer(rowId: number, column: CustomColumn): Promise<void> {
     await this.ui.modal(
       'HtmlColumnViewerModalComponent',
       { htmlColumn: column, pageId: this.customPage()?.pageId, rowId },
@@ -319,6 +346,10 @@ export class CustomPage {
   // ---- adding a row -------------------------------------------------------------------------------------
 
   async addRow(): Promise<void> {
+    await this.ops.run(() => this.chooseNewRow());
+  }
+
+  private async chooseNewRow(): Promise<void> {
     const page = this.customPage()!;
     const overlay = await this.ui.loading('GENERAL_LOADING');
     let categories: unknown[];
@@ -342,7 +373,7 @@ export class CustomPage {
       { backdropDismiss: false, label: 'ADD_CUSTOM_PAGE_ROW_MODAL_TITLE' },
     );
     if (!result) {
-      await this.ui.toast('CUSTOM_PAGE_ADD_ROW_FAILED', { ms: 1500, position: 'bottom' });
+      void this.ui.toast('CUSTOM_PAGE_ADD_ROW_FAILED', { ms: 1500, position: 'bottom' });
       return;
     }
     const { selectedCategory: category, selectedShift: shift, selectedTeam: team } = result;
@@ -372,7 +403,7 @@ export class CustomPage {
         ],
       });
       if (answer.button === 'yes') return this.uploadRow(customPageId, categoryId, shiftId, shiftName, teamId, teamName, employeeIds);
-      await this.ui.toast('GENERAL_NOT_SAVED', { ms: 1500, position: 'bottom' });
+      void this.ui.toast('GENERAL_NOT_SAVED', { ms: 1500, position: 'bottom' });
       return;
     }
     await overlay.close();
@@ -391,7 +422,7 @@ export class CustomPage {
     }
     await overlay.close();
     const first = row?.columns?.[0];
-    if (row && first) await this.editColumn(row.id, first);
+    if (row && first) await this.openColumn(row.id, first);
   }
 
   // ---- row operations: entry points of the row buttons -------------------------------------------------
@@ -408,32 +439,32 @@ export class CustomPage {
     changedInPlace: () => this.revision.update((n) => n + 1),
   });
 
-  addComment(rowId: number): Promise<void> {
-    return this.rowOperations.addComment(rowId);
+  async addComment(rowId: number): Promise<void> {
+    await this.ops.run(() => this.rowOperations.addComment(rowId));
   }
 
-  viewComment(rowId: number, comment: CommentRecord): Promise<void> {
-    return this.rowOperations.viewComment(rowId, comment);
+  async viewComment(rowId: number, comment: CommentRecord): Promise<void> {
+    await this.ops.run(() => this.rowOperations.viewComment(rowId, comment));
   }
 
-  showMoreOptionsPopover(event: Event, row: CustomRow): Promise<void> {
-    return this.rowOperations.showMoreOptionsPopover(event, row);
+  async showMoreOptionsPopover(event: Event, row: CustomRow): Promise<void> {
+    await this.ops.run(() => this.rowOperations.showMoreOptionsPopover(event, row));
   }
 
-  readRow(rowId: number): Promise<void> {
-    return this.rowOperations.readRow(rowId);
+  async readRow(rowId: number): Promise<void> {
+    await this.ops.run(() => this.rowOperations.readRow(rowId));
   }
 
-  finishRow(rowId: number, finished: 0 | 1): Promise<void> {
-    return this.rowOperations.finishRow(rowId, finished);
+  async finishRow(rowId: number, finished: 0 | 1): Promise<void> {
+    await this.ops.run(() => this.rowOperations.finishRow(rowId, finished));
   }
 
-  deleteRow(rowId: number): Promise<void> {
-    return this.rowOperations.deleteRow(rowId);
+  async deleteRow(rowId: number): Promise<void> {
+    await this.ops.run(() => this.rowOperations.deleteRow(rowId));
   }
 
   /** A tablet button's operation; a finished row's Finished button unfinishes it. */
-  runRowAction(action: 'read' | 'finish' | 'delete', row: CustomRow): Promise<void> {
+  async runRowAction(action: 'read' | 'finish' | 'delete', row: CustomRow): Promise<void> {
     if (action === 'read') return this.readRow(row.id);
     if (action === 'finish') return this.finishRow(row.id, isFinished(row) ? 0 : 1);
     return this.deleteRow(row.id);

@@ -51,7 +51,7 @@ export class RowOperations {
       readers = await this.data.getReaders(this.host.pageId(), rowId);
     } catch {
       await overlay.close();
-      await this.toast('GENERAL_SAVE_FAILED_MESSAGE_NO_RETRY');
+      this.toast('GENERAL_SAVE_FAILED_MESSAGE_NO_RETRY');
       return;
     }
     await overlay.close();
@@ -69,7 +69,7 @@ export class RowOperations {
       ],
     });
     if (answer.button !== 'confirm') {
-      await this.toast('CUSTOM_PAGE_READ_ALERT_DISMISSED');
+      this.toast('CUSTOM_PAGE_READ_ALERT_DISMISSED');
       return;
     }
     await this.sendReaders(rowId, readersAfterChoice(readers, answer.values), 'CUSTOM_PAGE_READ_ALERT_SUCCES', 'CUSTOM_PAGE_READ_ALERT_FAILED');
@@ -99,13 +99,13 @@ export class RowOperations {
       await this.api.readRow(this.host.pageId(), rowId, readers);
     } catch {
       await overlay.close();
-      await this.toast(failed);
+      this.toast(failed);
       return;
     }
     // The menu's unread marks follow; when they cannot, the change itself still stands.
     await this.host.loadProcesses().catch(() => undefined);
     await overlay.close();
-    await this.toast(done);
+    this.toast(done);
     await this.host.loadPage();
   }
 
@@ -118,11 +118,11 @@ export class RowOperations {
       await this.api.finishRow(this.host.pageId(), rowId, employeeId, finished);
     } catch {
       await overlay.close();
-      await this.toast('GENERAL_SAVE_FAILED_MESSAGE_NO_RETRY');
+      this.toast('GENERAL_SAVE_FAILED_MESSAGE_NO_RETRY');
       return;
     }
     await overlay.close();
-    await this.toast('GENERAL_SAVED');
+    this.toast('GENERAL_SAVED');
     await this.host.loadPage();
   }
 
@@ -142,7 +142,7 @@ export class RowOperations {
       await this.api.deleteRow(this.host.pageId(), rowId, employeeId);
     } catch {
       await overlay.close();
-      await this.toast('GENERAL_DELETE_FAILED');
+      this.toast('GENERAL_DELETE_FAILED');
       return;
     }
     await this.host.loadPage();
@@ -158,8 +158,8 @@ export class RowOperations {
       // The toast below says the change is on its way.
     }
     await overlay.close();
-    await this.toast('GENERAL_DELETED');
-    if (!refreshed) await this.toast('CUSTOM_PAGE_DELETE_ROW_COULD_NOT_REFRESH');
+    this.toast('GENERAL_DELETED');
+    if (!refreshed) this.toast('CUSTOM_PAGE_DELETE_ROW_COULD_NOT_REFRESH');
   }
 
   // ---- comments -----------------------------------------------------------------------------------------
@@ -192,7 +192,8 @@ export class RowOperations {
     return id;
   }
 
-  private async toast(text: UiText): Promise<void> {
-    await this.ui.toast(text, BOTTOM_TOAST);
+  /** An outcome: the operation has ended once it is shown, so the next tap is free. */
+  private toast(text: UiText): void {
+    void this.ui.toast(text, BOTTOM_TOAST);
   }
 }

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, Injector, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -60,6 +60,7 @@ export class EnterPinPage {
   private readonly config = inject(RuntimeConfig);
   private readonly chrome = inject(AppChrome);
   private readonly session = inject(AppSession);
+  private readonly injector = inject(Injector);
 
   readonly iphonex = signal(this.config.get<boolean>('iphonex', false) === true);
   readonly fingerPrintEnabled = signal(false);
@@ -110,6 +111,14 @@ export class EnterPinPage {
       return;
     }
     await this.nav.setRoot('HomePage');
+  }
+
+  /**
+   * Typing has begun: the phone's copy, which the home page reads first, is opened meanwhile. Nothing is read
+   * before the PIN is accepted; the cache's code is not part of the first load.
+   */
+  prepareHome(): void {
+    void import('../../services/sql-data.service').then(({ SqlDataService }) => this.injector.get(SqlDataService).prepare());
   }
 
   async forgotPin(fingerprint: boolean): Promise<void> {

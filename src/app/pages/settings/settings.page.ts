@@ -63,6 +63,8 @@ export class SettingsPage {
   private readonly scheme = inject(ColorScheme);
   private readonly schemeOnce = new OneAtATime();
   protected readonly schemeLabel = computed(() => schemeLabel(this.scheme.choice()));
+  /** A second tap while a choice, a save or the manual is under way starts nothing. */
+  private readonly ops = new OneAtATime();
 
   readonly dateType = signal(1);
   readonly dateDivider = signal(1);
@@ -117,6 +119,10 @@ export class SettingsPage {
   }
 
   async changeSaveFilter(): Promise<void> {
+    await this.ops.run(() => this.toggleSaveFilter());
+  }
+
+  private async toggleSaveFilter(): Promise<void> {
     const wanted = !this.saveFilter();
     const store = () => this.preferences.store('saveFilter', 'enabled', wanted);
     if (!(await underOverlay(this.ui, 'SETTINGS_PAGE_SAVING', store, 'GENERAL_SAVE_FAILED_LOCAL_DATA_MESSAGE_NO_RETRY'))) return;
@@ -125,12 +131,16 @@ export class SettingsPage {
   }
 
   /** The user is unlocked here, so the new PIN is not preceded by the old one. */
-  changePin(): Promise<boolean> {
-    return this.nav.push('CreatePinPage');
+  async changePin(): Promise<boolean> {
+    return (await this.ops.run(() => this.nav.push('CreatePinPage'))) ?? false;
   }
 
   /** Asks nothing: wipes the device storage and the cache, then starts again at sign-in. */
   async logout(): Promise<void> {
+    await this.ops.run(() => this.logOut());
+  }
+
+  private async logOut(): Promise<void> {
     try {
       await this.data.removeAllItems(true, true, true);
       await this.sql.deleteDatabase();
@@ -143,6 +153,10 @@ export class SettingsPage {
   }
 
   async changeDate(): Promise<void> {
+    await this.ops.run(() => this.askDate());
+  }
+
+  private async askDate(): Promise<void> {
     const dateType = await this.choose(dateOrderAlert(this.dateDivider(), this.dateType()));
     if (dateType === undefined) return;
     const dateDivider = await this.choose(dateDividerAlert(dateType, this.dateDivider()));
@@ -157,6 +171,10 @@ export class SettingsPage {
   }
 
   async changeTime(): Promise<void> {
+    await this.ops.run(() => this.askTime());
+  }
+
+  private async askTime(): Promise<void> {
     const timeType = await this.choose(timeTypeAlert(this.timeType()));
     if (timeType === undefined) return;
     const timeFiller = await this.choose(timeFillerAlert(timeType, this.timeFiller()));
@@ -185,6 +203,10 @@ export class SettingsPage {
   }
 
   async openFile(): Promise<void> {
+    await this.ops.run(() => this.openManual());
+  }
+
+  private async openManual(): Promise<void> {
     try {
       await this.files.openFile(MANUAL_URL);
     } catch {

@@ -47,7 +47,8 @@ function setup(options: { online?: boolean; pages?: (HandoverPage | Error)[]; pa
   const navigation = { changeShift: vi.fn(async (): Promise<number | undefined> => undefined), openDatePickerModal: vi.fn(async (): Promise<number | undefined> => undefined) };
   h.provide({ data, api, navigation, online: options.online ?? true });
   const open = () => h.open(WachtoverdrachtPage, (page) => page.loaded);
-  return { platform, ui, nav, data, api, navigation, connectivity: h.connectivity(), open, fromCache: h.fromCache };
+  const create = () => h.create(WachtoverdrachtPage);
+  return { platform, ui, nav, data, api, navigation, connectivity: h.connectivity(), open, create, fromCache: h.fromCache };
 }
 
 describe('WachtoverdrachtPage', () => {
@@ -148,7 +149,7 @@ describe('WachtoverdrachtPage', () => {
 
     it.each([
       ['fails', (s: ReturnType<typeof setup>) => s.data.getWachtoverdrachtPage.mockRejectedValueOnce(new Error('down'))],
-      ['comes from the phone\'s copy', (s: ReturnType<typeof setup>) => s.data.cameFromCache.mockReturnValueOnce(true)],
+      ['comes from the phone\'s copy', (s: ReturnType<typeof setup>) => s.data.getWachtoverdrachtPage.mockImplementationOnce(async () => s.fromCache(handoverPage()))],
     ])('when the quiet reload after a start %s, the started form stays', async (_, arrange) => {
       const s = setup({ pages: [handoverPage({ canStopShift: false })] });
       const { page, q, fixture } = await s.open();
@@ -159,23 +160,6 @@ describe('WachtoverdrachtPage', () => {
       expect(s.data.getWachtoverdrachtPage).toHaveBeenCalledTimes(2);
       expect(q('handover-executed')?.textContent).toContain('Ann');
       expect(page.fromCache()).toBe(false);
-    });
-
-    it('a quiet reload after a start answered after another shift was opened does not replace it', async () => {
-      let answer!: (p: HandoverPage) => void;
-      const s = setup();
-      const { page, fixture } = await s.open();
-      s.ui.modalAnswers.push({ employee: ANN });
-      s.data.getWachtoverdrachtPage.mockImplementationOnce(() => new Promise<HandoverPage>((r) => (answer = r)));
-      const starting = page.startShift();
-      await vi.waitFor(() => expect(answer).toBeDefined());
-      s.navigation.changeShift.mockResolvedValueOnce(71);
-      s.data.getWachtoverdrachtPage.mockResolvedValueOnce(handoverPage({ pageId: 71 }));
-      await page.changeShift(1);
-      answer(handoverPage({ executedAt: new Date(), executedBy: 'Ann' }));
-      await starting;
-      await settle(fixture);
-      expect(page.page()?.pageId).toBe(71);
     });
 
     it('after a stop the stop and edit buttons go without a reload', async () => {
@@ -257,6 +241,7 @@ describe('WachtoverdrachtPage', () => {
       ['a returned note replaces the page\'s note and reloads', '<p>note</p>', { comment: '<p>new</p>' }, 2],
       ['an absent note that stays absent changes nothing', null, { comment: undefined }, 1],
       ['no result changes nothing', '<p>note</p>', undefined, 1],
+      ['an emptied note replaces the page\'s note and reloads', '<p>note</p>', { comment: '' }, 2],
     ])('note editor: %s', async (_, comment, answer, loads) => {
       const s = setup({ pages: [handoverPage({ comment })] });
       const { page } = await s.open();
@@ -268,6 +253,53 @@ describe('WachtoverdrachtPage', () => {
         options: { backdropDismiss: false, label: 'PAGE_NOTE_MODAL_TITLE' },
       });
       expect(s.data.getWachtoverdrachtPage).toHaveBeenCalledTimes(loads);
+    });
+  });
+
+  describe('at the pace of a shift', () => {
+    it('a tap while an operation runs starts nothing: one operator read, one selector, one start', async () => {
+      const s = setup();
+      const { page } = await s.open();
+      let release!: () => void;
+      s.data.getOperatorsByWachtoverdrachtId.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve([ANN]))));
+      s.ui.modalAnswers.push({ employee: ANN });
+      const first = page.startShift();
+      await Promise.all([page.startShift(), page.openRow(page.categories()[0].rows[0], 1), page.openPageNote('<p>note</p>'), page.changeShift(1), page.openDatePickerModal()]);
+      release();
+      await first;
+      expect(s.data.getOperatorsByWachtoverdrachtId).toHaveBeenCalledTimes(1);
+      expect(s.ui.calls.filter((c) => c.kind === 'modal').map((c) => c.kind === 'modal' && c.name)).toEqual(['EmployeeSelectorModalComponent']);
+      expect(s.api.startShift).toHaveBeenCalledTimes(1);
+      expect(s.navigation.changeShift).not.toHaveBeenCalled();
+      expect(s.navigation.openDatePickerModal).not.toHaveBeenCalled();
+      // Once it has ended, the next tap runs.
+      s.ui.modalAnswers.push(undefined);
+      await page.openRow(page.categories()[0].rows[0], 1);
+      expect(s.ui.calls.filter((c) => c.kind === 'modal')).toHaveLength(2);
+    });
+
+    it('tells the selector its list is the phone\'s copy', async () => {
+      const s = setup();
+      const { page } = await s.open();
+      const cached = s.fromCache([ANN]);
+      s.data.getOperatorsByWachtoverdrachtId.mockResolvedValueOnce(cached);
+      s.ui.modalAnswers.push(undefined);
+      await page.startShift();
+      expect(s.ui.calls.find((c) => c.kind === 'modal')).toMatchObject({ params: { employees: [ANN], fromCache: true } });
+    });
+
+    it('a late answer to an older load never replaces the page chosen after it', async () => {
+      const s = setup({ pages: [handoverPage({ pageId: 12, comment: '<p>chosen</p>' })] });
+      let answerFirst: (() => void) | undefined;
+      s.data.getWachtoverdrachtPage.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = () => resolve(handoverPage({ pageId: 70 })))));
+      const { page } = s.create();
+      await vi.waitFor(() => expect(answerFirst).toBeDefined());
+      s.navigation.openDatePickerModal.mockResolvedValueOnce(12);
+      await page.openDatePickerModal();
+      expect(page.page()?.pageId).toBe(12);
+      answerFirst!();
+      await vi.waitFor(() => expect(s.ui.kinds().filter((k) => k === 'loading:close')).toHaveLength(2));
+      expect([page.page()?.pageId, page.page()?.comment]).toEqual([12, '<p>chosen</p>']);
     });
   });
 

@@ -5,8 +5,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { PageErrorCardComponent } from '../../components/page-error-card/page-error-card.component';
 import { WorkPageHeaderComponent } from '../../components/work-page-header/work-page-header.component';
 import { Connectivity } from '../../core/connectivity';
+import { LoadNumbers } from '../../core/load-numbers';
 import { DisplayPreferences } from '../../core/display-preferences';
 import { Nav } from '../../core/nav';
+import { OneAtATime } from '../../core/one-at-a-time';
 import { PageType } from '../../core/page-type';
 import { sendWithRetry } from '../../core/send-with-retry';
 import { BOTTOM_TOAST, Ui } from '../../core/ui';
@@ -20,7 +22,7 @@ import { PageDateNavigation } from '../../services/page-date-navigation.service'
 import { HandoverCategoryCardComponent } from './handover-category-card.component';
 import { HandoverNoteCardComponent } from './handover-note-card.component';
 import { HandoverStatusCardComponent } from './handover-status-card.component';
-import { HandoverRow, afterStart, afterStop, categoriesOf, isSet, present, statusForm } from './wachtoverdracht.view';
+import { HandoverRow, afterStart, afterStop, categoriesOf, isSet, noteAfterEditor, statusForm } from './wachtoverdracht.view';
 
 export type WachtoverdrachtParams = {
   selectedProcessId: number;
@@ -60,6 +62,10 @@ export class WachtoverdrachtPage {
   /** Settles when the latest load has run (for callers that need to wait on it). */
   loaded: Promise<void>;
 
+  /** Every tap's operation, one at a time: a second tap while one runs opens and sends nothing. */
+  private readonly ops = new OneAtATime();
+  private readonly loads = new LoadNumbers();
+
   constructor() {
     this.loaded = this.loadPage();
   }
@@ -67,35 +73,49 @@ export class WachtoverdrachtPage {
   /** A pull from the top reloads the shift shown, as after a change. */
   protected readonly refresh = (): Promise<void> => this.loadPage();
 
+  /** A numbered load: the answer to an older load than the last one begun is dropped. */
   async loadPage(): Promise<void> {
+    const number = this.loads.begin();
+    const pageDate = this.selectedPageDateId();
     const overlay = await this.ui.loading('GENERAL_LOADING_PAGE');
     try {
-      const page = await this.data.getWachtoverdrachtPage(this.selectedProcessId, this.selectedPageDateId());
-      this.page.set(page);
-      this.fromCache.set(this.data.cameFromCache(page));
-      this.showError.set(false);
+      const page = await this.data.getWachtoverdrachtPage(this.selectedProcessId, pageDate);
+      if (this.loads.isLatest(number)) {
+        this.page.set(page);
+        this.fromCache.set(this.data.cameFromCache(page));
+        this.showError.set(false);
+      }
     } catch {
-      this.showError.set(true);
+      if (this.loads.isLatest(number)) this.showError.set(true);
     }
     await overlay.close();
   }
 
-  async changeShift(direction: -1 | 0 | 1): Promise<void> {
-    const page = this.page();
-    if (!page) return;
-    if (this.selectedPageDateId() === undefined) this.selectedPageDateId.set(page.pageId);
-    const id = await this.navigation.changeShift(direction, {
-      typePagina: PageType.Wachtoverdracht,
-      pageDateId: this.selectedPageDateId(),
-      pageId: page.pageId,
-      processId: this.selectedProcessId,
+  changeShift(direction: -1 | 0 | 1): Promise<void> {
+    return this.stepTo(async () => {
+      const page = this.page();
+      if (!page) return undefined;
+      if (this.selectedPageDateId() === undefined) this.selectedPageDateId.set(page.pageId);
+      return this.navigation.changeShift(direction, {
+        typePagina: PageType.Wachtoverdracht,
+        pageDateId: this.selectedPageDateId(),
+        pageId: page.pageId,
+        processId: this.selectedProcessId,
+      });
     });
-    await this.goTo(id);
   }
 
-  async openDatePickerModal(): Promise<void> {
-    const current = this.selectedPageDateId() ?? this.page()?.pageId;
-    await this.goTo(await this.navigation.openDatePickerModal(this.selectedProcessId, current));
+  openDatePickerModal(): Promise<void> {
+    return this.stepTo(() => this.navigation.openDatePickerModal(this.selectedProcessId, this.selectedPageDateId() ?? this.page()?.pageId));
+  }
+
+  /** A step runs alone; the load it leads to is numbered, so the next step may begin while that load runs. */
+  private async stepTo(step: () => Promise<number | undefined>): Promise<void> {
+    await this.goTo(await this.ops.run(step));
+  }
+
+  private alone(operation: () => Promise<void>): Promise<void> {
+    return this.ops.run(operation).then(() => undefined);
   }
 
   private async goTo(pageDateId: number | undefined): Promise<void> {
@@ -106,11 +126,11 @@ export class WachtoverdrachtPage {
   }
 
   startShift(): Promise<void> {
-    return this.chooseOperator((employee) => this.uploadStartShift(employee));
+    return this.alone(() => this.chooseOperator((employee) => this.upload(employee, 'start')));
   }
 
   stopShift(): Promise<void> {
-    return this.chooseOperator((employee) => this.uploadStopShift(employee));
+    return this.alone(() => this.chooseOperator((employee) => this.upload(employee, 'stop')));
   }
 
   private async chooseOperator(upload: (employee: Operator) => Promise<void>): Promise<void> {
@@ -123,18 +143,14 @@ export class WachtoverdrachtPage {
     const title = this.ui.text('ACTION_KPI_SELECT_OPERATOR_ALERT_TITLE');
     const chosen = await this.ui.modal<{ employee?: Operator }>(
       'EmployeeSelectorModalComponent',
-      { title, employees },
+      { title, employees, fromCache: this.data.cameFromCache(employees) },
       { backdropDismiss: false, label: { text: title } },
     );
     if (chosen?.employee) await upload(chosen.employee);
   }
 
-  async uploadStartShift(employee: Operator): Promise<void> {
-    const page = this.page();
-    if (!page || !(await sendWithRetry(this.ui, () => this.api.startShift(page.pageId, employee)))) return;
-    this.page.update((p) => p && afterStart(p, employee.name, new Date()));
-    await this.ui.toast('WACHTOVERDRACHTPAGE_TARTED_MESSAGE', BOTTOM_TOAST);
-    await this.reloadAfterStart();
+  uploadStartShift(employee: Operator): Promise<void> {
+    return this.alone(() => this.upload(employee, 'start'));
   }
 
   /**
@@ -154,36 +170,58 @@ export class WachtoverdrachtPage {
     this.page.set(fresh);
   }
 
-  async uploadStopShift(employee: Operator): Promise<void> {
+  uploadStopShift(employee: Operator): Promise<void> {
+    return this.alone(() => this.upload(employee, 'stop'));
+  }
+
+  private async upload(employee: Operator, change: 'start' | 'stop'): Promise<void> {
     const page = this.page();
-    if (!page || !(await sendWithRetry(this.ui, () => this.api.stopShift(page.pageId, employee)))) return;
-    this.page.update((p) => p && afterStop(p, employee.name, new Date()));
-    await this.ui.toast('WACHTOVERDRACHTPAGE_STOPPED_MESSAGE', BOTTOM_TOAST);
+    if (!page) return;
+    const send = () => (change === 'start' ? this.api.startShift(page.pageId, employee) : this.api.stopShift(page.pageId, employee));
+    if (!(await sendWithRetry(this.ui, send))) return;
+    const after = change === 'start' ? afterStart : afterStop;
+    this.page.update((p) => p && after(p, employee.name, new Date()));
+    // The page shows the outcome already: the next tap need not wait for the toast.
+    void this.ui.toast(change === 'start' ? 'WACHTOVERDRACHTPAGE_TARTED_MESSAGE' : 'WACHTOVERDRACHTPAGE_STOPPED_MESSAGE', BOTTOM_TOAST);
+    if (change === 'start') await this.reloadAfterStart();
   }
 
   /** The editor changes the row itself; whatever it ends with, the page shows the service's version after. */
-  async openRow(row: HandoverRow, rowNumber: 1 | 2): Promise<void> {
-    const page = this.page();
-    if (!page) return;
-    await this.ui.modal(
-      'RowValueDetailModalComponent',
-      { row, canAddData: isSet(page.canAddData), rowNumber },
-      { backdropDismiss: false, label: { text: row.rowName } },
-    );
-    this.loaded = this.loadPage();
-    await this.loaded;
+  openRow(row: HandoverRow, rowNumber: 1 | 2): Promise<void> {
+    return this.reloadAfter(async () => {
+      const page = this.page();
+      if (!page) return false;
+      await this.ui.modal(
+        'RowValueDetailModalComponent',
+        { row, canAddData: isSet(page.canAddData), rowNumber },
+        { backdropDismiss: false, label: { text: row.rowName } },
+      );
+      return true;
+    });
   }
 
-  async openPageNote(comment: string | null | undefined): Promise<void> {
-    const page = this.page();
-    if (!page) return;
-    const result = await this.ui.modal<{ comment?: string | null }>(
-      'PageNoteModal',
-      { comment, canAddData: isSet(page.canAddData), pageDateId: page.pageId },
-      { backdropDismiss: false, label: 'PAGE_NOTE_MODAL_TITLE' },
-    );
-    if (!present(result?.comment)) return;
-    this.page.update((p) => p && { ...p, comment: result.comment });
+  openPageNote(comment: string | null | undefined): Promise<void> {
+    return this.reloadAfter(async () => {
+      const page = this.page();
+      if (!page) return false;
+      const result = await this.ui.modal<{ comment?: string | null }>(
+        'PageNoteModal',
+        { comment, canAddData: isSet(page.canAddData), pageDateId: page.pageId },
+        { backdropDismiss: false, label: 'PAGE_NOTE_MODAL_TITLE' },
+      );
+      const note = noteAfterEditor(comment, result?.comment);
+      if (note === undefined) return false;
+      this.page.update((p) => p && { ...p, comment: note });
+      return true;
+    });
+  }
+
+  /**
+   * An editor runs alone; the reload after it, when it asks for one, is numbered like every load, so a tap
+   * as the editor closes is not lost.
+   */
+  private async reloadAfter(editor: () => Promise<boolean>): Promise<void> {
+    if (!(await this.ops.run(editor))) return;
     this.loaded = this.loadPage();
     await this.loaded;
   }

@@ -48,3 +48,13 @@ export function afterStart(page: WachtoverdrachtPage, name: string, now: Date): 
 export function afterStop(page: WachtoverdrachtPage, name: string, now: Date): WachtoverdrachtPage {
   return { ...page, stoppedAt: now, stoppedBy: name, canAddData: false, canEdit: false };
 }
+
+/**
+ * The note the page takes from its editor: the one it closed with, also an emptied one; undefined (nothing
+ * to take, no reload) when the editor gave none, or when the note was absent and stays so.
+ */
+export function noteAfterEditor(before: string | null | undefined, after: string | null | undefined): string | undefined {
+  if (typeof after !== 'string') return undefined;
+  if (after === '' && !present(before)) return undefined;
+  return after;
+}

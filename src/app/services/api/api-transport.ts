@@ -8,7 +8,7 @@ import { DataService } from '../data.service';
 import { ApiParams, paramPairs, queryString } from './api-params';
 import { DefaultParams } from './api-records';
 import { API_ENDPOINT, API_TIMEOUT_MS } from './api-settings';
-import { blockedMessageKey } from './blocked-answer';
+import { blockedMessageKey, blockedWriteMessageKey } from './blocked-answer';
 
 /** The two ways to the service's one endpoint: reads as GET with the parameters in the query, writes as form POSTs. */
 @Injectable({ providedIn: 'root' })
@@ -35,15 +35,25 @@ export class ApiTransport {
     const answer: unknown = JSON.parse(await firstValueFrom(request));
     const blocked = blockedMessageKey(answer);
     if (blocked === undefined) return answer;
-    void this.session.endBlocked(blocked, () => this.data.removeAllItems(true, true, true));
-    return new Promise<never>(() => undefined);
+    return this.endBlocked(blocked);
   }
 
-  /** The write transport: resolves with the answer's body text on a success status, else fails. */
+  /**
+   * The write transport: resolves with the answer's body text on a success status, else fails. A body that
+   * blocks this user or key means the service did nothing: it ends as a blocked read does.
+   */
   async tellApi(params: ApiParams): Promise<string> {
     const { status, body } = await this.post.postForm(this.endpoint, paramPairs(params), this.timeoutMs);
     if (status < 200 || status > 299) throw new HttpErrorResponse({ status, error: body, url: this.endpoint });
-    return body;
+    const blocked = blockedWriteMessageKey(body);
+    if (blocked === undefined) return body;
+    return this.endBlocked(blocked);
+  }
+
+  /** The blocked alert, the wipe and the restart; the caller never hears back, so it shows nothing of the answer. */
+  private endBlocked(messageKey: string): Promise<never> {
+    void this.session.endBlocked(messageKey, () => this.data.removeAllItems(true, true, true));
+    return new Promise<never>(() => undefined);
   }
 
   /** Reads the requested native items together; fails as soon as one of them is missing. */

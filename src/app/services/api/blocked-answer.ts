@@ -10,3 +10,16 @@ export function blockedMessageKey(answer: unknown): string | undefined {
   }
   return undefined;
 }
+
+/**
+ * The same for the body of a write: the service answers a blocked key with its text, as JSON or bare,
+ * under a success status.
+ */
+export function blockedWriteMessageKey(body: string): string | undefined {
+  const text = body.trim();
+  try {
+    return blockedMessageKey(JSON.parse(text));
+  } catch {
+    return blockedMessageKey(text);
+  }
+}

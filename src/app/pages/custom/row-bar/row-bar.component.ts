@@ -28,11 +28,11 @@ const ICONS: Record<string, string> = {
         [attr.data-testid]="'row-' + button.id"
         [attr.aria-label]="ui.text(button.textKey)"
         [disabled]="button.disabled"
+        [style.--icon]="icons[button.icon]"
         (click)="action.emit({ id: button.id, event: $event })"
       >
-        <span class="row-icon" aria-hidden="true" [style.mask-image]="icons[button.icon]"></span>
         @if (!button.iconOnly) {
-          <span class="row-label">{{ ui.text(button.textKey) }}</span>
+          {{ ui.text(button.textKey) }}
         }
       </button>
     }

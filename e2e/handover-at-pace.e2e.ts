@@ -1,0 +1,96 @@
+import { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openTab, shownPage, signIn } from './journeys';
+import { atPhoneSpeed, tapTwice, writes } from './support/shift-pace';
+
+/** Marks each modal once presented, so a journey can wait until one is fully up. */
+async function markPresentedModals(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    document.addEventListener('ionModalDidPresent', (event) => (event.target as HTMLElement).setAttribute('data-presented', ''), true),
+  );
+}
+
+async function openHandover(page: Page, process: string): Promise<Locator> {
+  await markPresentedModals(page);
+  await page.goto('/');
+  await signIn(page, 'demonopin');
+  await expect(page).toHaveURL(/\/home/);
+  await openTab(page, process, 'Shift transfer');
+  const handover = shownPage(page);
+  await expect(handover.getByTestId('handover-status')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  return handover;
+}
+
+/** Waits a moment longer than any second modal would take to come up after the first. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-modal').last()).toHaveAttribute('data-presented', '');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForTimeout(500);
+}
+
+test.describe('shift handover at the pace of a shift', () => {
+  // Each case on a process of its own: the stand-in of this file is shared, and a started shift stays started.
+  for (const [gap, process] of [
+    [10, 'Extrusion line 1'],
+    [300, 'Warehouse'],
+  ] as const) {
+    test(`"Start shift" tapped twice ${gap} ms apart opens one selector and starts the shift once`, async ({ page }) => {
+      const handover = await openHandover(page, process);
+      const started = writes(page, 'startShift');
+      await tapTwice(page, handover.getByTestId('handover-start'), gap);
+      await settled(page);
+      await expect(page.locator('ion-modal')).toHaveCount(1);
+      await page.locator('ion-modal').getByTestId('employee-selector-entry').first().click();
+      await expect(page.locator('ion-toast').filter({ hasText: 'Shift started' })).toHaveCount(1);
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(started).toHaveLength(1);
+      await expect(handover.getByTestId('handover-executed')).toBeVisible();
+    });
+  }
+
+  for (const gap of [10, 300]) {
+    test(`a row's pencil tapped twice ${gap} ms apart opens one editor`, async ({ page }) => {
+      const handover = await openHandover(page, 'Extrusion line 1');
+      const row = handover.getByTestId('handover-row').first();
+      await atPhoneSpeed(page);
+      await tapTwice(page, row.getByTestId('handover-row-edit-1'), gap);
+      // The row editor, with the text editor it opens at once.
+      await expect(page.locator('ion-modal:has(app-rich-text-editor)')).toHaveAttribute('data-presented', '');
+      await settled(page);
+      await expect(page.locator('ion-modal:has(app-row-value-detail-modal)')).toHaveCount(1);
+      await expect(page.locator('ion-modal')).toHaveCount(2);
+    });
+  }
+
+  test('an emptied note leaves the page once saved, and the page shows the service has none', async ({ page }) => {
+    const handover = await openHandover(page, 'Warehouse');
+    const notes = writes(page, 'setPageNote');
+    const editor = page.locator('.ql-editor');
+    /** The note viewer opens its editor at once; the note typed there is saved and the viewer closed. */
+    const writeNote = async (text: string) => {
+      await handover.getByTestId('handover-note-edit').click();
+      await expect(page.locator('ion-modal:has(app-rich-text-editor)')).toHaveAttribute('data-presented', '');
+      await editor.click();
+      await page.keyboard.press('ControlOrMeta+a');
+      await page.keyboard.press('Delete');
+      if (text) await page.keyboard.type(text, { delay: 60 });
+      await page.getByTestId('rte-save').click();
+      await expect(page.locator('ion-toast').filter({ hasText: 'Successfully saved.' })).toHaveCount(1);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      await page.getByTestId('page-note-close').click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    };
+    await writeNote('Forklift 2 is charging');
+    await expect(handover.getByTestId('handover-note-html')).toHaveText('Forklift 2 is charging');
+    await writeNote('');
+    expect(notes.map((f) => [f.get('oude_opmerking'), f.get('nieuwe_opmerking')])).toEqual([
+      ['', '<p>Forklift 2 is charging</p>'],
+      ['<p>Forklift 2 is charging</p>', ''],
+    ]);
+    await expect(handover.getByTestId('handover-note')).toContainText('No value.');
+    await expect(handover.getByTestId('handover-note-html')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,229 @@
+import { signal } from '@angular/core';
+import { OverlayName } from '../../core/page-table';
+import { ActionSheetButton, AlertOptions, AlertResult, BOTTOM_TOAST, LoadingHandle, ModalOptions, ToastHandle, ToastOptions, Ui, UiText } from '../../core/ui';
+import { DraftStore } from '../../services/draft-store.service';
+import { sendKeepingDraft } from '../../services/send-keeping-draft';
+import { KpiCategory, KpiPageView, KpiRow } from './actionkpi.view';
+import { KPI_DRAFT, KpiValueDrafts, kpiDraftId } from './kpi-value-drafts';
+
+/** What the saves need of their page. */
+export interface KpiSavesHost {
+  ui: Ui;
+  drafts: DraftStore;
+  kpiDrafts: KpiValueDrafts;
+  online: () => boolean;
+  save: (kpiPageId: number, categoryId: number, rowId: number, value: string) => Promise<unknown>;
+  /** The row's value field has the focus again. */
+  editing: (rowId: number) => boolean;
+  /** After the last save in line succeeded: the KPI side of that page read again, without an overlay. */
+  saved: (kpiPageId: number) => Promise<void>;
+}
+
+interface Target {
+  pageId: number;
+  categoryId: number;
+  rowId: number;
+}
+
+/** How a value left ended: sent, declined at the retry question (kept as a draft), or kept because offline. */
+type Outcome = 'sent' | 'declined' | 'kept';
+
+const keyOf = (t: Target): string => kpiDraftId(t.pageId, t.categoryId, t.rowId);
+
+/**
+ * The KPI values of a page, saved in the order their fields were left, each once and exactly as typed.
+ * A save shows "Sending..." on its own row instead of an overlay over the page: an overlay would take the
+ * focus from the field the user moved to. What is typed in a field and not yet saved stays in it through
+ * every reload; offline, a value left is kept on the phone instead of sent.
+ */
+export class KpiValueSaves {
+  /** Rows whose value is on its way to the service. */
+  readonly sending = signal<ReadonlySet<number>>(new Set());
+  /** Rows whose field holds a value kept on the phone. */
+  readonly draftRows = signal<ReadonlySet<number>>(new Set());
+
+  private readonly typed = new Map<string, string>();
+  /** Values in line or on their way, by row: leaving a field again with the same value adds nothing. */
+  private readonly inLine = new Map<string, string>();
+  private line: Promise<void> = Promise.resolve();
+  private waiting = 0;
+  /** A retry question is up: the fields it blurred were not left by the user. */
+  private asking = false;
+  private readonly blurredWhileAsking = new Map<string, { target: Target; value: string }>();
+
+  constructor(private readonly host: KpiSavesHost) {}
+
+  /** A character typed into a field of the page shown. */
+  typedIn(page: KpiPageView, category: KpiCategory, row: KpiRow, value: string): void {
+    this.typed.set(keyOf({ pageId: page.pageId, categoryId: category.categoryId, rowId: row.rowId }), value);
+  }
+
+  /** A page just read, with what is typed and not yet saved back in its fields. */
+  keepTyped(page: KpiPageView): void {
+    for (const category of page.categories ?? []) {
+      for (const row of category.rows ?? []) {
+        const typed = this.typed.get(keyOf({ pageId: page.pageId, categoryId: category.categoryId, rowId: row.rowId }));
+        if (typed !== undefined) row.rowValue = typed;
+      }
+    }
+  }
+
+  /** The field of a row was left holding `value`; resolves once its save (if any) has ended. */
+  left(page: KpiPageView, category: KpiCategory, row: KpiRow, value: string | null | undefined): Promise<void> {
+    return this.leave({ pageId: page.pageId, categoryId: category.categoryId, rowId: row.rowId }, value);
+  }
+
+  private leave(target: Target, value: string | null | undefined): Promise<void> {
+    const key = keyOf(target);
+    if (value === undefined || value === null || value === '') {
+      // Nothing is sent: the next reload shows the service's value again.
+      this.typed.delete(key);
+      return Promise.resolve();
+    }
+    if (this.asking) {
+      this.blurredWhileAsking.set(key, { target, value });
+      return Promise.resolve();
+    }
+    if (this.inLine.get(key) === value) return Promise.resolve();
+    this.inLine.set(key, value);
+    this.waiting++;
+    const turn = this.line.then(() => this.send(target, value));
+    this.line = turn.then(
+      () => undefined,
+      () => undefined,
+    );
+    return turn.then((outcome) => this.after(target, value, outcome));
+  }
+
+  /** The draft marks of a page just shown. */
+  showDrafts(rows: ReadonlySet<number>): void {
+    this.draftRows.set(rows);
+  }
+
+  /** The row's value was reset on the service: a value kept for it goes. */
+  async dropDraft(page: KpiPageView, category: KpiCategory, row: KpiRow): Promise<void> {
+    if (!this.draftRows().has(row.rowId)) return;
+    this.markDraft(row.rowId, false);
+    await this.host.kpiDrafts.drop(page.pageId, category.categoryId, row.rowId);
+  }
+
+  /** The save itself, in line: the next value waits for its answer, not for its toast or reload. */
+  private async send(target: Target, value: string): Promise<Outcome> {
+    const key = keyOf(target);
+    try {
+      if (!this.host.online()) {
+        await this.host.kpiDrafts.keep(target.pageId, target.categoryId, target.rowId, value);
+        return 'kept';
+      }
+      const typed = { kind: KPI_DRAFT, id: key, text: value };
+      const sent = await sendKeepingDraft(this.rowUi(target.rowId), this.host.drafts, typed, () =>
+        this.host.save(target.pageId, target.categoryId, target.rowId, value),
+      );
+      return sent ? 'sent' : 'declined';
+    } finally {
+      this.inLine.delete(key);
+      this.waiting--;
+    }
+  }
+
+  private async after(target: Target, value: string, outcome: Outcome): Promise<void> {
+    const key = keyOf(target);
+    if (this.typed.get(key) === value) this.typed.delete(key);
+    this.markDraft(target.rowId, outcome !== 'sent');
+    if (outcome === 'kept') void this.host.ui.toast('ACTION_KPI_PAGE_OFFLINE_KEPT', BOTTOM_TOAST);
+    if (outcome !== 'sent') return;
+    void this.host.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
+    if (this.waiting === 0) await this.host.saved(target.pageId);
+  }
+
+  private markDraft(rowId: number, kept: boolean): void {
+    this.draftRows.update((rows) => toggled(rows, rowId, kept));
+  }
+
+  private rowUi(rowId: number): Ui {
+    return new RowSendingUi(this.host.ui, {
+      sending: (on) => this.sending.update((rows) => toggled(rows, rowId, on)),
+      asking: (on) => {
+        this.asking = on;
+        // Ionic gives the focus back to the field once the question has gone.
+        if (!on) setTimeout(() => this.leaveBlurred());
+      },
+    });
+  }
+
+  /** Fields the retry question blurred are saved once it is answered, unless the user went back into them. */
+  private leaveBlurred(): void {
+    const blurred = [...this.blurredWhileAsking.values()];
+    this.blurredWhileAsking.clear();
+    for (const { target, value } of blurred) if (!this.host.editing(target.rowId)) void this.leave(target, value);
+  }
+}
+
+/** The page's `Ui`, except that "Sending..." shows on the row being saved instead of over the page. */
+class RowSendingUi extends Ui {
+  constructor(
+    private readonly ui: Ui,
+    private readonly on: { sending: (on: boolean) => void; asking: (on: boolean) => void },
+  ) {
+    super();
+  }
+
+  async loading(): Promise<LoadingHandle> {
+    this.on.sending(true);
+    let done!: () => void;
+    const closed = new Promise<void>((resolve) => (done = resolve));
+    return {
+      setText: () => undefined,
+      close: async () => {
+        this.on.sending(false);
+        done();
+      },
+      closed,
+    };
+  }
+
+  async alert(options: AlertOptions): Promise<AlertResult> {
+    this.on.asking(true);
+    try {
+      return await this.ui.alert(options);
+    } finally {
+      this.on.asking(false);
+    }
+  }
+
+  toast(text: UiText, options?: ToastOptions): Promise<ToastHandle> {
+    return this.ui.toast(text, options);
+  }
+
+  modal<R>(name: OverlayName, params?: Record<string, unknown>, options?: ModalOptions): Promise<R | undefined> {
+    return this.ui.modal<R>(name, params, options);
+  }
+
+  closeModal(result?: unknown): Promise<void> {
+    return this.ui.closeModal(result);
+  }
+
+  popover<R>(name: OverlayName, params?: Record<string, unknown>, event?: Event): Promise<R | undefined> {
+    return this.ui.popover<R>(name, params, event);
+  }
+
+  closePopover(result?: unknown): Promise<void> {
+    return this.ui.closePopover(result);
+  }
+
+  actionSheet(title: UiText, buttons: ActionSheetButton[]): Promise<string | undefined> {
+    return this.ui.actionSheet(title, buttons);
+  }
+
+  text(text: UiText): string {
+    return this.ui.text(text);
+  }
+}
+
+function toggled(rows: ReadonlySet<number>, rowId: number, on: boolean): ReadonlySet<number> {
+  if (rows.has(rowId) === on) return rows;
+  const next = new Set(rows);
+  if (on) next.add(rowId);
+  else next.delete(rowId);
+  return next;
+}
