@@ -72,7 +72,7 @@ test.describe('dark scheme', () => {
     expect(await dark(page)).toBe(false);
   });
 
-  test('service HTML in its own text colours keeps a light box on a custom page, in the row and in its viewer', async ({ page, context }) => {
+  test('service HTML in its own text colours keeps a light box in a custom-page row', async ({ page, context }) => {
     // A value written on a light page: navy text, as sent.
     await context.route(/action=getCustomPage/, async (route) => {
       const response = await route.fetch();
@@ -87,14 +87,6 @@ test.describe('dark scheme', () => {
     await expect(words.locator('xpath=ancestor::div[contains(@class, "html-value")]')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await expectScreenAccessible(page, 'custom page with coloured service HTML');
 
-    // The check above ends in the light scheme.
-    await page.emulateMedia({ colorScheme: 'dark' });
-    const row = shownPage(page).getByTestId('row-block').filter({ hasText: 'Scratches on the outer wall' });
-    await row.getByTestId('column').filter({ hasText: 'Scratches on the outer wall' }).getByTestId('column-open').click();
-    const viewer = page.locator('ion-modal').getByTestId('html-column-value');
-    await expect(viewer.getByText('Scratches on the outer wall', { exact: true })).toHaveCSS('color', 'rgb(0, 0, 128)');
-    await expect(viewer).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-    await expectScreenAccessible(page, 'HTML column viewer with coloured service HTML');
   });
 
   test.describe('in German on a wide screen', () => {

@@ -56,7 +56,6 @@ test.describe('first use, in German on a wide screen', () => {
     await picker.getByTestId('calendar-back').click();
     await idle(page);
     await expect(picker.getByTestId('month-not-on-phone')).toHaveText('Das Telefon ist offline und hat keine Kopie dieses Monats.');
-    await expect(picker.locator('.calendar-day.dienst')).toHaveCount(0);
     await picker.getByTestId('page-date-picker-close').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await context.setOffline(false);

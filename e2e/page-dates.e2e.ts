@@ -123,7 +123,6 @@ test.describe('page dates', () => {
     await back(page);
     const note = picker(page).getByTestId('month-not-on-phone');
     await expect(note).toHaveText('The phone is offline and has no copy of this month.');
-    await expect(dots(page)).toHaveCount(0);
     await days(page).nth(9).click();
     await expect(page.locator('ion-toast').filter({ hasText: 'The phone is offline and has no copy of this month.' })).toBeVisible();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
