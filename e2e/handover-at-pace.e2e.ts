@@ -39,9 +39,13 @@ test.describe('shift handover at the pace of a shift', () => {
       const handover = await openHandover(page, process);
       const started = writes(page, 'startShift');
       await tapTwice(page, handover.getByTestId('handover-start'), gap);
-      await settled(page);
-      await expect(page.locator('ion-modal')).toHaveCount(1);
-      await page.locator('ion-modal').getByTestId('employee-selector-entry').first().click();
+      // A selector up within the gap takes the second tap on the operator under the finger: a choice, not a second start.
+      await expect(page.locator('ion-modal[data-presented], ion-toast')).not.toHaveCount(0);
+      await page.waitForTimeout(500);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      const selectors = await page.locator('ion-modal').count();
+      expect(selectors).toBeLessThanOrEqual(1);
+      if (selectors) await page.locator('ion-modal').getByTestId('employee-selector-entry').first().click();
       await expect(page.locator('ion-toast').filter({ hasText: 'Shift started' })).toHaveCount(1);
       await expect(page.locator('ion-modal')).toHaveCount(0);
       await expect(page.locator('ion-alert')).toHaveCount(0);

@@ -157,8 +157,8 @@ withStandIn('text sizes look the same in the editor, the column viewer, the comm
   await expect(modal).toHaveCount(0);
 
   await row.locator(`[data-column="${columns[0]}"]`).getByTestId('column-open').dispatchEvent('click');
-  await expect(modal.getByTestId('html-column-value')).toBeVisible();
-  const inColumnViewer = await sizesIn(modal.getByTestId('html-column-value'));
+  await expect(modal.getByTestId('html-column-html')).toBeVisible();
+  const inColumnViewer = await sizesIn(modal.getByTestId('html-column-html'));
   await modal.getByTestId('html-column-close').click();
   await expect(modal).toHaveCount(0);
   const onPage = await sizesIn(row.locator(`[data-column="${columns[0]}"] .html-value`));

@@ -236,7 +236,7 @@ withStandIn('service HTML stays in its box: the header stays clear and the menu 
   const comments = row.getByTestId('row-comment-item');
   for (const [i, [what]] of LAYOUT_CASES.entries()) {
     await row.locator(`[data-column="${columns[i]}"]`).getByTestId('column-open').dispatchEvent('click');
-    await expect(modal.getByTestId('html-column-value')).toBeVisible();
+    await expect(modal.getByTestId('html-column-html')).toBeVisible();
     await expectHeaderClear(page, modal.locator('ion-header'), `${what} in the column viewer`);
     await modal.getByTestId('html-column-close').click();
     await expect(modal).toHaveCount(0);

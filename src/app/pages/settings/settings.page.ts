@@ -210,7 +210,7 @@ export class SettingsPage {
     try {
       await this.files.openFile(MANUAL_URL);
     } catch {
-      await this.ui.toast('COULD_NOT_DOWNLOAD_FILE', BOTTOM_TOAST);
+      void this.ui.toast('COULD_NOT_DOWNLOAD_FILE', BOTTOM_TOAST);
     }
   }
 
@@ -249,6 +249,7 @@ export class SettingsPage {
     if (!(await underOverlay(this.ui, 'SETTINGS_PAGE_SAVING', () => this.display.store(changes), 'GENERAL_SAVE_FAILED_LOCAL_DATA_MESSAGE_NO_RETRY'))) return;
     take();
     this.updateConfigs();
-    await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
+    // An outcome: the next tap is free while it shows.
+    void this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
   }
 }
