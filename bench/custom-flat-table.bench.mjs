@@ -14,6 +14,8 @@ const EVERY_ROW = (process.env.BENCH_ONLY ?? '').split(',').includes('flat-every
 /** Every row rendered takes long to open: one run says enough. */
 const RUNS_EVERY_ROW = 1;
 const ROW = '[data-testid="row-block"]';
+/** `BENCH_FLAT_ONLY=find` times only the find in the page; `BENCH_NO_BUILD=1` uses the build there is. */
+const FIND_ONLY = process.env.BENCH_FLAT_ONLY === 'find';
 
 function startStandIn() {
   const dataDir = mkdtempSync(join(tmpdir(), 'tallyvane-bench-flat-'));
@@ -122,21 +124,77 @@ async function subject(browser, url, label, everyRow) {
   return { label, paint: median('paint'), longest: median('longest'), opening: median('opening'), nodes: median('nodes') };
 }
 
+// ---- find in the page ---------------------------------------------------------------------------------------
+
+const FIND_TEXTS = ['pal-102099', 'polymark', 'goods intact', 'no such text', 'pal-1020'];
+
+/** From the text landing in the find field to the found rows and their count painted, each text in turn. */
+async function findTimings(browser, url) {
+  process.stderr.write('find in the page…\n');
+  const context = await browser.newContext({ baseURL: url, viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await signIn(page);
+  await openGoodsIn(page);
+  await shown(page).locator(ROW).first().waitFor({ timeout: 900_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const input = shown(page).locator('[data-testid="find-in-page"] input');
+  const timings = [];
+  for (const text of FIND_TEXTS) {
+    await input.fill(''); // also gives the field the focus, as the user's tap on it does
+    await shown(page).locator('[data-testid="find-count"]').filter({ hasText: /^\s*$/ }).waitFor({ state: 'attached' });
+    const ms = await input.evaluate(
+      (field, typed) =>
+        new Promise((resolve) => {
+          const count = field.closest('.ion-page').querySelector('[data-testid="find-count"]');
+          const watch = new MutationObserver(() => {
+            if (!/\d/.test(count.textContent)) return;
+            watch.disconnect();
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+          });
+          watch.observe(count, { childList: true, subtree: true, characterData: true });
+          const start = performance.now();
+          field.value = typed;
+          field.dispatchEvent(new Event('input', { bubbles: true }));
+        }),
+      text,
+    );
+    const found = (await shown(page).locator('[data-testid="find-count"]').innerText()).trim();
+    process.stderr.write(`  "${text}": ${ms.toFixed(0)} ms (${found})\n`);
+    timings.push({ text, ms, found });
+  }
+  await context.close();
+  return timings;
+}
+
 async function main() {
   // Built as users get it.
   if (!process.env.BENCH_NO_BUILD && spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'ignore' }).status !== 0) throw new Error('npm run build failed');
   const standIn = startStandIn();
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', headless: true });
   const results = [];
+  let finds = [];
   try {
     const url = await standIn.url;
-    results.push(await subject(browser, url, 'windowed list (app)', false));
-    if (EVERY_ROW) results.push(await subject(browser, url, 'every row rendered', true));
+    if (!FIND_ONLY) {
+      results.push(await subject(browser, url, 'windowed list (app)', false));
+      if (EVERY_ROW) results.push(await subject(browser, url, 'every row rendered', true));
+    }
+    finds = await findTimings(browser, url);
   } finally {
     await browser.close();
     standIn.stop();
   }
   const ms = (x) => (Number.isNaN(x) ? 'not measured' : x > 0 ? `${x.toFixed(0)} ms` : 'none ≥ 50 ms');
+  if (!FIND_ONLY) printRows(results, ms);
+  console.log('');
+  console.log('Find in the page, same table, 4× CPU slowdown: from the text in the field to the found rows painted (the first text also reads every row once)');
+  for (const f of finds) console.log(`  ${`"${f.text}"`.padEnd(16)} ${ms(f.ms).padStart(8)}   ${f.found}`);
+  const slowest = Math.max(...finds.map((f) => f.ms));
+  console.log(`app goal: every find ${ms(slowest)} at the slowest (≤ 100 ms)`);
+}
+
+function printRows(results, ms) {
   console.log(`Goods-in checks: 2,100 rows × 10 columns from the phone's copy, 4× CPU slowdown; windowed: median of ${RUNS}${EVERY_ROW ? `, every row: ${RUNS_EVERY_ROW} run` : ''}.`);
   console.log('list                   first rows painted   longest task opening   longest task scrolling   elements');
   for (const r of results) {

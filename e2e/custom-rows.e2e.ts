@@ -48,6 +48,17 @@ async function openQualityIssues(page: Page): Promise<void> {
   await expect(rowWith(page, 'Scratches on the outer wall')).toBeVisible();
 }
 
+/** The list draws only the lines near the screen: scrolls down from the top, as a user would, until the row is drawn. */
+async function scrollToRow(page: Page, text: string): Promise<void> {
+  const row = rowWith(page, text);
+  const tree = shownPage(page).locator('app-custom-tree');
+  await tree.evaluate((el) => el.scrollTo(0, 0));
+  await expect(async () => {
+    if ((await row.count()) === 0) await tree.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+    expect(await row.count()).toBe(1);
+  }).toPass();
+}
+
 /** Types into the open rich text editor at the end of its text. */
 async function typeInEditor(page: Page, text: string): Promise<void> {
   const box = editor(page).locator('.ql-editor');
@@ -73,6 +84,7 @@ async function chooseOption(page: Page, row: Locator, option: string): Promise<v
 test.describe('custom page rows', () => {
   test('write a comment with a picture, change it and delete it', async ({ page }) => {
     await openQualityIssues(page);
+    await scrollToRow(page, 'Cooling bath 2');
     const row = rowWith(page, 'Cooling bath 2');
     await row.getByTestId('row-comment').click();
 
@@ -171,6 +183,7 @@ test.describe('custom page rows', () => {
       withDb(standIn, (db) => (db.prepare('SELECT did_read FROM readers WHERE row_id = ? ORDER BY employee_id').all(rowId) as { did_read: number }[]).map((r) => r.did_read));
     expect(readOf(scratchId)).toEqual([1, 1, 1]);
 
+    await scrollToRow(page, 'Cooling bath 2');
     const cooling = rowWith(page, 'Cooling bath 2');
     const coolingId = await rowIdOf(cooling);
     await chooseOption(page, cooling, 'Read');
@@ -182,11 +195,13 @@ test.describe('custom page rows', () => {
 
   test('finish a row and report it not ready again', async ({ page }) => {
     await openQualityIssues(page);
+    await scrollToRow(page, 'Cooling bath 2');
     await chooseOption(page, rowWith(page, 'Cooling bath 2'), 'Finish');
     await expect(toast(page, 'Changes are saved.')).toBeVisible();
     // Finished rows are hidden until asked for.
     await expect(rowWith(page, 'Cooling bath 2')).toHaveCount(0);
     await shownPage(page).getByTestId('show-finished').click();
+    await scrollToRow(page, 'Cooling bath 2');
     const row = rowWith(page, 'Cooling bath 2');
     await expect(row.getByTestId('row-finished')).toBeVisible();
     await chooseOption(page, row, 'Report not ready');
@@ -197,6 +212,7 @@ test.describe('custom page rows', () => {
 
   test('delete a row: a tap outside the question deletes nothing', async ({ page, standIn }) => {
     await openQualityIssues(page);
+    await scrollToRow(page, 'Cooling bath 2');
     const row = rowWith(page, 'Cooling bath 2');
     const rowId = await rowIdOf(row);
     await chooseOption(page, row, 'Delete');

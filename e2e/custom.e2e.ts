@@ -64,6 +64,20 @@ test.describe('custom pages', () => {
     await expect(wizard.getByTestId('summary-category')).toHaveText('Planned');
     await expect(wizard.getByTestId('summary-team')).toHaveText('Maintenance');
     await expect(wizard.getByTestId('summary-notify')).toHaveText('No one');
+    // Each finished step carries its check mark whole: big enough to see, and nothing of it cut off.
+    for (const step of [0, 1, 2, 3]) {
+      const check = wizard.getByTestId(`wizard-step-${step}`).locator('.check');
+      await expect(check).toBeVisible();
+      // The button's inner box clips what it holds.
+      const whole = await check.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const clip = el.closest('ion-button')!.shadowRoot!.querySelector('.button-native')!.getBoundingClientRect();
+        return { size: box.width, inside: box.left >= clip.left && box.right <= clip.right && box.top >= clip.top && box.bottom <= clip.bottom };
+      });
+      expect(whole).toEqual({ size: expect.any(Number), inside: true });
+      expect(whole.size).toBeGreaterThanOrEqual(18);
+    }
+    await wizard.locator('.step-bar').screenshot({ path: test.info().outputPath('wizard-steps.png') });
     await expect(wizard.getByTestId('wizard-warning')).toHaveCount(0);
     await wizard.getByTestId('wizard-add').click();
 
@@ -159,6 +173,21 @@ test.describe('custom pages', () => {
     await ask.locator('input').fill('3');
     await ask.getByRole('button', { name: 'Select' }).click();
     await expect(title(page)).toHaveText('Safety observations');
+
+    // The table says which window it shows, and a tap on that changes it.
+    const window = shownPage(page).getByTestId('flat-window');
+    await expect(window).toHaveText('Days back: 3');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const asked = page.waitForRequest((r) => new URL(r.url()).searchParams.get('action') === 'getCustomPage');
+    await window.click();
+    await expect(ask).toContainText('Select your window');
+    await ask.locator('input').fill('10');
+    await ask.getByRole('button', { name: 'Select' }).click();
+    const sent = new URL((await asked).url()).searchParams;
+    const daysBetween = (Date.parse(sent.get('endDate')!) - Date.parse(sent.get('startDate')!)) / 86_400_000;
+    expect(daysBetween).toBe(10);
+    await expect(window).toHaveText('Days back: 10');
+    await expectScreenAccessible(page, 'flat table with its window');
   });
 
   test('the 2,000-row flat table scrolls to its end with a small page, and offline each mode shows its own copy', async ({ page, context }) => {

@@ -81,14 +81,25 @@ export const test = base.extend<{ standIn: StandIn; standInArgs: string[] }>({
 
 export { expect };
 
-/** Fails on serious or critical accessibility violations of what the page shows now. */
-export async function expectAccessible(page: Page, name?: string): Promise<void> {
-  // Contrast is judged on what stays: an overlay or page still fading in or out is half transparent.
+/** Waits until no finite animation or transition runs: an overlay or page still fading in or out is half transparent. */
+async function settledColours(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length))
     .toBe(0);
-  const results = await new AxeBuilder({ page }).analyze();
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  const summary = bad.map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(summary, `accessibility of ${name ?? page.url()}`).toEqual([]);
+}
+
+/**
+ * Fails on serious or critical accessibility violations of what the page shows now, in the phone's light
+ * and in its dark scheme (the app follows the phone's scheme unless the user chose one).
+ */
+export async function expectAccessible(page: Page, name?: string): Promise<void> {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await settledColours(page);
+    const results = await new AxeBuilder({ page }).analyze();
+    const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    const summary = bad.map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    expect(summary, `accessibility of ${name ?? page.url()} (${colorScheme})`).toEqual([]);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
 }

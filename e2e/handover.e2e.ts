@@ -101,6 +101,8 @@ test.describe('shift handover', () => {
     await expect(page.locator('ion-toast')).toContainText('Shift started');
     await expect(handover.getByTestId('handover-executed')).toContainText(operator);
     await expect(handover.getByTestId('handover-start')).toHaveCount(0);
+    // The service allows the stop only once started: its Stop button shows without another reload.
+    await expect(handover.getByTestId('handover-stop')).toBeVisible();
 
     // The note: the text editor opens at once; bold text and a pasted picture file.
     await handover.getByTestId('handover-note-edit').click();

@@ -114,6 +114,26 @@ test.describe('page dates', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
+  test('offline, a month the phone never kept says so instead of showing empty days', async ({ page, context }) => {
+    await openActionKpi(page);
+    await openPicker(page);
+    const held = await dots(page).count();
+    expect(held).toBeGreaterThan(0);
+    await context.setOffline(true);
+    await back(page);
+    const note = picker(page).getByTestId('month-not-on-phone');
+    await expect(note).toHaveText('The phone is offline and has no copy of this month.');
+    await days(page).nth(9).click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'The phone is offline and has no copy of this month.' })).toBeVisible();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await expectAccessible(page, 'picker on a month the phone does not hold');
+    // The month it opened on was kept: its days are back.
+    await picker(page).locator('[data-testid="calendar-forward"]').click();
+    await idle(page);
+    await expect(dots(page)).toHaveCount(held);
+    await expect(note).toHaveCount(0);
+  });
+
   test('the date bar names its spinner while the page is on its way', async ({ page }) => {
     await page.goto('/');
     await signIn(page, 'demonopin');

@@ -28,6 +28,7 @@ import { PageType } from './core/page-type';
 import { Ui, UiText } from './core/ui';
 import { DEVICE } from './platform/device.port';
 import { STATUS_BAR } from './platform/status-bar.port';
+import { ColorScheme } from './core/color-scheme';
 import { ProcessEntry, ProcessTab } from './services/page-records';
 
 const NO_PROCESS = 0;
@@ -79,6 +80,7 @@ export class AppComponent {
   private readonly language = inject(AppLanguage);
   private readonly device = inject(DEVICE);
   private readonly statusBar = inject(STATUS_BAR);
+  private readonly colorScheme = inject(ColorScheme);
   private readonly appReady = inject(AppReady);
   private readonly events = inject(EventBus);
   private readonly nav = inject(Nav);
@@ -92,6 +94,7 @@ export class AppComponent {
   }
 
   async initializeApp(): Promise<void> {
+    void this.colorScheme.load();
     let deviceLanguage = 'en';
     try {
       deviceLanguage = await this.device.languageCode();

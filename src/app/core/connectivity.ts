@@ -1,13 +1,14 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { NETWORK, NetworkStatus } from '../platform/network.port';
 import { STATUS_BAR } from '../platform/status-bar.port';
+import { ColorScheme, STATUS_BAR_NORMAL } from './color-scheme';
 import { EventBus } from './event-bus';
 import { Registrations } from './registrations';
 import { RuntimeConfig } from './runtime-config';
 import { Ui } from './ui';
 
 /** The status bar tells the user the connection state. */
-export const STATUS_COLOR = { normal: '#446C4F', lost: '#f53d3d', found: '#77c137' } as const;
+export const STATUS_COLOR = { normal: STATUS_BAR_NORMAL.light, lost: '#f53d3d', found: '#77c137' } as const;
 
 /**
  * Whether the phone has a network, as a signal the work pages disable their editing controls from, and the
@@ -21,6 +22,7 @@ export class Connectivity {
   private readonly network = inject(NETWORK);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly ui = inject(Ui);
+  private readonly scheme = inject(ColorScheme);
   private readonly registrations = inject(Registrations);
   private readonly state = signal(this.config.isOnline());
   readonly online = this.state.asReadonly();
@@ -59,7 +61,7 @@ export class Connectivity {
       this.statusBar.setColor(STATUS_COLOR.found);
       void this.toast('STARTUPPAGE_RECONNECTED', () => {
         this.config.set('reconnectedShown', false);
-        this.statusBar.setColor(STATUS_COLOR.normal);
+        this.statusBar.setColor(this.scheme.statusColor());
       });
     }
   }

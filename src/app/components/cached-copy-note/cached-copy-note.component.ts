@@ -11,7 +11,7 @@ import { Ui } from '../../core/ui';
       margin: 0;
       padding: 6px 16px;
       font-size: 0.85rem;
-      color: var(--ion-color-dark, #222);
+      color: var(--ion-color-warning-contrast, #000);
       background: var(--ion-color-warning-tint, #ffe8a3);
     }
   `,

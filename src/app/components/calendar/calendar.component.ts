@@ -48,6 +48,8 @@ export class CalendarComponent implements OnChanges, OnDestroy {
   readonly pageDates = input<readonly (Date | string)[]>([]);
   /** Its month is the last one the user may move forward to; today when not given. */
   readonly currentSelectedDate = input<Date | string | undefined>(undefined);
+  /** What a tap on a day without page dates says. */
+  readonly emptyDayText = input('CALENDAR_NODATAONDAY');
   readonly daySelected = output<DaySelected>();
   readonly switchedMonth = output<SwitchedMonth>();
 
@@ -98,7 +100,7 @@ export class CalendarComponent implements OnChanges, OnDestroy {
       this.updateAppointments();
       if (!silent) this.daySelected.emit({ date: day });
     } else if (!silent) {
-      void this.ui.toast('CALENDAR_NODATAONDAY', { ms: 3000, position: 'bottom' });
+      void this.ui.toast(this.emptyDayText(), { ms: 3000, position: 'bottom' });
     }
   }
 

@@ -164,8 +164,27 @@ describe('PageDatePickerModalComponent', () => {
     const s = await setup({ month: async () => [] });
     await s.click('[data-testid="calendar-back"]');
     expect(s.dots()).toBe(0);
+    expect(s.el.querySelector('[data-testid="month-not-on-phone"]')).toBeNull();
     await s.day(12);
     expect(s.ui.toasts().map((t) => t.text)).toEqual(['CALENDAR_NODATAONDAY']);
     expect(s.ui.calls.some((c) => c.kind === 'actionSheet')).toBe(false);
+  });
+
+  it('a month the phone has no copy of, while the service cannot be asked, says so above the calendar and on its days', async () => {
+    const s = await setup({
+      month: async () => {
+        const none: PageDate[] = [];
+        fromPhone.add(none);
+        return none;
+      },
+    });
+    await s.click('[data-testid="calendar-back"]');
+    expect(s.el.querySelector('[data-testid="month-not-on-phone"]')?.textContent).toBe('PAGE_DATE_PICKER_MODAL_MONTH_NOT_ON_PHONE');
+    await s.day(12);
+    expect(s.ui.toasts().map((t) => t.text)).toEqual(['PAGE_DATE_PICKER_MODAL_MONTH_NOT_ON_PHONE']);
+    // Back on a month it holds, the calendar is as before.
+    s.data.getPageDates.mockResolvedValueOnce(NOVEMBER);
+    await s.click('[data-testid="calendar-forward"]');
+    expect(s.el.querySelector('[data-testid="month-not-on-phone"]')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -23,6 +23,15 @@ import { ModalHeaderComponent } from '../modal-header/modal-header.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [CachedCopyNoteComponent, CalendarComponent, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, ModalHeaderComponent],
   templateUrl: './page-date-picker-modal.component.html',
+  styles: `
+    .month-not-on-phone {
+      margin: 0 0 8px;
+      padding: 6px 12px;
+      border-radius: 4px;
+      color: var(--ion-color-warning-contrast, #000);
+      background: var(--ion-color-warning-tint, #ffe8a3);
+    }
+  `,
 })
 export class PageDatePickerModalComponent {
   protected readonly ui = inject(Ui);
@@ -41,6 +50,10 @@ export class PageDatePickerModalComponent {
   readonly pageDates_dateOnly = computed(() => distinctDays(this.shownPageDates().map((p) => p.date)));
   /** The month shown came from the phone's copy because the service could not be reached. */
   readonly fromCache = computed(() => this.data.cameFromCache(this.shownPageDates()));
+  /** The month shown could be read neither from the service nor from the phone's copy. */
+  private readonly monthUnread = signal(false);
+  /** Offline on a month the phone never kept: its days are unknown, not empty. */
+  readonly monthNotOnPhone = computed(() => this.monthUnread() || (this.fromCache() && this.shownPageDates().length === 0));
   /** Only the answer for the month shown last may replace the list, whatever order the answers come in. */
   private readonly months = new LoadNumbers();
 
@@ -53,9 +66,13 @@ export class PageDatePickerModalComponent {
     const overlay = await this.ui.loading('PAGE_DATE_PICKER_MODAL_LOADING_MONTH');
     try {
       const pageDates = await this.navigation.monthPageDates(this.processId(), month, year);
-      if (this.months.isLatest(request)) this.shownPageDates.set(pageDates);
+      if (this.months.isLatest(request)) {
+        this.shownPageDates.set(pageDates);
+        this.monthUnread.set(false);
+      }
     } catch {
-      // The calendar keeps the list it had.
+      // The calendar keeps the list it had; none of it falls in the month now shown.
+      if (this.months.isLatest(request)) this.monthUnread.set(true);
     }
     await overlay.close();
   }

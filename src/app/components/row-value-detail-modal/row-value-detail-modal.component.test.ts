@@ -89,6 +89,15 @@ describe('RowValueDetailModalComponent', () => {
     expect(s.editors()).toEqual([]);
   });
 
+  it.each([
+    ['its second name', 'Pallets', 'Pallets'],
+    ['"Second value" without one', undefined, 'ROW_VALUE_DETAIL_SECOND_VALUE'],
+  ])('value 2: the field is labelled with %s', async (_, rowNameTwo, label) => {
+    const s = setup({ rowNumber: 2, row: { rowId: 9, rowName: 'Counts', rowValue: '<b>v1</b>', rowNameTwo, rowValueTwo: '12' } });
+    const { q } = await s.open();
+    expect(q<HTMLElement & { label: string }>('row-value-2-field')?.label).toBe(label);
+  });
+
   it('value 2: typing changes the row object; saving an emptied field sends an empty text', async () => {
     const s = setup({ rowNumber: 2 });
     const { modal } = await s.open();

@@ -43,8 +43,11 @@ export const ROW_VALUE_DRAFT = (rowNumber: number) => `handover-row-value-${rowN
           <ion-card-content>
             @if (row()) {
               <ion-item>
+                <!-- Which of the row's values this is: its second name, as the page shows it above the value. -->
                 <ion-input
                   data-testid="row-value-2-field"
+                  labelPlacement="stacked"
+                  [label]="row()?.rowNameTwo || ui.text('ROW_VALUE_DETAIL_SECOND_VALUE')"
                   [value]="valueTwo()"
                   [placeholder]="ui.text('GENERAL_NO_VALUE')"
                   [disabled]="!editable() || !isOnline()"

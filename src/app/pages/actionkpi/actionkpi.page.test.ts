@@ -272,6 +272,17 @@ describe('ActionkpiPage', () => {
       expect(s.log).toEqual(['action(1,99)', 'kpi(1,99)']);
     });
 
+    it('draws the shift arrows disabled until a first load has succeeded', async () => {
+      const s = setup();
+      s.answers.action.push(new Error('down'), actionPage());
+      const { page, el, render } = await s.open();
+      const arrows = () => ['page-date-previous', 'page-date-next'].map((id) => disabled(all(el, id)[0]));
+      expect(arrows()).toEqual([true, true]);
+      await page.loadPages(0);
+      await render();
+      expect(arrows()).toEqual([false, false]);
+    });
+
     it('no neighbour and no picker choice load nothing', async () => {
       const s = setup();
       const { page } = await s.open();

@@ -1,4 +1,5 @@
 import { Component, ElementRef, computed, effect, inject, signal, viewChild } from '@angular/core';
+import { PullRefreshComponent } from '../../components/pull-refresh/pull-refresh.component';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -65,7 +66,7 @@ const EXECUTION: RetryTexts = {
   imports: [
     IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonLabel,
     IonSegment, IonSegmentButton, IonToolbar,
-    ActionRowComponent, CachedCopyNoteComponent, KpiCategoryCardComponent, PageDateToolbarComponent, PageErrorCardComponent, WorkPageHeaderComponent,
+    ActionRowComponent, CachedCopyNoteComponent, KpiCategoryCardComponent, PageDateToolbarComponent, PageErrorCardComponent, PullRefreshComponent, WorkPageHeaderComponent,
   ],
 })
 export class ActionkpiPage {
@@ -114,6 +115,9 @@ export class ActionkpiPage {
     effect(() => this.slider.follow(this.slides()?.nativeElement, this.activeSlide()));
     this.loaded = this.loadPages(0);
   }
+
+  /** A pull from the top reloads both sides of the shift shown, as after a change. */
+  protected readonly refresh = (): Promise<void> => this.loadPages();
 
   loadPages(mode: LoadMode = 0): Promise<void> {
     return this.load(mode, true);

@@ -182,6 +182,19 @@ describe('CustomPage, normal mode', () => {
     expect(s.data.getCustomPageByPageDateIdAndPageId.mock.calls.length).toBe(loads);
   });
 
+  it('draws the shift arrows disabled until a first load has succeeded, and names no window outside a flat table', async () => {
+    const s = setup();
+    s.answerWith(async () => Promise.reject(new Error('down')));
+    const { fixture, page, el } = await s.open();
+    const arrows = () => ['page-date-previous', 'page-date-next'].map((id) => (one(el, id) as unknown as { disabled: boolean }).disabled);
+    expect(arrows()).toEqual([true, true]);
+    s.answerWith(async () => pageRecord());
+    await page.loadPage();
+    await settle(fixture);
+    expect(arrows()).toEqual([false, false]);
+    expect(one(el, 'flat-window')).toBeNull();
+  });
+
   it('asks the calendar for the page dates of its own page id', async () => {
     const s = setup({ selectedPageDateId: 500 });
     const { page } = await s.open();
@@ -265,6 +278,19 @@ describe('CustomPage, flat mode', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('names the window beside the calendar button, and a tap on it asks for another', async () => {
+    const s = setup({ plat: 1, bereik: 7 });
+    s.answerWith(async () => pageRecord({ isPlatteTabel: 1 }));
+    const { fixture, el } = await s.open();
+    expect(one(el, 'flat-window')!.textContent!.trim()).toBe('CUSTOM_PAGE_WINDOW_DAYS| 7');
+    s.ui.alertAnswers.push(windowAnswer('30'));
+    one(el, 'flat-window')!.click();
+    await settle(fixture);
+    expect(s.ui.alerts()).toHaveLength(1);
+    expect(windowDays(s.data.getCustomPagePlatByPageDateIdAndPageId.mock.calls.at(-1)!)).toBe(30);
+    expect(one(el, 'flat-window')!.textContent!.trim()).toBe('CUSTOM_PAGE_WINDOW_DAYS| 30');
   });
 
   it('sends a negative window unchanged: the start comes after the end', async () => {

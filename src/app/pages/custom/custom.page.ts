@@ -1,4 +1,5 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, effect, inject, signal } from '@angular/core';
+import { PullRefreshComponent } from '../../components/pull-refresh/pull-refresh.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -10,6 +11,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -31,6 +33,7 @@ import { CustomPage as CustomPageRecord, Employee, ProcessEntry } from '../../se
 import type { CommentRecord } from '../../components/html-comment-viewer-modal/comment-record';
 import { AddRowResult } from '../../components/add-custom-page-row-modal/add-row.view';
 import { CustomTreeComponent } from './custom-tree/custom-tree.component';
+import { FindOptions, findRows, prepareFind } from './find-in-page.view';
 import { RowOperations } from './row-operations';
 import {
   CustomColumn,
@@ -78,9 +81,11 @@ export const DATA_READY_MARK = 'custom-page:data-ready';
     IonHeader,
     IonIcon,
     IonItem,
+    IonSearchbar,
     IonTitle,
     IonToolbar,
     PageDateToolbarComponent,
+    PullRefreshComponent,
   ],
 })
 export class CustomPage {
@@ -102,6 +107,8 @@ export class CustomPage {
   readonly selectedPageDateId = signal<number | undefined>(this.params.selectedPageDateId);
   readonly startDate = signal<Date | undefined>(undefined);
   readonly endDate = signal<Date | undefined>(undefined);
+  /** How many days back the flat table's window reaches, once it has one. */
+  readonly windowDays = signal<number | undefined>(undefined);
   readonly bereik = signal<unknown>(this.params.bereik);
   readonly hiddenColums = signal<string[]>([]);
   readonly gereedGemeld = signal(false);
@@ -122,15 +129,34 @@ export class CustomPage {
   });
   /** Every tapped operation runs through it: a second tap while one runs opens nothing. */
   private readonly ops = new OneAtATime();
+  /** Text to find in the rows; only the rows that contain it are shown. */
+  readonly findText = signal('');
+  private readonly findOptions = computed<FindOptions>(() => ({
+    hiddenColumns: this.hiddenColums(),
+    employees: this.employees(),
+    comments: this.showComments(),
+    revision: this.revision(),
+  }));
+  readonly found = computed(() => findRows(this.items(), this.findText(), this.findOptions()));
   /** Settles when the load started at creation has run (for callers that wait on it). */
   readonly started: Promise<void>;
 
   constructor() {
     addIcons({ add, calendar, funnel, funnelOutline, menu });
     this.started = this.loadPage(false);
+    // Another shift or window length is another page: what was being looked for there does not carry over. (A reload
+    // moves the window's end to now and keeps the find.)
+    effect(() => {
+      this.selectedPageDateId();
+      this.bereik();
+      this.findText.set('');
+    });
   }
 
   // ---- loading ------------------------------------------------------------------------------------------
+
+  /** A pull from the top reloads the shift or window shown, as after a change. */
+  protected readonly refresh = (): Promise<void> => this.loadPage(false);
 
   async loadPage(editFirstRow = false): Promise<void> {
     if (this.plat) return this.checkIfDatePickerNeeded(editFirstRow);
@@ -176,6 +202,7 @@ export class CustomPage {
     const { startDate, endDate } = flatWindow(new Date(), days);
     this.startDate.set(startDate);
     this.endDate.set(endDate);
+    this.windowDays.set(days);
   }
 
   private async load(editFirstRow: boolean, fetch: () => Promise<CustomPageRecord>): Promise<void> {
@@ -196,6 +223,11 @@ export class CustomPage {
     await this.getFilterSettings();
     await overlay.close();
     if (editFirstRow) await this.editFirstRowValue();
+  }
+
+  /** The find field got the focus: the rows' texts are read before the first letter comes. */
+  prepareFind(): void {
+    prepareFind(this.items(), this.findOptions());
   }
 
   // ---- date navigation ----------------------------------------------------------------------------------

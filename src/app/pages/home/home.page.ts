@@ -1,4 +1,5 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { PullRefreshComponent } from '../../components/pull-refresh/pull-refresh.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -28,7 +29,7 @@ const UNKNOWN_VERSION = 'ERR?';
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, PageErrorCardComponent, WorkPageHeaderComponent],
+  imports: [IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, PageErrorCardComponent, PullRefreshComponent, WorkPageHeaderComponent],
 })
 export class HomePage {
   protected readonly ui = inject(Ui);
@@ -54,6 +55,9 @@ export class HomePage {
     inject(DestroyRef).onDestroy(() => void this.overlay?.close());
     this.loaded = this.load();
   }
+
+  /** A pull from the top runs the loading sequence again. */
+  protected readonly refresh = (): Promise<void> => (this.retry(), this.loaded);
 
   /** The loading sequence; the error card's button runs it again. */
   retry(): void {

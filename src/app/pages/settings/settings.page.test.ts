@@ -1,5 +1,6 @@
 /* eslint-disable max-lines -- one block per setting of the page, all over one setup with a real cache. */
 import { TestBed } from '@angular/core/testing';
+import { ColorScheme } from '../../core/color-scheme';
 import { MANUAL_URL } from '../../platform/build-settings';
 import { DisplayPreferences } from '../../core/display-preferences';
 import { RuntimeConfig } from '../../core/runtime-config';
@@ -213,6 +214,57 @@ describe('SettingsPage', () => {
       expect(s.text('settings-save-filter')).toBe('SETTINGS_PAGE_SAVE_FILTERS_OFF');
       expect(s.ui.kinds()).toEqual(['loading', 'loading:close', 'toast']);
       expect(s.ui.toasts()[0].text).toBe('GENERAL_SAVE_FAILED_LOCAL_DATA_MESSAGE_NO_RETRY');
+    });
+  });
+
+  describe('changeColorScheme', () => {
+    it('offers the three schemes with the current one chosen, stores the choice, relabels the button, toasts after the overlay', async () => {
+      const s = await setup((p) => p.preferences.items.set('Tallyvane.colorScheme', 'light'));
+      await TestBed.inject(ColorScheme).load();
+      await settle(s.fixture);
+      expect(s.text('settings-color-scheme')).toBe('SETTINGS_PAGE_COLOR_SCHEME: SETTINGS_PAGE_COLOR_SCHEME_LIGHT');
+      s.ui.alertAnswers.push(confirm('dark'));
+      await s.page.changeColorScheme();
+      await settle(s.fixture);
+      expect(s.ui.alerts()[0].inputs!.map((i) => [i.label, i.checked])).toEqual([
+        ['SETTINGS_PAGE_COLOR_SCHEME_SYSTEM', false],
+        ['SETTINGS_PAGE_COLOR_SCHEME_LIGHT', true],
+        ['SETTINGS_PAGE_COLOR_SCHEME_DARK', false],
+      ]);
+      expect(s.stored('colorScheme')).toBe('dark');
+      expect(s.text('settings-color-scheme')).toBe('SETTINGS_PAGE_COLOR_SCHEME: SETTINGS_PAGE_COLOR_SCHEME_DARK');
+      expect(s.ui.kinds()).toEqual(['alert', 'loading', 'loading:close', 'toast']);
+      expect(s.ui.toasts()[0].text).toBe('GENERAL_SAVE_SUCCES');
+    });
+
+    it.each([
+      ['cancelled', cancel],
+      ['confirmed with nothing chosen', confirm(undefined)],
+    ])('%s: nothing is written', async (_, answer) => {
+      const s = await setup();
+      s.ui.alertAnswers.push(answer);
+      await s.page.changeColorScheme();
+      expect(s.stored('colorScheme')).toBeUndefined();
+      expect(s.ui.kinds()).toEqual(['alert']);
+    });
+
+    it('a failed write keeps the scheme and toasts the failure', async () => {
+      const s = await setup();
+      s.platform.preferences.fail = true;
+      s.ui.alertAnswers.push(confirm('dark'));
+      await s.page.changeColorScheme();
+      await settle(s.fixture);
+      expect(TestBed.inject(ColorScheme).choice()).toBe('system');
+      expect(s.ui.toasts()[0].text).toBe('GENERAL_SAVE_FAILED_LOCAL_DATA_MESSAGE_NO_RETRY');
+    });
+
+    it('a second tap while the choice is open opens no second alert', async () => {
+      const s = await setup();
+      const first = s.page.changeColorScheme();
+      await s.page.changeColorScheme();
+      expect(s.ui.alerts().length).toBe(1);
+      s.ui.pressAlert('cancel', undefined, 'cancel');
+      await first;
     });
   });
 

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -12,11 +12,12 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { WorkPageHeaderComponent } from '../../components/work-page-header/work-page-header.component';
 import { addIcons } from 'ionicons';
-import { book, calendar, call, funnel, globe, lockClosed, logOut, mail, navigate, time } from 'ionicons/icons';
+import { book, calendar, call, contrast, funnel, globe, lockClosed, logOut, mail, navigate, time } from 'ionicons/icons';
 import { AppPreferences } from '../../core/app-preferences';
 import { MAKER, MANUAL_URL } from '../../platform/build-settings';
 import { DisplayPreferenceKey, DisplayPreferences, DisplayPrefs } from '../../core/display-preferences';
 import { AppSession } from '../../core/app-session';
+import { ColorScheme } from '../../core/color-scheme';
 import { Nav } from '../../core/nav';
 import { OneAtATime } from '../../core/one-at-a-time';
 import { AlertOptions, BOTTOM_TOAST, Ui } from '../../core/ui';
@@ -36,9 +37,10 @@ import {
   timeTypeAlert,
   websiteShown,
 } from './settings.view';
+import { chosenScheme, colorSchemeAlert, schemeLabel } from './color-scheme.view';
 
 // "lock" and "clock" are the names the page asks for; ionicons spells them differently.
-addIcons({ book, calendar, call, clock: time, funnel, globe, lock: lockClosed, 'log-out': logOut, mail, navigate });
+addIcons({ book, calendar, call, clock: time, contrast, funnel, globe, lock: lockClosed, 'log-out': logOut, mail, navigate });
 
 /** Filters, PIN, log-out, the date and time formats, the manual and the maker's card. Calls no server action. */
 @Component({
@@ -58,6 +60,9 @@ export class SettingsPage {
   private readonly files = inject(FileHandler);
   private readonly phone = inject(PhoneApps);
   private readonly version = inject(AppVersion);
+  private readonly scheme = inject(ColorScheme);
+  private readonly schemeOnce = new OneAtATime();
+  protected readonly schemeLabel = computed(() => schemeLabel(this.scheme.choice()));
   /** A second tap while a choice, a save or the manual is under way starts nothing. */
   private readonly ops = new OneAtATime();
 
@@ -178,6 +183,18 @@ export class SettingsPage {
       this.timeType.set(timeType);
       this.timeFiller.set(timeFiller);
     });
+  }
+
+  /** System, light or dark: shown at once on every screen, kept for the next start. */
+  changeColorScheme(): Promise<void> {
+    return this.schemeOnce.run(() => this.chooseColorScheme()).then(() => undefined);
+  }
+
+  private async chooseColorScheme(): Promise<void> {
+    const choice = chosenScheme(await this.ui.alert(colorSchemeAlert(this.scheme.choice())));
+    if (choice === undefined) return;
+    if (!(await underOverlay(this.ui, 'SETTINGS_PAGE_SAVING', () => this.scheme.store(choice), 'GENERAL_SAVE_FAILED_LOCAL_DATA_MESSAGE_NO_RETRY'))) return;
+    await this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
   }
 
   /** The page's five values become the run's: screens opened from now on follow them. */

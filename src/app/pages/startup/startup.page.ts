@@ -2,7 +2,8 @@ import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppMenu } from '../../core/app-menu';
 import { AppReady } from '../../core/app-ready';
-import { Connectivity, STATUS_COLOR } from '../../core/connectivity';
+import { ColorScheme } from '../../core/color-scheme';
+import { Connectivity } from '../../core/connectivity';
 import { DisplayPreferences } from '../../core/display-preferences';
 import { Nav } from '../../core/nav';
 import { Registrations } from '../../core/registrations';
@@ -34,6 +35,7 @@ export class StartupPage {
   private readonly registrations = inject(Registrations);
   private readonly device = inject(DeviceInfo);
   private readonly chrome = inject(AppChrome);
+  private readonly scheme = inject(ColorScheme);
   private readonly screenLockGuard = inject(ScreenLockGuardService);
   private readonly messageOfTheDay = inject(MessageOfTheDayService);
 
@@ -52,7 +54,7 @@ export class StartupPage {
       return; // The "No screen lock" alert is up; its only button closes the app.
     }
     this.menu.enable(false);
-    this.chrome.styleStatusBar(STATUS_COLOR.normal);
+    this.chrome.styleStatusBar(this.scheme.statusColor());
     if (this.config.get('appStarted') === true) await this.openApp();
     else await this.startApp();
   }

@@ -124,8 +124,8 @@ describe('WachtoverdrachtPage', () => {
   });
 
   describe('start and stop', () => {
-    it('starts for the chosen operator and shows the started form without a reload', async () => {
-      const s = setup();
+    it('starts for the chosen operator, shows the started form at once, then quietly the service\'s state with its Stop button', async () => {
+      const s = setup({ pages: [handoverPage({ canStopShift: false }), handoverPage({ executedAt: new Date(), executedBy: 'Ann (service)' })] });
       const { page, q, fixture } = await s.open();
       s.ui.modalAnswers.push({ employee: ANN });
       await page.startShift();
@@ -138,9 +138,28 @@ describe('WachtoverdrachtPage', () => {
       });
       expect(s.api.startShift).toHaveBeenCalledWith(70, ANN);
       expect(s.ui.toasts().at(-1)).toEqual({ text: 'WACHTOVERDRACHTPAGE_TARTED_MESSAGE', options: { ms: 1500, position: 'bottom' } });
-      expect(q('handover-executed')?.textContent).toContain('Ann');
+      expect(q('handover-executed')?.textContent).toContain('Ann (service)');
       expect(q('handover-stop')).not.toBeNull();
-      expect(s.data.getWachtoverdrachtPage).toHaveBeenCalledTimes(1);
+      // The same shift, asked by its id (the service's current shift may have moved on), under no overlay.
+      expect(s.data.getWachtoverdrachtPage).toHaveBeenCalledTimes(2);
+      expect(s.data.getWachtoverdrachtPage).toHaveBeenLastCalledWith(5, 70);
+      expect(s.ui.kinds().filter((k) => k === 'loading')).toHaveLength(3);
+      expect(s.ui.kinds().at(-1)).toBe('toast');
+    });
+
+    it.each([
+      ['fails', (s: ReturnType<typeof setup>) => s.data.getWachtoverdrachtPage.mockRejectedValueOnce(new Error('down'))],
+      ['comes from the phone\'s copy', (s: ReturnType<typeof setup>) => s.data.getWachtoverdrachtPage.mockImplementationOnce(async () => s.fromCache(handoverPage()))],
+    ])('when the quiet reload after a start %s, the started form stays', async (_, arrange) => {
+      const s = setup({ pages: [handoverPage({ canStopShift: false })] });
+      const { page, q, fixture } = await s.open();
+      s.ui.modalAnswers.push({ employee: ANN });
+      arrange(s);
+      await page.startShift();
+      await settle(fixture);
+      expect(s.data.getWachtoverdrachtPage).toHaveBeenCalledTimes(2);
+      expect(q('handover-executed')?.textContent).toContain('Ann');
+      expect(page.fromCache()).toBe(false);
     });
 
     it('after a stop the stop and edit buttons go without a reload', async () => {
@@ -182,7 +201,7 @@ describe('WachtoverdrachtPage', () => {
     });
 
     it('a failed start is sent again on "Yes" until it goes through', async () => {
-      const s = setup();
+      const s = setup({ pages: [handoverPage(), handoverPage({ executedAt: new Date(), executedBy: 'Ann' })] });
       s.api.startShift.mockRejectedValueOnce(new Error('down'));
       const { page } = await s.open();
       s.ui.alertAnswers.push({ button: 'yes' });

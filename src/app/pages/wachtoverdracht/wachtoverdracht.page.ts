@@ -1,4 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
+import { PullRefreshComponent } from '../../components/pull-refresh/pull-refresh.component';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { PageErrorCardComponent } from '../../components/page-error-card/page-error-card.component';
@@ -34,7 +35,7 @@ export type WachtoverdrachtParams = {
   templateUrl: './wachtoverdracht.page.html',
   imports: [
     IonContent, IonHeader,
-    CachedCopyNoteComponent, PageDateToolbarComponent, PageErrorCardComponent, WorkPageHeaderComponent,
+    CachedCopyNoteComponent, PageDateToolbarComponent, PageErrorCardComponent, PullRefreshComponent, WorkPageHeaderComponent,
     HandoverCategoryCardComponent, HandoverNoteCardComponent, HandoverStatusCardComponent,
   ],
 })
@@ -68,6 +69,9 @@ export class WachtoverdrachtPage {
   constructor() {
     this.loaded = this.loadPage();
   }
+
+  /** A pull from the top reloads the shift shown, as after a change. */
+  protected readonly refresh = (): Promise<void> => this.loadPage();
 
   /** A numbered load: the answer to an older load than the last one begun is dropped. */
   async loadPage(): Promise<void> {
@@ -149,6 +153,23 @@ export class WachtoverdrachtPage {
     return this.alone(() => this.upload(employee, 'start'));
   }
 
+  /**
+   * The service decides what a started shift allows (its Stop button among it): read the shift again without
+   * covering the page. Only a fresh answer replaces the started form, and only while nothing else was loaded.
+   */
+  private async reloadAfterStart(): Promise<void> {
+    const started = this.page();
+    if (!started) return;
+    let fresh: HandoverPage;
+    try {
+      fresh = await this.data.getWachtoverdrachtPage(this.selectedProcessId, started.pageId);
+    } catch {
+      return;
+    }
+    if (this.page() !== started || this.data.cameFromCache(fresh)) return;
+    this.page.set(fresh);
+  }
+
   uploadStopShift(employee: Operator): Promise<void> {
     return this.alone(() => this.upload(employee, 'stop'));
   }
@@ -162,6 +183,7 @@ export class WachtoverdrachtPage {
     this.page.update((p) => p && after(p, employee.name, new Date()));
     // The page shows the outcome already: the next tap need not wait for the toast.
     void this.ui.toast(change === 'start' ? 'WACHTOVERDRACHTPAGE_TARTED_MESSAGE' : 'WACHTOVERDRACHTPAGE_STOPPED_MESSAGE', BOTTOM_TOAST);
+    if (change === 'start') await this.reloadAfterStart();
   }
 
   /** The editor changes the row itself; whatever it ends with, the page shows the service's version after. */

@@ -1,0 +1,96 @@
+import { CustomRow, TopCategory, treeItems } from './custom.view';
+import { FindOptions, findRows, folded, htmlText } from './find-in-page.view';
+
+const EMPLOYEES = [{ employeeId: 12, name: 'Zoë Müller' }];
+
+function row(id: number, columns: [name: string, label: string, type: string, value: unknown][], extra: Partial<CustomRow> = {}): CustomRow {
+  return { id, finished: 0, columns: columns.map(([name, label, type, value], i) => ({ id: id * 10 + i, name, label, type, value })), ...extra };
+}
+
+const ROWS = {
+  pump: row(1, [['check', 'Pompcontrole', 'VARCHAR', 'Pump P-12 leaking'], ['note', 'Notitie', 'TEXT', '<p>Seal &amp; <b>gasket</b></p>']]),
+  oven: row(2, [['check', 'Pompcontrole', 'VARCHAR', 'Oven at 230 °C'], ['who', 'Operator', 'SELECT_MEDEWERKER', 12]], {
+    comments: [{ id: 5, message: '<p>Called the Ärztin</p>' }],
+  }),
+  belt: row(3, [['check', 'Bandcontrole', 'VARCHAR', 'Belt B-3 fine'], ['when', 'Datum', 'DATE', '2026-12-24']], { finished: 1 }),
+};
+
+const TREE: TopCategory[] = [
+  { name: 'Hall A', subCategories: [{ name: 'Pumps', rows: [ROWS.pump] }, { name: 'Ovens', rows: [ROWS.oven] }] },
+  { name: 'Hall B', subCategories: [{ name: 'Belts', rows: [ROWS.belt] }] },
+];
+
+const OPTIONS: FindOptions = { hiddenColumns: [], employees: EMPLOYEES, comments: true };
+const ids = (text: string, options: Partial<FindOptions> = {}, showFinished = true) =>
+  findRows(treeItems(TREE, showFinished), text, { ...OPTIONS, ...options })
+    .items.filter((i) => i.kind === 'row')
+    .map((i) => (i.kind === 'row' ? i.row.id : 0));
+
+describe('folded and htmlText', () => {
+  it.each([
+    ['Überprüfung', 'uberprufung'],
+    ['ÉCOLE', 'ecole'],
+    ['Zoë', 'zoe'],
+    ['straße', 'straße'],
+  ])('%s folds to %s', (text, result) => expect(folded(text)).toBe(result));
+
+  it('reads the text of service HTML, entities decoded, tags between words kept apart', () => {
+    expect(folded(htmlText('<p>Seal &amp; <b>gas</b>ket</p><p>next</p>')).trim()).toBe('seal & gasket next');
+  });
+});
+
+describe('findRows', () => {
+  it.each<[string, string, Partial<FindOptions>, number[]]>([
+    ['a value, any case', 'PUMP p-12', {}, [1]],
+    ['a label', 'bandcontrole', {}, [3]],
+    ['a label shared by rows', 'pompcontrole', {}, [1, 2]],
+    ['HTML text, not its markup', 'seal & gasket', {}, [1]],
+    ['markup is not text', '<b>', {}, []],
+    ['an employee by name, accents ignored', 'zoe muller', {}, [2]],
+    ['a comment, accents ignored', 'arztin', {}, [2]],
+    ['no comment where the page shows none', 'arztin', { comments: false }, []],
+    ['a date as stored', '2026-12-24', {}, [3]],
+    ['a hidden column is not searched', 'p-12', { hiddenColumns: ['check'] }, []],
+    ['nothing found', 'forklift', {}, []],
+    ['surrounding blanks ignored', '  oven  ', {}, [2]],
+    ['never across a label and its value', 'pompcontrole pump', {}, []],
+  ])('%s: "%s"', (_, text, options, expected) => {
+    expect(ids(text, options)).toEqual(expected);
+  });
+
+  it('no text (or blanks only) keeps every line and gives no count', () => {
+    const all = treeItems(TREE, true);
+    expect(findRows(all, '', OPTIONS)).toEqual({ items: all, count: undefined });
+    expect(findRows(all, '   ', OPTIONS).count).toBeUndefined();
+  });
+
+  it('keeps the headings above found rows only, and counts the rows', () => {
+    const found = findRows(treeItems(TREE, true), 'oven', OPTIONS);
+    expect(found.items.map((i) => i.key)).toEqual(['t0', 's0-1', 'r2']);
+    expect(found.count).toBe(1);
+    expect(found.items.map((i) => [i.cardStart, i.cardEnd])).toEqual([
+      [true, false],
+      [false, false],
+      [false, true],
+    ]);
+  });
+
+  it('finds a value changed in place once the revision moved on', () => {
+    const edited = row(9, [['check', 'Pompcontrole', 'VARCHAR', 'old text']]);
+    const items = treeItems([{ name: null, subCategories: [{ name: null, rows: [edited] }] }], true);
+    expect(findRows(items, 'new', { ...OPTIONS, revision: 1 }).count).toBe(0);
+    edited.columns[0].value = 'new text';
+    expect(findRows(items, 'new', { ...OPTIONS, revision: 2 }).count).toBe(1);
+  });
+
+  it('combines with hiding finished rows: a finished row is not found while hidden', () => {
+    expect(ids('belt', {}, false)).toEqual([]);
+    expect(ids('belt', {}, true)).toEqual([3]);
+  });
+
+  it('puts separators only between found rows of the same group', () => {
+    const twins: TopCategory[] = [{ name: null, subCategories: [{ name: null, rows: [ROWS.pump, ROWS.oven, ROWS.belt] }] }];
+    const found = findRows(treeItems(twins, true), 'controle', OPTIONS);
+    expect(found.items.map((i) => (i.kind === 'row' ? i.separatorAfter : null))).toEqual([true, true, false]);
+  });
+});
