@@ -2,7 +2,7 @@ import { Locator, Page, Route } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { deflateSync, crc32 } from 'node:zlib';
-import { StandIn, expect, test } from './fixtures';
+import { StandIn, animationsEnded, expect, test } from './fixtures';
 import { expectScreenAccessible, openTab, shownPage, signInWithPin } from './journeys';
 
 const rowWith = (page: Page, text: string) => shownPage(page).getByTestId('row-block').filter({ hasText: text });
@@ -61,6 +61,8 @@ async function scrollToRow(page: Page, text: string): Promise<void> {
 
 /** Types into the open rich text editor at the end of its text. */
 async function typeInEditor(page: Page, text: string): Promise<void> {
+  // Keys typed before the editor's entrance has ended would follow the focus to its buttons (a blank taps ✓).
+  await animationsEnded(page);
   const box = editor(page).locator('.ql-editor');
   await box.click();
   await page.keyboard.press('Control+End');
@@ -69,6 +71,7 @@ async function typeInEditor(page: Page, text: string): Promise<void> {
 
 /** Saves the open rich text editor, confirming when pictures are left in its library. */
 async function saveEditor(page: Page): Promise<void> {
+  await animationsEnded(page);
   await editor(page).getByTestId('rte-save').click();
   const question = alertBox(page).filter({ hasText: 'Yes, I`m sure' });
   if (await question.isVisible().catch(() => false)) await question.getByRole('button', { name: 'Yes, I`m sure' }).click();

@@ -81,8 +81,11 @@ export const test = base.extend<{ standIn: StandIn; standInArgs: string[] }>({
 
 export { expect };
 
-/** Waits until no finite animation or transition runs: an overlay or page still fading in or out is half transparent. */
-async function settledColours(page: Page): Promise<void> {
+/**
+ * Waits until no finite animation or transition runs: an overlay or page still fading in or out is half transparent,
+ * and a modal moves the focus into itself only once its entrance has ended.
+ */
+export async function animationsEnded(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length))
     .toBe(0);
@@ -95,7 +98,7 @@ async function settledColours(page: Page): Promise<void> {
 export async function expectAccessible(page: Page, name?: string): Promise<void> {
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
-    await settledColours(page);
+    await animationsEnded(page);
     const results = await new AxeBuilder({ page }).analyze();
     const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
     const summary = bad.map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
