@@ -61,9 +61,12 @@ async function scrollToRow(page: Page, text: string): Promise<void> {
 
 /** Types into the open rich text editor at the end of its text. */
 async function typeInEditor(page: Page, text: string): Promise<void> {
-  // Keys typed before the editor's entrance has ended would follow the focus to its buttons (a blank taps ✓).
-  await animationsEnded(page);
+  // An overlay closing over the editor hands the focus to its first button, where a blank would tap ✓: type once
+  // the editor stands alone.
   const box = editor(page).locator('.ql-editor');
+  await box.click();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await animationsEnded(page);
   await box.click();
   await page.keyboard.press('Control+End');
   await page.keyboard.type(text);
