@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from './fixtures';
 import { openTab, shownPage, signInWithPin } from './journeys';
+import { revealRow } from './support/html-row';
 import { xssWatchedPage } from './support/xss-watch';
 
 interface Vector {
@@ -46,21 +47,6 @@ function seedVectors(dataDir: string): { rowId: number; groups: number } {
   } finally {
     db.close();
   }
-}
-
-/** Scrolls the page's list until the row is in the page (only rows near the screen are), from the top again at the end. */
-async function revealRow(page: Page, rowId: number): Promise<Locator> {
-  const list = shownPage(page).locator('app-custom-tree');
-  const row = shownPage(page).locator(`[data-testid="row-block"][data-row-id="${rowId}"]`);
-  for (let i = 0; i < 400 && (await row.count()) === 0; i++) {
-    await list.evaluate(async (el) => {
-      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) el.scrollTop = 0;
-      else el.scrollBy(0, el.clientHeight / 3);
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    });
-  }
-  await expect(row).toBeAttached();
-  return row;
 }
 
 /** Opens a modal with a tap on `target`, waits for its content and closes it again. */
