@@ -29,3 +29,21 @@ test('five wrong PINs in a row, across a reload, reset the app after saying why'
   await expect(page).toHaveURL(/\/web-login/);
   expect(await leftOnDevice(page)).toEqual({ secured: [], native: [], credential: null });
 });
+
+test('the right PIN typed while a slow phone still reads the stored one unlocks and counts nothing wrong', async ({ page }) => {
+  await signInWithPin(page);
+  await expect(page.getByText('Welcome, Sam Demo')).toBeVisible();
+
+  // The stored PIN is sealed: a slow phone takes its time to open it.
+  await page.addInitScript(() => {
+    const decrypt = crypto.subtle.decrypt.bind(crypto.subtle);
+    crypto.subtle.decrypt = (...args: Parameters<SubtleCrypto['decrypt']>) => new Promise((resolve) => setTimeout(resolve, 1500)).then(() => decrypt(...args));
+  });
+  await page.reload();
+  await expect(pad(page)).toBeVisible();
+  await page.keyboard.type('2468');
+  await expect(page).toHaveURL(/\/home;visit=\d+$/);
+  await expect(page.getByText('Welcome, Sam Demo')).toBeVisible();
+  await expect(page.getByText('You have entered the wrong PIN.')).toHaveCount(0);
+  expect((await leftOnDevice(page)).native).not.toContain('tallyvane.native.WrongPinCount');
+});

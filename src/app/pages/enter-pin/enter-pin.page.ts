@@ -97,6 +97,9 @@ export class EnterPinPage {
   async getPin(entry: string): Promise<void> {
     // A successful scan unlocks in PIN mode too; the mode only changes the texts.
     if (this.lockedOut) return;
+    // On a slow phone the digits can come before the stored PIN has been read: judge them against it, not against nothing.
+    await this.started;
+    if (this.lockedOut) return;
     const accepted = entry === FINGERPRINT_MARKER || (this.pin !== undefined && entry === this.pin);
     if (!accepted) {
       await this.wrongPin();
