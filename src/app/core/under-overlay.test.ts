@@ -24,4 +24,10 @@ describe('underOverlay', () => {
     expect(ui.kinds()).toEqual(['loading', 'loading:close', 'toast']);
     expect(ui.toasts()).toEqual([{ text: 'FAILED', options: { ms: 1500, position: 'bottom' } }]);
   });
+
+  it('a failed step without a toast of its own only closes the overlay', async () => {
+    const ui = new FakeUi();
+    expect(await underOverlay(ui, 'BUSY', () => Promise.reject(new Error('down')), undefined)).toBeUndefined();
+    expect(ui.kinds()).toEqual(['loading', 'loading:close']);
+  });
 });

@@ -113,6 +113,8 @@ export interface CustomPage {
   shifts: CustomPageShift[];
   teams: unknown[];
   employees: Employee[];
+  /** The people the page's employee columns offer. */
+  selectMedewerkers?: Employee[];
   currentShiftId: number | null;
   currentTeamId: number | null;
   canComment: unknown;

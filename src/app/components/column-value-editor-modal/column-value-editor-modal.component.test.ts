@@ -27,17 +27,23 @@ function setup() {
     providers: [...platform.providers(), { provide: Ui, useValue: ui }, { provide: ApiService, useValue: api }, { provide: SqlDataService, useValue: {} }],
   });
   const changes: unknown[] = [];
+  // What the page behind shows: the column's value, then each one reported.
+  let onPage: unknown;
   const open = async (column: CustomColumn) => {
+    onPage = column.value;
     const fixture = TestBed.createComponent(ColumnValueEditorModalComponent);
     fixture.componentRef.setInput('column', column);
     fixture.componentRef.setInput('customPageId', 13);
     fixture.componentRef.setInput('rowId', 101);
     fixture.componentRef.setInput('employees', EMPLOYEES);
-    fixture.componentRef.setInput('valueChanged', () => changes.push(column.value));
+    fixture.componentRef.setInput('valueShown', (value: unknown) => {
+      onPage = value;
+      changes.push(value);
+    });
     await settle(fixture);
     return { fixture, editor: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
   };
-  return { ui, api, open, changes, drafts: () => TestBed.inject(DraftStore) };
+  return { ui, api, open, changes, shown: () => onPage, drafts: () => TestBed.inject(DraftStore) };
 }
 
 const col = (type: string, value: unknown, name = 'field'): CustomColumn => ({ id: 5, name, label: 'Field', type, value, canChange: 1 });
@@ -62,8 +68,10 @@ describe('ColumnValueEditorModalComponent', () => {
     editor.setValue(false);
     await settle(fixture);
     expect(text(el, 'editor-checkbox')).toBe('COLUMN_VALUE_EDITOR_MODAL_TOGGLE_NO');
-    expect(column.value).toBe(false);
+    expect(s.shown()).toBe(false);
     expect(s.changes).toEqual([false]);
+    // The record is the page's to change.
+    expect(column.value).toBe('true');
     await editor.save();
     expect(s.api.updateCustomPageColumn).toHaveBeenCalledWith(13, 101, 5, false);
     expect(s.ui.toasts()).toEqual([{ text: 'GENERAL_SAVE_SUCCES', options: { ms: 1500, position: 'bottom' } }]);
@@ -75,9 +83,9 @@ describe('ColumnValueEditorModalComponent', () => {
     const column = col('INT', 36);
     const { editor } = await s.open(column);
     editor.setValue('40');
-    expect(column.value).toBe('40');
+    expect(s.shown()).toBe('40');
     await editor.dismiss();
-    expect(column.value).toBe(36);
+    expect(s.shown()).toBe(36);
     expect(closed(s.ui)).toEqual([undefined]);
     expect(s.api.updateCustomPageColumn).not.toHaveBeenCalled();
   });
@@ -88,7 +96,7 @@ describe('ColumnValueEditorModalComponent', () => {
     const { editor } = await s.open(column);
     editor.setValue('B-2');
     TestBed.inject(EventBus).publish('closeAllModals');
-    expect(column.value).toBe('B-1');
+    expect(s.shown()).toBe('B-1');
   });
 
   it.each([
@@ -135,7 +143,7 @@ describe('ColumnValueEditorModalComponent', () => {
     await editor.save();
     expect(s.api.updateCustomPageColumn).toHaveBeenCalledWith(13, 101, 5, undefined);
     expect(closed(s.ui)).toEqual([{ newValue: undefined }]);
-    expect(column.value).toBeUndefined();
+    expect(s.shown()).toBeUndefined();
   });
 
   it('opens 5 March 2017 14:30 as 2017-03-05T14:30:00.000Z and shows the same time after saving it unchanged', async () => {
@@ -158,7 +166,7 @@ describe('ColumnValueEditorModalComponent', () => {
     await editor.save();
     expect(s.api.updateCustomPageColumn).toHaveBeenCalledWith(13, 101, 5, 12);
     expect(closed(s.ui)).toEqual([{ newValue: 12 }]);
-    expect(column.value).toBe(12);
+    expect(s.shown()).toBe(12);
   });
 
   it('loads the roll menu behind an overlay and offers its values as texts', async () => {
@@ -184,7 +192,7 @@ describe('ColumnValueEditorModalComponent', () => {
     await s.open(column);
     expect(s.ui.kinds()).toEqual(['loading', 'loading:close', 'closeModal']);
     expect(closed(s.ui)).toEqual([undefined]);
-    expect(column.value).toBe('2');
+    expect(s.shown()).toBe('2');
   },
   );
 
@@ -215,7 +223,7 @@ describe('ColumnValueEditorModalComponent', () => {
       message: 'GENERAL_SAVE_FAILED_MESSAGE',
       buttons: [{ id: 'no', text: 'GENERAL_NO' }, { id: 'yes', text: 'GENERAL_YES' }],
     });
-    expect(column.value).toBe('B-1');
+    expect(s.shown()).toBe('B-1');
     expect(editor.value()).toBe('B-2');
     expect(s.ui.toasts().map((t) => t.text)).toEqual(['GENERAL_NOT_SAVED']);
     expect(closed(s.ui)).toEqual([]);
@@ -238,7 +246,7 @@ describe('ColumnValueEditorModalComponent', () => {
     editor.setValue(typed);
     await editor.save();
     expect(editor.value()).toBe(typed);
-    expect(column.value).toBe(stored);
+    expect(s.shown()).toBe(stored);
     await editor.save();
     expect(s.api.updateCustomPageColumn).toHaveBeenLastCalledWith(13, 101, 5, typed);
     expect(closed(s.ui)).toEqual([{ newValue: typed }]);
@@ -270,12 +278,12 @@ describe('ColumnValueEditorModalComponent', () => {
     await vi.waitFor(() => expect(s.api.updateCustomPageColumn).toHaveBeenCalled());
     await editor.save();
     await editor.dismiss();
-    expect(column.value).toBe('B-2');
+    expect(s.shown()).toBe('B-2');
     answer();
     await first;
     expect(s.api.updateCustomPageColumn).toHaveBeenCalledTimes(1);
     expect(closed(s.ui)).toEqual([{ newValue: 'B-2' }]);
-    expect(column.value).toBe('B-2');
+    expect(s.shown()).toBe('B-2');
   });
 
   it.each([

@@ -51,7 +51,10 @@ import {
 
 export const COLUMN_DRAFT = 'customColumn';
 
-/** Changes the value of one column of one row; the page behind shows the value while it is being edited. */
+/**
+ * Changes the value of one column of one row; the page behind shows the value while it is being edited (each
+ * value is reported to `valueShown`) and takes the saved one from the result.
+ */
 @Component({
   selector: 'app-column-value-editor-modal',
   templateUrl: './column-value-editor-modal.component.html',
@@ -94,8 +97,8 @@ export class ColumnValueEditorModalComponent implements OnInit {
   readonly customPageId = input.required<number>();
   readonly rowId = input.required<number>();
   readonly employees = input<Employee[]>([]);
-  /** Told whenever the column's value changed in place. */
-  readonly valueChanged = input<() => void>(() => undefined);
+  /** Told each value the page behind is to show while editing, and the stored one again when the edit is undone. */
+  readonly valueShown = input<(value: unknown) => void>(() => undefined);
 
   protected readonly kind = computed(() => editorKind(this.column().type));
   readonly value = signal<unknown>(undefined);
@@ -179,8 +182,7 @@ export class ColumnValueEditorModalComponent implements OnInit {
 
   /** The page behind shows the value while it is being edited. */
   private showOnPage(value: unknown): void {
-    this.column().value = value;
-    this.valueChanged()();
+    this.valueShown()(value);
   }
 
   protected setDate(text: string): void {
@@ -228,7 +230,6 @@ export class ColumnValueEditorModalComponent implements OnInit {
     let shown = value;
     if (kind === 'date') shown = savedDate(this.dateFormatted(), this.dateYearFirst);
     if (kind === 'date-time') shown = savedDateTime(this.dateTimeFormatted());
-    this.column().value = shown;
     await this.close({ newValue: shown });
   }
 

@@ -19,11 +19,13 @@ function setup(options: { online?: boolean; column?: CustomColumn } = {}) {
   TestBed.inject(Connectivity).set(options.online ?? true);
   const drafts = TestBed.inject(DraftStore);
   const htmlColumn = options.column ?? column();
+  const saved: string[] = [];
   const open = async () => {
     const fixture = TestBed.createComponent(HtmlColumnViewerModalComponent);
     fixture.componentRef.setInput('htmlColumn', htmlColumn);
     fixture.componentRef.setInput('pageId', 13);
     fixture.componentRef.setInput('rowId', 101);
+    fixture.componentRef.setInput('valueSaved', (html: string) => saved.push(html));
     fixture.detectChanges();
     await settle(fixture);
     const el = fixture.nativeElement as HTMLElement;
@@ -31,11 +33,11 @@ function setup(options: { online?: boolean; column?: CustomColumn } = {}) {
     return { fixture, viewer: fixture.componentInstance, el, one };
   };
   const closes = () => ui.calls.flatMap((c) => (c.kind === 'closeModal' ? [c.result] : []));
-  return { ui, api, drafts, open, closes, htmlColumn };
+  return { ui, api, drafts, open, closes, htmlColumn, saved };
 }
 
 describe('HtmlColumnViewerModalComponent', () => {
-  it('shows the value under "Change: <name>"; a saved edit is written into the column and the viewer stays open', async () => {
+  it('shows the value under "Change: <name>"; a saved edit is reported to the page and the viewer stays open', async () => {
     const s = setup();
     const { viewer, el, one, fixture } = await s.open();
     expect(el.querySelector('ion-title')!.textContent).toBe('COLUMN_VALUE_EDITOR_MODAL_EDIT: description');
@@ -49,12 +51,13 @@ describe('HtmlColumnViewerModalComponent', () => {
       options: { backdropDismiss: false },
     });
     expect(s.api.updateCustomPageColumn).toHaveBeenCalledWith(13, 101, 9, '<p><b>new</b></p>');
-    expect(s.htmlColumn.value).toBe('<p><b>new</b></p>');
+    expect(s.saved).toEqual(['<p><b>new</b></p>']);
+    expect(s.htmlColumn.value).toBe('<p>old</p>');
     expect(one('html-column-html')!.innerHTML).toContain('<b>new</b>');
     expect(s.ui.toasts()).toEqual([{ text: 'GENERAL_SAVE_SUCCES', options: { ms: 1500, position: 'bottom' } }]);
     expect(s.closes()).toEqual([]);
     await viewer.dismiss();
-    expect(s.closes()).toEqual([{ htmlColumn: s.htmlColumn }]);
+    expect(s.closes()).toEqual([undefined]);
   });
 
   it('the editor closed without a result uploads nothing', async () => {
@@ -92,8 +95,8 @@ describe('HtmlColumnViewerModalComponent', () => {
     await viewer.editColumnValue('<p>old</p>');
     expect(s.ui.alerts()[0]).toMatchObject({ title: 'GENERAL_SAVE_FAILED_TITLE', message: 'GENERAL_SAVE_FAILED_MESSAGE' });
     expect(s.ui.toasts().map((t) => t.text)).toEqual(['GENERAL_NOT_SAVED']);
-    expect(s.closes()).toEqual([{ htmlColumn: s.htmlColumn }]);
-    expect(s.htmlColumn.value).toBe('<p>old</p>');
+    expect(s.closes()).toEqual([undefined]);
+    expect(s.saved).toEqual([]);
     expect(await s.drafts.take(HTML_COLUMN_DRAFT, '13:101:9')).toBe('<p>typed</p>');
   });
 
@@ -108,7 +111,7 @@ describe('HtmlColumnViewerModalComponent', () => {
     expect(s.ui.alerts()[0]).toMatchObject({ title: 'DRAFT_OFFER_TITLE' });
     expect(s.ui.calls.find((c) => c.kind === 'modal')).toMatchObject({ params: { text: '<p>draft</p>' } });
     expect(s.api.updateCustomPageColumn.mock.calls.map((c) => c[3])).toEqual(['<p>draft, finished</p>', '<p>draft, finished</p>']);
-    expect(s.htmlColumn.value).toBe('<p>draft, finished</p>');
+    expect(s.saved).toEqual(['<p>draft, finished</p>']);
     expect(await s.drafts.take(HTML_COLUMN_DRAFT, '13:101:9')).toBeUndefined();
   });
 });

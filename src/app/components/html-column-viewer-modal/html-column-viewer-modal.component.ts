@@ -16,7 +16,7 @@ export const HTML_COLUMN_DRAFT = 'customHtmlColumn';
 
 /**
  * The whole HTML value of one column of a row, rewritten in the rich text editor where the column may change.
- * A saved value is written into the column record itself, which the page shows.
+ * Each saved value is reported to `valueSaved`, so the page shows it too.
  */
 @Component({
   selector: 'app-html-column-viewer-modal',
@@ -51,6 +51,8 @@ export class HtmlColumnViewerModalComponent implements OnInit {
   readonly htmlColumn = input.required<CustomColumn>();
   readonly pageId = input.required<number>();
   readonly rowId = input.required<number>();
+  /** Told each value the service has kept. */
+  readonly valueSaved = input<(html: string) => void>(() => undefined);
 
   /** The value on screen: the column's, then each saved one. */
   readonly value = signal<string | undefined>(undefined);
@@ -84,7 +86,7 @@ export class HtmlColumnViewerModalComponent implements OnInit {
     const typed = { kind: HTML_COLUMN_DRAFT, id: this.draftId(), text: html };
     const sent = await sendKeepingDraft(this.ui, this.drafts, typed, () => this.api.updateCustomPageColumn(this.pageId(), this.rowId(), column.id, html));
     if (!sent) return this.close();
-    column.value = html;
+    this.valueSaved()(html);
     this.value.set(html || undefined);
     // An outcome: the next tap is free while it shows.
     void this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
@@ -97,7 +99,7 @@ export class HtmlColumnViewerModalComponent implements OnInit {
   private async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    await this.ui.closeModal({ htmlColumn: this.htmlColumn() });
+    await this.ui.closeModal();
   }
 
   private draftId(): string {

@@ -1,21 +1,4 @@
-/** An attachment of a comment: the name the user sees and the address it downloads from. */
-export interface CommentFile {
-  name: string;
-  url: string;
-}
-
-/** A comment on a custom page row, as the page delivers it. */
-export interface CommentRecord {
-  /** Greater than 0 once stored; -1 for a comment being written. */
-  id: number;
-  message?: string | null;
-  author?: string;
-  canDelete?: boolean;
-  canEdit?: boolean;
-  date?: unknown;
-  files?: CommentFile[];
-  [field: string]: unknown;
-}
+import type { CommentRecord } from '../../services/records/custom-page';
 
 /** What the comment viewer hands back whenever it closes. */
 export interface CommentViewerResult {

@@ -7,7 +7,7 @@ import { FakePlatform } from '../../platform/testing/fake-platform';
 import { ApiService } from '../../services/api.service';
 import { DataProcessService } from '../../services/data-process.service';
 import { DraftStore } from '../../services/draft-store.service';
-import { CommentRecord } from './comment-record';
+import { CommentRecord } from '../../services/records/custom-page';
 import { COMMENT_DRAFT, HtmlCommentViewerModalComponent } from './html-comment-viewer-modal.component';
 
 const TOAST = { ms: 1500, position: 'bottom' };
@@ -41,11 +41,13 @@ function setup(options: { online?: boolean; comment?: CommentRecord; initFails?:
   });
   TestBed.inject(Connectivity).set(options.online ?? true);
   const drafts = TestBed.inject(DraftStore);
+  const saved: string[] = [];
   const open = async () => {
     const fixture = TestBed.createComponent(HtmlCommentViewerModalComponent);
     fixture.componentRef.setInput('comment', options.comment);
     fixture.componentRef.setInput('rec_id', 101);
     fixture.componentRef.setInput('customPageId', 13);
+    fixture.componentRef.setInput('messageSaved', (message: string) => saved.push(message));
     fixture.detectChanges();
     await fixture.componentInstance.ready;
     await settle(fixture);
@@ -55,7 +57,7 @@ function setup(options: { online?: boolean; comment?: CommentRecord; initFails?:
   };
   const editors = () => ui.calls.filter((c) => c.kind === 'modal');
   const closes = () => ui.calls.flatMap((c) => (c.kind === 'closeModal' ? [c.result] : []));
-  return { platform, ui, api, drafts, open, editors, closes };
+  return { platform, ui, api, drafts, open, editors, closes, saved };
 }
 
 describe('HtmlCommentViewerModalComponent: a new comment', () => {
@@ -128,7 +130,7 @@ describe('HtmlCommentViewerModalComponent: a new comment', () => {
 });
 
 describe('HtmlCommentViewerModalComponent: a stored comment', () => {
-  it('shows author and text; a change is sent with the comment id and stays open with the new text', async () => {
+  it('shows author and text; a change is sent with the comment id, reported to the page, and stays open with the new text', async () => {
     const comment = stored();
     const s = setup({ comment });
     const { viewer, one, fixture } = await s.open();
@@ -142,9 +144,11 @@ describe('HtmlCommentViewerModalComponent: a stored comment', () => {
     expect(s.api.editComment).toHaveBeenCalledWith(13, 101, 4, '<p>changed</p>');
     expect(s.closes()).toEqual([]);
     expect(one('comment-html')!.innerHTML).toContain('changed');
-    expect(comment.message).toBe('<p>changed</p>');
+    expect(s.saved).toEqual(['<p>changed</p>']);
+    // The page's record is the page's to change.
+    expect(comment.message).toBe('<p>old</p>');
     await viewer.dismiss();
-    expect(s.closes()).toEqual([{ comment, didChanged: true, didDelete: false }]);
+    expect(s.closes()).toEqual([{ comment: { ...comment, message: '<p>changed</p>' }, didChanged: true, didDelete: false }]);
   });
 
   it('closing the editor without saving leaves the viewer open and sends nothing', async () => {

@@ -27,14 +27,15 @@ import { FileHandler } from '../../services/file-handler.service';
 import { Employee } from '../../services/page-records';
 import { PhoneApps } from '../../services/phone-apps.service';
 import { rewriteHtml } from '../rich-text-editor/rewrite-html';
-import { CommentFile, CommentRecord, CommentViewerResult, newCommentRecord } from './comment-record';
+import { CommentRecord } from '../../services/records/custom-page';
+import { CommentViewerResult, newCommentRecord } from './comment-record';
 
 export const COMMENT_DRAFT = 'customComment';
 
 /**
  * One comment on a custom page row: shown with its files, changed or deleted where it allows that; opened
- * without a comment it goes straight into the editor to write one. Every change is sent at once. The
- * comment record is the page's own, so a saved text shows there too.
+ * without a comment it goes straight into the editor to write one. Every change is sent at once, and each
+ * saved text is reported to `messageSaved`, so the page shows it too.
  */
 @Component({
   selector: 'app-html-comment-viewer-modal',
@@ -73,6 +74,8 @@ export class HtmlCommentViewerModalComponent implements OnInit {
   readonly comment = input<CommentRecord | undefined>(undefined);
   readonly rec_id = input.required<number>();
   readonly customPageId = input.required<number>();
+  /** Told each saved text of a stored comment. */
+  readonly messageSaved = input<(message: string) => void>(() => undefined);
 
   /** The comment shown: the page's record, or a new one. */
   readonly record = signal<CommentRecord>(newCommentRecord());
@@ -85,7 +88,10 @@ export class HtmlCommentViewerModalComponent implements OnInit {
   ready: Promise<void> = Promise.resolve();
 
   readonly isStored = computed(() => this.record().id > 0);
-  protected readonly fileList = computed(() => (Array.isArray(this.record().files) ? (this.record().files as CommentFile[]) : []));
+  protected readonly fileList = computed(() => {
+    const files = this.record().files;
+    return Array.isArray(files) ? files : [];
+  });
   private closed = false;
 
   constructor() {
@@ -133,8 +139,9 @@ export class HtmlCommentViewerModalComponent implements OnInit {
         : this.api.editComment(this.customPageId(), this.rec_id(), record.id, html),
     );
     if (!sent) return;
-    record.message = html;
+    this.record.set({ ...record, message: html });
     this.message.set(html);
+    if (record.id > 0) this.messageSaved()(html);
     this.didChanged.set(true);
     // An outcome: the next tap is free while it shows.
     void this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);

@@ -24,11 +24,11 @@ import { Ui } from '../../core/ui';
           <ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon>
         </ion-button>
       </ion-buttons>
-      <ion-title>{{ heading() }}</ion-title>
+      <ion-title [attr.data-testid]="titleTestId()">{{ heading() }}</ion-title>
       <ion-buttons slot="end">
         <ng-content></ng-content>
         @if (withDatePicker()) {
-          <ion-button data-testid="date-picker-button" [attr.aria-label]="ui.text('PAGE_DATE_PICKER_MODAL_TITLE')" (click)="datePicker.emit()">
+          <ion-button data-testid="date-picker-button" [attr.aria-label]="ui.text(datePickerLabel())" (click)="datePicker.emit()">
             <ion-icon slot="icon-only" name="calendar" aria-hidden="true"></ion-icon>
           </ion-button>
         }
@@ -46,7 +46,11 @@ export class WorkPageHeaderComponent {
   protected readonly menu = inject(AppMenu);
 
   readonly heading = input.required<string>();
+  /** Where journeys look for the title of a page whose title is data. */
+  readonly titleTestId = input<string | undefined>(undefined);
   readonly withDatePicker = input(false);
+  /** The calendar button's name, where it opens something else than the page-date picker. */
+  readonly datePickerLabel = input('PAGE_DATE_PICKER_MODAL_TITLE');
   readonly datePicker = output();
 
   constructor() {

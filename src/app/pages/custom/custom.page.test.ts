@@ -3,6 +3,7 @@
 import { TestBed } from '@angular/core/testing';
 import { EventBus } from '../../core/event-bus';
 import { PageType } from '../../core/page-type';
+import { FakeUi } from '../../core/testing/fake-ui';
 import { settle } from '../../core/testing/settle';
 import { PageHarness } from '../../testing/page-harness';
 import { controlStates } from '../../testing/page-queries';
@@ -37,7 +38,7 @@ function pageRecord(over: Partial<CustomPageRecord> = {}): CustomPageRecord {
             name: 'Cooling',
             rows: [
               { id: 101, finished: 0, colorHex: '#e53935', canReply: true, columns: [column(1, 'batch', 'VARCHAR', 'B-1'), column(2, 'units', 'INT', 0)], comments: [] },
-              { id: 102, finished: 1, colorHex: null, columns: [column(1, 'batch', 'VARCHAR', 'B-2', 0), column(3, 'note', 'TEXT', '<p>n</p>')], comments: [{ author: 'Ann', date: new Date(2026, 11, 24, 8), message: '<p>Seen</p>' }] },
+              { id: 102, finished: 1, colorHex: null, columns: [column(1, 'batch', 'VARCHAR', 'B-2', 0), column(3, 'note', 'TEXT', '<p>n</p>')], comments: [{ id: 3, author: 'Ann', date: new Date(2026, 11, 24, 8), message: '<p>Seen</p>' }] },
             ],
           },
         ],
@@ -87,6 +88,16 @@ function setup(params: Partial<CustomPageParams> = {}, options: { online?: boole
   };
 }
 
+/** The next modal is answered by `answer`, which gets the modal's inputs (the page's callbacks among them). */
+function answerModal(ui: FakeUi, answer: (params: Record<string, unknown>) => unknown): void {
+  const modal = ui.modal.bind(ui);
+  vi.spyOn(ui, 'modal').mockImplementationOnce(async (name, params = {}, options) => {
+    await modal(name, params, options);
+    return (await answer(params)) as never;
+  });
+}
+
+const unitsOf = (page: CustomPage) => page.store.page()!.topCategories[0].subCategories![0].rows![0].columns[1];
 const all = (el: HTMLElement, id: string) => [...el.querySelectorAll(`[data-testid="${id}"]`)].map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
 const one = (el: HTMLElement, id: string) => el.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 
@@ -168,6 +179,26 @@ describe('CustomPage, normal mode', () => {
     expect(el.querySelectorAll('[data-testid="row-block"]')).toHaveLength(1);
   });
 
+  it.each([
+    ['its page', (late: { resolve: (p: CustomPageRecord) => void }) => late.resolve(pageRecord({ pageName: 'Older' }))],
+    ['its failure', (late: { reject: (e: Error) => void }) => late.reject(new Error('timeout'))],
+  ])('drops %s when a load older than the last one begun answers last', async (_case, answerLate) => {
+    const s = setup();
+    const { fixture, page, el } = await s.open();
+    let late!: { resolve: (p: CustomPageRecord) => void; reject: (e: Error) => void };
+    s.answerWith(() => new Promise<CustomPageRecord>((resolve, reject) => (late = { resolve, reject })));
+    const older = page.loadPage();
+    await vi.waitFor(() => expect(late).toBeDefined());
+    s.answerWith(async () => pageRecord({ pageName: 'Newer' }));
+    await page.loadPage();
+    answerLate(late);
+    await older;
+    await settle(fixture);
+    expect(one(el, 'custom-title')!.textContent).toBe('Newer');
+    expect(one(el, 'custom-error')).toBeNull();
+    expect(s.ui.openLoadings).toBe(0);
+  });
+
   it('steps between page dates through the shared navigation, the first step from the page\'s own id', async () => {
     const s = setup();
     const { page } = await s.open();
@@ -218,10 +249,10 @@ describe('CustomPage, normal mode', () => {
     const published: unknown[] = [];
     TestBed.inject(EventBus).subscribe('menu:processes', (p) => published.push(p));
     const { page } = await s.open();
-    const processes = await page.loadProcesses();
+    const processes = await page.rows.loadProcesses();
     expect(published).toEqual([{ processes }]);
     s.data.getProcesses.mockRejectedValueOnce(new Error('down'));
-    await expect(page.loadProcesses()).rejects.toThrow('down');
+    await expect(page.rows.loadProcesses()).rejects.toThrow('down');
   });
 });
 
@@ -336,16 +367,16 @@ describe('CustomPage, column filter', () => {
       ],
       buttons: [{ id: 'dismiss', text: 'GENERAL_DISMISS', role: 'cancel' }, { id: 'hide', text: 'CUSTOM_PAGE_FITLER_CONFIRM' }],
     });
-    expect(page.hiddenColums()).toEqual(['batch']);
+    expect(page.store.hiddenColumns()).toEqual(['batch']);
     expect(all(el, 'column-value')).toEqual(['GENERAL_NO_VALUE']);
     expect(await s.platform.preferences.get('saveFilter', 'Quality issues')).toEqual(['batch']);
     s.ui.alertAnswers.push({ button: 'dismiss', values: [] });
     await page.showFilter();
     expect(s.ui.alerts()[1].inputs![0].checked).toBe(true);
-    expect(page.hiddenColums()).toEqual(['batch']);
+    expect(page.store.hiddenColumns()).toEqual(['batch']);
     s.ui.alertAnswers.push({ button: 'hide', values: [] });
     await page.showFilter();
-    expect(page.hiddenColums()).toEqual([]);
+    expect(page.store.hiddenColumns()).toEqual([]);
   });
 
   it.each([
@@ -359,7 +390,7 @@ describe('CustomPage, column filter', () => {
     if (enabled !== null) await s.platform.preferences.set('saveFilter', 'enabled', enabled);
     await s.platform.preferences.set('saveFilter', 'Quality issues', saved);
     const { page } = await s.open();
-    expect(page.hiddenColums()).toEqual(hidden);
+    expect(page.store.hiddenColumns()).toEqual(hidden);
   });
 
   it('keeps the filter for this page when the phone cannot store or read it', async () => {
@@ -368,17 +399,22 @@ describe('CustomPage, column filter', () => {
     const { page } = await s.open();
     s.ui.alertAnswers.push({ button: 'hide', values: ['units'] });
     await page.showFilter();
-    expect(page.hiddenColums()).toEqual(['units']);
+    expect(page.store.hiddenColumns()).toEqual(['units']);
   });
 });
 
 describe('CustomPage, columns', () => {
-  it('opens the editor for a column that can change, and takes its new value', async () => {
+  it('opens the editor for a column that can change, shows each value it reports while editing, and takes the saved one', async () => {
     const s = setup();
     const { fixture, page, el } = await s.open();
-    const units = (page.customPage()!.topCategories[0] as { subCategories: { rows: { columns: CustomColumn[] }[] }[] }).subCategories[0].rows[0].columns[1];
-    s.ui.modalAnswers.push({ newValue: 42 });
-    await page.editColumn(101, units);
+    const units = unitsOf(page);
+    answerModal(s.ui, async (params) => {
+      (params['valueShown'] as (value: unknown) => void)(7);
+      await settle(fixture);
+      expect(all(el, 'column-value')).toEqual(['B-1', '7']);
+      return { newValue: 42 };
+    });
+    await page.columns.editColumn(101, units);
     expect(s.ui.calls.at(-1)).toMatchObject({
       kind: 'modal',
       name: 'ColumnValueEditorModalComponent',
@@ -387,24 +423,56 @@ describe('CustomPage, columns', () => {
     });
     await settle(fixture);
     expect(all(el, 'column-value')).toEqual(['B-1', '42']);
+    // The record shown before is left as it was: the page shows a new one.
+    expect(units.value).toBe(0);
+    expect(unitsOf(page).value).toBe(42);
     s.ui.modalAnswers.push(undefined);
-    await page.editColumn(101, units);
-    expect(units.value).toBe(42);
+    await page.columns.editColumn(101, unitsOf(page));
+    expect(unitsOf(page).value).toBe(42);
+  });
+
+  it('shows a value the HTML viewer saved and a comment text the comment viewer saved, and finds them', async () => {
+    const s = setup();
+    const { fixture, page, el } = await s.open();
+    page.meldGereed();
+    await settle(fixture);
+    const note = page.store.page()!.topCategories[0].subCategories![0].rows![1].columns[1];
+    answerModal(s.ui, (params) => (params['valueSaved'] as (html: string) => void)('<p>mended</p>'));
+    await page.columns.viewHtml(102, note);
+    const seen = page.store.page()!.topCategories[0].subCategories![0].rows![1].comments![0];
+    answerModal(s.ui, (params) => {
+      const saved = params['messageSaved'] as (message: string) => void;
+      saved('<p>Seen twice</p>');
+      saved('<p>Seen thrice</p>');
+      return { comment: seen, didChanged: true, didDelete: false };
+    });
+    await page.rows.viewComment(102, seen);
+    await settle(fixture);
+    expect(el.querySelector('[data-row-id="102"] [data-column="note"] [data-testid="column-value"]')!.textContent).toContain('mended');
+    expect(all(el, 'comment-preview')).toEqual(['Seen thrice']);
+    expect(seen.message).toBe('<p>Seen</p>');
+    page.findText.set('thrice');
+    await settle(fixture);
+    expect(all(el, 'find-count')).toEqual(['CUSTOM_PAGE_FIND_FOUND| 1']);
+    page.findText.set('mended');
+    await settle(fixture);
+    expect(all(el, 'find-count')).toEqual(['CUSTOM_PAGE_FIND_FOUND| 1']);
+    expect(s.data.getCustomPageByPageDateIdAndPageId).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['a pencil', (p: CustomPage, c: CustomColumn) => p.editColumn(101, c), 'modal'],
-    ['a text column\'s open button', (p: CustomPage, c: CustomColumn) => p.viewHtml(101, c), 'modal'],
+    ['a pencil', (p: CustomPage, c: CustomColumn) => p.columns.editColumn(101, c), 'modal'],
+    ['a text column\'s open button', (p: CustomPage, c: CustomColumn) => p.columns.viewHtml(101, c), 'modal'],
     ['Add', (p: CustomPage) => p.addRow(), 'modal'],
     ['the filter', (p: CustomPage) => p.showFilter(), 'alert'],
-    ['a row\'s comment button', (p: CustomPage) => p.addComment(101), 'modal'],
-    ['a comment', (p: CustomPage) => p.viewComment(102, { author: 'Ann', message: '<p>Seen</p>' } as never), 'modal'],
-    ['Finished', (p: CustomPage) => p.finishRow(101, 1), 'loading'],
-    ['Delete', (p: CustomPage) => p.deleteRow(101), 'alert'],
+    ['a row\'s comment button', (p: CustomPage) => p.rows.addComment(101), 'modal'],
+    ['a comment', (p: CustomPage) => p.rows.viewComment(102, { author: 'Ann', message: '<p>Seen</p>' } as never), 'modal'],
+    ['Finished', (p: CustomPage) => p.rows.finishRow(101, 1), 'loading'],
+    ['Delete', (p: CustomPage) => p.rows.deleteRow(101), 'alert'],
   ] as const)('%s tapped again while its operation runs starts nothing more', async (_, operation, first) => {
     const s = setup();
     const { page } = await s.open();
-    const units = (page.customPage()!.topCategories[0] as { subCategories: { rows: { columns: CustomColumn[] }[] }[] }).subCategories[0].rows[0].columns[1];
+    const units = unitsOf(page);
     s.ui.alertAnswers.push({ button: 'dismiss', role: 'cancel' }, { button: 'dismiss', role: 'cancel' });
     const before = s.ui.calls.filter((c) => c.kind === first).length;
     await Promise.all([operation(page, units), operation(page, units)]);
@@ -427,11 +495,11 @@ describe('CustomPage, columns', () => {
   it('opens nothing for a column that cannot change, and the HTML viewer for a text column that can', async () => {
     const s = setup();
     const { page } = await s.open();
-    await page.editColumn(102, column(1, 'batch', 'VARCHAR', 'x', 0));
-    await page.editColumn(102, column(3, 'note', 'TEXT', '<p>x</p>', false));
+    await page.columns.editColumn(102, column(1, 'batch', 'VARCHAR', 'x', 0));
+    await page.columns.editColumn(102, column(3, 'note', 'TEXT', '<p>x</p>', false));
     expect(s.ui.kinds().filter((k) => k === 'modal')).toEqual([]);
     const note = column(3, 'note', 'TEXT', '<p>x</p>', true);
-    await page.editColumn(102, note);
+    await page.columns.editColumn(102, note);
     expect(s.ui.calls.at(-1)).toMatchObject({
       kind: 'modal',
       name: 'HtmlColumnViewerModalComponent',
@@ -455,7 +523,7 @@ describe('CustomPage, adding a row', () => {
     s.ui.calls.length = 0;
     s.ui.modalAnswers.push(chosen, { newValue: 'B-9' });
     await page.addRow();
-    const record = page.customPage()!;
+    const record = page.store.page()!;
     expect(s.data.getCategoriesByCustomPageId).toHaveBeenCalledWith(13);
     expect(s.api.addCustomPageRow).toHaveBeenCalledWith(1, 13, 7, 1, 'Team A', -1, 'All', [10, 3]);
     expect(s.api.getLatestRowId).toHaveBeenCalledWith(13);
@@ -519,7 +587,7 @@ describe('CustomPage, adding a row', () => {
     const s = setup();
     const { page } = await s.open();
     s.api.getLatestRowId.mockResolvedValueOnce(answer);
-    await page.editFirstRowValue();
+    await page.columns.editFirstRowValue();
     expect(s.ui.kinds().filter((k) => k === 'modal')).toEqual([]);
     expect(s.ui.openLoadings).toBe(0);
   });
@@ -528,7 +596,7 @@ describe('CustomPage, adding a row', () => {
     const s = setup();
     const { page } = await s.open();
     s.api.getLatestRowId.mockResolvedValueOnce(JSON.stringify({ latestRowId: 102 }));
-    await page.editFirstRowValue();
+    await page.columns.editFirstRowValue();
     expect(s.ui.kinds().filter((k) => k === 'modal')).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { CustomRow, TopCategory, treeItems } from './custom.view';
 import { FindOptions, findRows, folded, htmlText } from './find-in-page.view';
+import { withColumnValue } from './record-updates';
 
 const EMPLOYEES = [{ employeeId: 12, name: 'Zoë Müller' }];
 
@@ -75,12 +76,15 @@ describe('findRows', () => {
     ]);
   });
 
-  it('finds a value changed in place once the revision moved on', () => {
+  it('finds a changed value in the page the change made, and the old one no more', () => {
     const edited = row(9, [['check', 'Pompcontrole', 'VARCHAR', 'old text']]);
-    const items = treeItems([{ name: null, subCategories: [{ name: null, rows: [edited] }] }], true);
-    expect(findRows(items, 'new', { ...OPTIONS, revision: 1 }).count).toBe(0);
-    edited.columns[0].value = 'new text';
-    expect(findRows(items, 'new', { ...OPTIONS, revision: 2 }).count).toBe(1);
+    const before = { topCategories: [{ name: null, subCategories: [{ name: null, rows: [edited] }] }] };
+    const tree = (page: { topCategories: TopCategory[] }) => treeItems(page.topCategories, true);
+    expect(findRows(tree(before), 'new', OPTIONS).count).toBe(0);
+    const after = withColumnValue(before, 9, edited.columns[0].id, 'new text');
+    expect(findRows(tree(after), 'new', OPTIONS).count).toBe(1);
+    expect(findRows(tree(after), 'old', OPTIONS).count).toBe(0);
+    expect(findRows(tree(before), 'old', OPTIONS).count).toBe(1);
   });
 
   it('combines with hiding finished rows: a finished row is not found while hidden', () => {

@@ -22,34 +22,31 @@ export function htmlText(html: string): string {
 }
 
 interface RowTexts {
-  revision: number;
   /** Per column name: its label and value, folded. */
   columns: [name: string, text: string][];
   comments: string;
 }
 
-// Rows are new objects after every load; a value changed in place bumps the page's revision.
+// Rows are new objects after every load and every change of a value in them.
 const cache = new WeakMap<CustomRow, RowTexts>();
 
-function rowTexts(row: CustomRow, employees: readonly Employee[] | undefined, revision: number): RowTexts {
+function rowTexts(row: CustomRow, employees: readonly Employee[] | undefined): RowTexts {
   let texts = cache.get(row);
-  if (texts?.revision === revision) return texts;
+  if (texts) return texts;
   const columns = (row.columns ?? []).map((column): [string, string] => {
     const shown = valueDisplay(column, employees);
     const value = shown.kind === 'text' ? shown.text : shown.kind === 'html' ? htmlText(shown.html) : shown.kind === 'date' ? String(shown.value) : '';
     return [column.name, folded(column.label ?? '') + APART + folded(value)];
   });
-  const comments = (row.comments ?? [])
-    .map((comment) => (comment && typeof comment === 'object' ? folded(htmlText(String((comment as { message?: unknown }).message ?? ''))) : ''))
-    .join(APART);
-  texts = { revision, columns, comments };
+  const comments = (row.comments ?? []).map((comment) => (comment && typeof comment === 'object' ? folded(htmlText(String(comment.message ?? ''))) : '')).join(APART);
+  texts = { columns, comments };
   cache.set(row, texts);
   return texts;
 }
 
 /** Reads every row's texts ahead, so the first letter typed finds at once (call when the field gets the focus). */
 export function prepareFind(items: readonly TreeItem[], options: FindOptions): void {
-  for (const item of items) if (item.kind === 'row') rowTexts(item.row, options.employees, options.revision ?? 0);
+  for (const item of items) if (item.kind === 'row') rowTexts(item.row, options.employees);
 }
 
 export interface FindOptions {
@@ -57,13 +54,11 @@ export interface FindOptions {
   employees: readonly Employee[] | undefined;
   /** Comments count only where the page shows them. */
   comments: boolean;
-  /** Changes whenever a shown value changed in place. */
-  revision?: number;
 }
 
 /** Whether a shown column's label or value, or a shown comment, contains the text (already folded). */
 export function rowContains(row: CustomRow, needle: string, options: FindOptions): boolean {
-  const texts = rowTexts(row, options.employees, options.revision ?? 0);
+  const texts = rowTexts(row, options.employees);
   if (options.comments && texts.comments.includes(needle)) return true;
   return texts.columns.some(([name, text]) => !options.hiddenColumns.includes(name) && text.includes(needle));
 }

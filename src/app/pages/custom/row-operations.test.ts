@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeUi } from '../../core/testing/fake-ui';
 import { CustomPage as CustomPageRecord, Reader } from '../../services/page-records';
+import { CommentRecord, CustomRow } from '../../services/records/custom-page';
 import { PageHarness } from '../../testing/page-harness';
+import { CustomPageStore } from './custom-page.store';
 import { RowOperations } from './row-operations';
 
 const TOAST = { ms: 1500, position: 'bottom' };
@@ -11,10 +13,14 @@ const bob: Reader = { employeeId: 2, employeeName: 'Bob', didRead: 0 };
 function setup(options: { readers?: Reader[] } = {}) {
   const h = new PageHarness();
   const { ui } = h;
-  const fresh = { pageId: 13 } as CustomPageRecord;
+  h.nav.params.set('CustomPage', { selectedProcessId: 1, pageId: 13 });
+  const shown = { pageId: 13, pageName: 'Quality issues', topCategories: [] } as unknown as CustomPageRecord;
+  const fresh = { pageId: 13, pageName: 'Quality issues', topCategories: [] } as unknown as CustomPageRecord;
   const data = {
     readInit: vi.fn(async () => ({ employee: { employeeId: 7, name: 'Me' }, enablePin: 1, customer: 'Plant' })),
     getReaders: vi.fn(async (_page: number, _row: number) => options.readers ?? [ann, bob]),
+    getProcesses: vi.fn(async (): Promise<unknown[]> => []),
+    getCustomPageByPageDateIdAndPageId: vi.fn(async (..._args: unknown[]) => fresh),
     cameFromCache: h.cameFromCache,
   };
   const api = {
@@ -22,17 +28,12 @@ function setup(options: { readers?: Reader[] } = {}) {
     finishRow: vi.fn(async (_page: number, _row: number, _by: number, _gereed: 0 | 1) => 'ok'),
     deleteRow: vi.fn(async (_page: number, _row: number, _by: number) => 'ok'),
   };
-  const host = {
-    pageId: () => 13,
-    loadPage: vi.fn(async () => undefined),
-    loadProcesses: vi.fn(async (): Promise<unknown> => []),
-    fetchShownPage: vi.fn(async () => fresh),
-    replacePage: vi.fn((_page: CustomPageRecord) => undefined),
-    changedInPlace: vi.fn(),
-  };
-  h.provide({ data, api });
-  const ops = TestBed.runInInjectionContext(() => new RowOperations(host));
-  return { ui, data, api, host, ops, fresh, fromCache: h.fromCache };
+  h.provide({ data, api, providers: [CustomPageStore, RowOperations] });
+  const store = TestBed.inject(CustomPageStore);
+  store.page.set(shown);
+  // The page's reload is the store's own, tested with the page; here only whether it comes.
+  const loadPage = vi.spyOn(store, 'loadPage').mockResolvedValue(true);
+  return { ui, data, api, store, loadPage, ops: TestBed.inject(RowOperations), shown, fresh, fromCache: h.fromCache };
 }
 
 const texts = (ui: FakeUi) => ui.toasts().map((t) => t.text);
@@ -55,8 +56,8 @@ describe('RowOperations: read state', () => {
     ]);
     expect(s.ui.kinds()).toEqual(['loading', 'loading:close', 'alert', 'loading', 'loading:close', 'toast']);
     expect(s.ui.toasts()).toEqual([{ text: 'CUSTOM_PAGE_READ_ALERT_SUCCES', options: TOAST }]);
-    expect(s.host.loadProcesses).toHaveBeenCalled();
-    expect(s.host.loadPage).toHaveBeenCalledTimes(1);
+    expect(s.data.getProcesses).toHaveBeenCalled();
+    expect(s.loadPage).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -72,12 +73,12 @@ describe('RowOperations: read state', () => {
 
   it('a menu that cannot be refreshed after the change still closes the overlay and says "read"', async () => {
     const s = setup();
-    s.host.loadProcesses.mockRejectedValueOnce(new Error('offline'));
+    s.data.getProcesses.mockRejectedValueOnce(new Error('offline'));
     s.ui.alertAnswers.push({ button: 'confirm', values: [2] });
     await s.ops.readRow(101);
     expect(s.ui.openLoadings).toBe(0);
     expect(texts(s.ui)).toEqual(['CUSTOM_PAGE_READ_ALERT_SUCCES']);
-    expect(s.host.loadPage).toHaveBeenCalled();
+    expect(s.loadPage).toHaveBeenCalled();
   });
 
   it('a refused change: the overlay goes, then "Could not change the status to read", no reload', async () => {
@@ -87,7 +88,7 @@ describe('RowOperations: read state', () => {
     await s.ops.readRow(101);
     expect(s.ui.kinds().slice(-3)).toEqual(['loading', 'loading:close', 'toast']);
     expect(texts(s.ui)).toEqual(['CUSTOM_PAGE_READ_ALERT_FAILED']);
-    expect(s.host.loadPage).not.toHaveBeenCalled();
+    expect(s.loadPage).not.toHaveBeenCalled();
   });
 
   it('one reader: the name as subtitle and the current state after the message', async () => {
@@ -130,7 +131,7 @@ describe('RowOperations: read state', () => {
     s.api.readRow.mockRejectedValueOnce(new Error('500'));
     await s.ops.readRow(101);
     expect(texts(s.ui)).toEqual(['GENERAL_SAVED', failure]);
-    expect(s.host.loadPage).toHaveBeenCalledTimes(1);
+    expect(s.loadPage).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -160,7 +161,7 @@ describe('RowOperations: finish and delete', () => {
     expect(s.ui.kinds()).toEqual(['loading', 'loading:close', 'toast']);
     expect(s.ui.calls[0]).toEqual({ kind: 'loading', text: 'GENERAL_BUSY_SENDING' });
     expect(texts(s.ui)).toEqual(['GENERAL_SAVED']);
-    expect(s.host.loadPage).toHaveBeenCalled();
+    expect(s.loadPage).toHaveBeenCalled();
   });
 
   it.each([
@@ -172,7 +173,7 @@ describe('RowOperations: finish and delete', () => {
     await s.ops.finishRow(101, 1);
     expect(s.ui.kinds()).toEqual(['loading', 'loading:close', 'toast']);
     expect(texts(s.ui)).toEqual(['GENERAL_SAVE_FAILED_MESSAGE_NO_RETRY']);
-    expect(s.host.loadPage).not.toHaveBeenCalled();
+    expect(s.loadPage).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -196,22 +197,22 @@ describe('RowOperations: finish and delete', () => {
     s.ui.alertAnswers.push({ button: 'delete' });
     await s.ops.deleteRow(101);
     expect(s.api.deleteRow).toHaveBeenCalledWith(13, 101, 7);
-    expect(s.host.loadPage).toHaveBeenCalled();
-    expect(s.host.replacePage).toHaveBeenCalledWith(s.fresh);
+    expect(s.loadPage).toHaveBeenCalled();
+    expect(s.store.page()).toBe(s.fresh);
     expect(s.ui.kinds()).toEqual(['alert', 'loading', 'loading:close', 'toast']);
     expect(s.ui.calls[1]).toEqual({ kind: 'loading', text: 'GENERAL_BUSY_DELETING' });
     expect(texts(s.ui)).toEqual(['GENERAL_DELETED']);
   });
 
   it.each([
-    ['fails', (s: ReturnType<typeof setup>) => s.host.fetchShownPage.mockRejectedValueOnce(new Error('offline'))],
-    ['comes from the phone\'s copy', (s: ReturnType<typeof setup>) => s.host.fetchShownPage.mockResolvedValueOnce(s.fromCache({ pageId: 13 } as CustomPageRecord))],
+    ['fails', (s: ReturnType<typeof setup>) => s.data.getCustomPageByPageDateIdAndPageId.mockRejectedValueOnce(new Error('offline'))],
+    ['comes from the phone\'s copy', (s: ReturnType<typeof setup>) => s.data.getCustomPageByPageDateIdAndPageId.mockResolvedValueOnce(s.fromCache({ ...s.fresh }))],
   ])('deleteRow, the second fetch %s: the overlay goes, "Deleted" and "The changes will appear soon."', async (_what, fail) => {
     const s = setup();
     fail(s);
     s.ui.alertAnswers.push({ button: 'delete' });
     await s.ops.deleteRow(101);
-    expect(s.host.replacePage).not.toHaveBeenCalled();
+    expect(s.store.page()).toBe(s.shown);
     expect(s.ui.openLoadings).toBe(0);
     expect(texts(s.ui)).toEqual(['GENERAL_DELETED', 'CUSTOM_PAGE_DELETE_ROW_COULD_NOT_REFRESH']);
   });
@@ -223,20 +224,20 @@ describe('RowOperations: finish and delete', () => {
     await s.ops.deleteRow(101);
     expect(s.ui.openLoadings).toBe(0);
     expect(texts(s.ui)).toEqual(['GENERAL_DELETE_FAILED']);
-    expect(s.host.loadPage).not.toHaveBeenCalled();
+    expect(s.loadPage).not.toHaveBeenCalled();
   });
 });
 
 describe('RowOperations: popover and comments', () => {
   it.each([
-    ['gelezen', 'readRow', [101]],
-    ['gereed', 'finishRow', [101, 1]],
-    ['ongereed', 'finishRow', [101, 0]],
-    ['verwijderen', 'deleteRow', [101]],
-  ] as const)('the popover\'s "%s" runs %s', async (choice, operation, args) => {
+    ['gelezen', (s: ReturnType<typeof setup>) => expect(s.data.getReaders).toHaveBeenCalledWith(13, 101)],
+    ['gereed', (s: ReturnType<typeof setup>) => expect(s.api.finishRow).toHaveBeenCalledWith(13, 101, 7, 1)],
+    ['ongereed', (s: ReturnType<typeof setup>) => expect(s.api.finishRow).toHaveBeenCalledWith(13, 101, 7, 0)],
+    ['verwijderen', (s: ReturnType<typeof setup>) => expect(s.ui.alerts()[0].title).toBe('CUSTOM_PAGE_DELETE_ROW_TITLE')],
+  ] as const)('the popover\'s "%s" runs its operation within the same tap', async (choice, ran) => {
     const s = setup();
-    const spy = vi.spyOn(s.ops, operation).mockResolvedValue();
     s.ui.modalAnswers.push(choice);
+    s.ui.alertAnswers.push({ button: 'dismiss', role: 'cancel' });
     const event = new Event('click');
     await s.ops.showMoreOptionsPopover(event, { id: 101, columns: [], canRead: 1, canFinish: true, finished: 1 });
     expect(s.ui.calls[0]).toEqual({
@@ -244,7 +245,7 @@ describe('RowOperations: popover and comments', () => {
       name: 'CustomPageOptionsPopoverComponent',
       params: { canDelete: false, canRead: true, canFinish: true, finished: true },
     });
-    expect(spy).toHaveBeenCalledWith(...args);
+    ran(s);
   });
 
   it('the popover closed without a choice runs nothing', async () => {
@@ -260,24 +261,36 @@ describe('RowOperations: popover and comments', () => {
     expect(s.ui.calls[0]).toEqual({
       kind: 'modal',
       name: 'HtmlCommentViewerModalComponent',
-      params: { comment: undefined, rec_id: 101, customPageId: 13 },
+      params: { comment: undefined, rec_id: 101, customPageId: 13, messageSaved: expect.any(Function) },
       options: { backdropDismiss: false, label: 'HTML_COMMENT_VIEWER_MODAL_TITLE' },
     });
-    expect(s.host.loadPage).not.toHaveBeenCalled();
+    expect(s.loadPage).not.toHaveBeenCalled();
     await s.ops.addComment(101);
-    expect(s.host.loadPage).toHaveBeenCalledTimes(1);
+    expect(s.loadPage).toHaveBeenCalledTimes(1);
   });
 
-  it('a shown comment reloads the page only when it was deleted; a changed text is shown in place', async () => {
+  it('a shown comment reloads the page only when it was deleted; each text saved in the viewer replaces the one shown', async () => {
     const s = setup();
-    const comment = { id: 4, message: '<p>a</p>' };
-    s.ui.modalAnswers.push({ comment, didChanged: true, didDelete: false }, undefined, { comment, didChanged: false, didDelete: true });
+    const comment: CommentRecord = { id: 4, message: '<p>a</p>' };
+    const row: CustomRow = { id: 101, columns: [], comments: [comment] };
+    s.store.page.set({ ...s.shown, topCategories: [{ subCategories: [{ rows: [row] }] }] });
+    const shownComment = () => s.store.page()!.topCategories[0].subCategories![0].rows![0].comments![0];
+    const modal = s.ui.modal.bind(s.ui);
+    vi.spyOn(s.ui, 'modal').mockImplementationOnce(async (name, params = {}, options) => {
+      await modal(name, params, options);
+      const saved = params['messageSaved'] as (message: string) => void;
+      saved('<p>b</p>');
+      saved('<p>c</p>');
+      return { comment, didChanged: true, didDelete: false } as never;
+    });
     await s.ops.viewComment(101, comment);
-    await s.ops.viewComment(101, comment);
-    expect(s.host.loadPage).not.toHaveBeenCalled();
-    expect(s.host.changedInPlace).toHaveBeenCalledTimes(2);
-    await s.ops.viewComment(101, comment);
-    expect(s.host.loadPage).toHaveBeenCalledTimes(1);
+    expect(shownComment()).toEqual({ id: 4, message: '<p>c</p>' });
+    expect(comment.message).toBe('<p>a</p>');
+    s.ui.modalAnswers.push(undefined, { comment, didChanged: false, didDelete: true });
+    await s.ops.viewComment(101, shownComment());
+    expect(s.loadPage).not.toHaveBeenCalled();
+    await s.ops.viewComment(101, shownComment());
+    expect(s.loadPage).toHaveBeenCalledTimes(1);
     expect(s.ui.calls[0]).toMatchObject({ params: { comment, rec_id: 101, customPageId: 13 } });
   });
 });

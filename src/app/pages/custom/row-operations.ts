@@ -1,54 +1,87 @@
-import { inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { EventBus } from '../../core/event-bus';
 import { BOTTOM_TOAST, Ui, UiText } from '../../core/ui';
-import type { CommentRecord, CommentViewerResult } from '../../components/html-comment-viewer-modal/comment-record';
+import type { CommentViewerResult } from '../../components/html-comment-viewer-modal/comment-record';
 import { ApiService } from '../../services/api.service';
 import { DataProcessService } from '../../services/data-process.service';
-import { CustomPage as CustomPageRecord, Reader } from '../../services/page-records';
-import { CustomRow } from './custom.view';
+import { ProcessEntry, Reader } from '../../services/page-records';
+import { CommentRecord } from '../../services/records/custom-page';
+import { CustomPageStore } from './custom-page.store';
+import { CustomRow, isFinished } from './custom.view';
 import { RowOption, readersAfterChoice, rowOptionsInput } from './row-operations.view';
 
-/** What the row operations need of the page they work on. */
-export interface RowOperationsHost {
-  /** The custom page's id as the service knows it (the `pageId` of the shown page). */
-  pageId(): number;
-  loadPage(): Promise<void>;
-  loadProcesses(): Promise<unknown>;
-  /** The shown page asked for once more, with the request of the page's current mode. */
-  fetchShownPage(): Promise<CustomPageRecord>;
-  /** Puts a freshly fetched page on screen. */
-  replacePage(page: CustomPageRecord): void;
-  /** A shown value changed inside its record (a comment's text): the rows must show it. */
-  changedInPlace(): void;
-}
+export type RowAction = 'read' | 'finish' | 'delete';
 
 /**
- * The operations of a custom page's rows: comments, read state, finished state and deletion. Each change is
- * a server write under its own overlay; what the row then looks like comes from the page's reload.
- * Created by the page, in its injection context.
+ * The operations of a custom page's rows, each a tap's entry point run one at a time with the page's other
+ * operations: comments, read state, finished state and deletion. A saved comment text is put into the
+ * shown record; what a row looks like after any other change comes from the page's reload. Provided by the
+ * page, beside its store.
  */
+@Injectable()
 export class RowOperations {
   private readonly ui = inject(Ui);
   private readonly data = inject(DataProcessService);
   private readonly api = inject(ApiService);
+  private readonly events = inject(EventBus);
+  private readonly store = inject(CustomPageStore);
 
-  constructor(private readonly host: RowOperationsHost) {}
+  // ---- entry points -------------------------------------------------------------------------------------
 
-  async showMoreOptionsPopover(event: Event, row: CustomRow): Promise<void> {
+  addComment(rowId: number): Promise<void> {
+    return this.alone(() => this.writeComment(rowId));
+  }
+
+  viewComment(rowId: number, comment: CommentRecord): Promise<void> {
+    return this.alone(() => this.openStoredComment(rowId, comment));
+  }
+
+  showMoreOptionsPopover(event: Event, row: CustomRow): Promise<void> {
+    return this.alone(() => this.chooseOption(event, row));
+  }
+
+  readRow(rowId: number): Promise<void> {
+    return this.alone(() => this.askRead(rowId));
+  }
+
+  finishRow(rowId: number, finished: 0 | 1): Promise<void> {
+    return this.alone(() => this.sendFinished(rowId, finished));
+  }
+
+  deleteRow(rowId: number): Promise<void> {
+    return this.alone(() => this.confirmDelete(rowId));
+  }
+
+  /** A tablet button's operation; a finished row's Finished button unfinishes it. */
+  runRowAction(action: RowAction, row: CustomRow): Promise<void> {
+    if (action === 'read') return this.readRow(row.id);
+    if (action === 'finish') return this.finishRow(row.id, isFinished(row) ? 0 : 1);
+    return this.deleteRow(row.id);
+  }
+
+  private async alone(operation: () => Promise<void>): Promise<void> {
+    await this.store.ops.run(operation);
+  }
+
+
+  // ---- options popover ----------------------------------------------------------------------------------
+
+  private async chooseOption(event: Event, row: CustomRow): Promise<void> {
     const choice = await this.ui.popover<RowOption>('CustomPageOptionsPopoverComponent', { ...rowOptionsInput(row) }, event);
-    if (choice === 'gelezen') return this.readRow(row.id);
-    if (choice === 'gereed') return this.finishRow(row.id, 1);
-    if (choice === 'ongereed') return this.finishRow(row.id, 0);
-    if (choice === 'verwijderen') return this.deleteRow(row.id);
+    if (choice === 'gelezen') return this.askRead(row.id);
+    if (choice === 'gereed') return this.sendFinished(row.id, 1);
+    if (choice === 'ongereed') return this.sendFinished(row.id, 0);
+    if (choice === 'verwijderen') return this.confirmDelete(row.id);
   }
 
   // ---- read state ---------------------------------------------------------------------------------------
 
-  async readRow(rowId: number): Promise<void> {
+  private async askRead(rowId: number): Promise<void> {
     const overlay = await this.ui.loading('GENERAL_LOADING_LATEST_DATA');
     let readers: Reader[];
     try {
       await this.data.readInit();
-      readers = await this.data.getReaders(this.host.pageId(), rowId);
+      readers = await this.data.getReaders(this.store.pageId(), rowId);
     } catch {
       await overlay.close();
       this.toast('GENERAL_SAVE_FAILED_MESSAGE_NO_RETRY');
@@ -96,26 +129,26 @@ export class RowOperations {
   private async sendReaders(rowId: number, readers: Reader[], done: string, failed: string): Promise<void> {
     const overlay = await this.ui.loading('GENERAL_BUSY_SENDING');
     try {
-      await this.api.readRow(this.host.pageId(), rowId, readers);
+      await this.api.readRow(this.store.pageId(), rowId, readers);
     } catch {
       await overlay.close();
       this.toast(failed);
       return;
     }
     // The menu's unread marks follow; when they cannot, the change itself still stands.
-    await this.host.loadProcesses().catch(() => undefined);
+    await this.loadProcesses().catch(() => undefined);
     await overlay.close();
     this.toast(done);
-    await this.host.loadPage();
+    await this.store.loadPage();
   }
 
   // ---- finished state and deletion ----------------------------------------------------------------------
 
-  async finishRow(rowId: number, finished: 0 | 1): Promise<void> {
+  private async sendFinished(rowId: number, finished: 0 | 1): Promise<void> {
     const overlay = await this.ui.loading('GENERAL_BUSY_SENDING');
     try {
       const employeeId = await this.signedInEmployeeId();
-      await this.api.finishRow(this.host.pageId(), rowId, employeeId, finished);
+      await this.api.finishRow(this.store.pageId(), rowId, employeeId, finished);
     } catch {
       await overlay.close();
       this.toast('GENERAL_SAVE_FAILED_MESSAGE_NO_RETRY');
@@ -123,10 +156,10 @@ export class RowOperations {
     }
     await overlay.close();
     this.toast('GENERAL_SAVED');
-    await this.host.loadPage();
+    await this.store.loadPage();
   }
 
-  async deleteRow(rowId: number): Promise<void> {
+  private async confirmDelete(rowId: number): Promise<void> {
     const answer = await this.ui.alert({
       title: 'CUSTOM_PAGE_DELETE_ROW_TITLE',
       message: 'CUSTOM_PAGE_DELETE_ROW_MESSAGE',
@@ -139,24 +172,16 @@ export class RowOperations {
     const overlay = await this.ui.loading('GENERAL_BUSY_DELETING');
     try {
       const employeeId = await this.signedInEmployeeId();
-      await this.api.deleteRow(this.host.pageId(), rowId, employeeId);
+      await this.api.deleteRow(this.store.pageId(), rowId, employeeId);
     } catch {
       await overlay.close();
       this.toast('GENERAL_DELETE_FAILED');
       return;
     }
-    await this.host.loadPage();
-    let refreshed = false;
-    try {
-      const page = await this.host.fetchShownPage();
-      // The phone's copy still holds the deleted row: only the service's answer shows the change.
-      if (!this.data.cameFromCache(page)) {
-        this.host.replacePage(page);
-        refreshed = true;
-      }
-    } catch {
-      // The toast below says the change is on its way.
-    }
+    await this.store.loadPage();
+    // The phone's copy still holds the deleted row: only the service's answer shows the change; when there is
+    // none, the toast below says the change is on its way.
+    const refreshed = await this.store.refetch().catch(() => false);
     await overlay.close();
     this.toast('GENERAL_DELETED');
     if (!refreshed) this.toast('CUSTOM_PAGE_DELETE_ROW_COULD_NOT_REFRESH');
@@ -164,26 +189,38 @@ export class RowOperations {
 
   // ---- comments -----------------------------------------------------------------------------------------
 
-  async addComment(rowId: number): Promise<void> {
-    const result = await this.openComment(rowId, undefined);
-    if (result?.didChanged) await this.host.loadPage();
+  private async writeComment(rowId: number): Promise<void> {
+    const result = await this.openComment(rowId, undefined, () => undefined);
+    if (result?.didChanged) await this.store.loadPage();
   }
 
-  async viewComment(rowId: number, comment: CommentRecord): Promise<void> {
-    const result = await this.openComment(rowId, comment);
-    if (result?.didDelete) await this.host.loadPage();
-    else this.host.changedInPlace();
+  /** Each text saved in the viewer replaces the comment shown; a deleted comment goes with the reload. */
+  private async openStoredComment(rowId: number, comment: CommentRecord): Promise<void> {
+    let shown = comment;
+    const result = await this.openComment(rowId, comment, (message) => {
+      const next = { ...shown, message };
+      this.store.replaceComment(rowId, shown, next);
+      shown = next;
+    });
+    if (result?.didDelete) await this.store.loadPage();
   }
 
-  private openComment(rowId: number, comment: CommentRecord | undefined): Promise<CommentViewerResult | undefined> {
+  private openComment(rowId: number, comment: CommentRecord | undefined, messageSaved: (message: string) => void): Promise<CommentViewerResult | undefined> {
     return this.ui.modal<CommentViewerResult>(
       'HtmlCommentViewerModalComponent',
-      { comment, rec_id: rowId, customPageId: this.host.pageId() },
+      { comment, rec_id: rowId, customPageId: this.store.pageId(), messageSaved },
       { backdropDismiss: false, label: 'HTML_COMMENT_VIEWER_MODAL_TITLE' },
     );
   }
 
   // ---- helpers ------------------------------------------------------------------------------------------
+
+  /** The menu's processes, read again and handed to the menu. */
+  async loadProcesses(): Promise<ProcessEntry[]> {
+    const processes = await this.data.getProcesses();
+    this.events.publish('menu:processes', { processes });
+    return processes;
+  }
 
   private async signedInEmployeeId(): Promise<number> {
     const init = await this.data.readInit();

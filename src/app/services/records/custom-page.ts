@@ -9,6 +9,25 @@ export interface CustomColumn {
   [field: string]: unknown;
 }
 
+/** An attachment of a comment: the name the user sees and the address it downloads from. */
+export interface CommentFile {
+  name: string;
+  url: string;
+}
+
+/** A comment on a row, as the page delivers it. */
+export interface CommentRecord {
+  /** Greater than 0 once stored; -1 for a comment being written. */
+  id: number;
+  message?: string | null;
+  author?: string;
+  canDelete?: boolean;
+  canEdit?: boolean;
+  date?: unknown;
+  files?: CommentFile[];
+  [field: string]: unknown;
+}
+
 export interface CustomRow {
   id: number;
   finished?: unknown;
@@ -18,7 +37,7 @@ export interface CustomRow {
   canDelete?: unknown;
   canReply?: unknown;
   columns: CustomColumn[];
-  comments?: unknown[];
+  comments?: CommentRecord[];
   [field: string]: unknown;
 }
 

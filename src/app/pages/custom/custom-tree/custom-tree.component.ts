@@ -7,14 +7,11 @@ import {
   computed,
   inject,
   input,
-  output,
   signal,
   viewChild,
 } from '@angular/core';
 import { Ui } from '../../../core/ui';
-import type { CommentRecord } from '../../../components/html-comment-viewer-modal/comment-record';
-import { Employee } from '../../../services/page-records';
-import { CustomColumn, CustomRow, TreeItem } from '../custom.view';
+import { TreeItem } from '../custom.view';
 import { RowBlockComponent } from '../row-block/row-block.component';
 import { WindowSlice, windowSlice } from '../virtual-window';
 
@@ -27,7 +24,7 @@ const ESTIMATE: Record<TreeItem['kind'], number> = { 'top-heading': 48, 'sub-hea
 /**
  * The content of a custom page below its leading cards: the category headings, notes and row blocks, as one
  * scrolling list that keeps only the lines on or near the screen in the page. Lines are measured once shown,
- * so rows of any height scroll evenly.
+ * so rows of any height scroll evenly. The row blocks take what else they show from the page's store.
  */
 @Component({
   selector: 'app-custom-tree',
@@ -41,20 +38,6 @@ export class CustomTreeComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly items = input.required<TreeItem[]>();
-  readonly hiddenColumns = input.required<readonly string[]>();
-  readonly employees = input<readonly Employee[] | undefined>(undefined);
-  readonly online = input(false);
-  readonly showComments = input(false);
-  /** The page's `canComment`, for the tablet comment button. */
-  readonly canComment = input<unknown>(false);
-  /** Changes whenever a shown value changed in place (a column being edited). */
-  readonly revision = input(0);
-
-  readonly editColumn = output<{ rowId: number; column: CustomColumn }>();
-  readonly addComment = output<number>();
-  readonly viewComment = output<{ rowId: number; comment: CommentRecord }>();
-  readonly moreOptions = output<{ event: Event; row: CustomRow }>();
-  readonly rowAction = output<{ action: 'read' | 'finish' | 'delete'; row: CustomRow }>();
 
   private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
   private readonly heights = signal(new Map<string, number>());

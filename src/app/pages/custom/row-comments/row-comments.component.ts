@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { attach, colorPalette } from 'ionicons/icons';
 import { DisplayPreferences } from '../../../core/display-preferences';
 import { Ui } from '../../../core/ui';
-import type { CommentRecord } from '../../../components/html-comment-viewer-modal/comment-record';
+import type { CommentRecord } from '../../../services/records/custom-page';
 import { DateDisplayPipe } from '../../../filters/date-display.pipe';
 import { StripHtmlFilter } from '../../../filters/strip-html.filter';
 import { checkIfCommentHasMarkup } from '../row-operations.view';

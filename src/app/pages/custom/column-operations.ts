@@ -1,0 +1,76 @@
+import { Injectable, inject } from '@angular/core';
+import { Ui } from '../../core/ui';
+import { ApiService } from '../../services/api.service';
+import { CustomColumn, CustomRow, allRows, isYes } from './custom.view';
+import { CustomPageStore } from './custom-page.store';
+
+/**
+ * The editors of a custom page's column values, run one at a time with the page's other operations. The
+ * editors report each value to show and the saved one; the store puts it into the shown record. Provided
+ * by the page, beside its store.
+ */
+@Injectable()
+export class ColumnOperations {
+  private readonly ui = inject(Ui);
+  private readonly api = inject(ApiService);
+  private readonly store = inject(CustomPageStore);
+
+  editColumn(rowId: number, column: CustomColumn): Promise<void> {
+    return this.alone(() => this.openColumn(rowId, column));
+  }
+
+  viewHtml(rowId: number, column: CustomColumn): Promise<void> {
+    return this.alone(() => this.openHtmlViewer(rowId, column));
+  }
+
+  private async alone(operation: () => Promise<void>): Promise<void> {
+    await this.store.ops.run(operation);
+  }
+
+  /** Opens the first column of the row just added, once the page with it is shown (within the adding operation). */
+  async editFirstRowValue(): Promise<void> {
+    const overlay = await this.ui.loading('APP_EDIT_ROW_PROGRESS');
+    let row: CustomRow | undefined;
+    try {
+      const { latestRowId } = JSON.parse(await this.api.getLatestRowId(this.store.pageId())) as { latestRowId?: unknown };
+      row = allRows(this.store.page()?.topCategories).find((r) => r.id === latestRowId);
+    } catch {
+      // No editor opens; the new row stays as added.
+    }
+    await overlay.close();
+    const first = row?.columns?.[0];
+    if (row && first) await this.openColumn(row.id, first);
+  }
+
+  /** The editor of a column that can change: the HTML viewer for a text column. */
+  private async openColumn(rowId: number, column: CustomColumn): Promise<void> {
+    if (!isYes(column.canChange)) return;
+    if (column.type === 'TEXT') return this.openHtmlViewer(rowId, column);
+    const page = this.store.page()!;
+    const result = await this.ui.modal<{ newValue: unknown }>(
+      'ColumnValueEditorModalComponent',
+      {
+        column,
+        customPageId: page.pageId,
+        rowId,
+        employees: page.selectMedewerkers ?? [],
+        valueShown: (value: unknown) => this.store.setColumnValue(rowId, column.id, value),
+      },
+      { backdropDismiss: false, label: 'COLUMN_VALUE_EDITOR_MODAL_EDIT' },
+    );
+    if (result) this.store.setColumnValue(rowId, column.id, result.newValue);
+  }
+
+  private async openHtmlViewer(rowId: number, column: CustomColumn): Promise<void> {
+    await this.ui.modal(
+      'HtmlColumnViewerModalComponent',
+      {
+        htmlColumn: column,
+        pageId: this.store.page()?.pageId,
+        rowId,
+        valueSaved: (html: string) => this.store.setColumnValue(rowId, column.id, html),
+      },
+      { backdropDismiss: false, label: { key: 'COLUMN_VALUE_EDITOR_MODAL_EDIT', suffix: column.name ? `: ${column.name}` : '' } },
+    );
+  }
+}

@@ -1,0 +1,187 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { AppPreferences } from '../../core/app-preferences';
+import { Connectivity } from '../../core/connectivity';
+import { LoadNumbers } from '../../core/load-numbers';
+import { Nav } from '../../core/nav';
+import { OneAtATime } from '../../core/one-at-a-time';
+import { Ui } from '../../core/ui';
+import { DataProcessService } from '../../services/data-process.service';
+import { CustomPage as CustomPageRecord } from '../../services/page-records';
+import { CommentRecord } from '../../services/records/custom-page';
+import { canViewComments, flatWindow, isYes, knownWindow, typedDays } from './custom.view';
+import { withColumnValue, withComment } from './record-updates';
+
+export interface CustomPageParams {
+  selectedProcessId: number;
+  pageId: number;
+  plat?: unknown;
+  bereik?: unknown;
+  selectedPageDateId?: number;
+  [key: string]: unknown;
+}
+
+/** The flat table's days: from `startDate` to `endDate`, `days` back from when it was set. */
+export interface FlatWindow {
+  startDate: Date;
+  endDate: Date;
+  days: number;
+}
+
+const DEFAULT_WINDOW_DAYS = 2;
+export const DATA_READY_MARK = 'custom-page:data-ready';
+
+/**
+ * The state of one custom page, shared by the page, its tree and its row blocks: the page record and what
+ * is shown of it, its numbered loads, and the changes a saved value makes to the record (each one a new
+ * record along the path to the value, so what shows it recomputes). Provided by the page.
+ */
+@Injectable()
+export class CustomPageStore {
+  private readonly ui = inject(Ui);
+  private readonly data = inject(DataProcessService);
+  private readonly preferences = inject(AppPreferences);
+  private readonly params = inject(Nav).paramsOf<CustomPageParams>('CustomPage');
+  private readonly loads = new LoadNumbers();
+
+  readonly processId = this.params.selectedProcessId;
+  /** The tab's page id, which the service knows the custom page by. */
+  readonly tabPageId = this.params.pageId;
+  readonly plat = isYes(this.params.plat);
+
+  readonly page = signal<CustomPageRecord | undefined>(undefined);
+  readonly selectedPageDateId = signal<number | undefined>(this.params.selectedPageDateId);
+  readonly bereik = signal<unknown>(this.params.bereik);
+  /** The flat table's window, once it has one. */
+  readonly window = signal<FlatWindow | undefined>(undefined);
+  readonly hiddenColumns = signal<string[]>([]);
+  readonly online = inject(Connectivity).online;
+  readonly showError = signal(false);
+  /** The page on screen came from the phone's copy. */
+  readonly fromCache = signal(false);
+  /** Every tapped operation of the page runs through it: a second tap while one runs opens nothing. */
+  readonly ops = new OneAtATime();
+
+  readonly isFlatTable = computed(() => this.page()?.isPlatteTabel === 1);
+  readonly showComments = computed(() => canViewComments(this.page()?.canViewComment));
+  /** The page's `canComment`, for the tablet comment button. */
+  readonly canComment = computed(() => this.page()?.canComment);
+  /** The names employee columns are shown by: the page's people, then those its employee columns offer. */
+  readonly employees = computed(() => {
+    const page = this.page();
+    return [...(page?.employees ?? []), ...(page?.selectMedewerkers ?? [])];
+  });
+
+  /** The custom page's id as the service knows it (the `pageId` of the shown page). */
+  pageId(): number {
+    return this.page()!.pageId;
+  }
+
+  // ---- loading ------------------------------------------------------------------------------------------
+
+  /** Loads the shift or window shown; a flat table without a known window asks for one first. True once shown. */
+  async loadPage(): Promise<boolean> {
+    if (!this.plat) return this.load();
+    const days = knownWindow(this.bereik());
+    if (days === undefined) return this.askWindow();
+    this.setWindow(days);
+    return this.load();
+  }
+
+  /** Asks how many days back the flat table reaches, then loads them. */
+  async askWindow(): Promise<boolean> {
+    const answer = await this.ui.alert({
+      title: 'APP_DATEPICKER_CUSTOMPAGE_TITLE',
+      message: 'APP_DATEPICKER_CUSTOMPAGE_MESSAGE',
+      inputs: [{ type: 'number', name: 'days', placeholder: { text: String(DEFAULT_WINDOW_DAYS) } }],
+      buttons: [{ id: 'select', text: 'APP_DATEPICKER_CUSTOMPAGE_SUBMIT' }],
+      backdropDismiss: false,
+    });
+    const typed = typedDays((answer.values as Record<string, unknown> | undefined)?.['days']);
+    if (typed !== undefined) this.bereik.set(typed);
+    this.setWindow(typed ?? knownWindow(this.bereik()) ?? DEFAULT_WINDOW_DAYS);
+    return this.load();
+  }
+
+  private setWindow(days: number): void {
+    this.window.set({ ...flatWindow(new Date(), days), days });
+  }
+
+  /** A numbered load under its overlay: an answer to an older load than the last one begun is dropped. */
+  private async load(): Promise<boolean> {
+    const number = this.loads.begin();
+    const overlay = await this.ui.loading('GENERAL_LOADING_PAGE');
+    let page: CustomPageRecord;
+    try {
+      page = await this.fetchShownPage();
+    } catch {
+      await overlay.close();
+      if (this.loads.isLatest(number)) this.showError.set(true);
+      return false;
+    }
+    if (!this.loads.isLatest(number)) {
+      await overlay.close();
+      return false;
+    }
+    this.page.set(page);
+    // The benchmark times the rendering of a large page from here.
+    performance.mark(DATA_READY_MARK);
+    this.fromCache.set(this.data.cameFromCache(page));
+    this.showError.set(false);
+    await this.readSavedFilter();
+    await overlay.close();
+    return true;
+  }
+
+  /**
+   * The shown page asked for once more, without an overlay; put on screen only when the service answered
+   * (the phone's copy may still hold what just changed) and no later load began. True when it was.
+   */
+  async refetch(): Promise<boolean> {
+    const number = this.loads.begin();
+    const page = await this.fetchShownPage();
+    if (this.data.cameFromCache(page) || !this.loads.isLatest(number)) return false;
+    this.page.set(page);
+    this.fromCache.set(false);
+    return true;
+  }
+
+  /** The request of the page load of the current mode. */
+  private fetchShownPage(): Promise<CustomPageRecord> {
+    const window = this.window();
+    if (!this.plat || !window) return this.data.getCustomPageByPageDateIdAndPageId(this.tabPageId, this.processId, this.selectedPageDateId());
+    return this.data.getCustomPagePlatByPageDateIdAndPageId(this.tabPageId, window.startDate, window.endDate, this.processId, this.selectedPageDateId());
+  }
+
+  // ---- column filter ------------------------------------------------------------------------------------
+
+  private filterKey(): string {
+    return String(this.page()?.pageName ?? '');
+  }
+
+  private async readSavedFilter(): Promise<void> {
+    try {
+      const enabled = await this.preferences.fetch('saveFilter', 'enabled');
+      if (enabled !== 1 && enabled !== true) return;
+      const saved = await this.preferences.fetch<unknown>('saveFilter', this.filterKey());
+      if (Array.isArray(saved) && saved.length > 0) this.hiddenColumns.set(saved.map(String));
+    } catch {
+      // Without the saved filter the page starts unfiltered.
+    }
+  }
+
+  async hideColumns(names: string[]): Promise<void> {
+    this.hiddenColumns.set(names);
+    // The filter still applies on this page when it cannot be kept.
+    await this.preferences.store('saveFilter', this.filterKey(), names).catch(() => undefined);
+  }
+
+  // ---- changes to the shown record ----------------------------------------------------------------------
+
+  setColumnValue(rowId: number, columnId: number, value: unknown): void {
+    this.page.update((page) => page && withColumnValue(page, rowId, columnId, value));
+  }
+
+  replaceComment(rowId: number, comment: CommentRecord, next: CommentRecord): void {
+    this.page.update((page) => page && withComment(page, rowId, comment, next));
+  }
+}
