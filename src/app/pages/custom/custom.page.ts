@@ -33,8 +33,6 @@ import { FindOptions, findRows, prepareFind } from './find-in-page.view';
 import { RowOperations } from './row-operations';
 import { filterChoices, isYes, treeItems } from './custom.view';
 
-export type { CustomPageParams } from './custom-page.store';
-
 /** Said once a row was added: it has more to read than the page's other outcomes. */
 const ROW_ADDED_TOAST: ToastOptions = { ms: 2500, position: 'bottom' };
 
