@@ -116,8 +116,14 @@ function setup(opts: { online?: boolean } = {}) {
   return { ui, nav, data, api, navigation, drafts, answers, failing, log, open, fromCache };
 }
 
+/** Types into a value field as Ionic does: the field holds the text, and says so in its event. */
+function type(input: HTMLElement, value: string) {
+  Object.assign(input, { value });
+  input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+}
+
 function blur(input: HTMLElement, value?: string) {
-  if (value !== undefined) input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  if (value !== undefined) type(input, value);
   input.dispatchEvent(new CustomEvent('ionBlur'));
 }
 
@@ -474,7 +480,7 @@ describe('ActionkpiPage', () => {
       await render();
       expect(s.log).toEqual(['saveKpi(100,5,51,181)', 'saveKpi(100,5,52,32.5)']);
       // Typed into the first field again while the second is on its way, not yet left.
-      field(el, 0).dispatchEvent(new CustomEvent('ionInput', { detail: { value: '1815' } }));
+      type(field(el, 0), '1815');
       answers.shift()!();
       await render();
       expect(s.log.at(-1)).toBe('kpi(1,100)');
