@@ -4,8 +4,10 @@ import { Connectivity } from '../../core/connectivity';
 import { LoadNumbers } from '../../core/load-numbers';
 import { Nav } from '../../core/nav';
 import { OneAtATime } from '../../core/one-at-a-time';
+import { PageType } from '../../core/page-type';
 import { Ui } from '../../core/ui';
 import { DataProcessService } from '../../services/data-process.service';
+import { PageDateNavigation } from '../../services/page-date-navigation.service';
 import { CustomPage as CustomPageRecord } from '../../services/page-records';
 import { CommentRecord } from '../../services/records/custom-page';
 import { canViewComments, flatWindow, isYes, knownWindow, typedDays } from './custom.view';
@@ -49,7 +51,19 @@ export class CustomPageStore {
   readonly plat = isYes(this.params.plat);
 
   readonly page = signal<CustomPageRecord | undefined>(undefined);
-  readonly selectedPageDateId = signal<number | undefined>(this.params.selectedPageDateId);
+  /** The shift shown: the page's `pageId` is its page date; the neighbours are found within the tab, whose month the picker shows. */
+  readonly pageDate = inject(PageDateNavigation).cursor(
+    {
+      kind: PageType.Custom,
+      processId: this.processId,
+      calendarId: this.tabPageId,
+      shown: () => {
+        const page = this.page();
+        return page && { pageDateId: page.pageId, stepWithinId: this.tabPageId };
+      },
+    },
+    this.params.selectedPageDateId,
+  );
   readonly bereik = signal<unknown>(this.params.bereik);
   /** The flat table's window, once it has one. */
   readonly window = signal<FlatWindow | undefined>(undefined);
@@ -148,8 +162,8 @@ export class CustomPageStore {
   /** The request of the page load of the current mode. */
   private fetchShownPage(): Promise<CustomPageRecord> {
     const window = this.window();
-    if (!this.plat || !window) return this.data.getCustomPageByPageDateIdAndPageId(this.tabPageId, this.processId, this.selectedPageDateId());
-    return this.data.getCustomPagePlatByPageDateIdAndPageId(this.tabPageId, window.startDate, window.endDate, this.processId, this.selectedPageDateId());
+    if (!this.plat || !window) return this.data.getCustomPageByPageDateIdAndPageId(this.tabPageId, this.processId, this.pageDate.current());
+    return this.data.getCustomPagePlatByPageDateIdAndPageId(this.tabPageId, window.startDate, window.endDate, this.processId, this.pageDate.current());
   }
 
   // ---- column filter ------------------------------------------------------------------------------------

@@ -13,7 +13,6 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, funnel, funnelOutline } from 'ionicons/icons';
-import { PageType } from '../../core/page-type';
 import { sendWithRetry } from '../../core/send-with-retry';
 import { BOTTOM_TOAST, ToastOptions, Ui } from '../../core/ui';
 import { underOverlay } from '../../core/under-overlay';
@@ -25,7 +24,6 @@ import { WorkPageHeaderComponent } from '../../components/work-page-header/work-
 import { AddRowResult } from '../../components/add-custom-page-row-modal/add-row.view';
 import { ApiService } from '../../services/api.service';
 import { DataProcessService } from '../../services/data-process.service';
-import { PageDateNavigation } from '../../services/page-date-navigation.service';
 import { ColumnOperations } from './column-operations';
 import { CustomPageStore } from './custom-page.store';
 import { CustomTreeComponent } from './custom-tree/custom-tree.component';
@@ -68,7 +66,6 @@ export class CustomPage {
   protected readonly isYes = isYes;
   private readonly data = inject(DataProcessService);
   private readonly api = inject(ApiService);
-  private readonly pageDates = inject(PageDateNavigation);
   readonly store = inject(CustomPageStore);
   readonly rows = inject(RowOperations);
   readonly columns = inject(ColumnOperations);
@@ -92,7 +89,7 @@ export class CustomPage {
     // Another shift or window length is another page: what was being looked for there does not carry over. (A reload
     // moves the window's end to now and keeps the find.)
     effect(() => {
-      this.store.selectedPageDateId();
+      this.store.pageDate.current();
       this.store.bereik();
       this.findText.set('');
     });
@@ -118,35 +115,18 @@ export class CustomPage {
     this.gereedGemeld.update((shown) => !shown);
   }
 
-  // ---- date navigation: a step or a pick lands on a page date, which is then loaded ---------------------
+  // ---- date navigation: a step or a pick moves the page-date cursor, and the page date it lands on is loaded
 
   async changeShift(direction: -1 | 1): Promise<void> {
-    await this.store.ops.run(() => this.stepShift(direction));
+    await this.store.ops.run(() => this.landOn(() => this.store.pageDate.step(direction)));
   }
 
   async openDatePickerModal(): Promise<void> {
-    await this.store.ops.run(() => this.pickPageDate());
+    await this.store.ops.run(() => this.landOn(() => this.store.pageDate.pick()));
   }
 
-  private async stepShift(direction: -1 | 1): Promise<void> {
-    const shown = this.store.page();
-    const id = await this.pageDates.changeShift(direction, {
-      typePagina: PageType.Custom,
-      pageDateId: this.store.selectedPageDateId() ?? shown?.pageId,
-      pageId: shown ? this.store.tabPageId : undefined,
-      processId: this.store.processId,
-    });
-    await this.landOn(id);
-  }
-
-  private async pickPageDate(): Promise<void> {
-    await this.landOn(await this.pageDates.openDatePickerModal(this.store.tabPageId, this.store.selectedPageDateId()));
-  }
-
-  private async landOn(pageDateId: number | undefined): Promise<void> {
-    if (pageDateId === undefined) return;
-    this.store.selectedPageDateId.set(pageDateId);
-    await this.loadPage();
+  private async landOn(move: () => Promise<boolean>): Promise<void> {
+    if (await move()) await this.loadPage();
   }
 
   // ---- column filter ------------------------------------------------------------------------------------
