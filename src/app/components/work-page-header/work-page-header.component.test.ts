@@ -51,6 +51,27 @@ describe('WorkPageHeaderComponent', () => {
     expect(s.host.pickerOpened).toBe(1);
   });
 
+  it('names the calendar button after what it opens, and marks the title for journeys where asked', async () => {
+    TestBed.configureTestingModule({ providers: [{ provide: Ui, useValue: new FakeUi() }, { provide: AppMenu, useValue: new FakeAppMenu() }] });
+    const fixture = TestBed.createComponent(WorkPageHeaderComponent);
+    fixture.componentRef.setInput('heading', 'Quality issues');
+    fixture.componentRef.setInput('withDatePicker', true);
+    await settle(fixture);
+    const el = fixture.nativeElement as HTMLElement;
+    // Ionic hands the button's name on to the native button inside it.
+    const calendar = () => {
+      const button = el.querySelector('[data-testid="date-picker-button"]')!;
+      return button.getAttribute('aria-label') ?? button.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+    };
+    expect(calendar()).toBe('PAGE_DATE_PICKER_MODAL_TITLE');
+    expect(el.querySelector('ion-title')!.hasAttribute('data-testid')).toBe(false);
+    fixture.componentRef.setInput('datePickerLabel', 'APP_DATEPICKER_CUSTOMPAGE_TITLE');
+    fixture.componentRef.setInput('titleTestId', 'custom-title');
+    await settle(fixture);
+    expect(calendar()).toBe('APP_DATEPICKER_CUSTOMPAGE_TITLE');
+    expect(el.querySelector('[data-testid="custom-title"]')!.textContent).toBe('Quality issues');
+  });
+
   it('puts buttons given to it with the end buttons, before the calendar', async () => {
     const s = await setup();
     s.host.withDatePicker.set(true);
