@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Ui } from '../../core/ui';
+import { underOverlay } from '../../core/under-overlay';
 import { ApiService } from '../../services/api.service';
-import { CustomColumn, CustomRow, allRows, isYes } from './custom.view';
+import { CustomColumn, allRows, isYes } from './custom.view';
 import { CustomPageStore } from './custom-page.store';
 
 /**
@@ -29,15 +30,14 @@ export class ColumnOperations {
 
   /** Opens the first column of the row just added, once the page with it is shown (within the adding operation). */
   async editFirstRowValue(): Promise<void> {
-    const overlay = await this.ui.loading('APP_EDIT_ROW_PROGRESS');
-    let row: CustomRow | undefined;
-    try {
-      const { latestRowId } = JSON.parse(await this.api.getLatestRowId(this.store.pageId())) as { latestRowId?: unknown };
-      row = allRows(this.store.page()?.topCategories).find((r) => r.id === latestRowId);
-    } catch {
-      // No editor opens; the new row stays as added.
-    }
-    await overlay.close();
+    // When it cannot be told, no editor opens; the new row stays as added.
+    const latest = await underOverlay(
+      this.ui,
+      'APP_EDIT_ROW_PROGRESS',
+      async () => (JSON.parse(await this.api.getLatestRowId(this.store.pageId())) as { latestRowId?: unknown }).latestRowId,
+      undefined,
+    );
+    const row = latest && allRows(this.store.page()?.topCategories).find((r) => r.id === latest.value);
     const first = row?.columns?.[0];
     if (row && first) await this.openColumn(row.id, first);
   }

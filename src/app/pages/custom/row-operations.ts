@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { EventBus } from '../../core/event-bus';
 import { BOTTOM_TOAST, Ui, UiText } from '../../core/ui';
+import { underOverlay } from '../../core/under-overlay';
 import type { CommentViewerResult } from '../../components/html-comment-viewer-modal/comment-record';
 import { ApiService } from '../../services/api.service';
 import { DataProcessService } from '../../services/data-process.service';
@@ -77,17 +78,17 @@ export class RowOperations {
   // ---- read state ---------------------------------------------------------------------------------------
 
   private async askRead(rowId: number): Promise<void> {
-    const overlay = await this.ui.loading('GENERAL_LOADING_LATEST_DATA');
-    let readers: Reader[];
-    try {
-      await this.data.readInit();
-      readers = await this.data.getReaders(this.store.pageId(), rowId);
-    } catch {
-      await overlay.close();
-      this.toast('GENERAL_SAVE_FAILED_MESSAGE_NO_RETRY');
-      return;
-    }
-    await overlay.close();
+    const read = await underOverlay(
+      this.ui,
+      'GENERAL_LOADING_LATEST_DATA',
+      async () => {
+        await this.data.readInit();
+        return this.data.getReaders(this.store.pageId(), rowId);
+      },
+      'GENERAL_SAVE_FAILED_MESSAGE_NO_RETRY',
+    );
+    if (!read) return;
+    const readers = read.value;
     if (readers.length > 1) return this.askReaders(rowId, readers);
     if (readers.length === 1) return this.askReader(rowId, readers[0]);
   }
@@ -145,16 +146,8 @@ export class RowOperations {
   // ---- finished state and deletion ----------------------------------------------------------------------
 
   private async sendFinished(rowId: number, finished: 0 | 1): Promise<void> {
-    const overlay = await this.ui.loading('GENERAL_BUSY_SENDING');
-    try {
-      const employeeId = await this.signedInEmployeeId();
-      await this.api.finishRow(this.store.pageId(), rowId, employeeId, finished);
-    } catch {
-      await overlay.close();
-      this.toast('GENERAL_SAVE_FAILED_MESSAGE_NO_RETRY');
-      return;
-    }
-    await overlay.close();
+    const send = async () => this.api.finishRow(this.store.pageId(), rowId, await this.signedInEmployeeId(), finished);
+    if (!(await underOverlay(this.ui, 'GENERAL_BUSY_SENDING', send, 'GENERAL_SAVE_FAILED_MESSAGE_NO_RETRY'))) return;
     this.toast('GENERAL_SAVED');
     await this.store.loadPage();
   }
