@@ -33,7 +33,7 @@ const DEFAULT_WINDOW_DAYS = 2;
 export const DATA_READY_MARK = 'custom-page:data-ready';
 
 /**
- * The state of one custom page, shared by the page, its tree and its row blocks: the page record and what
+ * The state of one custom page, shared by the page, its row blocks and its operations: the page record and what
  * is shown of it, its numbered loads, and the changes a saved value makes to the record (each one a new
  * record along the path to the value, so what shows it recomputes). Provided by the page.
  */
