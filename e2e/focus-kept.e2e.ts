@@ -1,6 +1,6 @@
-import { Page, Route } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { pad, signInWithPin } from './journeys';
+import { BrowserContext, Page, Route } from '@playwright/test';
+import { animationsEnded, expect, test } from './fixtures';
+import { openTab, pad, shownPage, signInWithPin } from './journeys';
 
 /** Holds the app's main script until `release` is called: the page drawn by index.html is all there is meanwhile. */
 async function holdApp(page: Page): Promise<{ release: () => void }> {
@@ -66,5 +66,72 @@ test.describe('input on the page drawn before the app runs', () => {
     // Typing goes on in the field last tapped.
     await page.keyboard.type('!', { delay: 60 });
     await expect(page.getByLabel('Password')).toHaveValue('de mo!');
+  });
+});
+
+const commentRow = (page: Page) => shownPage(page).getByTestId('row-block').filter({ hasText: 'Scratches on the outer wall' });
+const textEditor = (page: Page) => page.locator('ion-modal').filter({ has: page.getByTestId('rte-editor') });
+
+/** Counts the comments sent; `failing` makes the service unreachable for them. */
+async function watchComments(context: BrowserContext): Promise<{ sent: () => number; failing: (on: boolean) => void }> {
+  let sent = 0;
+  let failing = false;
+  // On the context: the app's service worker sends the requests.
+  await context.route('**/cgi-bin/**', (route: Route) => {
+    if (new URLSearchParams(route.request().postData() ?? '').get('action') !== 'addComment') return route.fallback();
+    sent++;
+    return failing ? route.abort('connectionrefused') : route.fallback();
+  });
+  return { sent: () => sent, failing: (on) => (failing = on) };
+}
+
+/** Taps the text of the editor as soon as it shows, while it and the overlays under it still come and go. */
+async function tapTextAtOnce(page: Page): Promise<void> {
+  const box = textEditor(page).locator('.ql-editor');
+  await expect(box).toBeVisible();
+  await box.click({ force: true });
+}
+
+test.describe('a save never takes the focus: the comment editor opened over its viewer and loading overlays', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInWithPin(page);
+    await openTab(page, 'Extrusion line 1', 'Quality issues');
+    await expect(commentRow(page)).toBeVisible();
+  });
+
+  test('a new comment typed as soon as the editor shows keeps every key, and nothing is saved', async ({ page, context }) => {
+    const comments = await watchComments(context);
+    await commentRow(page).getByTestId('row-comment').click();
+    await tapTextAtOnce(page);
+    await page.keyboard.type('Die lip polished at 4 bar', { delay: 60 });
+    await expect(textEditor(page).locator('.ql-editor')).toHaveText('Die lip polished at 4 bar');
+    expect(comments.sent()).toBe(0);
+  });
+
+  test('a comment whose save failed, taken up again from its draft, keeps every key typed at once', async ({ page, context }) => {
+    const comments = await watchComments(context);
+    comments.failing(true);
+    await commentRow(page).getByTestId('row-comment').click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await animationsEnded(page);
+    await textEditor(page).locator('.ql-editor').click();
+    await page.keyboard.type('Die lip', { delay: 60 });
+    await textEditor(page).getByTestId('rte-save').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'No' }).click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'Changes are not saved.' })).toBeVisible();
+    const viewer = page.locator('ion-modal').filter({ has: page.getByTestId('comment-card') });
+    await expect(viewer.getByRole('button', { name: 'Write comment' })).toBeVisible();
+    await viewer.getByTestId('comment-viewer-close').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    comments.failing(false);
+    const failed = comments.sent();
+
+    await commentRow(page).getByTestId('row-comment').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Continue with it' }).click();
+    await tapTextAtOnce(page);
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type(' polished at 4 bar', { delay: 60 });
+    await expect(textEditor(page).locator('.ql-editor')).toHaveText('Die lip polished at 4 bar');
+    expect(comments.sent()).toBe(failed);
   });
 });
