@@ -135,3 +135,28 @@ test.describe('a save never takes the focus: the comment editor opened over its 
     expect(comments.sent()).toBe(failed);
   });
 });
+
+test('typed on at sign-in while "Login..." covers the form: the keys stay in the field, a second Enter sends nothing', async ({ page }) => {
+  await page.goto('/');
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  let sent = 0;
+  await page.route('**/cgi-bin/interface_app.pl**', async (route) => {
+    if (!route.request().url().includes('action=register')) return route.fallback();
+    sent++;
+    await answered;
+    return route.fallback();
+  });
+  await page.getByLabel('Username').pressSequentially('demo', { delay: 60 });
+  await page.getByLabel('Password').pressSequentially('dem', { delay: 60 });
+  await page.keyboard.press('Enter');
+  await expect(page.locator('ion-loading')).toHaveCount(1);
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('o', { delay: 60 });
+  await page.keyboard.press('Enter');
+  await expect(page.getByLabel('Password')).toBeFocused();
+  await expect(page.getByLabel('Password')).toHaveValue('demo');
+  answer();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(sent).toBe(1);
+});

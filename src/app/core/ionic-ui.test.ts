@@ -223,8 +223,10 @@ describe('IonicUi and the focus', () => {
     expect(document.activeElement).toBe(field);
     await loading.close();
     expect(document.activeElement).toBe(field);
-    // Ionic's blur was given back at once: a key typed meanwhile still lands in the field.
-    expect(blurs).toHaveBeenCalledTimes(1);
+    // Not even for a moment: a blur is a leave (a save) to the page, and clears a password field at the next key.
+    expect(blurs).not.toHaveBeenCalled();
+    field.blur();
+    expect(blurs).toHaveBeenCalledOnce();
   });
 
   it('Enter in the field kept under a loading overlay does not send its form again; once the overlay is gone it does', async () => {

@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AfterFirstPage } from './after-first-page';
 import { EventBus } from './event-bus';
 import { OVERLAY_COMPONENTS } from './overlays';
-import { fieldInUse, focusInto, holdEnter, lastOverlay, reachable } from './overlay-focus';
+import { fieldInUse, focusInto, holdEnter, keepThroughPresent, lastOverlay, reachable } from './overlay-focus';
 import { OverlayName } from './page-table';
 import { ActionSheetButton, AlertOptions, AlertResult, LoadingHandle, ModalOptions, ToastHandle, ToastOptions, Ui, UiText } from './ui';
 
@@ -66,10 +66,9 @@ export class IonicUi extends Ui {
     const loadingCtrl = await this.controller(loadLoadingController);
     const overlay = await loadingCtrl.create({ message: this.text(text), cssClass: `${STACKED_CLASS} ${LOADING_CLASS}`, animated: false });
     this.stack(overlay, IN_ORDER_BASE);
-    // A loading overlay covers work and holds taps; the field being typed in keeps the focus and the keys typed. Ionic
-    // blurs it as it presents (to give it back on dismiss): it gets the focus back at once, before any key comes.
+    // A loading overlay covers work and holds taps; the field being typed in keeps the focus and the keys typed.
     const field = fieldInUse(document);
-    if (field) overlay.addEventListener('ionLoadingWillPresent', () => field.focus({ preventScroll: true }), { once: true });
+    if (field) keepThroughPresent(field, overlay, 'ionLoadingWillPresent');
     const releaseEnter = field ? holdEnter(field) : () => undefined;
     // The work it covers starts now, not once the overlay is up.
     const presenting = this.present(overlay, { takeFocus: !field });

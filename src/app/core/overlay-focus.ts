@@ -35,6 +35,18 @@ export function reachable(doc: Document, el: Element, closing?: Element): boolea
 }
 
 /**
+ * Ionic blurs whatever has the focus as it presents an overlay, to give it back on dismiss. A blur is not harmless in
+ * a field: Ionic's inputs report a change and a leave on it, and a password field then clears itself at the next key.
+ * `field` is not blurred by the presenting of `overlay` (Ionic's one call of its `blur`, just before `willPresent`).
+ */
+export function keepThroughPresent(field: HTMLElement, overlay: HTMLElement, willPresent: string): void {
+  field.blur = () => undefined;
+  const release = () => Reflect.deleteProperty(field, 'blur');
+  overlay.addEventListener(willPresent, release, { once: true });
+  void (overlay as HTMLElement & { onDidDismiss(): Promise<unknown> }).onDidDismiss().finally(release);
+}
+
+/**
  * Enter in a one-line field sends its form or the page's action: not while a loading overlay covers the field (the
  * work it covers may be that very action). Other keys go on typing. Returns the release.
  */
