@@ -62,8 +62,19 @@ test('after sign-in and PIN creation neither the password nor the key is anywher
     expect(filesHolding(files, PASSWORD), 'files holding the password').toEqual([]);
     expect(filesHolding(files, apiKey), 'files holding the API key').toEqual([]);
   } finally {
-    // Chromium's helper processes may still write into the profile for a moment after it closed.
-    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    // Chromium's helper processes may still write into the profile for a while after it closed: a temporary
+    // folder left behind is no finding of this test.
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch {
+      setTimeout(() => {
+        try {
+          rmSync(profile, { recursive: true, force: true });
+        } catch {
+          // Left to the system's clean-up of temporary files.
+        }
+      }, 5000).unref();
+    }
   }
 });
 

@@ -105,11 +105,17 @@ export async function animationsEnded(page: Page): Promise<void> {
 export async function expectAccessible(page: Page, name?: string): Promise<void> {
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
-    await animationsEnded(page);
-    const results = await new AxeBuilder({ page }).analyze();
-    const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    const summary = bad.map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    let summary = await violations(page);
+    // A toast that times out while axe reads the page is judged half faded: what stays on screen is judged again.
+    if (summary.length > 0) summary = await violations(page);
     expect(summary, `accessibility of ${name ?? page.url()} (${colorScheme})`).toEqual([]);
   }
   await page.emulateMedia({ colorScheme: 'light' });
+}
+
+async function violations(page: Page): Promise<string[]> {
+  await animationsEnded(page);
+  const results = await new AxeBuilder({ page }).analyze();
+  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  return bad.map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }

@@ -3,13 +3,14 @@ import { PageType } from '../core/page-type';
 import { OneAtATime } from '../core/one-at-a-time';
 import { Ui } from '../core/ui';
 import { DataProcessService } from './data-process.service';
+import { PageDateCursor, PageDatePlace } from './page-date-cursor';
 import { NeighbourPageDates, PageDate } from './page-records';
 
 export interface ChangeShiftArgs {
   typePagina: PageType;
-  /** The page's current page-date id (on the handover and custom pages: the loaded page's `pageId` until one was chosen). */
+  /** The page date to step from; undefined: the service's current one. */
   pageDateId: number | undefined;
-  /** The loaded page's `pageId` (handover), the page-date id (action/KPI), the tab's page id (custom); undefined while nothing is loaded. */
+  /** What the service finds the neighbours within (see `ShownPlace.stepWithinId`); undefined while nothing is shown. */
   pageId: number | undefined;
   processId: number;
 }
@@ -31,6 +32,11 @@ export class PageDateNavigation {
   private readonly data = inject(DataProcessService);
   /** A step or the picker is under way: a second tap before its overlay is up starts nothing. */
   private readonly ops = new OneAtATime();
+
+  /** The page date of one work page, starting at `initial` (undefined: the service's current shift). */
+  cursor(place: PageDatePlace, initial: number | undefined): PageDateCursor {
+    return new PageDateCursor(this, place, initial);
+  }
 
   /** −1 the previous shift, +1 the next one, 0 the current page date again. */
   changeShift(direction: -1 | 0 | 1, args: ChangeShiftArgs): Promise<number | undefined> {

@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { FakePlatform } from '../platform/testing/fake-platform';
 import { ApiService } from '../services/api.service';
 import { DataProcessService } from '../services/data-process.service';
+import { PageDateCursor, PageDatePlace } from '../services/page-date-cursor';
 import { PageDateNavigation } from '../services/page-date-navigation.service';
 import { AppMenu } from '../core/app-menu';
 import { Nav } from '../core/nav';
@@ -32,6 +33,12 @@ export function workPageProviders(doubles: WorkPageDoubles): Provider[] {
     { provide: AppMenu, useValue: doubles.menu ?? new FakeAppMenu() },
     ...(doubles.data ? [{ provide: DataProcessService, useValue: doubles.data }] : []),
     ...(doubles.api ? [{ provide: ApiService, useValue: doubles.api }] : []),
-    ...(doubles.navigation ? [{ provide: PageDateNavigation, useValue: doubles.navigation }] : []),
+    ...(doubles.navigation ? [{ provide: PageDateNavigation, useValue: withCursor(doubles.navigation) }] : []),
   ];
+}
+
+/** A navigation double steps and picks with its own doubles; the page's cursor over it is the real one. */
+function withCursor(navigation: Partial<Record<keyof PageDateNavigation, unknown>>): unknown {
+  const double = navigation as unknown as PageDateNavigation;
+  return Object.assign(navigation, { cursor: (place: PageDatePlace, initial: number | undefined) => new PageDateCursor(double, place, initial) });
 }

@@ -9,12 +9,12 @@ import { DraftStore } from '../../services/draft-store.service';
 import { Operator } from '../../services/page-records';
 import { ActionkpiPage } from './actionkpi.page';
 import { KPI_DRAFT } from './kpi-value-drafts';
-import { ActionPageView, KpiPageView } from './actionkpi.view';
+import { ActionPage, KpiPage } from './actionkpi.view';
 
 const ANNA: Operator = { employeeId: 10, name: 'Anna de Vries' };
 const BEN: Operator = { employeeId: 11, name: 'Ben Okafor' };
 
-function actionPage(pageId = 100, over: Partial<ActionPageView> = {}): ActionPageView {
+function actionPage(pageId = 100, over: Partial<ActionPage> = {}): ActionPage {
   return {
     pageId,
     canEdit: true,
@@ -35,7 +35,7 @@ function actionPage(pageId = 100, over: Partial<ActionPageView> = {}): ActionPag
   };
 }
 
-function kpiPage(pageId = 100, over: Partial<KpiPageView> = {}): KpiPageView {
+function kpiPage(pageId = 100, over: Partial<KpiPage> = {}): KpiPage {
   return {
     pageId,
     canEdit: true,
@@ -68,8 +68,8 @@ function setup(opts: { online?: boolean } = {}) {
   const { ui, nav } = h;
   nav.params.set('ActionkpiPage', { selectedProcessId: 1 });
   const answers = {
-    action: [] as Answer<ActionPageView>[],
-    kpi: [] as Answer<KpiPageView>[],
+    action: [] as Answer<ActionPage>[],
+    kpi: [] as Answer<KpiPage>[],
     kpiOperators: [ANNA, BEN] as Answer<Operator[]>,
     actionOperators: [ANNA, BEN] as Answer<Operator[]>,
   };
@@ -116,8 +116,14 @@ function setup(opts: { online?: boolean } = {}) {
   return { ui, nav, data, api, navigation, drafts, answers, failing, log, open, fromCache };
 }
 
+/** Types into a value field as Ionic does: the field holds the text, and says so in its event. */
+function type(input: HTMLElement, value: string) {
+  Object.assign(input, { value });
+  input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+}
+
 function blur(input: HTMLElement, value?: string) {
-  if (value !== undefined) input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  if (value !== undefined) type(input, value);
   input.dispatchEvent(new CustomEvent('ionBlur'));
 }
 
@@ -133,7 +139,7 @@ describe('ActionkpiPage', () => {
       await vi.waitFor(() => expect(s.log).toEqual(['action(1,undefined)', 'kpi(1,undefined)']));
       release();
       await fixture.componentInstance.loaded;
-      expect(fixture.componentInstance.pageDateId()).toBe(100);
+      expect(fixture.componentInstance.pageDate.current()).toBe(100);
       expect(s.ui.kinds()).toEqual(['loading', 'loading:close']);
       expect(s.ui.calls[0]).toEqual({ kind: 'loading', text: 'GENERAL_LOADING_PAGE' });
     });
@@ -177,7 +183,7 @@ describe('ActionkpiPage', () => {
       await page.loadPages(1);
       await page.loadPages(2);
       expect(s.log).toEqual(['action(1,100)', 'kpi(1,100)']);
-      expect(page.pageDateId()).toBe(107);
+      expect(page.pageDate.current()).toBe(107);
     });
 
     it('a shift with KPIs only opens on the KPI slide; later data on the action side does not switch back', async () => {
@@ -210,11 +216,11 @@ describe('ActionkpiPage', () => {
   describe('answers of an odd shape', () => {
     it('a page without a category list, a category without rows and presets that are no list show as empty, without breaking the page', async () => {
       const s = setup();
-      s.answers.action = [{ ...actionPage(), categories: null } as unknown as ActionPageView];
+      s.answers.action = [{ ...actionPage(), categories: null } as unknown as ActionPage];
       s.answers.kpi = [
         kpiPage(100, {
           categories: [
-            { categoryId: 5, categoryName: 'No rows', time: '06:30:00', canExecute: true } as unknown as KpiPageView['categories'][number],
+            { categoryId: 5, categoryName: 'No rows', time: '06:30:00', canExecute: true } as unknown as KpiPage['categories'][number],
             { categoryId: 6, categoryName: 'Odd presets', time: '07:00:00', canExecute: true, rows: [{ rowId: 61, rowName: 'Text presets', presetValues: 'OK' as unknown as string[], canReset: true }] },
           ],
         }),
@@ -241,7 +247,7 @@ describe('ActionkpiPage', () => {
       await page.changeShift(-1);
       release();
       await reload;
-      expect(page.pageDateId()).toBe(99);
+      expect(page.pageDate.current()).toBe(99);
       expect(page.kpiPage()!.pageId).toBe(99);
       expect(page.actionPage()!.pageId).toBe(99);
       expect(page.showErrorKpi()).toBe(false);
@@ -474,7 +480,7 @@ describe('ActionkpiPage', () => {
       await render();
       expect(s.log).toEqual(['saveKpi(100,5,51,181)', 'saveKpi(100,5,52,32.5)']);
       // Typed into the first field again while the second is on its way, not yet left.
-      field(el, 0).dispatchEvent(new CustomEvent('ionInput', { detail: { value: '1815' } }));
+      type(field(el, 0), '1815');
       answers.shift()!();
       await render();
       expect(s.log.at(-1)).toBe('kpi(1,100)');

@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- the two slides of one shift share its loads, its page date and one line of operations: apart, each would reach into the other. */
 import { Component, ElementRef, computed, effect, inject, signal, viewChild } from '@angular/core';
 import { PullRefreshComponent } from '../../components/pull-refresh/pull-refresh.component';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -30,15 +31,16 @@ import { PageDateNavigation } from '../../services/page-date-navigation.service'
 import { ActionRowComponent } from './action-row.component';
 import {
   ActionCategory,
-  ActionPageView,
+  ActionPage,
   ActionRow,
   KpiCategory,
-  KpiPageView,
+  KpiPage,
   KpiRow,
   LoadMode,
   Loaded,
   Slide,
   actionOperatorInputs,
+  chosenOperator,
   afterLoad,
   kpiOperatorInputs,
   loadedSides,
@@ -80,13 +82,24 @@ export class ActionkpiPage {
   readonly selectedProcessId = Number(inject(Nav).paramsOf<{ selectedProcessId?: unknown }>('ActionkpiPage').selectedProcessId);
   readonly isOnline = inject(Connectivity).online;
   /** Absent until the first load: the service then shows its current shift. */
-  readonly pageDateId = signal<number | undefined>(undefined);
-  readonly actionPage = signal<ActionPageView | undefined>(undefined);
-  readonly kpiPage = signal<KpiPageView | undefined>(undefined);
+  readonly pageDate = this.navigation.cursor(
+    {
+      kind: PageType.ActionKpi,
+      processId: this.selectedProcessId,
+      calendarId: this.selectedProcessId,
+      shown: () => {
+        const id = this.pageDate.current();
+        return id === undefined ? undefined : { pageDateId: id, stepWithinId: id };
+      },
+    },
+    undefined,
+  );
+  readonly actionPage = signal<ActionPage | undefined>(undefined);
+  readonly kpiPage = signal<KpiPage | undefined>(undefined);
   readonly activeSlide = signal<Slide>('actie');
   readonly showErrorAction = signal(false);
   readonly showErrorKpi = signal(false);
-  private readonly draftsFound = new WeakMap<KpiPageView, ReadonlySet<number>>();
+  private readonly draftsFound = new WeakMap<KpiPage, ReadonlySet<number>>();
   private readonly actionFromCache = signal(false);
   private readonly kpiFromCache = signal(false);
   readonly shownFromCache = computed(() => this.actionFromCache() || this.kpiFromCache());
@@ -128,12 +141,12 @@ export class ActionkpiPage {
     const sides = sidesOf(mode);
     const number = this.loads.begin(...(sides.action ? (['action'] as const) : []), ...(sides.kpi ? (['kpi'] as const) : []));
     const processId = this.selectedProcessId;
-    const pageDate = this.pageDateId();
+    const pageDate = this.pageDate.current();
     const overlay = withOverlay ? await this.ui.loading('GENERAL_LOADING_PAGE') : undefined;
     const latest = () => ({ action: sides.action && this.loads.isLatest(number, 'action'), kpi: sides.kpi && this.loads.isLatest(number, 'kpi') });
     try {
       const [actionPage, kpiPage] = await Promise.all([
-        sides.action ? (this.data.getActionPageByPageDateId(processId, pageDate) as Promise<ActionPageView>) : undefined,
+        sides.action ? this.data.getActionPageByPageDateId(processId, pageDate) : undefined,
         sides.kpi ? this.readKpiPage(pageDate) : undefined,
       ]);
       const shown = loadedSides(latest());
@@ -150,11 +163,11 @@ export class ActionkpiPage {
   }
 
   private show(mode: LoadMode, loaded: Loaded): void {
-    const state = { actionPage: this.actionPage(), kpiPage: this.kpiPage(), pageDateId: this.pageDateId(), activeSlide: this.activeSlide() };
+    const state = { actionPage: this.actionPage(), kpiPage: this.kpiPage(), pageDateId: this.pageDate.current(), activeSlide: this.activeSlide() };
     const next = afterLoad(state, mode, loaded);
     this.actionPage.set(next.actionPage);
     this.kpiPage.set(next.kpiPage);
-    this.pageDateId.set(next.pageDateId);
+    this.pageDate.showing(next.pageDateId);
     this.activeSlide.set(next.activeSlide);
     if (mode !== 2 && loaded.actionPage) {
       this.showErrorAction.set(false);
@@ -163,7 +176,7 @@ export class ActionkpiPage {
     if (mode !== 1 && loaded.kpiPage) this.showKpi(loaded.kpiPage);
   }
 
-  private showKpi(page: KpiPageView, fromCache = this.data.cameFromCache(page)): void {
+  private showKpi(page: KpiPage, fromCache = this.data.cameFromCache(page)): void {
     this.kpiPage.set(page);
     this.showErrorKpi.set(false);
     this.kpiFromCache.set(fromCache);
@@ -171,8 +184,8 @@ export class ActionkpiPage {
   }
 
   /** The KPI page with the values kept on the phone, and what is typed and not yet saved, in their fields. */
-  private async readKpiPage(pageDate: number | undefined): Promise<KpiPageView> {
-    const page = (await this.data.getKpiPageByPageDateId(this.selectedProcessId, pageDate)) as KpiPageView;
+  private async readKpiPage(pageDate: number | undefined): Promise<KpiPage> {
+    const page = await this.data.getKpiPageByPageDateId(this.selectedProcessId, pageDate);
     const found = await this.drafts.restore(page);
     this.saves.keepTyped(page);
     this.draftsFound.set(page, found);
@@ -186,28 +199,16 @@ export class ActionkpiPage {
   }
 
   changeShift(direction: -1 | 1): Promise<void> {
-    return this.stepTo(() =>
-      this.navigation.changeShift(direction, {
-        typePagina: PageType.ActionKpi,
-        pageDateId: this.pageDateId(),
-        pageId: this.pageDateId(),
-        processId: this.selectedProcessId,
-      }),
-    );
+    return this.stepTo(() => this.pageDate.step(direction));
   }
 
   openDatePickerModal(): Promise<void> {
-    return this.stepTo(() => this.navigation.openDatePickerModal(this.selectedProcessId, this.pageDateId()));
+    return this.stepTo(() => this.pageDate.pick());
   }
 
   /** A step runs alone; the load it leads to is numbered, so the next step may begin while that load runs. */
-  private async stepTo(step: () => Promise<number | undefined>): Promise<void> {
-    await this.goTo(await this.ops.run(step));
-  }
-
-  private async goTo(pageDateId: number | undefined): Promise<void> {
-    if (pageDateId === undefined) return;
-    this.pageDateId.set(pageDateId);
+  private async stepTo(step: () => Promise<boolean>): Promise<void> {
+    if (!(await this.ops.run(step))) return;
     this.loaded = this.loadPages(0);
     await this.loaded;
   }
@@ -233,7 +234,8 @@ export class ActionkpiPage {
       const operators = await this.operators(() => this.data.getOperatorsByKpiPageId(page.pageId, category.categoryId));
       if (!operators) return;
       const choice = await this.ui.alert(selectOperatorAlert(kpiOperatorInputs(operators), this.data.cameFromCache(operators)));
-      if (choice.button === 'select' && choice.values) await this.execute(category, choice.values as Operator);
+      const operator = choice.button === 'select' ? chosenOperator(operators, choice.values) : undefined;
+      if (operator) await this.execute(category, operator);
     });
   }
 
@@ -253,7 +255,7 @@ export class ActionkpiPage {
   private async reloadKpiQuietly(categoryId: number, executor: string): Promise<void> {
     const number = this.loads.begin('kpi');
     try {
-      const page = await this.readKpiPage(this.pageDateId());
+      const page = await this.readKpiPage(this.pageDate.current());
       if (!this.loads.isLatest(number, 'kpi')) return;
       // The phone's copy predates the execution that just succeeded.
       if (!this.data.cameFromCache(page)) return this.showKpi(page);

@@ -1,8 +1,8 @@
 import {
-  ActionPageView,
+  ActionPage,
   ActionRow,
   KpiCategory,
-  KpiPageView,
+  KpiPage,
   KpiRow,
   LoadMode,
   PagesState,
@@ -11,6 +11,7 @@ import {
   afterLoad,
   kpiCategoryView,
   kpiOperatorInputs,
+  chosenOperator,
   kpiRowView,
   presetInputs,
   settledSlide,
@@ -22,14 +23,14 @@ import {
 const EXECUTED = new Date(2026, 11, 24, 9, 30);
 const actionRow = (over: Partial<ActionRow>): ActionRow => ({ rowId: 1, rowName: 'Check dryer', canReset: true, ...over });
 const kpiRow = (over: Partial<KpiRow>): KpiRow => ({ rowId: 1, rowName: 'Melt temperature', canReset: true, ...over });
-const actionPage = (pageId: number, categories: number): ActionPageView => ({
+const actionPage = (pageId: number, categories: number): ActionPage => ({
   pageId,
   canEdit: true,
   date: new Date(2026, 11, 24),
   shiftObject: { shift: 'Early', startTime: '06:00', endTime: '14:00' },
   categories: Array.from({ length: categories }, (_, i) => ({ categoryId: i + 1, categoryName: `A${i}`, rows: [] })),
 });
-const kpiPage = (pageId: number, categories: number): KpiPageView => ({
+const kpiPage = (pageId: number, categories: number): KpiPage => ({
   pageId,
   canEdit: true,
   categories: Array.from({ length: categories }, (_, i) => ({ categoryId: i + 1, categoryName: `K${i}`, time: '07:00', canExecute: true, rows: [] })),
@@ -146,7 +147,7 @@ describe('loadPages outcome', () => {
 });
 
 describe('in-memory changes of the KPI page', () => {
-  const page = (): KpiPageView => ({
+  const page = (): KpiPage => ({
     pageId: 5,
     canEdit: true,
     categories: [
@@ -186,6 +187,16 @@ describe('alert choices', () => {
       { type: 'radio', label: { text: 'Ben Okafor' }, value: operators[1] },
     ]);
     expect(actionOperatorInputs(operators).map((i) => i.value)).toEqual(['10', '11']);
+  });
+
+  it.each<[string, unknown, number | undefined]>([
+    ['the offered record', operators[1], 11],
+    ['a copy of it', { employeeId: 10, name: 'Anna de Vries' }, 10],
+    ['an id not offered', { employeeId: 99, name: 'Nobody' }, undefined],
+    ['no choice', undefined, undefined],
+    ['a bare text', '10', undefined],
+  ])('the operator chosen in the alert: %s', (_, value, expected) => {
+    expect(chosenOperator(operators, value)?.employeeId).toBe(expected);
   });
 
   it('preselects the preset equal to the current value', () => {

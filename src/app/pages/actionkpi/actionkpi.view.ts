@@ -1,23 +1,9 @@
 import { AlertInput } from '../../core/ui';
-import { ActionPage, DateValue, KpiPage, Operator, ShiftObject } from '../../services/page-records';
-import { ActionCategory, ActionRow, KpiCategory, KpiRow } from '../../services/records/actionkpi-page';
+import { ActionPage, DateValue, KpiPage, Operator } from '../../services/page-records';
+import { ActionRow, KpiCategory, KpiRow } from '../../services/records/actionkpi-page';
 
 export type { ActionCategory, ActionRow, KpiCategory, KpiRow } from '../../services/records/actionkpi-page';
-
-/** The page records with their categories typed. */
-export interface ActionPageView extends Omit<ActionPage, 'categories'> {
-  pageId: number;
-  canEdit: unknown;
-  date: DateValue;
-  shiftObject: ShiftObject;
-  categories: ActionCategory[];
-}
-
-export interface KpiPageView extends Omit<KpiPage, 'categories'> {
-  pageId: number;
-  canEdit: unknown;
-  categories: KpiCategory[];
-}
+export type { ActionPage, KpiPage } from '../../services/page-records';
 
 export type Slide = 'actie' | 'kpi';
 export const SLIDES: readonly Slide[] = ['actie', 'kpi'];
@@ -90,15 +76,15 @@ export function kpiRowView(row: KpiRow, pageCanEdit: unknown, online: boolean): 
 }
 
 export interface PagesState {
-  actionPage: ActionPageView | undefined;
-  kpiPage: KpiPageView | undefined;
+  actionPage: ActionPage | undefined;
+  kpiPage: KpiPage | undefined;
   pageDateId: number | undefined;
   activeSlide: Slide;
 }
 
 export interface Loaded {
-  actionPage?: ActionPageView;
-  kpiPage?: KpiPageView;
+  actionPage?: ActionPage;
+  kpiPage?: KpiPage;
 }
 
 /**
@@ -131,7 +117,7 @@ export function loadedSides(latest: { action: boolean; kpi: boolean }): LoadMode
 }
 
 /** The KPI page with the executor's name on one category, as shown until the next load. */
-export function withExecutor(page: KpiPageView, categoryId: number, name: string): KpiPageView {
+export function withExecutor(page: KpiPage, categoryId: number, name: string): KpiPage {
   return {
     ...page,
     categories: page.categories.map((c) => (c.categoryId === categoryId ? { ...c, executedBy: name } : c)),
@@ -139,7 +125,7 @@ export function withExecutor(page: KpiPageView, categoryId: number, name: string
 }
 
 /** The KPI page with `value` in the first row with that id, in the first category holding one. */
-export function withRowValue(page: KpiPageView, rowId: number, value: string): KpiPageView {
+export function withRowValue(page: KpiPage, rowId: number, value: string): KpiPage {
   const index = page.categories.findIndex((c) => c.rows.some((r) => r.rowId === rowId));
   if (index < 0) return page;
   const categories = [...page.categories];
@@ -152,6 +138,12 @@ export function withRowValue(page: KpiPageView, rowId: number, value: string): K
 
 export function kpiOperatorInputs(operators: Operator[]): AlertInput[] {
   return operators.map((o) => ({ type: 'radio', label: { text: o.name }, value: o }));
+}
+
+/** The operator an alert's radio handed back, from the list it offered. */
+export function chosenOperator(operators: readonly Operator[], value: unknown): Operator | undefined {
+  const id = typeof value === 'object' && value !== null && 'employeeId' in value ? value.employeeId : undefined;
+  return operators.find((o) => o === value || (id !== undefined && o.employeeId === id));
 }
 
 export function actionOperatorInputs(operators: Operator[]): AlertInput[] {

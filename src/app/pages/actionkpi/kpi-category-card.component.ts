@@ -51,9 +51,14 @@ export class KpiCategoryCardComponent {
     addIcons({ ellipsisHorizontal, refresh });
   }
 
-  /** The field edits the row's value in place, as the row is what the blur saves. */
-  protected typed(row: KpiRow, event: Event): void {
-    row.rowValue = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
-    this.valueTyped.emit({ row, value: row.rowValue });
+  /** What was typed: the record keeps the service's value until a reload brings the typed one. */
+  protected typedValue(event: Event): string {
+    return (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+  }
+
+  /** What the field holds as it is left. */
+  protected leftValue(event: Event): string {
+    const value = (event.target as HTMLIonInputElement | null)?.value;
+    return value == null ? '' : String(value);
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { DraftStore } from '../../services/draft-store.service';
-import { KpiPageView } from './actionkpi.view';
+import { KpiPage } from './actionkpi.view';
 
 /** Where KPI values whose save failed are kept on the phone. */
 export const KPI_DRAFT = 'kpi-value';
@@ -15,7 +15,7 @@ export class KpiValueDrafts {
   private readonly store = inject(DraftStore);
 
   /** Puts the kept values into the rows of a page just read; resolves with the ids of those rows. */
-  async restore(page: KpiPageView): Promise<Set<number>> {
+  async restore(page: KpiPage): Promise<Set<number>> {
     const found = new Set<number>();
     for (const category of page.categories ?? []) {
       for (const row of category.rows ?? []) {

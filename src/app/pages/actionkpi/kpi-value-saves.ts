@@ -3,7 +3,7 @@ import { OverlayName } from '../../core/page-table';
 import { ActionSheetButton, AlertOptions, AlertResult, BOTTOM_TOAST, LoadingHandle, ModalOptions, ToastHandle, ToastOptions, Ui, UiText } from '../../core/ui';
 import { DraftStore } from '../../services/draft-store.service';
 import { sendKeepingDraft } from '../../services/send-keeping-draft';
-import { KpiCategory, KpiPageView, KpiRow } from './actionkpi.view';
+import { KpiCategory, KpiPage, KpiRow } from './actionkpi.view';
 import { KPI_DRAFT, KpiValueDrafts, kpiDraftId } from './kpi-value-drafts';
 
 /** What the saves need of their page. */
@@ -54,12 +54,12 @@ export class KpiValueSaves {
   constructor(private readonly host: KpiSavesHost) {}
 
   /** A character typed into a field of the page shown. */
-  typedIn(page: KpiPageView, category: KpiCategory, row: KpiRow, value: string): void {
+  typedIn(page: KpiPage, category: KpiCategory, row: KpiRow, value: string): void {
     this.typed.set(keyOf({ pageId: page.pageId, categoryId: category.categoryId, rowId: row.rowId }), value);
   }
 
   /** A page just read, with what is typed and not yet saved back in its fields. */
-  keepTyped(page: KpiPageView): void {
+  keepTyped(page: KpiPage): void {
     for (const category of page.categories ?? []) {
       for (const row of category.rows ?? []) {
         const typed = this.typed.get(keyOf({ pageId: page.pageId, categoryId: category.categoryId, rowId: row.rowId }));
@@ -69,7 +69,7 @@ export class KpiValueSaves {
   }
 
   /** The field of a row was left holding `value`; resolves once its save (if any) has ended. */
-  left(page: KpiPageView, category: KpiCategory, row: KpiRow, value: string | null | undefined): Promise<void> {
+  left(page: KpiPage, category: KpiCategory, row: KpiRow, value: string | null | undefined): Promise<void> {
     return this.leave({ pageId: page.pageId, categoryId: category.categoryId, rowId: row.rowId }, value);
   }
 
@@ -101,7 +101,7 @@ export class KpiValueSaves {
   }
 
   /** The row's value was reset on the service: a value kept for it goes. */
-  async dropDraft(page: KpiPageView, category: KpiCategory, row: KpiRow): Promise<void> {
+  async dropDraft(page: KpiPage, category: KpiCategory, row: KpiRow): Promise<void> {
     if (!this.draftRows().has(row.rowId)) return;
     this.markDraft(row.rowId, false);
     await this.host.kpiDrafts.drop(page.pageId, category.categoryId, row.rowId);

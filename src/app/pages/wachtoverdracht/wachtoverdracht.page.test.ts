@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- the page's loads, page dates, shift start and stop, both editors and the one-at-a-time rule, over one setup. */
 import { settle } from '../../core/testing/settle';
 import { PageHarness } from '../../testing/page-harness';
 import { controlStates } from '../../testing/page-queries';

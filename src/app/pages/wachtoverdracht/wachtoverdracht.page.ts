@@ -49,8 +49,19 @@ export class WachtoverdrachtPage {
 
   private readonly params = inject(Nav).paramsOf<WachtoverdrachtParams>('WachtoverdrachtPage');
   readonly selectedProcessId = this.params.selectedProcessId;
-  readonly selectedPageDateId = signal<number | undefined>(this.params.selectedPageDate);
   readonly page = signal<HandoverPage | undefined>(undefined);
+  readonly pageDate = this.navigation.cursor(
+    {
+      kind: PageType.Wachtoverdracht,
+      processId: this.selectedProcessId,
+      calendarId: this.selectedProcessId,
+      shown: () => {
+        const page = this.page();
+        return page && { pageDateId: page.pageId, stepWithinId: page.pageId };
+      },
+    },
+    this.params.selectedPageDate,
+  );
   readonly showError = signal(false);
   /** The shown page came from the phone's copy because the service could not be reached. */
   readonly fromCache = signal(false);
@@ -76,7 +87,7 @@ export class WachtoverdrachtPage {
   /** A numbered load: the answer to an older load than the last one begun is dropped. */
   async loadPage(): Promise<void> {
     const number = this.loads.begin();
-    const pageDate = this.selectedPageDateId();
+    const pageDate = this.pageDate.current();
     const overlay = await this.ui.loading('GENERAL_LOADING_PAGE');
     try {
       const page = await this.data.getWachtoverdrachtPage(this.selectedProcessId, pageDate);
@@ -92,37 +103,22 @@ export class WachtoverdrachtPage {
   }
 
   changeShift(direction: -1 | 0 | 1): Promise<void> {
-    return this.stepTo(async () => {
-      const page = this.page();
-      if (!page) return undefined;
-      if (this.selectedPageDateId() === undefined) this.selectedPageDateId.set(page.pageId);
-      return this.navigation.changeShift(direction, {
-        typePagina: PageType.Wachtoverdracht,
-        pageDateId: this.selectedPageDateId(),
-        pageId: page.pageId,
-        processId: this.selectedProcessId,
-      });
-    });
+    return this.stepTo(() => this.pageDate.step(direction));
   }
 
   openDatePickerModal(): Promise<void> {
-    return this.stepTo(() => this.navigation.openDatePickerModal(this.selectedProcessId, this.selectedPageDateId() ?? this.page()?.pageId));
+    return this.stepTo(() => this.pageDate.pick());
   }
 
   /** A step runs alone; the load it leads to is numbered, so the next step may begin while that load runs. */
-  private async stepTo(step: () => Promise<number | undefined>): Promise<void> {
-    await this.goTo(await this.ops.run(step));
+  private async stepTo(step: () => Promise<boolean>): Promise<void> {
+    if (!(await this.ops.run(step))) return;
+    this.loaded = this.loadPage();
+    await this.loaded;
   }
 
   private alone(operation: () => Promise<void>): Promise<void> {
     return this.ops.run(operation).then(() => undefined);
-  }
-
-  private async goTo(pageDateId: number | undefined): Promise<void> {
-    if (pageDateId === undefined) return;
-    this.selectedPageDateId.set(pageDateId);
-    this.loaded = this.loadPage();
-    await this.loaded;
   }
 
   startShift(): Promise<void> {
