@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test } from './fixtures';
-import { pad, signInWithPin } from './journeys';
+import { signInWithPin } from './journeys';
 
 // The built SQLite worker, driven over its own protocol from a page of the app's origin that does not
 // start the app (the app would take the tab's lock itself).
@@ -59,8 +59,6 @@ test.describe('page cache in the browser', () => {
     await page.route('**/cgi-bin/interface_app.pl**', (route) => route.abort('internetdisconnected'));
     await page.reload();
     await expect(page).toHaveURL(/\/enter-pin/);
-    // The first page drawn by index.html shows the pad before the app listens for keys.
-    await expect(pad(page)).toBeVisible();
     await page.keyboard.type('2468');
     await expect(page).toHaveURL(/\/home/);
     await expect(welcome).toHaveText(seen.welcome ?? '');

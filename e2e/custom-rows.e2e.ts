@@ -61,12 +61,7 @@ async function scrollToRow(page: Page, text: string): Promise<void> {
 
 /** Types into the open rich text editor at the end of its text. */
 async function typeInEditor(page: Page, text: string): Promise<void> {
-  // An overlay closing over the editor hands the focus to its first button, where a blank would tap ✓: type once
-  // the editor stands alone.
   const box = editor(page).locator('.ql-editor');
-  await box.click();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await animationsEnded(page);
   await box.click();
   await page.keyboard.press('Control+End');
   await page.keyboard.type(text);

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, test } from './fixtures';
-import { expectScreenAccessible, pad, shownPage, signIn, signInWithPin } from './journeys';
+import { expectScreenAccessible, shownPage, signIn, signInWithPin } from './journeys';
 
 const menu = (page: Page): Locator => page.locator('ion-menu');
 
@@ -149,7 +149,6 @@ test.describe('shell', () => {
       await expect(page).toHaveURL(/\/enter-pin/);
       await expect(page.getByText('Enter your PIN')).toBeVisible();
       await expectScreenAccessible(page, 'unlock, offline');
-      await expect(pad(page)).toBeVisible();
       await page.keyboard.type('2468');
       await expect(page).toHaveURL(/\/home;visit=\d+$/);
       await expect(page.getByText('Welcome, Sam Demo')).toBeVisible();
@@ -218,8 +217,6 @@ test.describe('shell', () => {
 
     await expect(page).toHaveURL(/\/enter-pin/);
     await expect(page.locator('#splash')).toBeHidden();
-    // The first page drawn by index.html shows the pad before the app listens for keys.
-    await expect(pad(page)).toBeVisible();
     await page.keyboard.type('2468');
     await expect(page).toHaveURL(/\/home;visit=\d+$/);
     await expect(page.getByText('Welcome, Sam Demo')).toBeVisible();

@@ -57,6 +57,46 @@ describe('FirstPageHandover', () => {
   });
 });
 
+describe('FirstPageHandover and what was typed on the drawn page', () => {
+  afterEach(() => {
+    document.body.replaceChildren();
+    document.documentElement.removeAttribute('data-first-page');
+    delete window.tallyvaneFirstPageInput;
+  });
+
+  /** The drawn page (unlock or sign-in) over the app's page `shown`, with a PIN typed on it before the app listened. */
+  async function handOver(drawnAs: 'unlock' | undefined, shown: string) {
+    if (drawnAs) document.documentElement.setAttribute('data-first-page', drawnAs);
+    const taken = vi.fn(() => [{ key: '2' }, { key: '4' }]);
+    window.tallyvaneFirstPageInput = { take: taken };
+    document.body.append(Object.assign(document.createElement('div'), { id: 'first-page' }));
+    const outlet = document.createElement('ion-router-outlet');
+    outlet.append(Object.assign(document.createElement('div'), { className: 'ion-page' }));
+    document.body.append(outlet);
+    const pressed: string[] = [];
+    const listening = new AbortController();
+    document.addEventListener('keydown', (e) => pressed.push(e.key), { signal: listening.signal });
+    const { handover, visit } = setup();
+    await visit(shown);
+    await handover.done;
+    listening.abort();
+    return { pressed, taken };
+  }
+
+  it.each([
+    ['unlock', 'EnterPinPage', ['2', '4']],
+    [undefined, 'WebLoginPage', ['2', '4']],
+    // A wrong hint: what was meant for the drawn page is not typed into another.
+    ['unlock', 'WebLoginPage', []],
+    [undefined, 'EnterPinPage', []],
+  ] as const)('drawn as %s, the app showing %s gets the keys %j', async (drawnAs, shown, keys) => {
+    const { pressed, taken } = await handOver(drawnAs, shown);
+    expect(pressed).toEqual(keys);
+    // Taken in every case: from then on the app's own listeners get the keys.
+    expect(taken).toHaveBeenCalledOnce();
+  });
+});
+
 describe('the first page in index.html', () => {
   const index = new DOMParser().parseFromString(readFileSync('src/index.html', 'utf8'), 'text/html');
   const shadow = index.querySelector('#first-page template')!.innerHTML;

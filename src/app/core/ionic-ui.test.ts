@@ -152,3 +152,128 @@ describe('IonicUi stacking', () => {
     expect(drawnAt(shown('ion-loading'))).toBeGreaterThan(drawnAt(modal));
   });
 });
+
+/**
+ * An overlay element that treats the focus as Ionic's do: presenting blurs what has the focus (to give it back on
+ * dismiss) and, unless `keyboardClose` is off, focuses the overlay once its entrance has ended; dismissed, it gives
+ * the focus back to what had it if nothing has it.
+ */
+function focusingOverlay(tag: string, willPresent: string, entrance: { ended: Promise<void> }) {
+  const el = Object.assign(document.createElement(tag), { tabIndex: -1, keyboardClose: true });
+  let done!: () => void;
+  const closed = new Promise<{ data?: unknown; role?: string }>((r) => (done = () => r({})));
+  let previous: HTMLElement | null = null;
+  Object.assign(el, {
+    present: async () => {
+      previous = document.activeElement as HTMLElement | null;
+      previous?.blur();
+      el.dispatchEvent(new CustomEvent(willPresent));
+      document.body.append(el);
+      await entrance.ended;
+      if (el.keyboardClose && !el.contains(document.activeElement)) el.focus();
+    },
+    dismiss: async () => {
+      el.remove();
+      done();
+      if (document.activeElement === document.body) previous?.focus();
+      return true;
+    },
+    onDidDismiss: () => closed,
+  });
+  return el;
+}
+
+describe('IonicUi and the focus', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  function setupFocus() {
+    const entrances: { end: () => void; ended: Promise<void> }[] = [];
+    const entrance = () => {
+      let end!: () => void;
+      const ended = new Promise<void>((r) => (end = r));
+      entrances.push({ end, ended });
+      return { ended };
+    };
+    const ctrl = (tag: string, willPresent: string, slow: boolean) => ({
+      create: vi.fn(async () => focusingOverlay(tag, willPresent, slow ? entrance() : { ended: Promise.resolve() })),
+      dismiss: vi.fn(),
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        IonicUi,
+        provideTranslateService(),
+        { provide: ModalController, useValue: ctrl('ion-modal', 'ionModalWillPresent', true) },
+        { provide: LoadingController, useValue: ctrl('ion-loading', 'ionLoadingWillPresent', false) },
+        { provide: AlertController, useValue: {} },
+        { provide: PopoverController, useValue: {} },
+        { provide: OVERLAY_COMPONENTS, useValue: { PageNoteModal: async () => DummyModal } },
+      ],
+    });
+    return { ui: TestBed.inject(IonicUi), entrances };
+  }
+
+  it('a loading overlay leaves the focus, and what is typed, in the field being typed in', async () => {
+    const { ui } = setupFocus();
+    const field = document.body.appendChild(document.createElement('input'));
+    field.focus();
+    const blurs = vi.fn();
+    field.addEventListener('blur', blurs);
+    const loading = await ui.loading({ text: 'Sending...' });
+    await vi.waitFor(() => expect(document.querySelector('ion-loading')).not.toBeNull());
+    expect(document.activeElement).toBe(field);
+    await loading.close();
+    expect(document.activeElement).toBe(field);
+    // Not even for a moment: a blur is a leave (a save) to the page, and clears a password field at the next key.
+    expect(blurs).not.toHaveBeenCalled();
+    field.blur();
+    expect(blurs).toHaveBeenCalledOnce();
+  });
+
+  it('Enter in the field kept under a loading overlay does not send its form again; once the overlay is gone it does', async () => {
+    const { ui } = setupFocus();
+    const form = document.body.appendChild(document.createElement('form'));
+    const field = form.appendChild(document.createElement('input'));
+    const sent = vi.fn();
+    form.addEventListener('keyup', (e) => e.key === 'Enter' && sent());
+    field.focus();
+    const enter = () => ['keydown', 'keyup'].forEach((type) => field.dispatchEvent(new KeyboardEvent(type, { key: 'Enter', bubbles: true, cancelable: true })));
+    const loading = await ui.loading({ text: 'Login...' });
+    enter();
+    field.dispatchEvent(new KeyboardEvent('keyup', { key: 'x', bubbles: true }));
+    expect(sent).not.toHaveBeenCalled();
+    await loading.close();
+    enter();
+    expect(sent).toHaveBeenCalledOnce();
+  });
+
+  it('an overlay whose entrance ends under a newer one leaves the focus in the newer one', async () => {
+    const { ui, entrances } = setupFocus();
+    void ui.modal('PageNoteModal');
+    await vi.waitFor(() => expect(entrances.length).toBe(1));
+    void ui.modal('PageNoteModal');
+    await vi.waitFor(() => expect(entrances.length).toBe(2));
+    const [viewer, editor] = document.querySelectorAll('ion-modal');
+    entrances[1].end();
+    await vi.waitFor(() => expect(document.activeElement).toBe(editor));
+    const text = editor.appendChild(document.createElement('textarea'));
+    text.focus();
+    entrances[0].end();
+    await new Promise((r) => setTimeout(r));
+    expect(document.activeElement).toBe(text);
+    expect(viewer.contains(document.activeElement)).toBe(false);
+  });
+
+  it('a loading overlay holding the focus as it closes under a modal opened since puts it into the modal, not on the page', async () => {
+    const { ui, entrances } = setupFocus();
+    const tapped = document.body.appendChild(document.createElement('button'));
+    tapped.focus();
+    const loading = await ui.loading({ text: 'Opening the editor...' });
+    await vi.waitFor(() => expect(document.activeElement?.tagName).toBe('ION-LOADING'));
+    void ui.modal('PageNoteModal');
+    await vi.waitFor(() => expect(entrances.length).toBe(1));
+    // Closed while the modal still enters: the loading overlay had the focus last.
+    document.querySelector<HTMLElement>('ion-loading')!.focus();
+    await loading.close();
+    expect(document.activeElement).toBe(document.querySelector('ion-modal'));
+  });
+});

@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AfterFirstPage } from './after-first-page';
 import { EventBus } from './event-bus';
 import { OVERLAY_COMPONENTS } from './overlays';
+import { fieldInUse, focusInto, holdEnter, keepThroughPresent, lastOverlay, reachable } from './overlay-focus';
 import { OverlayName } from './page-table';
 import { ActionSheetButton, AlertOptions, AlertResult, LoadingHandle, ModalOptions, ToastHandle, ToastOptions, Ui, UiText } from './ui';
 
@@ -65,8 +66,12 @@ export class IonicUi extends Ui {
     const loadingCtrl = await this.controller(loadLoadingController);
     const overlay = await loadingCtrl.create({ message: this.text(text), cssClass: `${STACKED_CLASS} ${LOADING_CLASS}`, animated: false });
     this.stack(overlay, IN_ORDER_BASE);
+    // A loading overlay covers work and holds taps; the field being typed in keeps the focus and the keys typed.
+    const field = fieldInUse(document);
+    if (field) keepThroughPresent(field, overlay, 'ionLoadingWillPresent');
+    const releaseEnter = field ? holdEnter(field) : () => undefined;
     // The work it covers starts now, not once the overlay is up.
-    const presenting = overlay.present();
+    const presenting = this.present(overlay, { takeFocus: !field });
     const closed = overlay.onDidDismiss().then(() => undefined);
     return {
       setText: (t) => {
@@ -76,7 +81,12 @@ export class IonicUi extends Ui {
         await presenting;
         // Once seen it fades out like Ionic's overlays; closed before it was drawn, it just goes.
         overlay.animated = Number(getComputedStyle(overlay).opacity) > 0;
-        await overlay.dismiss();
+        this.handBackFocus(overlay, field);
+        try {
+          await overlay.dismiss();
+        } finally {
+          releaseEnter();
+        }
       },
       closed,
     };
@@ -139,7 +149,7 @@ export class IonicUi extends Ui {
     });
     this.stack(modal, IN_ORDER_BASE);
     this.openModals.add(modal);
-    await modal.present();
+    await this.present(modal);
     options.presented?.();
     const { data, role } = await modal.onDidDismiss<R>();
     this.openModals.delete(modal);
@@ -155,7 +165,7 @@ export class IonicUi extends Ui {
     const popoverCtrl = await this.controller(loadPopoverController);
     const popover = await popoverCtrl.create({ component, componentProps: params, event, cssClass: STACKED_CLASS });
     this.stack(popover, IN_ORDER_BASE);
-    await popover.present();
+    await this.present(popover);
     const { data } = await popover.onDidDismiss<R>();
     return data;
   }
@@ -183,6 +193,32 @@ export class IonicUi extends Ui {
     await sheet.present();
     await sheet.onDidDismiss();
     return pressed;
+  }
+
+  /**
+   * Presents with the focus moved into the overlay at the end of its entrance, as Ionic does, but only if no newer
+   * overlay has come up meanwhile (a viewer whose editor opened at once, a loading overlay under the modal it opened):
+   * Ionic's focus trap would hand that focus on to the newer one's first button.
+   */
+  private async present(overlay: HTMLIonLoadingElement | HTMLIonModalElement | HTMLIonPopoverElement, { takeFocus = true } = {}): Promise<void> {
+    overlay.keyboardClose = false;
+    await overlay.present();
+    if (takeFocus && lastOverlay(document) === overlay && !overlay.contains(document.activeElement)) focusInto(overlay);
+  }
+
+  /**
+   * A loading overlay that holds the focus as it closes hands it back itself: Ionic would give it to what had it
+   * before, also when a modal has opened above that since, and its focus trap then sends it to the modal's first
+   * button. Back to the field in use if it is still there to type in, else into the overlay left on top.
+   */
+  private handBackFocus(closing: HTMLElement, field: HTMLElement | undefined): void {
+    if (!closing.contains(document.activeElement) && document.activeElement !== document.body) return;
+    if (field && reachable(document, field, closing)) {
+      field.focus({ preventScroll: true });
+      return;
+    }
+    const top = lastOverlay(document, closing);
+    if (top) focusInto(top);
   }
 
   /** The overlay's place in the stack, read by the `ui-stacked` rule of the global styles. */
