@@ -13,7 +13,9 @@ async function openSettings(page: Page, menuLabel: string, title: string): Promi
     await expect(menu).toHaveClass(/show-menu/);
   }
   await menu.getByTestId('menu-settings').click();
-  await expect(shownPage(page).locator('ion-title')).toHaveText(title);
+  await expect(shownPage(page).locator('ion-title', { hasText: title })).toBeVisible();
+  // The page left stays on screen for a moment while the new one comes in.
+  await expect(shownPage(page)).toHaveCount(1);
 }
 
 /** Opens the scheme choice, checks what it offers, picks `label` and saves. */

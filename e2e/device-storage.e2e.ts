@@ -43,9 +43,10 @@ test('after sign-in and PIN creation neither the password nor the key is anywher
     const violations = await watchContentPolicy(context);
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto('/');
-    const answer = page.waitForResponse((r) => r.url().includes('action=register'));
+    // The body is read as it comes: once the app has moved on, the browser may have let it go.
+    const answer = page.waitForResponse((r) => r.url().includes('action=register')).then((r) => r.json() as Promise<{ login: { apikey: string } }>);
     await signIn(page, 'demo', PASSWORD);
-    const apiKey = ((await (await answer).json()) as { login: { apikey: string } }).login.apikey;
+    const apiKey = (await answer).login.apikey;
     expect(apiKey).toMatch(/^[A-Za-z0-9_-]{43}$/);
     await expect(page).toHaveURL(/\/create-pin/);
     await tapPin(page, '2468');

@@ -1,3 +1,5 @@
+// Over 300 lines: one read-through per kind of page answer (service first, the phone's copy when it cannot be
+// reached), side by side so every answer's fallback reads alike; the shapes and the cache live beside it.
 import { Injectable, inject } from '@angular/core';
 import { PageType } from '../core/page-type';
 import { ApiService } from './api.service';

@@ -1,3 +1,5 @@
+// Over 300 lines: each kind of column the editor offers (text, number, yes/no, dates, roll menus, employees) with its
+// save and its draft, over one setup.
 import { TestBed } from '@angular/core/testing';
 import { EventBus } from '../../core/event-bus';
 import { FakeUi } from '../../core/testing/fake-ui';
