@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, test } from './fixtures';
-import { expectScreenAccessible, shownPage, signIn, signInWithPin } from './journeys';
+import { expectScreenAccessible, pad, shownPage, signIn, signInWithPin } from './journeys';
 
 const menu = (page: Page): Locator => page.locator('ion-menu');
 
@@ -217,6 +217,9 @@ test.describe('shell', () => {
 
     await expect(page).toHaveURL(/\/enter-pin/);
     await expect(page.locator('#splash')).toBeHidden();
+    // A restart inside the running app draws no first page of index.html: the address names the unlock page
+    // before its pad is up and listening.
+    await expect(pad(page)).toBeVisible();
     await page.keyboard.type('2468');
     await expect(page).toHaveURL(/\/home;visit=\d+$/);
     await expect(page.getByText('Welcome, Sam Demo')).toBeVisible();
