@@ -17,7 +17,8 @@ describe('page dates', () => {
       n: number; last: number;
     }[];
     for (const row of rows) {
-      expect(row.n).toBeGreaterThanOrEqual(60 * 3 + 1);
+      // Today's shifts count once begun: before the first one of the day only the 60 whole days are there.
+      expect(row.n).toBeGreaterThanOrEqual(60 * 3);
       expect(row.last).toBeLessThanOrEqual(Date.now());
     }
   });
