@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectScreenAccessible, openTab, shownPage, signInWithPin } from './journeys';
+import { expectScreenAccessible, openTab, shownPage, signInInGerman, signInWithPin } from './journeys';
 
 const rows = (page: Page): Locator => shownPage(page).getByTestId('row-block');
 const rowWith = (page: Page, text: string) => rows(page).filter({ hasText: text });
@@ -73,9 +73,7 @@ test.describe('find in a custom page', () => {
 
     test('the field and its count read in German', async ({ page }) => {
       await page.goto('/');
-      await page.locator('ion-input').nth(0).locator('input').fill('demonopin');
-      await page.locator('ion-input').nth(1).locator('input').fill('demo');
-      await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+      await signInInGerman(page, 'demonopin');
       await expect(page).toHaveURL(/\/home/);
       const menu = page.locator('ion-menu');
       await menu.getByText('Extrusion line 1', { exact: true }).click();

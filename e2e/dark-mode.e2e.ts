@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, test } from './fixtures';
-import { expectScreenAccessible, openTab, shownPage, signInWithPin, tapPin } from './journeys';
+import { expectScreenAccessible, openTab, shownPage, signInInGerman, signInWithPin, tapPin } from './journeys';
 
 const dark = (page: Page) => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
 const statusBar = (page: Page) => page.locator('meta[name="theme-color"]');
@@ -96,9 +96,7 @@ test.describe('dark scheme', () => {
 
     test('the choice reads in German, and the menu with its process colours reads in the dark', async ({ page }) => {
       await page.goto('/');
-      await page.locator('ion-input').nth(0).locator('input').fill('demonopin');
-      await page.locator('ion-input').nth(1).locator('input').fill('demo');
-      await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+      await signInInGerman(page, 'demonopin');
       await expect(page).toHaveURL(/\/home/);
 
       await openSettings(page, 'Menü', 'Einstellungen');

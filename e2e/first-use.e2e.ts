@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectScreenAccessible, shownPage } from './journeys';
+import { expectScreenAccessible, shownPage, signInInGerman } from './journeys';
 
 const topModal = (page: Page) => page.locator('ion-modal').last();
 
@@ -22,9 +22,7 @@ test.describe('first use, in German on a wide screen', () => {
 
   test.beforeEach(async ({ page }) => {
     await page.goto('/');
-    await page.locator('ion-input').nth(0).locator('input').fill('demonopin');
-    await page.locator('ion-input').nth(1).locator('input').fill('demo');
-    await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+    await signInInGerman(page, 'demonopin');
     await expect(page).toHaveURL(/\/home/);
     await idle(page);
   });

@@ -18,6 +18,13 @@ export async function tapPin(page: Page, pin: string, { last = false } = {}): Pr
   if (!last) await expect(pad(page).getByRole('status')).toHaveText('0 of 4 digits entered');
 }
 
+/** The sign-in of a German phone, whose form labels are German: fields by their place, the button by its text. */
+export async function signInInGerman(page: Page, username: string, password = 'demo'): Promise<void> {
+  await page.locator('ion-input').nth(0).locator('input').fill(username);
+  await page.locator('ion-input').nth(1).locator('input').fill(password);
+  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+}
+
 /** From a fresh start: signs in as demo and creates `pin`, ending on the home page. */
 export async function signInWithPin(page: Page, pin = '2468'): Promise<void> {
   await page.goto('/');

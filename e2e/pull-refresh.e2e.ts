@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectScreenAccessible, openTab, shownPage, signInWithPin } from './journeys';
+import { expectScreenAccessible, openTab, shownPage, signInInGerman, signInWithPin } from './journeys';
 
 /** Drags down from near the top of the page's content, as a finger pulling to refresh does. */
 async function pull(page: Page, from: Locator = shownPage(page).locator('ion-content')): Promise<void> {
@@ -105,9 +105,7 @@ test.describe('pull to refresh', () => {
 
     test('home reloads when pulled, and offline says in German why it does not', async ({ page, context }) => {
       await page.goto('/');
-      await page.locator('ion-input').nth(0).locator('input').fill('demonopin');
-      await page.locator('ion-input').nth(1).locator('input').fill('demo');
-      await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+      await signInInGerman(page, 'demonopin');
       await expect(page).toHaveURL(/\/home/);
       await idle(page);
       const init = reads(page, 'init');
