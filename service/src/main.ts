@@ -3,6 +3,7 @@ import { isIP } from 'node:net';
 import { parseArgs } from 'node:util';
 import { currentTotpCode } from './auth/totp.js';
 import { cliFail } from './cli-fail.js';
+import { clockFrom, parseToday } from './clock.js';
 import { parseOrigins } from './cors.js';
 import { DEMO_ACCOUNTS, DEMO_TOTP_SECRET } from './seed/demo-seed.js';
 import { createServer } from './server.js';
@@ -20,6 +21,7 @@ const OPTIONS = {
   password: { type: 'string' },
   'trust-proxy': { type: 'string' },
   'cors-origins': { type: 'string' },
+  today: { type: 'string' },
 } as const;
 
 function parseOptions() {
@@ -65,6 +67,15 @@ try {
   fail(`--cors-origins: ${(error as Error).message}`);
 }
 
+let now: (() => Date) | undefined;
+if (values.today !== undefined) {
+  try {
+    now = clockFrom(parseToday(values.today));
+  } catch (error) {
+    fail((error as Error).message);
+  }
+}
+
 const server = await createServer({
   port,
   host: values.host,
@@ -75,6 +86,7 @@ const server = await createServer({
   trustProxy,
   corsOrigins,
   motd: title !== undefined && message !== undefined ? { title, message } : undefined,
+  now,
 }).catch((error: Error) => fail(error.message, 1));
 console.log(`Tallyvane stand-in listening on ${server.url}`);
 console.log('Demo accounts (the password is the one the store was seeded with):');

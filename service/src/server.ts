@@ -11,7 +11,7 @@ import { Refusal } from './errors.js';
 import { registerRequestLog, type LogSink } from './request-log.js';
 import { registerAppFiles, registerDataFiles } from './static-files.js';
 import { openStore, type Store } from './store/open-store.js';
-import { addBegunShifts } from './store/page-date-layout.js';
+import { addBegunShifts, nextShiftStart } from './store/page-date-layout.js';
 
 export interface ServerOptions {
   /** 0 picks a free port. Default 8100. */
@@ -50,8 +50,6 @@ export interface RunningServer {
 }
 
 const DEFAULT_BODY_LIMIT = 16 * 1024 * 1024;
-/** New shifts are added at most this often while the service runs. */
-const SHIFT_CHECK_MS = 60_000;
 
 /** Opens (and on first start seeds) the store in `dataDir` and listens; `close()` stops both. */
 export async function createServer(opts: ServerOptions): Promise<RunningServer> {
@@ -84,7 +82,6 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
   await app.register(fastifyFormbody);
   await app.register(fastifyCompress, { global: true });
 
-  let shiftsCheckedAt = 0;
   const ctx = {
     db: store.db,
     now,
@@ -114,11 +111,13 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
   app.addHook('onSend', async (_request, reply) => {
     if (stopping) reply.header('connection', 'close');
   });
+  // A shift exists from the moment it begins: a read at 06:00:10 must already see the early shift.
+  let nextShiftAt = nextShiftStart(store.db, now());
   app.addHook('onRequest', async () => {
     const at = now();
-    if (at.getTime() - shiftsCheckedAt < SHIFT_CHECK_MS) return;
-    shiftsCheckedAt = at.getTime();
+    if (at.getTime() < nextShiftAt) return;
     store.db.transaction(() => addBegunShifts(store.db, at))();
+    nextShiftAt = nextShiftStart(store.db, at);
   });
   if (opts.corsOrigins?.length) registerCors(app, opts.corsOrigins);
   registerEndpoint(app, ctx);

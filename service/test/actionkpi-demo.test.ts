@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signedInSession } from './harness.js';
+import { signedInSession, TEST_DAY } from './harness.js';
 
 const { read } = signedInSession('demo');
 
@@ -9,7 +9,7 @@ interface ActionRow { rowName: string; canReset: boolean; executedAt?: string; r
 
 /** This month's and last month's page dates of a process with the given shift name, newest first. */
 async function shiftsNamed(processId: number, shift: string): Promise<number[]> {
-  const now = new Date();
+  const now = new Date(TEST_DAY);
   const months = [0, 1].map((back) => new Date(now.getFullYear(), now.getMonth() - back, 1));
   const lists = await Promise.all(months.map((d) => read('getPageDates', { processId, month: d.getMonth() + 1, year: d.getFullYear() })));
   return lists

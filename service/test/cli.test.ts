@@ -58,6 +58,7 @@ describe('the stand-in command line', () => {
       { TALLYVANE_CORS_ORIGINS: '*' }],
     ['a proxy that is no address', () => ['--port', '0', '--data', join(scratch, 'proxy'), '--trust-proxy', 'proxy.local'], /--trust-proxy.*proxy\.local/],
     ['a proxy range too wide', () => ['--port', '0', '--data', join(scratch, 'proxy'), '--trust-proxy', '10.0.0.0/33'], /--trust-proxy/],
+    ['a day that is not in the calendar', () => ['--port', '0', '--data', join(scratch, 'today'), '--today', '2027-02-29'], /--today: 2027-02-29/],
     ['an empty seed password', () => ['--port', '0', '--data', join(scratch, 'empty'), '--password', ''], /password/],
     ['an empty seed password from the environment', () => ['--port', '0', '--data', join(scratch, 'empty-env')], /password/,
       { TALLYVANE_DEMO_PASSWORD: '' }],

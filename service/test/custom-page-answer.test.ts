@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { isoText } from '../src/dates.js';
-import { signedInSession } from './harness.js';
+import { signedInSession, TEST_DAY } from './harness.js';
 
 /**
  * The rows of custom page answers checked against a plain reading of the store, one row at a time: the answer
@@ -54,8 +54,8 @@ describe('custom page answers', () => {
   it.each<[string, Record<string, string | number>, number]>([
     ['a page with comments, attachments and readers', { customPageId: 13, procesId: 1 }, 1],
     ['a page whose comments are hidden', { customPageId: 33, procesId: 3 }, 0],
-    ['the 2,100-row flat table', { customPageId: 24, procesId: 2, startDate: utcDay(new Date(Date.now() - 7 * 86_400_000)), endDate: utcDay(new Date()) }, 1],
-    ['a flat table over a month', { customPageId: 14, procesId: 1, startDate: utcDay(new Date(Date.now() - 30 * 86_400_000)), endDate: utcDay(new Date()) }, 1],
+    ['the 2,100-row flat table', { customPageId: 24, procesId: 2, startDate: utcDay(new Date(TEST_DAY.getTime() - 7 * 86_400_000)), endDate: utcDay(new Date(TEST_DAY)) }, 1],
+    ['a flat table over a month', { customPageId: 14, procesId: 1, startDate: utcDay(new Date(TEST_DAY.getTime() - 30 * 86_400_000)), endDate: utcDay(new Date(TEST_DAY)) }, 1],
   ])('send %s row by row as the store holds them', async (_case, params, showComments) => {
     const db = session.h.db;
     const answer = await read('getCustomPage', { ...params, taal: 'en' });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signedInSession } from './harness.js';
+import { signedInSession, TEST_DAY } from './harness.js';
 
 const { read } = signedInSession('demo');
 
@@ -20,7 +20,7 @@ describe('demo custom pages', () => {
     const processes = await read('getProcesses', {});
     const tab = processes.find((p: { processId: number }) => p.processId === 2).tabs.find((t: { label: string }) => t.label === 'Goods-in checks');
     expect(tab).toMatchObject({ type: 3, plat: true, bereik: 7 });
-    const now = new Date();
+    const now = new Date(TEST_DAY);
     const start = new Date(now);
     start.setDate(start.getDate() - tab.bereik);
     const page = await read('getCustomPage', { customPageId: tab.pageId, procesId: 2, startDate: utcDay(start), endDate: utcDay(now), taal: 'en' });
@@ -35,7 +35,7 @@ describe('demo custom pages', () => {
   it('show every column type somewhere, with a value and without, and a column that cannot change', async () => {
     const pages = await Promise.all([
       read('getCustomPage', { customPageId: 13, procesId: 1, taal: 'en' }),
-      read('getCustomPage', { customPageId: 24, procesId: 2, startDate: utcDay(new Date(Date.now() - 7 * 86_400_000)), endDate: utcDay(new Date()), taal: 'en' }),
+      read('getCustomPage', { customPageId: 24, procesId: 2, startDate: utcDay(new Date(TEST_DAY.getTime() - 7 * 86_400_000)), endDate: utcDay(new Date(TEST_DAY)), taal: 'en' }),
     ]);
     const columns = pages.flatMap((p) => rowsOf(p).flatMap((r) => r.columns));
     const types = new Set(columns.map((c) => (c.type.includes('ROLLMENU_') ? 'ROLLMENU' : c.type)));

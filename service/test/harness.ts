@@ -8,6 +8,9 @@ import { createServer, type RunningServer, type ServerOptions } from '../src/ser
 
 export const ENDPOINT = '/cgi-bin/interface_app.pl';
 
+/** The stand-in's moment in every test that does not choose its own: a plain Wednesday morning. */
+export const TEST_DAY = new Date(2027, 0, 13, 10, 0, 0);
+
 export interface Harness {
   server: RunningServer;
   db: Database;
@@ -24,8 +27,9 @@ export interface Harness {
 export async function startHarness(opts: Partial<ServerOptions> = {}): Promise<Harness> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tallyvane-service-'));
   const logs: string[] = [];
-  // A clock that stands still keeps new shifts from appearing in the middle of a test.
-  const startedAt = new Date();
+  // A clock that stands still keeps new shifts from appearing in the middle of a test, and a fixed day keeps
+  // every test independent of the day it runs on.
+  const startedAt = TEST_DAY;
   const server = await createServer({ port: 0, dataDir, log: (line) => logs.push(line), now: () => startedAt, ...opts }).catch((error: unknown) => {
     rmSync(dataDir, { recursive: true, force: true });
     throw error;

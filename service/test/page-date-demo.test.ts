@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signedInSession } from './harness.js';
+import { signedInSession, TEST_DAY } from './harness.js';
 
 const { read } = signedInSession('demo');
 
@@ -11,7 +11,7 @@ const monthOf = (date: Date, back: number) => {
 // What the date picker needs to show every state in the demo.
 describe('demo page dates for the date picker', () => {
   it('gives every day of the last month its three shifts, in start order', async () => {
-    const { month, year } = monthOf(new Date(), 1);
+    const { month, year } = monthOf(new Date(TEST_DAY), 1);
     const list = await read('getPageDates', { processId: 1, month, year });
     const byDay = new Map<string, string[]>();
     for (const p of list) byDay.set(p.date.slice(0, 10), [...(byDay.get(p.date.slice(0, 10)) ?? []), p.shiftObject.shift]);
@@ -20,6 +20,6 @@ describe('demo page dates for the date picker', () => {
   });
 
   it('has an empty month three months back, before the history starts', async () => {
-    expect(await read('getPageDates', { processId: 1, ...monthOf(new Date(), 3) })).toEqual([]);
+    expect(await read('getPageDates', { processId: 1, ...monthOf(new Date(TEST_DAY), 3) })).toEqual([]);
   });
 });

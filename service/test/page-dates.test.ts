@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signedInSession } from './harness.js';
+import { signedInSession, TEST_DAY } from './harness.js';
 
 const { session, read } = signedInSession('demo');
 /** The app sends the ids crossed: `processId` carries the page date, `pageDateId` the process. */
@@ -19,7 +19,7 @@ describe('page dates', () => {
     for (const row of rows) {
       // Today's shifts count once begun: before the first one of the day only the 60 whole days are there.
       expect(row.n).toBeGreaterThanOrEqual(60 * 3);
-      expect(row.last).toBeLessThanOrEqual(Date.now());
+      expect(row.last).toBeLessThanOrEqual(TEST_DAY.getTime());
     }
   });
 
@@ -49,10 +49,9 @@ describe('page dates', () => {
   });
 
   it('lists a month numbered 1 to 12, by process id or by custom page id, ids under both names', async () => {
-    const now = new Date();
-    const month = now.getMonth() + 1;
-    const byProcess = await read('getPageDates', { processId: 1, month, year: now.getFullYear() });
-    const byCustomPage = await read('getPageDates', { processId: 13, month, year: now.getFullYear() });
+    const month = TEST_DAY.getMonth() + 1;
+    const byProcess = await read('getPageDates', { processId: 1, month, year: TEST_DAY.getFullYear() });
+    const byCustomPage = await read('getPageDates', { processId: 13, month, year: TEST_DAY.getFullYear() });
     expect(byCustomPage).toEqual(byProcess);
     expect(byProcess.length).toBeGreaterThan(0);
     for (const pageDate of byProcess) {

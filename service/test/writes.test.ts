@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signedInSession } from './harness.js';
+import { signedInSession, TEST_DAY } from './harness.js';
 
 const { session, read, write } = signedInSession('demo');
 const DATE_FORMS = {
@@ -188,7 +188,7 @@ describe('custom pages', () => {
   });
 
   it('lists the rows of the days asked for as a flat table', async () => {
-    const today = new Date();
+    const today = new Date(TEST_DAY);
     const day = (offset: number) => {
       const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;

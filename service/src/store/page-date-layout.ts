@@ -78,3 +78,20 @@ export function addBegunShifts(db: Database, now: Date, fromDay?: string): void 
     }
   }
 }
+
+/** The moment the next shift of the day plan begins after `now`. */
+export function nextShiftStart(db: Database, now: Date): number {
+  const times = db.prepare('SELECT DISTINCT start_time FROM shifts').all() as { start_time: string }[];
+  const today = dayText(now);
+  let next = Infinity;
+  for (const { start_time } of times) {
+    for (const addDays of [0, 1]) {
+      const at = atTime(today, start_time, addDays).getTime();
+      if (at > now.getTime()) {
+        next = Math.min(next, at);
+        break;
+      }
+    }
+  }
+  return next;
+}
