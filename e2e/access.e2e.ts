@@ -16,7 +16,6 @@ async function addVirtualAuthenticator(page: Page): Promise<CDPSession> {
 
 test.describe('access', () => {
   test('three wrong passwords block the button for 60 s with a live countdown', async ({ page }) => {
-    await page.clock.install();
     await page.goto('/');
     const button = page.getByRole('button', { name: 'Login', exact: true });
     for (let i = 1; i <= 3; i++) {

@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test } from './fixtures';
+import { expect, StandIn, test } from './fixtures';
 import { openTab, shownPage, signInWithPin } from './journeys';
 import { revealRow } from './support/html-row';
 import { xssWatchedPage } from './support/xss-watch';
@@ -20,12 +20,12 @@ const GROUP = 8;
  * One row of the maintenance log whose comments hold a group of vectors each and then one vector each, and
  * whose HTML columns (one added per group) hold the groups. One row stays in the page while it is on screen.
  */
-function seedVectors(dataDir: string): { rowId: number; groups: number } {
+function seedVectors({ dataDir, now }: StandIn): { rowId: number; groups: number } {
   const db = new Database(join(dataDir, 'tallyvane-stand-in.db'));
   try {
     const pageDate = db
       .prepare('SELECT id, shift_id FROM page_dates WHERE process_id = 1 AND starts_at <= ? ORDER BY starts_at DESC LIMIT 1')
-      .get(Date.now()) as { id: number; shift_id: number };
+      .get(now()) as { id: number; shift_id: number };
     const category = (db.prepare('SELECT id FROM custom_categories WHERE custom_page_id = 14 ORDER BY position LIMIT 1').get() as { id: number }).id;
     const groups: string[] = [];
     for (let start = 0; start < VECTORS.length; start += GROUP) groups.push(VECTORS.slice(start, start + GROUP).map((v) => v.payload).join('\n'));
@@ -33,13 +33,13 @@ function seedVectors(dataDir: string): { rowId: number; groups: number } {
       const rowId = Number(
         db
           .prepare('INSERT INTO custom_rows (custom_page_id, page_date_id, category_id, shift_id, team_id, created_by, created_at, finished) VALUES (14, ?, ?, ?, 1, 1, ?, 0)')
-          .run(pageDate.id, category, pageDate.shift_id, Date.now()).lastInsertRowid,
+          .run(pageDate.id, category, pageDate.shift_id, now()).lastInsertRowid,
       );
       const addColumn = db.prepare("INSERT INTO custom_columns (custom_page_id, position, name, label, type, can_change) VALUES (14, ?, ?, ?, 'TEXT', 1)");
       const setValue = db.prepare('INSERT INTO custom_values (row_id, column_id, value) VALUES (?, ?, ?)');
       groups.forEach((html, i) => setValue.run(rowId, addColumn.run(100 + i, `xss_${i}`, `XSS ${i}`).lastInsertRowid, html));
       const addComment = db.prepare('INSERT INTO comments (row_id, author_id, created_at, message) VALUES (?, 1, ?, ?)');
-      const at = Date.now();
+      const at = now();
       groups.forEach((html, i) => addComment.run(rowId, at + i, html));
       VECTORS.forEach((vector, i) => addComment.run(rowId, at + groups.length + i, vector.payload));
       return { rowId, groups: groups.length };
@@ -61,9 +61,9 @@ async function openAndClose(page: Page, target: Locator, content: string[], clos
 
 test('no XSS vector runs in the HTML column viewer, the comment viewer or the comment previews', async ({ browser, standIn }) => {
   test.setTimeout(300_000);
-  const { rowId, groups } = seedVectors(standIn.dataDir);
+  const { rowId, groups } = seedVectors(standIn);
 
-  const { context, page, ran } = await xssWatchedPage(browser, standIn.url);
+  const { context, page, ran } = await xssWatchedPage(browser, standIn);
 
   await signInWithPin(page);
   await openTab(page, 'Extrusion line 1', 'Maintenance log');

@@ -2,7 +2,7 @@ import { Locator, Page, Route } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { deflateSync, crc32 } from 'node:zlib';
-import { StandIn, animationsEnded, expect, test } from './fixtures';
+import { StandIn, animationsEnded, clockOfStandIn, expect, test } from './fixtures';
 import { expectScreenAccessible, openTab, shownPage, signInWithPin } from './journeys';
 
 const rowWith = (page: Page, text: string) => shownPage(page).getByTestId('row-block').filter({ hasText: text });
@@ -232,6 +232,7 @@ test.describe('custom page rows', () => {
 
   test('a wide window has the tablet button bar', async ({ browser, standIn }) => {
     const context = await browser.newContext({ baseURL: standIn.url, viewport: { width: 1024, height: 800 } });
+    await clockOfStandIn(context, standIn);
     const page = await context.newPage();
     await openQualityIssues(page);
     const row = rowWith(page, 'Scratches on the outer wall');

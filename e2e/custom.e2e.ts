@@ -253,7 +253,7 @@ test('no XSS vector in an HTML or a text column runs in the browser', async ({ b
   try {
     const pageDate = db
       .prepare('SELECT id, shift_id FROM page_dates WHERE process_id = 1 AND starts_at <= ? ORDER BY starts_at DESC LIMIT 1')
-      .get(Date.now()) as { id: number; shift_id: number };
+      .get(standIn.now()) as { id: number; shift_id: number };
     const column = (name: string) => (db.prepare('SELECT id FROM custom_columns WHERE custom_page_id = 13 AND name = ?').get(name) as { id: number }).id;
     const [html, text] = [column('description'), column('batch')];
     const category = (db.prepare('SELECT id FROM custom_categories WHERE custom_page_id = 13 ORDER BY position LIMIT 1').get() as { id: number }).id;
@@ -263,7 +263,7 @@ test('no XSS vector in an HTML or a text column runs in the browser', async ({ b
     const setValue = db.prepare('INSERT INTO custom_values (row_id, column_id, value) VALUES (?, ?, ?)');
     db.transaction(() => {
       vectors.forEach((vector, i) => {
-        const rowId = Number(addRow.run(pageDate.id, category, pageDate.shift_id, Date.now() + i).lastInsertRowid);
+        const rowId = Number(addRow.run(pageDate.id, category, pageDate.shift_id, standIn.now() + i).lastInsertRowid);
         setValue.run(rowId, html, vector.payload);
         setValue.run(rowId, text, vector.payload);
       });
@@ -272,7 +272,7 @@ test('no XSS vector in an HTML or a text column runs in the browser', async ({ b
     db.close();
   }
 
-  const { context, page, ran } = await xssWatchedPage(browser, standIn.url);
+  const { context, page, ran } = await xssWatchedPage(browser, standIn);
 
   await signInWithPin(page);
   await openTab(page, 'Extrusion line 1', 'Quality issues');

@@ -1,7 +1,7 @@
 import { lstatSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, watchContentPolicy } from './fixtures';
+import { clockOfStandIn, expect, test, watchContentPolicy } from './fixtures';
 import { signIn, tapPin } from './journeys';
 
 // Letters and digits only, so every encoding on the way (query, double escape, JSON) spells it the same.
@@ -40,6 +40,7 @@ test('after sign-in and PIN creation neither the password nor the key is anywher
       locale: 'en-GB',
       serviceWorkers: 'allow',
     });
+    await clockOfStandIn(context, standIn);
     const violations = await watchContentPolicy(context);
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto('/');

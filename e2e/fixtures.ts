@@ -8,23 +8,37 @@ import { join, resolve } from 'node:path';
 export interface StandIn {
   url: string;
   dataDir: string;
+  /** The stand-in's clock now, in epoch milliseconds: the moment it was started at, run on since. */
+  now(): number;
 }
+
+/**
+ * The moment every journey lives at unless it chooses its own (`test.use({ now })`), as the local time of the
+ * stand-in and of the browser: a plain Wednesday morning, so that no journey depends on the day it runs.
+ */
+export const JOURNEY_NOW = '2027-01-13T10:00:00';
 
 const APP_DIR = resolve('dist/tallyvane/browser');
 const running = new Map<string, { standIn: Promise<StandIn>; child?: ChildProcess }>();
 
 /** Starts the stand-in service on a free port with its own fresh data directory, serving the built app. */
-function startStandIn(args: string[]): { standIn: Promise<StandIn>; child: ChildProcess } {
+function startStandIn(args: string[], now: string, timezone: string | undefined): { standIn: Promise<StandIn>; child: ChildProcess } {
   const dataDir = mkdtempSync(join(tmpdir(), 'tallyvane-e2e-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts', '--port', '0', '--data', dataDir, '--fresh', '--app', APP_DIR, ...args], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'service/src/main.ts', '--port', '0', '--data', dataDir, '--fresh', '--app', APP_DIR, '--today', now, ...args],
+    { stdio: ['ignore', 'pipe', 'pipe'], env: timezone ? { ...process.env, TZ: timezone } : process.env },
+  );
   let output = '';
   const standIn = new Promise<StandIn>((resolveUrl, reject) => {
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /Tallyvane stand-in listening on (http:\/\/\S+)/.exec(output);
-      if (match) resolveUrl({ url: match[1], dataDir });
+      const clock = /clock: .* \((\d+) ms\)/.exec(output);
+      if (match && clock) {
+        const offset = Number(clock[1]) - Date.now();
+        resolveUrl({ url: match[1], dataDir, now: () => Date.now() + offset });
+      }
     };
     child.stdout!.on('data', onData);
     child.stderr!.on('data', (c: Buffer) => (output += c.toString()));
@@ -55,15 +69,21 @@ export async function watchContentPolicy(context: BrowserContext): Promise<() =>
   return () => seen;
 }
 
+/** Runs the pages' clock of a context from the stand-in's moment: every context a journey opens needs it. */
+export async function clockOfStandIn(context: BrowserContext, standIn: StandIn): Promise<void> {
+  await context.clock.install({ time: standIn.now() });
+}
+
 /** Extra command-line arguments for the stand-in of this file, e.g. a message of the day. */
-export const test = base.extend<{ standIn: StandIn; standInArgs: string[] }>({
+export const test = base.extend<{ standIn: StandIn; standInArgs: string[]; now: string }>({
   standInArgs: [[], { option: true }],
-  // One stand-in per test file (and set of arguments): files run side by side, and one failure shows one cause.
-  standIn: async ({ standInArgs }, use, testInfo: TestInfo) => {
-    const key = `${testInfo.file}\u0000${standInArgs.join('\u0000')}`;
+  now: [JOURNEY_NOW, { option: true }],
+  // One stand-in per test file (and set of arguments, moment and zone): files run side by side, and one failure shows one cause.
+  standIn: async ({ standInArgs, now, timezoneId }, use, testInfo: TestInfo) => {
+    const key = [testInfo.file, now, timezoneId ?? '', ...standInArgs].join('\u0000');
     let entry = running.get(key);
     if (!entry) {
-      entry = startStandIn(standInArgs);
+      entry = startStandIn(standInArgs, now, timezoneId);
       running.set(key, entry);
     }
     await use(await entry.standIn);
@@ -71,8 +91,10 @@ export const test = base.extend<{ standIn: StandIn; standInArgs: string[] }>({
   baseURL: async ({ standIn }, use) => {
     await use(standIn.url);
   },
-  // Every journey runs under the app's policy and fails on anything the policy refused.
-  context: async ({ context }, use) => {
+  // Every journey runs under the app's policy and fails on anything the policy refused; its pages' clock
+  // runs from the stand-in's moment, so that the app and the service agree on the day.
+  context: async ({ context, standIn }, use) => {
+    await clockOfStandIn(context, standIn);
     const violations = await watchContentPolicy(context);
     await use(context);
     expect(violations(), 'Content-Security-Policy violations').toEqual([]);

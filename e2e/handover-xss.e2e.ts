@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expect, test as withStandIn, watchContentPolicy } from './fixtures';
+import { clockOfStandIn, expect, test as withStandIn, watchContentPolicy } from './fixtures';
 import { signInWithPin } from './journeys';
 
 const VECTORS = (JSON.parse(readFileSync('/work/shared/xss/dompurify-fixtures.json', 'utf-8')) as { title: string; payload: string }[]).map((v) => v.payload);
@@ -13,8 +13,9 @@ const BATCH = 12;
  * detached document; so what counts is a refused script element, and what the live page holds (see `scan`).
  */
 const test = withStandIn.extend<{ scriptRefusals: () => string[] }>({
-  context: async ({ browser, baseURL }, use) => {
+  context: async ({ browser, baseURL, standIn }, use) => {
     const context = await browser.newContext({ baseURL, locale: 'en-GB', viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+    await clockOfStandIn(context, standIn);
     await use(context);
     await context.close();
   },

@@ -30,8 +30,11 @@ async function openPicker(page: Page): Promise<void> {
   await idle(page);
 }
 
-async function back(page: Page): Promise<void> {
+/** Steps a month back and, online, waits for that month's answer: its overlay opens only after the tap. */
+async function back(page: Page, { online = true } = {}): Promise<void> {
+  const answered = online && page.waitForResponse((r) => r.url().includes('action=getPageDates'));
   await picker(page).locator('[data-testid="calendar-back"]').click();
+  if (answered) await answered;
   await idle(page);
 }
 
@@ -55,7 +58,7 @@ test.describe('page dates', () => {
     await expect(shiftLine(page)).toHaveText(newest!);
   });
 
-  test('the picker shows the last month with a dot on every day, offers its shifts and loads the chosen one', async ({ page }) => {
+  test('the picker shows the last month with a dot on every day, offers its shifts and loads the chosen one', async ({ page, standIn }) => {
     await openActionKpi(page);
     await openPicker(page);
     await expectAccessible(page, 'date picker');
@@ -65,7 +68,7 @@ test.describe('page dates', () => {
     await toast(page, 'You can`t view dates that are in the future.');
 
     await back(page);
-    const now = new Date();
+    const now = new Date(standIn.now());
     const last = new Date(now.getFullYear(), now.getMonth() - 1, 15);
     const length = new Date(last.getFullYear(), last.getMonth() + 1, 0).getDate();
     await expect(days(page)).toHaveCount(length);
@@ -92,7 +95,7 @@ test.describe('page dates', () => {
     expect(reads).toEqual([]);
   });
 
-  test('a month without shifts has no dots and says so; the year shows when the month crosses a year end', async ({ page }) => {
+  test('a month without shifts has no dots and says so; the year shows when the month crosses a year end', async ({ page, standIn }) => {
     await openActionKpi(page);
     await openPicker(page);
     for (let i = 0; i < 3; i++) await back(page);
@@ -102,7 +105,8 @@ test.describe('page dates', () => {
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 
     // On to the next January, then one more step back.
-    const shownMonth = new Date(new Date().getFullYear(), new Date().getMonth() - 3, 1);
+    const now = new Date(standIn.now());
+    const shownMonth = new Date(now.getFullYear(), now.getMonth() - 3, 1);
     for (let i = shownMonth.getMonth(); i > 0; i--) await back(page);
     await expect(picker(page).locator('[data-testid="calendar-month"]')).toHaveText(/^jan/i);
     await expect(picker(page).locator('[data-testid="calendar-year"]')).toHaveCount(0);
@@ -120,7 +124,7 @@ test.describe('page dates', () => {
     const held = await dots(page).count();
     expect(held).toBeGreaterThan(0);
     await context.setOffline(true);
-    await back(page);
+    await back(page, { online: false });
     const note = picker(page).getByTestId('month-not-on-phone');
     await expect(note).toHaveText('The phone is offline and has no copy of this month.');
     await days(page).nth(9).click();

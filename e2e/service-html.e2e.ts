@@ -138,7 +138,7 @@ async function sizesIn(root: Locator): Promise<Record<string, string>> {
 const SIZED = '<p><span class="ql-size-small">small</span> normal <span class="ql-size-large">large</span> <span class="ql-size-huge">huge</span></p>';
 
 withStandIn('text sizes look the same in the editor, the column viewer, the comment viewer and on the custom page', async ({ page, standIn }) => {
-  const { rowId, columns } = seedHtmlRow(standIn.dataDir, 'sized', [SIZED], [{ message: SIZED }]);
+  const { rowId, columns } = seedHtmlRow(standIn, 'sized', [SIZED], [{ message: SIZED }]);
   await signInWithPin(page);
   await openTab(page, 'Extrusion line 1', 'Maintenance log');
   const row = await revealRow(page, rowId);
@@ -169,7 +169,7 @@ withStandIn('text sizes look the same in the editor, the column viewer, the comm
 
 withStandIn('a comment written on the web keeps its red warning, its size and its line break when one word is added', async ({ page, standIn }) => {
   const message = '<p><font color="#ff0000">Valve V3 open</font><br><span style="font-size: 18px;">Do not start</span></p>';
-  const { rowId } = seedHtmlRow(standIn.dataDir, 'web', [], [{ message }]);
+  const { rowId } = seedHtmlRow(standIn, 'web', [], [{ message }]);
   await signInWithPin(page);
   await openTab(page, 'Extrusion line 1', 'Maintenance log');
   const row = await revealRow(page, rowId);

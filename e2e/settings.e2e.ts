@@ -53,8 +53,9 @@ test.describe('settings', () => {
   test('date and time formats: chosen step by step, followed by the next page opened, kept across a restart of the app', async ({ page }) => {
     await signInWithPin(page, '2468');
     await openKpiPage(page);
-    await expect(pageDate(page).locator('.page-date-day')).toHaveText(/^\d{2}-\d{2}-\d{4}$/);
-    await expect(pageDate(page).locator('.page-date-shift')).toHaveText(/\(\d{2}:\d{2} - \d{2}:\d{2}\)/);
+    // The shift under way at the journeys' moment, Wednesday 13 January 2027 at 10:00, in the default formats.
+    await expect(pageDate(page).locator('.page-date-day')).toHaveText('13-01-2027');
+    await expect(pageDate(page).locator('.page-date-shift')).toHaveText('Early (06:00 - 14:00)');
     await openSettings(page);
     await expectScreenAccessible(page, 'settings');
 
@@ -73,8 +74,8 @@ test.describe('settings', () => {
     await expect(page.locator('ion-toast', { hasText: 'Successfully saved.' }).last()).toBeVisible();
 
     await openKpiPage(page);
-    await expect(pageDate(page).locator('.page-date-day')).toHaveText(/^\d{4}\/\d{2}\/([1-9]|[12]\d|3[01])$/);
-    await expect(pageDate(page).locator('.page-date-shift')).toHaveText(/\(([1-9]|1[0-2]):\d{2} [AP]M - ([1-9]|1[0-2]):\d{2} [AP]M\)/);
+    await expect(pageDate(page).locator('.page-date-day')).toHaveText('2027/1/13');
+    await expect(pageDate(page).locator('.page-date-shift')).toHaveText('Early (6:00 AM - 2:00 PM)');
     await openSettings(page);
 
     // Cancelling halfway leaves the choices as they were: the next sequence starts from them.

@@ -218,7 +218,7 @@ async function expectMenuOpens(page: Page, what: string): Promise<void> {
 withStandIn('service HTML stays in its box: the header stays clear and the menu opens after each layout case', async ({ page, standIn }) => {
   test.setTimeout(180_000);
   const { rowId, columns } = seedHtmlRow(
-    standIn.dataDir,
+    standIn,
     'layout',
     LAYOUT_CASES.map(([, html]) => html),
     LAYOUT_CASES.map(([, html]) => ({ message: html })),

@@ -2,6 +2,7 @@ import { Locator, Page, expect } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { shownPage } from '../journeys';
+import type { StandIn } from '../fixtures';
 
 /** The maintenance log of "Extrusion line 1" (custom page 14). */
 export const MAINTENANCE_LOG = 14;
@@ -16,19 +17,19 @@ export interface SeededRow {
  * One row of the maintenance log on the newest page date: an HTML (TEXT) column per value, named
  * `${prefix}_${i}`, and a comment per entry of `comments`, each with its attachments (name, stored file name).
  */
-export function seedHtmlRow(dataDir: string, prefix: string, values: string[], comments: { message: string; files?: [string, string][] }[] = []): SeededRow {
+export function seedHtmlRow({ dataDir, now }: StandIn, prefix: string, values: string[], comments: { message: string; files?: [string, string][] }[] = []): SeededRow {
   const db = new Database(join(dataDir, 'tallyvane-stand-in.db'));
   try {
     const pageDate = db
       .prepare('SELECT id, shift_id FROM page_dates WHERE process_id = 1 AND starts_at <= ? ORDER BY starts_at DESC LIMIT 1')
-      .get(Date.now()) as { id: number; shift_id: number };
+      .get(now()) as { id: number; shift_id: number };
     const category = (db.prepare('SELECT id FROM custom_categories WHERE custom_page_id = ? ORDER BY position LIMIT 1').get(MAINTENANCE_LOG) as { id: number }).id;
     const lastPosition = (db.prepare('SELECT MAX(position) AS p FROM custom_columns WHERE custom_page_id = ?').get(MAINTENANCE_LOG) as { p: number }).p;
     return db.transaction(() => {
       const rowId = Number(
         db
           .prepare('INSERT INTO custom_rows (custom_page_id, page_date_id, category_id, shift_id, team_id, created_by, created_at, finished) VALUES (?, ?, ?, ?, 1, 1, ?, 0)')
-          .run(MAINTENANCE_LOG, pageDate.id, category, pageDate.shift_id, Date.now()).lastInsertRowid,
+          .run(MAINTENANCE_LOG, pageDate.id, category, pageDate.shift_id, now()).lastInsertRowid,
       );
       const addColumn = db.prepare("INSERT INTO custom_columns (custom_page_id, position, name, label, type, can_change) VALUES (?, ?, ?, ?, 'TEXT', 1)");
       const setValue = db.prepare('INSERT INTO custom_values (row_id, column_id, value) VALUES (?, ?, ?)');
@@ -40,7 +41,7 @@ export function seedHtmlRow(dataDir: string, prefix: string, values: string[], c
       const addComment = db.prepare('INSERT INTO comments (row_id, author_id, created_at, message) VALUES (?, 1, ?, ?)');
       const addFile = db.prepare('INSERT INTO comment_files (comment_id, name, file_name) VALUES (?, ?, ?)');
       comments.forEach(({ message, files }, i) => {
-        const commentId = addComment.run(rowId, Date.now() + i, message).lastInsertRowid;
+        const commentId = addComment.run(rowId, now() + i, message).lastInsertRowid;
         for (const [name, stored] of files ?? []) addFile.run(commentId, name, stored);
       });
       return { rowId, columns };

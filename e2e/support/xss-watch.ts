@@ -1,11 +1,13 @@
 import { Browser, BrowserContext, Page } from '@playwright/test';
+import { clockOfStandIn, StandIn } from '../fixtures';
 
 /**
  * A fresh context whose page reports everything an injected payload could do: dialogs (also replaced
  * `alert`-like functions), scripts the policy refused, and script requests to other origins.
  */
-export async function xssWatchedPage(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page; ran: string[] }> {
-  const context = await browser.newContext({ baseURL });
+export async function xssWatchedPage(browser: Browser, standIn: StandIn): Promise<{ context: BrowserContext; page: Page; ran: string[] }> {
+  const context = await browser.newContext({ baseURL: standIn.url });
+  await clockOfStandIn(context, standIn);
   const ran: string[] = [];
   await context.exposeFunction('reportXss', (what: string) => ran.push(what));
   await context.addInitScript(() => {
@@ -23,7 +25,7 @@ export async function xssWatchedPage(browser: Browser, baseURL: string): Promise
     void dialog.dismiss();
   });
   page.on('request', (request) => {
-    if (request.resourceType() === 'script' && !request.url().startsWith(baseURL)) ran.push(`script request: ${request.url()}`);
+    if (request.resourceType() === 'script' && !request.url().startsWith(standIn.url)) ran.push(`script request: ${request.url()}`);
   });
   return { context, page, ran };
 }

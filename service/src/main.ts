@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 import { currentTotpCode } from './auth/totp.js';
 import { cliFail } from './cli-fail.js';
 import { clockFrom, parseToday } from './clock.js';
+import { isoText } from './dates.js';
 import { parseOrigins } from './cors.js';
 import { DEMO_ACCOUNTS, DEMO_TOTP_SECRET } from './seed/demo-seed.js';
 import { createServer } from './server.js';
@@ -89,6 +90,7 @@ const server = await createServer({
   now,
 }).catch((error: Error) => fail(error.message, 1));
 console.log(`Tallyvane stand-in listening on ${server.url}`);
+if (now) console.log(`  clock: ${isoText(now())} local time (${now().getTime()} ms)`);
 console.log('Demo accounts (the password is the one the store was seeded with):');
 for (const account of DEMO_ACCOUNTS) console.log(`  ${account.username.padEnd(12)} ${account.note}`);
 console.log(`  password: ${password}${values.fresh ? '' : ' (unless the store was seeded earlier with another one; --fresh re-seeds)'}`);
