@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseToday } from '../src/clock.js';
-import { startHarness, type Harness } from './harness.js';
+import { startHarness } from './harness.js';
 
 // Plants run on local time, with its daylight-saving switches.
 const zoneBefore = process.env.TZ;
