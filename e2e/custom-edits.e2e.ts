@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { animationsEnded, expect, test } from './fixtures';
 import { openTab, shownPage, signInWithPin, tapPin } from './journeys';
 import { watchEndpoint } from './support/endpoint-watch';
 
@@ -193,8 +193,11 @@ test.describe('editing a custom page at the pace of a shift', () => {
         after: '52',
         sent: /^52$/,
         edit: async (e) => {
-          await e.getByTestId('editor-week').locator('.range-knob-handle').focus();
-          await page.keyboard.press('ArrowRight');
+          // A tap on the bar where week 52 lies (of 0 to 53), once the modal stands still.
+          await animationsEnded(page);
+          const bar = e.getByTestId('editor-week').locator('.range-slider');
+          const { width, height } = (await bar.boundingBox())!;
+          await bar.click({ position: { x: (width * 52) / 53, y: height / 2 } });
         },
         shows: (e) => expect(e.getByTestId('editor-week-chip')).toHaveText('Week number: 52'),
       },

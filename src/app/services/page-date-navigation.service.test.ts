@@ -72,6 +72,14 @@ describe('PageDateNavigation.changeShift', () => {
     expect(s.ui.toasts()).toEqual([{ text: 'COULD_NOT_LOAD_PAGE', options: TOAST }]);
   });
 
+  it('takes the next tap while the toast of the last step is still coming up', async () => {
+    const s = setup({ neighbours: async () => ({ previous: 40, current: 41 }) });
+    // A toast whose entrance never ends.
+    vi.spyOn(s.ui, 'toast').mockReturnValue(new Promise(() => undefined));
+    expect(await s.nav.changeShift(1, HANDOVER)).toBeUndefined();
+    expect(await s.nav.changeShift(-1, HANDOVER)).toBe(40);
+  });
+
   it('starts no second step or picker while one is under way, and steps again once it is done', async () => {
     let answer!: (n: NeighbourPageDates) => void;
     const s = setup({ neighbours: () => new Promise((r) => (answer = r)) });

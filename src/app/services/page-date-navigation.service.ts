@@ -54,6 +54,11 @@ export class PageDateNavigation {
     return this.alone(() => this.pick(id, currentPageDateId));
   }
 
+  /** A toast blocks nothing: the next tap must not wait for its entrance. */
+  private say(text: string): void {
+    void this.ui.toast(text, TOAST);
+  }
+
   private alone(run: () => Promise<number | undefined>): Promise<number | undefined> {
     return this.ops.run(run);
   }
@@ -66,16 +71,16 @@ export class PageDateNavigation {
       if (typeof neighbours?.current !== 'number') throw new Error('No current page date in the answer');
     } catch {
       await overlay.close();
-      await this.ui.toast('COULD_NOT_LOAD_PAGE', TOAST);
+      this.say('COULD_NOT_LOAD_PAGE');
       return undefined;
     }
     await overlay.close();
     if (direction === 1 && neighbours.next == null) {
-      await this.ui.toast('NO_NEXTPAGE', TOAST);
+      this.say('NO_NEXTPAGE');
       return undefined;
     }
     if (direction === -1 && neighbours.previous == null) {
-      await this.ui.toast('NO_PREVIOUS_PAGE', TOAST);
+      this.say('NO_PREVIOUS_PAGE');
       return undefined;
     }
     return direction === 1 ? (neighbours.next as number) : direction === -1 ? (neighbours.previous as number) : neighbours.current;
@@ -89,7 +94,7 @@ export class PageDateNavigation {
       pageDates = await this.monthPageDates(id, today.getMonth() + 1, today.getFullYear());
     } catch {
       await overlay.close();
-      await this.ui.toast('PAGE_DATE_PICKER_MODAL_LOADING_FAILED', TOAST);
+      this.say('PAGE_DATE_PICKER_MODAL_LOADING_FAILED');
       return undefined;
     }
     // The picker waits for the user: it comes up only once the loading overlay has gone.
