@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, test } from './fixtures';
-import { expectScreenAccessible, shownPage, signIn, signInWithPin, tapPin } from './journeys';
+import { expectScreenAccessible, pad, shownPage, signIn, signInWithPin } from './journeys';
 
 const menu = (page: Page): Locator => page.locator('ion-menu');
 
@@ -217,8 +217,9 @@ test.describe('shell', () => {
 
     await expect(page).toHaveURL(/\/enter-pin/);
     await expect(page.locator('#splash')).toBeHidden();
-    // A restart inside the running app draws no first page of index.html; on a phone the PIN is tapped.
-    await tapPin(page, '2468', { last: true });
+    // A restart inside the running app draws no first page of index.html: typed on a keyboard as soon as the pad shows.
+    await expect(pad(page)).toBeVisible();
+    await page.keyboard.type('2468');
     await expect(page).toHaveURL(/\/home;visit=\d+$/);
     await expect(page.getByText('Welcome, Sam Demo')).toBeVisible();
   });
