@@ -107,14 +107,23 @@ describe('PinComponent', () => {
       expect(s.pad.totalInputValue()).toBe(0);
     });
 
-    it('keys typed while an alert is up do not reach the pad behind it', async () => {
+    it.each(['ion-alert', 'ion-action-sheet', 'ion-modal', 'ion-popover'])('keys typed while an %s is up do not reach the pad behind it', async (tag) => {
       const s = await setup();
-      const alert = document.createElement('ion-alert');
-      document.body.append(alert);
+      const overlay = document.createElement(tag);
+      document.body.append(overlay);
       document.dispatchEvent(new KeyboardEvent('keydown', { key: '1' }));
-      alert.remove();
+      overlay.remove();
       document.dispatchEvent(new KeyboardEvent('keydown', { key: '2' }));
       expect(s.pad.pinNumber()).toBe('2');
+    });
+
+    it('keys typed while a loading overlay is up still type: it waits for nothing from the user', async () => {
+      const s = await setup();
+      const loading = document.createElement('ion-loading');
+      document.body.append(loading);
+      for (const key of ['2', '4']) document.dispatchEvent(new KeyboardEvent('keydown', { key }));
+      loading.remove();
+      expect(s.pad.pinNumber()).toBe('24');
     });
   });
 

@@ -125,7 +125,7 @@ export class PinComponent {
     void this.ui.toast(key, { ms: 3000, position: 'bottom' });
   }
 
-  /** A hardware keyboard types on the pad too, unless the user is typing into a field or an overlay is up. */
+  /** A hardware keyboard types on the pad too, unless the user is typing into a field or an overlay asks something. */
   @HostListener('document:keydown', ['$event'])
   onKeydown(event: KeyboardEvent): void {
     if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
@@ -145,7 +145,11 @@ export class PinComponent {
   }
 }
 
-const OPEN_OVERLAY = ':is(ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover):not(.overlay-hidden)';
+/**
+ * Overlays that wait for the user. A loading overlay does not: digits typed under one (a page left behind by a
+ * restart closing its overlay, a read of the stored PIN) are the user's PIN and are kept.
+ */
+const OPEN_OVERLAY = ':is(ion-alert, ion-action-sheet, ion-modal, ion-popover):not(.overlay-hidden)';
 
 function isEditable(target: EventTarget | null): boolean {
   return target instanceof HTMLElement && (target.isContentEditable || target.closest('input, textarea, select, ion-input, ion-textarea') !== null);
