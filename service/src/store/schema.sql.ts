@@ -27,6 +27,7 @@ CREATE TABLE IF NOT EXISTS api_keys (
   created_at INTEGER NOT NULL,
   revoked INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS api_keys_by_device ON api_keys (employee_id, device_id);
 
 CREATE TABLE IF NOT EXISTS processes (
   id INTEGER PRIMARY KEY,
