@@ -10,6 +10,8 @@ import { registerEndpoint } from './endpoint.js';
 import { Refusal } from './errors.js';
 import { registerRequestLog, type LogSink } from './request-log.js';
 import { registerAppFiles, registerDataFiles } from './static-files.js';
+import { makeDataDir } from './store/data-dir.js';
+import { lockDataDir } from './store/data-dir-lock.js';
 import { openStore, type Store } from './store/open-store.js';
 import { addBegunShifts } from './store/page-date-layout.js';
 
@@ -53,11 +55,20 @@ const DEFAULT_BODY_LIMIT = 16 * 1024 * 1024;
 /** New shifts are added at most this often while the service runs. */
 const SHIFT_CHECK_MS = 60_000;
 
-/** Opens (and on first start seeds) the store in `dataDir` and listens; `close()` stops both. */
+/**
+ * Locks the data directory, opens (and on first start seeds) the store in it and listens; `close()` stops all
+ * three. A data directory held by another stand-in is refused before anything in it is touched.
+ */
 export async function createServer(opts: ServerOptions): Promise<RunningServer> {
   const now = opts.now ?? (() => new Date());
   // Resolved once: the file routes need an absolute folder, and every later use must mean the same one.
-  const store = await openStore({ dataDir: resolve(opts.dataDir), fresh: opts.fresh, password: opts.password ?? 'demo', now });
+  const dataDir = resolve(opts.dataDir);
+  makeDataDir(dataDir);
+  const lock = lockDataDir(dataDir);
+  const store = await openStore({ dataDir, fresh: opts.fresh, password: opts.password ?? 'demo', now }).catch((error: unknown) => {
+    lock.release();
+    throw error;
+  });
   const app = Fastify({
     logger: false,
     bodyLimit: opts.bodyLimit ?? DEFAULT_BODY_LIMIT,
@@ -134,6 +145,7 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
   } catch (error) {
     await app.close();
     store.close();
+    lock.release();
     const code = (error as NodeJS.ErrnoException).code;
     if (code === 'EADDRINUSE') throw new Error(`Port ${port} on ${host} is already in use: stop the other program or choose another --port`);
     throw new Error(`Cannot listen on ${host}:${port} (${code ?? (error as Error).message})`);
@@ -148,6 +160,7 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
     close: async () => {
       await app.close();
       store.close();
+      lock.release();
     },
   };
 }
