@@ -30,6 +30,8 @@ export interface ServerOptions {
   motd?: MessageOfTheDay;
   /** Request body limit in bytes; comments carry pictures as data: URLs, hence the generous default. */
   bodyLimit?: number;
+  /** Time to receive a whole request, headers and body; default 60 s, twice the app's own limit. */
+  requestTimeoutMs?: number;
   throttle?: Partial<ThrottleOptions>;
   /**
    * Addresses (or ranges like 10.0.0.0/8) of reverse proxies whose X-Forwarded-For names the client; without
@@ -52,6 +54,7 @@ export interface RunningServer {
 }
 
 const DEFAULT_BODY_LIMIT = 16 * 1024 * 1024;
+const DEFAULT_REQUEST_TIMEOUT_MS = 60_000;
 /** New shifts are added at most this often while the service runs. */
 const SHIFT_CHECK_MS = 60_000;
 
@@ -69,10 +72,15 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
     lock.release();
     throw error;
   });
+  const requestTimeout = opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: false,
     bodyLimit: opts.bodyLimit ?? DEFAULT_BODY_LIMIT,
     trustProxy: opts.trustProxy?.length ? opts.trustProxy : false,
+    // A request still arriving after this is answered 408 and its connection closed. Node applies the limit to
+    // bodies only when the server is created with it, so it goes in here too; the check runs this often.
+    requestTimeout,
+    http: { requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) },
   });
   registerRequestLog(app, opts.log ?? ((line) => process.stdout.write(`${line}\n`)));
   app.addHook('onRequest', async (_request, reply) => {
