@@ -55,6 +55,8 @@ export interface RunningServer {
 
 const DEFAULT_BODY_LIMIT = 16 * 1024 * 1024;
 const DEFAULT_REQUEST_TIMEOUT_MS = 60_000;
+/** Error codes of a full disk, from SQLite and from the file system. */
+const DISK_FULL = new Set(['SQLITE_FULL', 'ENOSPC']);
 /** New shifts are added at most this often while the service runs. */
 const SHIFT_CHECK_MS = 60_000;
 
@@ -93,6 +95,10 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
     // type, 403 or 404 a refused file path.
     if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
       return reply.code(error.statusCode).send({ error: error.message });
+    }
+    if (DISK_FULL.has(String((error as { code?: unknown }).code))) {
+      process.stderr.write(`The disk of ${dataDir} is full: writes are refused until there is room (${error.message})\n`);
+      return reply.code(507).send({ error: 'The service has no room left to store this: its disk is full' });
     }
     process.stderr.write(`${error.stack ?? error.message}\n`);
     return reply.code(500).send({ error: 'Internal error' });
@@ -141,10 +147,17 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
   });
   if (opts.corsOrigins?.length) registerCors(app, opts.corsOrigins);
   registerEndpoint(app, ctx);
-  await registerDataFiles(app, store.filesDir, store.manualDir);
-
-  if (opts.appDir) await registerAppFiles(app, opts.appDir);
-  else app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
+  try {
+    await registerDataFiles(app, store.filesDir, store.manualDir);
+    if (opts.appDir) await registerAppFiles(app, opts.appDir);
+    else app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
+  } catch (error) {
+    // Refused here, the data directory must be free for a start with other options.
+    await app.close();
+    store.close();
+    lock.release();
+    throw error;
+  }
 
   const port = opts.port ?? 8100;
   const host = opts.host ?? '127.0.0.1';

@@ -150,3 +150,15 @@ describe('a store written before its deletable records had ids never handed out 
     expect(layouts.every((sql) => sql.includes('id INTEGER PRIMARY KEY AUTOINCREMENT'))).toBe(true);
   });
 });
+
+describe('the lock on the data directory', () => {
+  it('is held while a stand-in runs in this process too, and given back by a start refused half-way', async () => {
+    const { dataDir } = storeCopy();
+    const running = await createServer({ port: 0, dataDir, log: () => {} });
+    await expect(createServer({ port: 0, dataDir, log: () => {} })).rejects.toThrow(/is in use by another stand-in/);
+    await running.close();
+    const noApp = mkdtempSync(join(scratch, 'no-app-'));
+    await expect(createServer({ port: 0, dataDir, appDir: noApp, log: () => {} })).rejects.toThrow(/index\.html/);
+    await (await createServer({ port: 0, dataDir, log: () => {} })).close();
+  });
+});

@@ -1,6 +1,6 @@
 import { connect } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ENDPOINT, type Harness, startHarness } from './harness.js';
+import { dbDigest, ENDPOINT, type Harness, startHarness } from './harness.js';
 
 let h: Harness | undefined;
 afterEach(async () => {
@@ -43,5 +43,19 @@ describe('the time to send a request', () => {
     expect(performance.now() - started).toBeGreaterThanOrEqual(SPACING_MS - 100);
     expect(right.status).toBe(200);
     expect(right.body.login.apikey).toHaveLength(43);
+  });
+});
+
+describe('a full disk', () => {
+  it('refuses a write that needs room with 507 and a clear answer, and keeps the store as it was', async () => {
+    h = await startHarness();
+    const key = await h.signIn('demo');
+    // SQLite's page limit stands for the disk: reaching it fails a write just as a full disk does.
+    h.db.pragma(`max_page_count = ${h.db.pragma('page_count', { simple: true }) as number}`);
+    const before = dbDigest(h.db);
+    const answer = await h.post({ action: 'addComment', key, customPageId: 13, rec_id: 1, commentValue: `<p>${'x'.repeat(200_000)}</p>`, authorId: 1 });
+    expect(answer.status).toBe(507);
+    expect(answer.body).toEqual({ error: 'The service has no room left to store this: its disk is full' });
+    expect(dbDigest(h.db)).toBe(before);
   });
 });
