@@ -16,9 +16,9 @@ export interface ThrottleOptions {
   /** Spacing after the first slowed attempt; it doubles with every further wrong attempt. */
   baseDelayMs: number;
   /**
-   * Longest spacing between two checks for one user name. Kept under the app's request time limit, and a
-   * client without failures is checked at the next turn, so that someone guessing a user's name cannot
-   * keep that user out: the right password is always checked, only later.
+   * Longest spacing between two checks for one user name. Kept under the app's request time limit, and an
+   * attempt from a device or address the name signed in from is checked at the next turn, so that someone
+   * guessing a user's name cannot keep that user out: the right password is always checked, only later.
    */
   maxNameDelayMs: number;
   /** Longest spacing for a client that keeps guessing. */
