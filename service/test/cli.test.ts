@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,6 +18,8 @@ let busyPort: number;
 beforeAll(async () => {
   scratch = mkdtempSync(join(tmpdir(), 'tallyvane-cli-'));
   writeFileSync(join(scratch, 'a-file'), 'x');
+  mkdirSync(join(scratch, 'no-store'));
+  writeFileSync(join(scratch, 'no-store', 'tallyvane-stand-in.db'), 'not a store, '.repeat(400));
   busy = createServer();
   await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
   busyPort = (busy.address() as { port: number }).port;
@@ -58,6 +60,7 @@ describe('the stand-in command line', () => {
       { TALLYVANE_CORS_ORIGINS: '*' }],
     ['a proxy that is no address', () => ['--port', '0', '--data', join(scratch, 'proxy'), '--trust-proxy', 'proxy.local'], /--trust-proxy.*proxy\.local/],
     ['a proxy range too wide', () => ['--port', '0', '--data', join(scratch, 'proxy'), '--trust-proxy', '10.0.0.0/33'], /--trust-proxy/],
+    ['a store file that is no store', () => ['--port', '0', '--data', join(scratch, 'no-store')], /The store .*no-store\/tallyvane-stand-in\.db is damaged/],
     ['an empty seed password', () => ['--port', '0', '--data', join(scratch, 'empty'), '--password', ''], /password/],
     ['an empty seed password from the environment', () => ['--port', '0', '--data', join(scratch, 'empty-env')], /password/,
       { TALLYVANE_DEMO_PASSWORD: '' }],
