@@ -1,7 +1,8 @@
 // Stand-in service benchmark on loopback: the flat table of 2,100 rows (time per answer on an idle service, and
 // throughput at 50 connections), and the sign-in throttle under a flood of wrong passwords (how many parallel guesses
-// are checked, and how long the right password from another address waits). Clients get their own loopback address
-// (127.0.0.x), so the service tells them apart without a proxy. Prints figures; never fails a build.
+// are checked, and how long the right password from another address waits, also when many fresh addresses guess at
+// the name). Clients get their own loopback address (127.x.y.z), so the service tells them apart without a proxy.
+// Prints figures; never fails a build.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
@@ -132,6 +133,56 @@ async function rightPasswordDuringFlood(port) {
   await Promise.allSettled(flood);
 }
 
+/**
+ * Guessers on fresh loopback addresses, `inFlight` guesses under way at once, `total` in all; the user, who signed in
+ * before from a phone, sends the right password from that phone on another address once `checkedBefore` guesses were
+ * checked. Each scenario gets a stand-in of its own: guesses still waiting would otherwise carry over.
+ */
+const FRESH_SCENARIOS = [
+  { label: '12 fresh addresses, one guess each', addresses: 12, inFlight: 12, total: 12, checkedBefore: 1 },
+  { label: '101 fresh addresses, one guess each', addresses: 101, inFlight: 101, total: 101, checkedBefore: 1 },
+  { label: 'a full queue: 130 fresh addresses at once', addresses: 130, inFlight: 130, total: 130, checkedBefore: 1 },
+  { label: '250 addresses in turn, 110 guesses under way, the name spaced at its longest', addresses: 250, inFlight: 110, total: Infinity, checkedBefore: 9 },
+];
+
+async function rightPasswordAmongFreshAddresses(scenario) {
+  const standIn = startStandIn();
+  try {
+    const port = await standIn.port;
+    const phone = (address) => client(port, address);
+    const home = phone('127.0.0.9');
+    await home.get({ ...register('demo', 'demo'), deviceId: 'bench-phone' });
+    home.close();
+    const guessers = Array.from({ length: scenario.addresses }, (_, i) => client(port, `127.1.${i >> 8}.${(i & 255) + 1}`, 4));
+    let sent = 0;
+    let checked = 0;
+    let refused = 0;
+    let stopped = false;
+    const guess = async () => {
+      while (!stopped && sent < scenario.total) {
+        const answer = await guessers[sent++ % guessers.length].get(register('demo', 'wrong')).catch(() => undefined);
+        if (answer?.status === 200) checked += 1;
+        if (answer?.status !== 429) continue;
+        // Refused unchecked: the guesser tries again a little later, from the next address.
+        refused += 1;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    };
+    const guessing = Array.from({ length: scenario.inFlight }, guess);
+    while (checked < scenario.checkedBefore || sent < scenario.addresses) await new Promise((resolve) => setTimeout(resolve, 20));
+    const user = phone('127.0.0.10');
+    const answer = await user.get({ ...register('demo', 'demo'), deviceId: 'bench-phone' });
+    const ok = JSON.parse(answer.body).login?.apikey?.length > 20;
+    console.log(`  ${scenario.label}: answered in ${(answer.ms / 1000).toFixed(2)} s (${ok ? 'signed in' : `not signed in: ${answer.status} ${answer.body}`}; ${checked} guesses checked, ${refused} refused unchecked)   goal ≤ 10 s`);
+    stopped = true;
+    user.close();
+    for (const guesser of guessers) guesser.close();
+    await Promise.allSettled(guessing);
+  } finally {
+    standIn.stop();
+  }
+}
+
 const standIn = startStandIn();
 try {
   const port = await standIn.port;
@@ -141,3 +192,5 @@ try {
 } finally {
   standIn.stop();
 }
+console.log('sign-in: the right password from a phone that signed in before, on another address, while fresh addresses guess');
+for (const scenario of FRESH_SCENARIOS) await rightPasswordAmongFreshAddresses(scenario);

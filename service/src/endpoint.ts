@@ -6,6 +6,7 @@ import { JsonText } from './actions/answer-cache.js';
 import type { ActionContext } from './actions/context.js';
 import { KEYED_ACTIONS } from './actions/index.js';
 import { authenticate } from './auth/authenticate.js';
+import { clientGroup } from './auth/client-group.js';
 import { badRequest, Blocked, forbidden } from './errors.js';
 import { Params } from './params.js';
 import { Access } from './store/access.js';
@@ -51,7 +52,7 @@ function removeAttachments(filesDir: string, names: string[]): void {
 export function registerEndpoint(app: FastifyInstance, ctx: Omit<ActionContext, 'origin' | 'client' | 'dropFiles'>): void {
   const send = async (request: FastifyRequest, raw: unknown) => {
     if (raw === null || typeof raw !== 'object') throw badRequest('Expected parameters');
-    const from = { origin: originOf(request), client: request.ip };
+    const from = { origin: originOf(request), client: clientGroup(request.ip) };
     const result = await answer(ctx, request.method as 'GET' | 'POST', raw as Record<string, unknown>, from);
     return result instanceof JsonText ? result.bytes : JSON.stringify(result);
   };

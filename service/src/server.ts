@@ -10,6 +10,8 @@ import { registerEndpoint } from './endpoint.js';
 import { Refusal } from './errors.js';
 import { registerRequestLog, type LogSink } from './request-log.js';
 import { registerAppFiles, registerDataFiles } from './static-files.js';
+import { makeDataDir } from './store/data-dir.js';
+import { lockDataDir } from './store/data-dir-lock.js';
 import { openStore, type Store } from './store/open-store.js';
 import { addBegunShifts, nextShiftStart } from './store/page-date-layout.js';
 
@@ -28,6 +30,8 @@ export interface ServerOptions {
   motd?: MessageOfTheDay;
   /** Request body limit in bytes; comments carry pictures as data: URLs, hence the generous default. */
   bodyLimit?: number;
+  /** Time to receive a whole request, headers and body; default 60 s, twice the app's own limit. */
+  requestTimeoutMs?: number;
   throttle?: Partial<ThrottleOptions>;
   /**
    * Addresses (or ranges like 10.0.0.0/8) of reverse proxies whose X-Forwarded-For names the client; without
@@ -50,16 +54,33 @@ export interface RunningServer {
 }
 
 const DEFAULT_BODY_LIMIT = 16 * 1024 * 1024;
+const DEFAULT_REQUEST_TIMEOUT_MS = 60_000;
+/** Error codes of a full disk, from SQLite and from the file system. */
+const DISK_FULL = new Set(['SQLITE_FULL', 'ENOSPC']);
 
-/** Opens (and on first start seeds) the store in `dataDir` and listens; `close()` stops both. */
+/**
+ * Locks the data directory, opens (and on first start seeds) the store in it and listens; `close()` stops all
+ * three. A data directory held by another stand-in is refused before anything in it is touched.
+ */
 export async function createServer(opts: ServerOptions): Promise<RunningServer> {
   const now = opts.now ?? (() => new Date());
   // Resolved once: the file routes need an absolute folder, and every later use must mean the same one.
-  const store = await openStore({ dataDir: resolve(opts.dataDir), fresh: opts.fresh, password: opts.password ?? 'demo', now });
+  const dataDir = resolve(opts.dataDir);
+  makeDataDir(dataDir);
+  const lock = lockDataDir(dataDir);
+  const store = await openStore({ dataDir, fresh: opts.fresh, password: opts.password ?? 'demo', now }).catch((error: unknown) => {
+    lock.release();
+    throw error;
+  });
+  const requestTimeout = opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: false,
     bodyLimit: opts.bodyLimit ?? DEFAULT_BODY_LIMIT,
     trustProxy: opts.trustProxy?.length ? opts.trustProxy : false,
+    // A request still arriving after this is answered 408 and its connection closed. Node applies the limit to
+    // bodies only when the server is created with it, so it goes in here too; the check runs this often.
+    requestTimeout,
+    http: { requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) },
   });
   registerRequestLog(app, opts.log ?? ((line) => process.stdout.write(`${line}\n`)));
   app.addHook('onRequest', async (_request, reply) => {
@@ -72,6 +93,10 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
     // type, 403 or 404 a refused file path.
     if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
       return reply.code(error.statusCode).send({ error: error.message });
+    }
+    if (DISK_FULL.has(String((error as { code?: unknown }).code))) {
+      process.stderr.write(`The disk of ${dataDir} is full: writes are refused until there is room (${error.message})\n`);
+      return reply.code(507).send({ error: 'The service has no room left to store this: its disk is full' });
     }
     process.stderr.write(`${error.stack ?? error.message}\n`);
     return reply.code(500).send({ error: 'Internal error' });
@@ -121,10 +146,17 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
   });
   if (opts.corsOrigins?.length) registerCors(app, opts.corsOrigins);
   registerEndpoint(app, ctx);
-  await registerDataFiles(app, store.filesDir, store.manualDir);
-
-  if (opts.appDir) await registerAppFiles(app, opts.appDir);
-  else app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
+  try {
+    await registerDataFiles(app, store.filesDir, store.manualDir);
+    if (opts.appDir) await registerAppFiles(app, opts.appDir);
+    else app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
+  } catch (error) {
+    // Refused here, the data directory must be free for a start with other options.
+    await app.close();
+    store.close();
+    lock.release();
+    throw error;
+  }
 
   const port = opts.port ?? 8100;
   const host = opts.host ?? '127.0.0.1';
@@ -133,6 +165,7 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
   } catch (error) {
     await app.close();
     store.close();
+    lock.release();
     const code = (error as NodeJS.ErrnoException).code;
     if (code === 'EADDRINUSE') throw new Error(`Port ${port} on ${host} is already in use: stop the other program or choose another --port`);
     throw new Error(`Cannot listen on ${host}:${port} (${code ?? (error as Error).message})`);
@@ -147,6 +180,7 @@ export async function createServer(opts: ServerOptions): Promise<RunningServer> 
     close: async () => {
       await app.close();
       store.close();
+      lock.release();
     },
   };
 }

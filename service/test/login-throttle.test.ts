@@ -25,14 +25,14 @@ function throttle(options: Partial<ThrottleOptions> = {}) {
   const checks: { name: string; client: string; at: number }[] = [];
   let running = 0;
   let mostAtOnce = 0;
-  const attempt = (name: string, client: string, outcome: Outcome = 'failure', checkMs = CHECK_MS) =>
+  const attempt = (name: string, client: string, outcome: Outcome = 'failure', checkMs = CHECK_MS, knownDevice?: string) =>
     t.attempt(name, client, async () => {
       checks.push({ name, client, at: Date.now() });
       mostAtOnce = Math.max(mostAtOnce, ++running);
       await new Promise((resolve) => setTimeout(resolve, checkMs));
       running -= 1;
       return { outcome, value: outcome };
-    });
+    }, { knownDevice });
   return { attempt, checks, mostAtOnce: () => mostAtOnce, startsOf: (client?: string) => checks.filter((c) => !client || c.client === client).map((c) => c.at) };
 }
 
@@ -148,6 +148,68 @@ describe('login throttle', () => {
     await vi.runAllTimersAsync();
     await fresh;
     expect(startsOf().slice(-2)).toEqual([later, later + CHECK_MS]);
+  });
+
+  it('serves a device the name signed in from, then a client it signed in from, ahead of any number of fresh clients', async () => {
+    const { attempt, checks } = throttle();
+    const signIn = (client: string, device?: string) => attempt('anna', client, 'success', CHECK_MS, device);
+    for (const first of [signIn('home'), signIn('roaming', 'anna-phone')]) {
+      await vi.runAllTimersAsync();
+      await first;
+    }
+    checks.length = 0;
+    // Guesses from fresh clients, each its first; the first holds the turn when the others come.
+    const flood = Promise.all(Array.from({ length: 60 }, (_, i) => attempt('anna', `fresh${i}`)));
+    await vi.advanceTimersByTimeAsync(1);
+    const fromHome = attempt('anna', 'home');
+    const fromPhone = attempt('anna', 'elsewhere', 'success', CHECK_MS, 'anna-phone');
+    await vi.advanceTimersByTimeAsync(CHECK_MS * 3);
+    expect(checks.map((c) => c.client).slice(0, 3)).toEqual(['fresh0', 'elsewhere', 'home']);
+    await vi.runAllTimersAsync();
+    await Promise.all([flood, fromHome, fromPhone]);
+  });
+
+  it('makes room for a known device in a full queue of fresh clients, pushing out the last of them', async () => {
+    const { attempt, checks } = throttle({ maxWaiting: 10 });
+    const known = attempt('anna', 'home', 'success', CHECK_MS, 'anna-phone');
+    await vi.runAllTimersAsync();
+    await known;
+    const flood = Promise.allSettled(Array.from({ length: 11 }, (_, i) => attempt('anna', `fresh${i}`)));
+    const right = attempt('anna', 'elsewhere', 'success', CHECK_MS, 'anna-phone');
+    await vi.advanceTimersByTimeAsync(CHECK_MS * 2);
+    expect(await right).toBe('success');
+    await vi.runAllTimersAsync();
+    const refused = (await flood).flatMap((r, i) => (r.status === 'rejected' ? [i] : []));
+    expect(refused).toEqual([10]);
+    expect(checks.map((c) => c.client).slice(0, 3)).toEqual(['home', 'fresh0', 'elsewhere']);
+  });
+
+  it('lets a known device or client go first only while it has made fewer than three wrong attempts since it signed in', async () => {
+    const { attempt, checks } = throttle({ freeAttempts: 100 });
+    const settle = async <T>(all: Promise<T>) => {
+      await vi.runAllTimersAsync();
+      return all;
+    };
+    await settle(attempt('anna', 'home', 'success', CHECK_MS, 'anna-phone'));
+    // The phone's id sent from four addresses; the first fresh guess holds the turn when they come.
+    checks.length = 0;
+    const fresh = Array.from({ length: 3 }, (_, i) => attempt('anna', `fresh${i}`));
+    const withId = Array.from({ length: 4 }, (_, i) => attempt('anna', `roaming${i}`, 'failure', CHECK_MS, 'anna-phone'));
+    await settle(Promise.all([...fresh, ...withId]));
+    expect(checks.map((c) => c.client)).toEqual(['fresh0', 'roaming0', 'roaming1', 'roaming2', 'fresh1', 'fresh2', 'roaming3']);
+    // From the home address, one wrong attempt after another, each time against a fresh client waiting with it.
+    const homeFirst: boolean[] = [];
+    for (let i = 0; i < 4; i++) {
+      checks.length = 0;
+      await settle(Promise.all([attempt('anna', `a${i}`), attempt('anna', `b${i}`), attempt('anna', 'home')]));
+      homeFirst.push(checks.findIndex((c) => c.client === 'home') === 1);
+    }
+    expect(homeFirst).toEqual([true, true, true, false]);
+    // Signing in again clears the slips.
+    await settle(attempt('anna', 'home', 'success', CHECK_MS, 'anna-phone'));
+    checks.length = 0;
+    await settle(Promise.all([attempt('anna', 'x'), attempt('anna', 'y'), attempt('anna', 'home'), attempt('anna', 'roaming', 'failure', CHECK_MS, 'anna-phone')]));
+    expect(checks.map((c) => c.client)).toEqual(['x', 'roaming', 'home', 'y']);
   });
 
   it('refuses every waiting attempt when it closes', async () => {

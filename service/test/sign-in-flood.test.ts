@@ -15,13 +15,26 @@ afterEach(async () => {
 const start = async (throttle: Partial<ThrottleOptions>, trustProxy: string[] = ['127.0.0.1']) =>
   (h = await startHarness({ trustProxy, throttle: { freeAttempts: 5, ...throttle } }));
 
-/** A sign-in from `client`; resolves with the status, the answer's API key text and when it came. */
-async function signInFrom(client: string, username: string, password: string, since = performance.now()) {
-  const query = new URLSearchParams({ action: 'register', username, password, deviceId: 'UNKNOWN', twoFACode: '', language: 'en' });
-  const response = await fetch(`${h!.server.url}${ENDPOINT}?${query}`, { headers: { 'x-forwarded-for': client } });
-  const body = await response.json();
-  return { status: response.status, apikey: body?.login?.apikey as string | undefined, at: performance.now() - since };
+/**
+ * A sign-in from `client`; resolves with the status, the answer's API key text and when it came. One not answered
+ * within `limitMs` resolves with status 0.
+ */
+async function signInFrom(client: string, username: string, password: string, since = performance.now(), deviceId = 'UNKNOWN', limitMs?: number) {
+  const query = new URLSearchParams({ action: 'register', username, password, deviceId, twoFACode: '', language: 'en' });
+  const signal = limitMs === undefined ? undefined : AbortSignal.timeout(limitMs);
+  try {
+    const response = await fetch(`${h!.server.url}${ENDPOINT}?${query}`, { headers: { 'x-forwarded-for': client }, signal });
+    const body = await response.json();
+    return { status: response.status, apikey: body?.login?.apikey as string | undefined, at: performance.now() - since };
+  } catch (error) {
+    if (signal?.aborted) return { status: 0, apikey: undefined, at: performance.now() - since };
+    throw error;
+  }
 }
+
+const waitFor = async (condition: () => boolean) => {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 20));
+};
 
 describe('a flood of sign-ins for one name', () => {
   it('checks parallel wrong passwords one after another at the throttled pace, and refuses the waiting ones unchecked on stop', async () => {
@@ -67,6 +80,58 @@ describe('a flood of sign-ins for one name', () => {
   });
 });
 
+describe('the right password of a user who signed in before, while others guess at the name', () => {
+  /** The promise: answered within this long. The name's spacing here ends at 4 s, which leaves room for a loaded machine. */
+  const PROMISED_MS = 10_000;
+  const fresh = (count: number) => Array.from({ length: count }, (_, i) => `10.1.${i >> 8}.${i & 255}`);
+  /**
+   * Guessers: the addresses used in turn, how many guesses are under way at once, how many are sent in all, and how
+   * many are checked before the user comes (nine: the name's checks are then spaced at their longest).
+   */
+  it.each<[string, string, { addresses: string[]; inFlight: number; total: number; checkedBefore?: number }]>([
+    ['one client', 'phone', { addresses: ['10.0.0.2'], inFlight: 150, total: 150 }],
+    ['12 fresh addresses', 'phone', { addresses: fresh(12), inFlight: 12, total: 12 }],
+    ['101 fresh addresses', 'phone', { addresses: fresh(101), inFlight: 101, total: 101 }],
+    ['101 fresh addresses', 'home', { addresses: fresh(101), inFlight: 101, total: 101 }],
+    ['250 addresses in turn', 'phone', { addresses: fresh(250), inFlight: 110, total: Number.POSITIVE_INFINITY, checkedBefore: 9 }],
+    ['250 addresses in turn', 'home', { addresses: fresh(250), inFlight: 110, total: Number.POSITIVE_INFINITY, checkedBefore: 9 }],
+    ['a full queue of fresh addresses', 'phone', { addresses: fresh(130), inFlight: 130, total: 130 }],
+  ])('is answered within 10 s, at the next turn: %s, sent from the %s', async (_case, from, guessers) => {
+    await start({ baseDelayMs: 500, maxNameDelayMs: 4000 });
+    const earlier = await signInFrom('10.9.0.1', 'demo', 'demo', undefined, 'anna-phone');
+    expect(earlier.apikey).toHaveLength(43);
+    const flood: { status: number; apikey?: string; at: number }[] = [];
+    const since = performance.now();
+    let sent = 0;
+    let stopped = false;
+    const guesser = async () => {
+      while (!stopped && sent < guessers.total) {
+        const answer = await signInFrom(guessers.addresses[sent++ % guessers.addresses.length], 'demo', 'wrong', since);
+        flood.push(answer);
+        // Refused unchecked: the guesser tries again a little later, from the next address.
+        if (answer.status === 429) await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    };
+    const guessing = Array.from({ length: guessers.inFlight }, guesser);
+    // Guesses are being checked, every address has guessed, and a full queue has refused some unchecked.
+    const checked = () => flood.filter((a) => a.apikey === 'wrongUoP').length;
+    await waitFor(() => checked() >= (guessers.checkedBefore ?? 1) && sent >= guessers.addresses.length && (guessers.total <= 101 || flood.some((a) => a.status === 429)));
+    const sentAt = performance.now() - since;
+    const right = from === 'phone'
+      ? await signInFrom('10.9.0.2', 'demo', 'demo', since, 'anna-phone', PROMISED_MS)
+      : await signInFrom('10.9.0.1', 'demo', 'demo', since, 'UNKNOWN', PROMISED_MS);
+    stopped = true;
+    expect(right.status).toBe(200);
+    expect(right.apikey).toHaveLength(43);
+    expect(right.at - sentAt).toBeLessThan(PROMISED_MS);
+    // Only the check under way when it came went before it.
+    expect(flood.filter((a) => a.apikey === 'wrongUoP' && a.at > sentAt && a.at < right.at).length).toBeLessThanOrEqual(1);
+    await h!.close();
+    h = undefined;
+    await Promise.all(guessing);
+  }, 40_000);
+});
+
 describe('the client behind a proxy', () => {
   it.each([
     ['a trusted proxy', ['127.0.0.1'], false],
@@ -77,6 +142,20 @@ describe('the client behind a proxy', () => {
     await signInFrom('10.0.0.4', 'nobody1', 'wrong');
     await signInFrom('10.0.0.5', 'nobody2', 'wrong');
     const third = await signInFrom('10.0.0.6', 'nobody3', 'wrong');
+    expect(third.status).toBe(200);
+    expect(third.at >= SLOWED_MS - 50).toBe(slowed);
+  });
+
+  it.each([
+    ['one IPv6 /64', ['2001:db8:0:1::1', '2001:db8:0:1::2', '2001:db8:0:1:ffff:ffff:ffff:ffff'], true],
+    ['three /64s', ['2001:db8:0:1::1', '2001:db8:0:2::1', '2001:db8:0:3::1'], false],
+    ['IPv4 written as IPv6 and as IPv4', ['::ffff:10.0.0.7', '10.0.0.7', '::ffff:a00:7'], true],
+  ])('counts the addresses of %s as one client or not', async (_case, addresses, slowed) => {
+    const SLOWED_MS = 1500;
+    await start({ clientFreeAttempts: 2, baseDelayMs: SLOWED_MS, maxClientDelayMs: SLOWED_MS });
+    await signInFrom(addresses[0], 'nobody1', 'wrong');
+    await signInFrom(addresses[1], 'nobody2', 'wrong');
+    const third = await signInFrom(addresses[2], 'nobody3', 'wrong');
     expect(third.status).toBe(200);
     expect(third.at >= SLOWED_MS - 50).toBe(slowed);
   });

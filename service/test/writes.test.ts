@@ -162,6 +162,27 @@ describe('custom pages', () => {
     expect(await rowById(victim.id)).toBeUndefined();
   });
 
+  it('hands out no id of the newest deleted row or comment again', async () => {
+    const { pageId } = await page();
+    const categories = await read('getCategoriesByCustomPageId', { customPageId: 13 });
+    const addRow = async () => {
+      await write('addCustomPageRow', {
+        customPageId: 13, procesId: 1, categoryId: categories[0].id, teamId: 2, team: 'Team B', shiftId: -1, shift: 'All', selectedEmployeesIds: '[2]',
+      });
+      return (await read('getLatestRowId', { pageDate: pageId })).latestRowId as number;
+    };
+    const addComment = async (rowId: number) => {
+      await write('addComment', { customPageId: 13, rec_id: rowId, commentValue: '<p>Late</p>', authorId: 1 });
+      return (await rowById(rowId)).comments.at(-1).id as number;
+    };
+    const rowId = await addRow();
+    const commentId = await addComment(rowId);
+    await write('deleteComment', { customPageId: 13, rec_id: rowId, commentId, deletingPersonId: 0 });
+    expect(await addComment(rowId)).toBeGreaterThan(commentId);
+    await write('deleteRow', { rowId, customPageId: 13, deletingPersonId: 1 });
+    expect(await addRow()).toBeGreaterThan(rowId);
+  });
+
   it('adds, edits and deletes comments, with dates in the year-first form', async () => {
     const row = rows(await page())[0];
     await write('addComment', { customPageId: 13, rec_id: row.id, commentValue: '<p>First</p>', authorId: 1 });

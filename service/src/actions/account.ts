@@ -31,7 +31,7 @@ export async function register(ctx: ActionContext, params: Params): Promise<unkn
   const username = params.str('username', 200);
   const encoded = params.str('password', 3000);
   const code = params.optStr('twoFACode', 20) ?? '';
-  params.optStr('deviceId', 200);
+  const deviceId = params.optStr('deviceId', 200);
   params.optStr('language', 10);
   let password: string;
   try {
@@ -41,7 +41,8 @@ export async function register(ctx: ActionContext, params: Params): Promise<unkn
   }
 
   try {
-    return await ctx.throttle.attempt(username, ctx.client, () => checkSignIn(ctx, params, username, password, code));
+    const origin = { knownDevice: signedInFrom(ctx, username, deviceId) ? deviceId : undefined };
+    return await ctx.throttle.attempt(username, ctx.client, () => checkSignIn(ctx, params, username, password, code), origin);
   } catch (error) {
     if (!(error instanceof TurnRefused)) throw error;
     throw error.reason === 'full' ? tooMany('Too many sign-in attempts are waiting: try again later') : unavailable(error.message);
@@ -49,6 +50,17 @@ export async function register(ctx: ActionContext, params: Params): Promise<unkn
 }
 
 const WRONG = { login: { apikey: 'wrongUoP' } };
+
+/** The app sends this until a phone has an id of its own: it names no device. */
+const NO_DEVICE = 'UNKNOWN';
+
+/** Whether the name holds a key, not revoked, handed out to this device. */
+function signedInFrom(ctx: ActionContext, username: string, deviceId: string | undefined): boolean {
+  if (deviceId === undefined || deviceId === '' || deviceId === NO_DEVICE) return false;
+  return ctx.db
+    .prepare('SELECT 1 FROM api_keys k JOIN employees e ON e.id = k.employee_id WHERE e.username = ? AND k.device_id = ? AND k.revoked = 0 LIMIT 1')
+    .get(username, deviceId) !== undefined;
+}
 
 /** The check itself, at the attempt's turn: password, then the two-factor code. */
 async function checkSignIn(

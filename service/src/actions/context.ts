@@ -15,7 +15,7 @@ export interface ActionContext {
   now(): Date;
   /** Scheme, host and port the request came to; attachment addresses are built from it. */
   origin: string;
-  /** The address the request came from; wrong passwords are throttled per client too. */
+  /** The client the request came from (an address, or an IPv6 /64); wrong passwords are throttled per client too. */
   client: string;
   motd?: MessageOfTheDay;
   throttle: LoginThrottle;

@@ -1,4 +1,8 @@
-/** The store's tables. Instants are epoch milliseconds; days are YYYY-MM-DD texts in local time. */
+/**
+ * The store's tables. Instants are epoch milliseconds; days are YYYY-MM-DD texts in local time. Rows, comments
+ * and their files can be deleted: their ids are never handed out again, so a late write or an id the app still
+ * holds cannot land on a newer record.
+ */
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (name TEXT PRIMARY KEY, value TEXT NOT NULL);
 
@@ -27,6 +31,7 @@ CREATE TABLE IF NOT EXISTS api_keys (
   created_at INTEGER NOT NULL,
   revoked INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS api_keys_by_device ON api_keys (employee_id, device_id);
 
 CREATE TABLE IF NOT EXISTS processes (
   id INTEGER PRIMARY KEY,
@@ -155,7 +160,7 @@ CREATE TABLE IF NOT EXISTS custom_categories (
 );
 
 CREATE TABLE IF NOT EXISTS custom_rows (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   custom_page_id INTEGER NOT NULL REFERENCES tabs(id),
   page_date_id INTEGER NOT NULL REFERENCES page_dates(id),
   category_id INTEGER REFERENCES custom_categories(id),
@@ -185,7 +190,7 @@ CREATE TABLE IF NOT EXISTS readers (
 );
 
 CREATE TABLE IF NOT EXISTS comments (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   row_id INTEGER NOT NULL REFERENCES custom_rows(id) ON DELETE CASCADE,
   author_id INTEGER NOT NULL REFERENCES employees(id),
   created_at INTEGER NOT NULL,
@@ -194,7 +199,7 @@ CREATE TABLE IF NOT EXISTS comments (
 CREATE INDEX IF NOT EXISTS comments_by_row ON comments (row_id);
 
 CREATE TABLE IF NOT EXISTS comment_files (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   comment_id INTEGER NOT NULL REFERENCES comments(id) ON DELETE CASCADE,
   name TEXT NOT NULL,
   file_name TEXT NOT NULL
