@@ -103,7 +103,8 @@ describe('RichTextEditorModal pictures', () => {
       Range.prototype.getBoundingClientRect ??= () => new DOMRect();
       const s = setup({ text: '<p>ab</p>' });
       await s.modal.ready;
-      s.quill().setSelection(1, 0, 'user');
+      // Silent, as the moves that typing makes.
+      s.quill().setSelection(1, 0, 'silent');
       s.quill().blur();
       await s.modal.takePicture();
       s.pictures.pickImages.mockResolvedValueOnce([OTHER]);

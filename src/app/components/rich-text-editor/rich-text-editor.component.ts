@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { camera, checkmark, checkmarkCircle, close, images } from 'ionicons/icons';
 import type Quill from 'quill';
+import type { Range } from 'quill';
 import { BOTTOM_TOAST, Ui, UiText } from '../../core/ui';
 import { sanitizeHtml } from '../../filters/sanitize-html';
 import { DataService } from '../../services/data.service';
@@ -90,16 +91,17 @@ export class RichTextEditorModal implements AfterViewInit, OnDestroy {
     };
     changed();
     quill.on('text-change', changed);
-    // Kept on blur: the camera and gallery buttons take the focus from the text.
-    quill.on('selection-change', (range) => {
-      if (range) this.cursor = range.index + range.length;
+    // Also the moves that typing makes, which Quill reports only here; kept on blur, as the camera and gallery
+    // buttons take the focus from the text.
+    quill.on('editor-change', (event, range) => {
+      if (event === 'selection-change' && range) this.cursor = (range as Range).index + (range as Range).length;
     });
     this.ready = this.checkSecureStore();
   }
 
   ngOnDestroy(): void {
     this.quill?.off('text-change');
-    this.quill?.off('selection-change');
+    this.quill?.off('editor-change');
   }
 
   private async checkSecureStore(): Promise<void> {
