@@ -3,8 +3,10 @@ import { OneAtATime } from '../../core/one-at-a-time';
 import { Ui } from '../../core/ui';
 import { openPicture } from './open-picture';
 
-/** What the global styles key the thumbnail size on. */
+/** What the global styles key the thumbnail size on: the host, and each picture made a thumbnail. */
 export const THUMBNAILS_CLASS = 'picture-thumbnails';
+/** The cleaning lets no class but the editor's through, so service HTML cannot carry this one. */
+const THUMBNAIL_CLASS = 'picture-thumbnail';
 
 /**
  * On an element that shows service HTML: its pictures show as thumbnails (the global styles size them), each
@@ -35,8 +37,8 @@ export class PictureThumbnailsDirective {
   protected tapped(event: Event): void {
     const picture = (event.target as Element | null)?.closest?.('img');
     if (!picture || !this.host.contains(picture)) return;
-    const address = picture.getAttribute('src');
-    if (!address) return;
+    const address = addressOf(picture);
+    if (address === undefined) return;
     // A picture inside a link opens the picture, not the link.
     event.preventDefault();
     event.stopPropagation();
@@ -46,10 +48,17 @@ export class PictureThumbnailsDirective {
   private markPictures(): void {
     const name = this.ui.text('PICTURE_THUMBNAIL_OPEN');
     for (const picture of this.host.querySelectorAll('img[src]')) {
-      if (picture.getAttribute('role') === 'button') continue;
+      if (addressOf(picture) === undefined || picture.classList.contains(THUMBNAIL_CLASS)) continue;
+      picture.classList.add(THUMBNAIL_CLASS);
       picture.setAttribute('role', 'button');
       picture.setAttribute('tabindex', '0');
       picture.setAttribute('aria-label', name);
     }
   }
+}
+
+/** A picture without an address shows nothing to open. */
+function addressOf(picture: Element): string | undefined {
+  const address = picture.getAttribute('src');
+  return address && address.trim() !== '' ? address : undefined;
 }

@@ -63,12 +63,16 @@ describe('PictureThumbnailsDirective', () => {
     ]);
   });
 
-  it('a tap beside the pictures opens nothing; pictures of a new value are marked too', async () => {
+  it('a tap beside the pictures or on one without an address opens nothing; pictures of a new value are marked too', async () => {
     const { host, opened, fixture } = await setup();
     host.querySelector('p')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    fixture.componentInstance.html.set(`<p><img src="${B}"></p>`);
+    fixture.componentInstance.html.set(`<p><img src="${B}"><img src onerror="x"><img src=" "></p>`);
     await settle(fixture);
-    expect(host.querySelector('img')!.getAttribute('role')).toBe('button');
+    const pictures = [...host.querySelectorAll('img')];
+    expect(pictures.map((p) => p.getAttribute('role'))).toEqual(['button', null, null]);
+    pictures[1].dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    pictures[2].dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await settle();
     expect(opened()).toEqual([]);
   });
 });
