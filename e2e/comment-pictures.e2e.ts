@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { makePng } from '../service/src/seed/demo-files';
 import { StandIn, animationsEnded, expect, test } from './fixtures';
-import { shownPage, signInInGerman, signInWithPin } from './journeys';
+import { expectScreenAccessible, shownPage, signInInGerman, signInWithPin } from './journeys';
 
 /*
  * Pictures of a comment: one from the gallery (the browser's file input) and one from the camera (Chromium's fake
@@ -162,6 +162,7 @@ for (const s of SETTINGS) {
       expect(saved.match(SAVED_PICTURE)).toHaveLength(2);
 
       // On the page: both as thumbnails under the comment, each opening full size.
+      expect(await page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'))).toBe(s.scheme === 'dark');
       const thumbnails = commentThumbnails(row, text);
       await expect(thumbnails).toHaveCount(2);
       for (let i = 0; i < 2; i++) {
@@ -181,7 +182,9 @@ for (const s of SETTINGS) {
       const room = await pictureViewer(page).locator('ion-content').evaluate((el) => el.clientWidth);
       const natural = await full.evaluate((el: HTMLImageElement) => el.naturalWidth);
       expect((await full.boundingBox())!.width).toBe(Math.min(natural, room));
-      await animationsEnded(page);
+      await expectScreenAccessible(page, `picture viewer, ${s.name}`);
+      // The check reads both schemes and leaves the light one.
+      await page.emulateMedia({ colorScheme: s.scheme });
       await page.screenshot({ path: test.info().outputPath(`picture-viewer-${s.lang}-${s.viewport.width}-${s.scheme}.png`) });
       await pictureViewer(page).getByTestId('picture-viewer-close').click();
       await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -197,7 +200,9 @@ for (const s of SETTINGS) {
         expect(Math.max(box.width, box.height)).toBeLessThanOrEqual(98);
         expect(await loaded(inComment.nth(i))).toBe(true);
       }
-      await animationsEnded(page);
+      await expectScreenAccessible(page, `comment with pictures, ${s.name}`);
+      // The check reads both schemes and leaves the light one.
+      await page.emulateMedia({ colorScheme: s.scheme });
       await page.screenshot({ path: test.info().outputPath(`comment-${s.lang}-${s.viewport.width}-${s.scheme}.png`) });
       await inComment.nth(1).click();
       await expect(pictureViewer(page).getByTestId('picture-viewer-image')).toBeVisible();
