@@ -238,7 +238,7 @@ for (const s of [SETTINGS[0], SETTINGS[3]]) {
       await editor(page).getByTestId('rte-save').click();
       const question = page.locator('ion-alert');
       await expect(question).toContainText(t['RTE_NOT_ALL_IMAGES_ADDED_TITLE']);
-      await expect(question).toContainText(t['RTE_NOT_ALL_IMAGES_ADDED_COUNT_ONE']);
+      await expect(question).toContainText(`${t['RTE_NOT_ALL_IMAGES_ADDED_COUNT']}1.`);
       await expect(question).toContainText(t['RTE_NOT_ALL_IMAGES_ADDED_MESSAGE']);
       await question.getByRole('button', { name: t['RTE_NOT_ALL_IMAGES_ADDED_CONFIRM'] }).click();
       await expect(question).toHaveCount(0);

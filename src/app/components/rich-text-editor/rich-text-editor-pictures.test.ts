@@ -1,5 +1,5 @@
 import { settle } from '../../core/testing/settle';
-import { IMG, OTHER, PICTURE, countingTexts, setup } from './testing/editor-setup';
+import { IMG, OTHER, PICTURE, setup } from './testing/editor-setup';
 
 describe('RichTextEditorModal pictures', () => {
   describe('leaving', () => {
@@ -20,7 +20,7 @@ describe('RichTextEditorModal pictures', () => {
       expect(s.ui.alerts()[0]).toMatchObject({
         title: 'RTE_NOT_ALL_IMAGES_ADDED_TITLE',
         subtitle: 'RTE_NOT_ALL_IMAGES_ADDED_SUBTITLE',
-        message: { text: 'RTE_NOT_ALL_IMAGES_ADDED_COUNT_ONE RTE_NOT_ALL_IMAGES_ADDED_MESSAGE' },
+        message: { text: 'RTE_NOT_ALL_IMAGES_ADDED_COUNT|1. RTE_NOT_ALL_IMAGES_ADDED_MESSAGE' },
         buttons: [
           { text: 'RTE_NOT_ALL_IMAGES_ADDED_DISMISS', role: 'cancel' },
           { text: 'RTE_NOT_ALL_IMAGES_ADDED_CONFIRM' },
@@ -32,11 +32,10 @@ describe('RichTextEditorModal pictures', () => {
     it.each([
       ['every library picture is in the text', `<p>x<img src="${PICTURE}"></p>`, [PICTURE], undefined],
       ['a picture twice in the library and once in the text', `<p><img src="${PICTURE}"></p>`, [PICTURE, PICTURE], undefined],
-      ['one of two is in the text', `<p><img src="${PICTURE}"></p>`, [PICTURE, OTHER], 'RTE_NOT_ALL_IMAGES_ADDED_COUNT_ONE:1'],
-      ['neither of two is in the text', '<p>x</p>', [PICTURE, OTHER], 'RTE_NOT_ALL_IMAGES_ADDED_COUNT_MANY:2'],
+      ['one of two is in the text', `<p><img src="${PICTURE}"></p>`, [PICTURE, OTHER], 'RTE_NOT_ALL_IMAGES_ADDED_COUNT|1.'],
+      ['neither of two is in the text', '<p>x</p>', [PICTURE, OTHER], 'RTE_NOT_ALL_IMAGES_ADDED_COUNT|2.'],
     ])('saving asks only for pictures missing from the text, naming how many: %s', async (_, text, images, count) => {
       const s = setup({ text, images });
-      countingTexts(s.ui);
       s.ui.alertAnswers.push({ button: 'leave', role: 'cancel' });
       await s.modal.save();
       const asked = s.ui.alerts().map((a) => (a.message as { text: string }).text.split(' ')[0]);
@@ -68,10 +67,9 @@ describe('RichTextEditorModal pictures', () => {
       ['nobody keeps them', undefined],
     ])('X with pictures in the library asks, naming every picture, when %s', async (_, keepOnClose) => {
       const s = setup({ text: `<p>x<img src="${PICTURE}"></p>`, images: [PICTURE, OTHER], keepOnClose });
-      countingTexts(s.ui);
       s.ui.alertAnswers.push({ button: 'stay' });
       await s.modal.dismiss();
-      expect(s.ui.alerts().map((a) => (a.message as { text: string }).text.split(' ')[0])).toEqual(['RTE_NOT_ALL_IMAGES_ADDED_COUNT_MANY:2']);
+      expect(s.ui.alerts().map((a) => (a.message as { text: string }).text.split(' ')[0])).toEqual(['RTE_NOT_ALL_IMAGES_ADDED_COUNT|2.']);
       expect(s.closed()).toEqual([]);
     });
 

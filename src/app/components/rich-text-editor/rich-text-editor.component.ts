@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { camera, checkmark, checkmarkCircle, close, images } from 'ionicons/icons';
 import type Quill from 'quill';
 import type { Range } from 'quill';
-import { BOTTOM_TOAST, Ui, UiText } from '../../core/ui';
+import { BOTTOM_TOAST, Ui } from '../../core/ui';
 import { sanitizeHtml } from '../../filters/sanitize-html';
 import { DataService } from '../../services/data.service';
 import { PictureService } from '../../services/picture.service';
@@ -174,11 +174,11 @@ export class RichTextEditorModal implements AfterViewInit, OnDestroy {
   /** Asks only when `missing` pictures would be lost (on saving: those not in the text), and says how many. */
   async checkIfCanLeave(missing = this.missingPictures().length): Promise<boolean> {
     if (missing === 0) return true;
-    const count: UiText = missing === 1 ? 'RTE_NOT_ALL_IMAGES_ADDED_COUNT_ONE' : 'RTE_NOT_ALL_IMAGES_ADDED_COUNT_MANY';
+    const count = this.ui.text({ key: 'RTE_NOT_ALL_IMAGES_ADDED_COUNT', suffix: `${missing}.` });
     const answer = await this.ui.alert({
       title: 'RTE_NOT_ALL_IMAGES_ADDED_TITLE',
       subtitle: 'RTE_NOT_ALL_IMAGES_ADDED_SUBTITLE',
-      message: { text: `${this.ui.text(count).replace('{{count}}', String(missing))} ${this.ui.text('RTE_NOT_ALL_IMAGES_ADDED_MESSAGE')}` },
+      message: { text: `${count} ${this.ui.text('RTE_NOT_ALL_IMAGES_ADDED_MESSAGE')}` },
       buttons: [
         { id: 'leave', text: 'RTE_NOT_ALL_IMAGES_ADDED_DISMISS', role: 'cancel' },
         { id: 'stay', text: 'RTE_NOT_ALL_IMAGES_ADDED_CONFIRM' },

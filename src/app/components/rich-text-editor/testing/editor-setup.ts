@@ -11,12 +11,6 @@ export const OTHER = 'data:image/jpeg;base64,/9j/BBBB';
 /** A picture as the editor writes it into the text. */
 export const IMG = (src: string) => `<img src="${src}" alt="mobile_added_image" style="max-height:800px; max-width:800px; ">`;
 
-/** Texts of the count keys that show the number, as the catalogue's would. */
-export function countingTexts(ui: FakeUi): void {
-  const text = ui.text.bind(ui);
-  ui.text = (t) => (typeof t === 'string' && t.startsWith('RTE_NOT_ALL_IMAGES_ADDED_COUNT') ? `${t}:{{count}}` : text(t));
-}
-
 export function setup(params: Partial<{ text: string | null; disableAllFormats: boolean; disableMedia: boolean; images: string[]; keepOnClose: KeepOnClose }> = {}, options: { screenLock?: boolean } = {}) {
   const platform = new FakePlatform();
   platform.secure.screenLock = options.screenLock ?? true;
