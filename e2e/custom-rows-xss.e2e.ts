@@ -49,17 +49,31 @@ function seedVectors({ dataDir, now }: StandIn): { rowId: number; groups: number
   }
 }
 
-/** Opens a modal with a tap on `target`, waits for its content and closes it again. */
+/** Opens a modal with a tap on `target`, waits for its content, opens each of its pictures full size and closes it again. */
 async function openAndClose(page: Page, target: Locator, content: string[], close: string): Promise<void> {
   // A dispatched tap: the list may shift the row while lines around it are measured.
   await target.dispatchEvent('click');
   const modal = page.locator('ion-modal');
   await expect(modal.getByTestId(content[0]).or(modal.getByTestId(content[1]))).toBeAttached();
+  await openEachPicture(page, modal.getByTestId(content[0]).locator('img.picture-thumbnail'));
   await modal.getByTestId(close).click();
   await expect(modal).toHaveCount(0);
 }
 
-test('no XSS vector runs in the HTML column viewer, the comment viewer or the comment previews', async ({ browser, standIn }) => {
+/** Taps each thumbnail and closes the full-size picture it opened. */
+async function openEachPicture(page: Page, thumbnails: Locator): Promise<number> {
+  const count = await thumbnails.count();
+  const viewer = page.locator('ion-modal').filter({ has: page.getByTestId('picture-viewer-image') });
+  for (let i = 0; i < count; i++) {
+    await thumbnails.nth(i).dispatchEvent('click');
+    await expect(viewer).toHaveClass(/show-modal/);
+    await viewer.getByTestId('picture-viewer-close').click();
+    await expect(viewer).toHaveCount(0);
+  }
+  return count;
+}
+
+test('no XSS vector runs in the HTML column viewer, the comment viewer, the comment previews or the pictures they open', async ({ browser, standIn }) => {
   test.setTimeout(300_000);
   const { rowId, groups } = seedVectors(standIn);
 
@@ -76,6 +90,8 @@ test('no XSS vector runs in the HTML column viewer, the comment viewer or the co
     await openAndClose(page, row.locator(`[data-column="xss_${i}"]`).getByTestId('column-open'), ['html-column-html', 'html-column-empty'], 'html-column-close');
     await openAndClose(page, items.nth(i), ['comment-html', 'comment-empty'], 'comment-viewer-close');
   }
+  // The pictures that survived the cleaning, as thumbnails under the previews, each opened full size.
+  expect(await openEachPicture(page, row.getByTestId('comment-thumbnail'))).toBeGreaterThan(0);
   expect(ran).toEqual([]);
   await context.close();
 });

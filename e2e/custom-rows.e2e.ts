@@ -97,7 +97,6 @@ test.describe('custom page rows', () => {
     const chooser = page.waitForEvent('filechooser');
     await editor(page).getByTestId('rte-gallery').click();
     await (await chooser).setFiles({ name: 'pump.png', mimeType: 'image/png', buffer: png() });
-    await editor(page).getByTestId('rte-thumbnail').click();
     await expect(editor(page).locator('.ql-editor img')).toHaveCount(1);
     await saveEditor(page);
     await expect(toast(page, 'Successfully saved.')).toBeVisible();

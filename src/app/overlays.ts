@@ -7,6 +7,8 @@ export const OVERLAYS: OverlayTable = {
   PageNoteModal: () => import('./components/page-note-modal/page-note-modal.component').then((m) => m.PageNoteModal),
   PageDatePickerModalComponent: () =>
     import('./components/page-date-picker-modal/page-date-picker-modal.component').then((m) => m.PageDatePickerModalComponent),
+  PictureViewerModalComponent: () =>
+    import('./components/picture-viewer-modal/picture-viewer-modal.component').then((m) => m.PictureViewerModalComponent),
   RichTextEditorModal: () => import('./components/rich-text-editor/rich-text-editor.component').then((m) => m.RichTextEditorModal),
   RowValueDetailModalComponent: () =>
     import('./components/row-value-detail-modal/row-value-detail-modal.component').then((m) => m.RowValueDetailModalComponent),

@@ -8,6 +8,7 @@ export const PAGE_TABLE = {
   PageDatePickerModalComponent: { kind: 'modal', segment: 'page-date-picker-modal' },
   HtmlCommentViewerModalComponent: { kind: 'modal', segment: 'html-comment-viewer-modal' },
   PageNoteModal: { kind: 'modal', segment: 'page-note-modal' },
+  PictureViewerModalComponent: { kind: 'modal', segment: 'picture-viewer-modal' },
   RowValueDetailModalComponent: { kind: 'modal', segment: 'row-value-detail-modal' },
   RichTextEditorModal: { kind: 'modal', segment: 'rich-text-editor' },
   ActionkpiPage: { kind: 'page', segment: 'actionkpi' },

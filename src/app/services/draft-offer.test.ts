@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeUi } from '../core/testing/fake-ui';
 import { Ui } from '../core/ui';
 import { FakePlatform } from '../platform/testing/fake-platform';
-import { offerDraft } from './draft-offer';
+import { offerDraft, offerDraftWithPictures } from './draft-offer';
 import { DraftStore } from './draft-store.service';
 
 function setup() {
@@ -40,5 +40,13 @@ describe('offerDraft', () => {
     expect(await offerDraft(ui, drafts, 'note', 7, 'x')).toBeUndefined();
     expect(ui.alerts()).toEqual([]);
     expect(await drafts.read('note', 7)).toBeUndefined();
+  });
+
+  it('offers a draft with pictures even when its text is what the editor shows, and hands the pictures back', async () => {
+    const { ui, drafts } = setup();
+    await drafts.keepWithPictures('comment', 7, '<p>x</p>', ['data:image/jpeg;base64,/9j/AA']);
+    ui.alertAnswers.push({ button: 'use' });
+    expect(await offerDraftWithPictures(ui, drafts, 'comment', 7, '<p>x</p>')).toEqual({ text: '<p>x</p>', pictures: ['data:image/jpeg;base64,/9j/AA'] });
+    expect(ui.alerts().map((a) => a.title)).toEqual(['DRAFT_OFFER_TITLE']);
   });
 });

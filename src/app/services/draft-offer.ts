@@ -1,5 +1,5 @@
 import { Ui } from '../core/ui';
-import { DraftStore } from './draft-store.service';
+import { Draft, DraftStore } from './draft-store.service';
 
 /**
  * Offers the item's draft back when its editor opens: resolves with the draft when the user takes it up,
@@ -8,10 +8,15 @@ import { DraftStore } from './draft-store.service';
  * editor afterwards loses nothing; "Discard" removes it.
  */
 export async function offerDraft(ui: Ui, drafts: DraftStore, kind: string, id: string | number, current: string | null | undefined): Promise<string | undefined> {
-  const draft = await drafts.read(kind, id);
+  return (await offerDraftWithPictures(ui, drafts, kind, id, current))?.text;
+}
+
+/** `offerDraft` for an editor with a media library: the draft taken up comes with its pictures. */
+export async function offerDraftWithPictures(ui: Ui, drafts: DraftStore, kind: string, id: string | number, current: string | null | undefined): Promise<Draft | undefined> {
+  const draft = await drafts.readDraft(kind, id);
   if (draft === undefined) return undefined;
-  // The editor shows that text already: nothing is left to offer.
-  if (draft === (current ?? '')) {
+  // The editor shows that text already and the draft holds no pictures: nothing is left to offer.
+  if (draft.text === (current ?? '') && draft.pictures.length === 0) {
     await drafts.clear(kind, id);
     return undefined;
   }

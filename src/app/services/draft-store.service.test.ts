@@ -81,4 +81,46 @@ describe('DraftStore', () => {
     await drafts.save('note', 2, 'new');
     expect(await drafts.take('note', 2)).toBe('new');
   });
+
+  describe('with pictures', () => {
+    const PICTURES = ['data:image/jpeg;base64,/9j/AA', 'data:image/jpeg;base64,/9j/BB'];
+
+    it('keeps a text with its pictures, also beside an empty text, and reads a text-only draft with none', async () => {
+      const { drafts } = setup();
+      expect(await drafts.keepWithPictures('comment', 1, '<p>two pictures</p>', PICTURES)).toBe(true);
+      expect(await drafts.keepWithPictures('comment', 2, '', PICTURES.slice(1))).toBe(true);
+      await drafts.save('comment', 3, '<p>text</p>');
+      expect(await drafts.readDraft('comment', 1)).toEqual({ text: '<p>two pictures</p>', pictures: PICTURES });
+      expect(await drafts.readDraft('comment', 2)).toEqual({ text: '', pictures: PICTURES.slice(1) });
+      expect(await drafts.readDraft('comment', 3)).toEqual({ text: '<p>text</p>', pictures: [] });
+      expect(await drafts.read('comment', 1)).toBe('<p>two pictures</p>');
+      expect(await drafts.take('comment', 1)).toBe('<p>two pictures</p>');
+      expect(await drafts.readDraft('comment', 1)).toBeUndefined();
+    });
+
+    it('the text sent later replaces the draft with its pictures', async () => {
+      const { drafts } = setup();
+      await drafts.keepWithPictures('comment', 1, '<p>a</p>', PICTURES);
+      await drafts.save('comment', 1, '<p>a, sent</p>');
+      expect(await drafts.readDraft('comment', 1)).toEqual({ text: '<p>a, sent</p>', pictures: [] });
+    });
+
+    it('tells when storage did not take them, and keeps the older draft then', async () => {
+      const { drafts, platform } = setup();
+      await drafts.keepWithPictures('comment', 1, '<p>older</p>', PICTURES.slice(0, 1));
+      vi.spyOn(platform.native, 'set').mockRejectedValueOnce(new DOMException('full', 'QuotaExceededError'));
+      expect(await drafts.keepWithPictures('comment', 1, '<p>newer</p>', PICTURES)).toBe(false);
+      expect(await drafts.readDraft('comment', 1)).toEqual({ text: '<p>older</p>', pictures: PICTURES.slice(0, 1) });
+    });
+
+    it.each([
+      ['pictures that are not a list', { text: 'x', pictures: 'data:' }],
+      ['a picture that is not a text', { text: 'x', pictures: [1] }],
+      ['no text', { pictures: [] }],
+    ])('treats a stored draft with %s as none', async (_, stored) => {
+      const { drafts, platform } = setup();
+      platform.native.items.set('Drafts', { [JSON.stringify(['comment', '1'])]: stored });
+      expect(await drafts.readDraft('comment', 1)).toBeUndefined();
+    });
+  });
 });

@@ -2,7 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { StorageItem } from '../core/storage-item';
 import { DataService, MissingItemError } from './data.service';
 
-type Drafts = Record<string, string>;
+/** A text alone, or a text with the pictures of its editor's media library. */
+type Stored = string | { text: string; pictures: string[] };
+type Drafts = Record<string, Stored>;
+
+export interface Draft {
+  text: string;
+  pictures: string[];
+}
 
 /**
  * Typed text whose save failed and was not retried, kept on the phone until its editor opens again for the
@@ -24,22 +31,39 @@ export class DraftStore {
     });
   }
 
-  /** Reads the item's draft and leaves it in place. */
+  /**
+   * Keeps `text` with the pictures of the editor's media library, which are kept even beside an empty text.
+   * Unlike `save` it tells whether storage took them: pictures lost unasked are not a convenience lost.
+   */
+  async keepWithPictures(kind: string, id: string | number, text: string, pictures: string[]): Promise<boolean> {
+    const draft: Stored = pictures.length > 0 ? { text, pictures: [...pictures] } : text;
+    await this.change((drafts) => void (drafts[draftKey(kind, id)] = draft));
+    const stored = await this.readDraft(kind, id);
+    return stored?.text === text && stored.pictures.length === pictures.length && stored.pictures.every((p, i) => p === pictures[i]);
+  }
+
+  /** Reads the item's draft text and leaves it in place. */
   async read(kind: string, id: string | number): Promise<string | undefined> {
-    let found: string | undefined;
+    return (await this.readDraft(kind, id))?.text;
+  }
+
+  /** Reads the item's draft with its pictures and leaves it in place. */
+  async readDraft(kind: string, id: string | number): Promise<Draft | undefined> {
+    let found: Stored | undefined;
     await this.run(async () => {
       found = (await this.readAll())[draftKey(kind, id)];
     });
-    return found;
+    if (found === undefined) return undefined;
+    return typeof found === 'string' ? { text: found, pictures: [] } : { text: found.text, pictures: found.pictures };
   }
 
   /** Reads the item's draft and removes it. */
   take(kind: string, id: string | number): Promise<string | undefined> {
-    let taken: string | undefined;
+    let taken: Stored | undefined;
     return this.change((drafts) => {
       taken = drafts[draftKey(kind, id)];
       delete drafts[draftKey(kind, id)];
-    }).then(() => taken);
+    }).then(() => (typeof taken === 'object' ? taken.text : taken));
   }
 
   clear(kind: string, id: string | number): Promise<void> {
@@ -77,8 +101,15 @@ export class DraftStore {
       throw error;
     }
     if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return {};
-    return Object.fromEntries(Object.entries(stored).filter(([, text]) => typeof text === 'string')) as Drafts;
+    return Object.fromEntries(Object.entries(stored).filter(([, draft]) => isStored(draft))) as Drafts;
   }
+}
+
+function isStored(draft: unknown): draft is Stored {
+  if (typeof draft === 'string') return true;
+  if (typeof draft !== 'object' || draft === null) return false;
+  const { text, pictures } = draft as Record<string, unknown>;
+  return typeof text === 'string' && Array.isArray(pictures) && pictures.every((p) => typeof p === 'string');
 }
 
 /** Kind and id together, so that no kind or id can be mistaken for another pair. */

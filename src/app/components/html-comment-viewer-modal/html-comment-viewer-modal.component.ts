@@ -18,6 +18,7 @@ import { OneAtATime } from '../../core/one-at-a-time';
 import { BOTTOM_TOAST, Ui } from '../../core/ui';
 import { MimeTypeIconFilter } from '../../filters/mime-type-icon.filter';
 import { TrustedHtmlFilter } from '../../filters/trusted-html.filter';
+import { PictureThumbnailsDirective } from '../picture-thumbnails/picture-thumbnails.directive';
 import { ApiService } from '../../services/api.service';
 import { DataProcessService } from '../../services/data-process.service';
 import { DataService } from '../../services/data.service';
@@ -54,10 +55,10 @@ export const COMMENT_DRAFT = 'customComment';
     IonLabel,
     IonList,
     MimeTypeIconFilter,
+    PictureThumbnailsDirective,
     TrustedHtmlFilter,
   ],
   templateUrl: './html-comment-viewer-modal.component.html',
-  styles: ':host ::ng-deep .comment-html img { max-width: 100%; height: auto; }',
 })
 export class HtmlCommentViewerModalComponent implements OnInit {
   protected readonly ui = inject(Ui);

@@ -6,6 +6,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { Ui } from '../../core/ui';
 import { TrustedHtmlFilter } from '../../filters/trusted-html.filter';
+import { PictureThumbnailsDirective } from '../picture-thumbnails/picture-thumbnails.directive';
 
 /**
  * One piece of service HTML in a card, with its "Change" button: the screen the note, the handover row value
@@ -14,7 +15,7 @@ import { TrustedHtmlFilter } from '../../filters/trusted-html.filter';
 @Component({
   selector: 'app-html-value-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, TrustedHtmlFilter],
+  imports: [IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, PictureThumbnailsDirective, TrustedHtmlFilter],
   template: `
     <ion-card>
       <ion-card-header>
@@ -23,7 +24,7 @@ import { TrustedHtmlFilter } from '../../filters/trusted-html.filter';
       <ion-card-content>
         @if (filled()) {
           @if (html()) {
-            <div class="service-html" [attr.data-testid]="testId() + '-html'" [innerHTML]="html() | trustedHtml"></div>
+            <div class="service-html" appPictureThumbnails [attr.data-testid]="testId() + '-html'" [innerHTML]="html() | trustedHtml"></div>
           } @else {
             <p><i [attr.data-testid]="testId() + '-empty'">{{ emptyText() }}</i></p>
           }

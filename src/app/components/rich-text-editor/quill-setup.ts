@@ -176,6 +176,16 @@ export function insertPicture(quill: Quill, at: number, address: string): void {
   quill.formatText(at, 1, { alt: IMAGE_ALT, style: `max-height:${IMAGE_DIMENSIONS}px; max-width:${IMAGE_DIMENSIONS}px; ` }, 'user');
 }
 
+/** The addresses of the pictures in the text. */
+export function picturesIn(quill: Quill): Set<string> {
+  const found = new Set<string>();
+  for (const { insert } of quill.getContents().ops) {
+    const image = typeof insert === 'object' && insert !== null ? (insert as Record<string, unknown>)['image'] : undefined;
+    if (typeof image === 'string') found.add(image);
+  }
+  return found;
+}
+
 function uploadPictures(this: { quill: Quill }, range: { index: number; length: number }, files: File[]): void {
   void insertPictureFiles(this.quill, range, files);
 }

@@ -1,10 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeUi } from '../../core/testing/fake-ui';
-import { settle } from '../../core/testing/settle';
-import { Ui } from '../../core/ui';
-import { FakePlatform } from '../../platform/testing/fake-platform';
-import { PictureService } from '../../services/picture.service';
-import { RichTextEditorModal, RichTextResult } from './rich-text-editor.component';
+import { setup } from './testing/editor-setup';
 
 const PLACEHOLDER = 'RTE_TABLE_PLACEHOLDER';
 const T1 = '<table class="a"><tr><td>one</td></tr></table>';
@@ -12,25 +7,6 @@ const T2 = '<TABLE>\n<tr><td>two $&amp; $1</td></tr>\n</TABLE>';
 // As the sanitizer writes them, so that what comes back can be compared as it stands.
 const S1 = '<table><tbody><tr><td>one</td></tr></tbody></table>';
 const S2 = '<table><tbody><tr><td>two $&amp; $1</td></tr></tbody></table>';
-const PICTURE = 'data:image/jpeg;base64,/9j/AAAA';
-
-function setup(params: Partial<{ text: string | null; disableAllFormats: boolean; disableMedia: boolean; images: string[] }> = {}, options: { screenLock?: boolean } = {}) {
-  const platform = new FakePlatform();
-  platform.secure.screenLock = options.screenLock ?? true;
-  const ui = new FakeUi();
-  const pictures = { takePicture: vi.fn(async (): Promise<string | undefined> => PICTURE), pickImages: vi.fn(async (): Promise<string[]> => [PICTURE]) };
-  TestBed.configureTestingModule({
-    providers: [...platform.providers(), { provide: Ui, useValue: ui }, { provide: PictureService, useValue: pictures }],
-  });
-  const fixture = TestBed.createComponent(RichTextEditorModal);
-  for (const [name, value] of Object.entries({ disableAllFormats: false, disableMedia: false, ...params })) fixture.componentRef.setInput(name, value);
-  fixture.detectChanges();
-  const modal = fixture.componentInstance;
-  const el = fixture.nativeElement as HTMLElement;
-  const quill = () => (modal as unknown as { quill: import('quill').default }).quill;
-  const closed = () => ui.calls.flatMap((c) => (c.kind === 'closeModal' ? [c.result as RichTextResult | undefined] : []));
-  return { platform, ui, pictures, fixture, modal, el, quill, closed };
-}
 
 /** Each format the rendered toolbar offers with each of its values; "clean" sets none. */
 function toolbarControls(el: HTMLElement): [string, string | true][] {
@@ -132,93 +108,6 @@ describe('RichTextEditorModal', () => {
     const s = setup({ text: '<p>ok<img src="x" onerror="window.__x=1"><script>window.__x=2</script><a href="javascript:alert(1)">l</a></p>' });
     const html = s.el.querySelector('.ql-editor')!.innerHTML;
     expect(html).not.toMatch(/onerror|<script|javascript:/i);
-  });
-
-  describe('leaving', () => {
-    it('with an empty library closes at once: save with the text, close button without result', async () => {
-      const s = setup({ text: '<p>x</p>' });
-      await s.modal.dismiss();
-      expect(s.ui.alerts()).toEqual([]);
-      expect(s.closed()).toEqual([undefined]);
-    });
-
-    it.each([
-      ['"No, I want to go back" keeps the editor open', 'stay', undefined, []],
-      ['"Yes, I`m sure" leaves', 'leave', 'cancel', [{ text: '<p>x</p>', images: [PICTURE] }]],
-    ])('with pictures in the library asks first: %s', async (_, button, role, closed) => {
-      const s = setup({ text: '<p>x</p>', images: [PICTURE] });
-      s.ui.alertAnswers.push({ button, role });
-      await s.modal.save();
-      expect(s.ui.alerts()[0]).toMatchObject({
-        title: 'RTE_NOT_ALL_IMAGES_ADDED_TITLE',
-        subtitle: 'RTE_NOT_ALL_IMAGES_ADDED_SUBTITLE',
-        message: 'RTE_NOT_ALL_IMAGES_ADDED_MESSAGE',
-        buttons: [
-          { text: 'RTE_NOT_ALL_IMAGES_ADDED_DISMISS', role: 'cancel' },
-          { text: 'RTE_NOT_ALL_IMAGES_ADDED_CONFIRM' },
-        ],
-      });
-      expect(s.closed()).toEqual(closed);
-    });
-  });
-
-  describe('media', () => {
-    it('a camera picture goes into the library with the tip; a cancelled one changes nothing', async () => {
-      const s = setup();
-      await s.modal.ready;
-      s.pictures.takePicture.mockResolvedValueOnce(undefined);
-      await s.modal.takePicture();
-      expect(s.modal.library()).toEqual([]);
-      await s.modal.takePicture();
-      expect(s.modal.library()).toEqual([PICTURE]);
-      expect(s.ui.toasts()).toEqual([{ text: 'RICH_TEXT_EDITOR_ADDIMAGE_TIP', options: { ms: 1500, position: 'bottom' } }]);
-    });
-
-    it('a gallery picture is added under the overlay, the tip after it closed', async () => {
-      const s = setup();
-      await s.modal.pickImage();
-      expect(s.ui.kinds()).toEqual(['loading', 'loading:close', 'toast']);
-      expect(s.modal.library()).toEqual([PICTURE]);
-    });
-
-    it('a tapped picture is appended to the text with its size limits and stays in the library', async () => {
-      vi.useFakeTimers();
-      try {
-        const s = setup({ text: '<p>text</p>', images: [PICTURE] });
-        await s.modal.addImageToText(PICTURE);
-        expect(s.ui.kinds()).toEqual(['loading']);
-        vi.advanceTimersByTime(1000);
-        await Promise.resolve();
-        expect(s.ui.kinds()).toEqual(['loading', 'loading:close']);
-        const img = new DOMParser().parseFromString(s.modal.content(), 'text/html').querySelector('img')!;
-        expect(img.getAttribute('src')).toBe(PICTURE);
-        expect(img.getAttribute('alt')).toBe('mobile_added_image');
-        expect(img.getAttribute('style')).toBe('max-height:800px; max-width:800px; ');
-        expect(s.modal.content().indexOf('text')).toBeLessThan(s.modal.content().indexOf('<img'));
-        expect(s.modal.library()).toEqual([PICTURE]);
-      } finally {
-        vi.useRealTimers();
-      }
-    });
-
-    it('without a screen lock hides the media library and blocks the camera', async () => {
-      const s = setup({}, { screenLock: false });
-      await s.modal.ready;
-      await settle(s.fixture);
-      expect(s.el.querySelector('[data-testid="rte-media"]')).toBeNull();
-      void s.modal.takePicture();
-      await settle();
-      expect(s.ui.alerts().at(-1)).toMatchObject({ title: 'RICHTEXTEDITOR_ALERT_NOTAVAILABLE_TITLE', backdropDismiss: false });
-      expect(s.pictures.takePicture).not.toHaveBeenCalled();
-    });
-
-    it('with media off shows no library and skips the second secure-store check', async () => {
-      const s = setup({ disableMedia: true });
-      await s.modal.ready;
-      await settle(s.fixture);
-      expect(s.el.querySelector('[data-testid="rte-media"]')).toBeNull();
-      expect(s.platform.log.entries.filter((e) => e === 'secure.open')).toHaveLength(1);
-    });
   });
 });
 

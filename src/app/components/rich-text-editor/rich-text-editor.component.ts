@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, ViewEncapsulation, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnDestroy, ViewEncapsulation, computed, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -11,13 +11,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { camera, checkmark, close, images } from 'ionicons/icons';
+import { camera, checkmark, checkmarkCircle, close, images } from 'ionicons/icons';
 import type Quill from 'quill';
+import type { Range } from 'quill';
 import { BOTTOM_TOAST, Ui } from '../../core/ui';
 import { sanitizeHtml } from '../../filters/sanitize-html';
 import { DataService } from '../../services/data.service';
 import { PictureService } from '../../services/picture.service';
-import { createQuill, editorHtml, insertPicture, loadText, namePickers } from './quill-setup';
+import { createQuill, editorHtml, insertPicture, loadText, namePickers, picturesIn } from './quill-setup';
 import { removeTables, returnTables } from './rich-text-tables';
 
 export const ADDING_IMAGE_MS = 1000;
@@ -27,10 +28,13 @@ export interface RichTextResult {
   images: string[];
 }
 
+/** Told the text and the media library when the editor is closed without saving while the library holds pictures. */
+export type KeepOnClose = (kept: RichTextResult) => Promise<boolean>;
+
 /**
  * Writes or changes a piece of HTML and hands it back to the page that opened it; it sends nothing itself.
- * Tables leave the text while it is edited and come back on saving; pictures of the media library are
- * inserted by tapping them.
+ * Tables leave the text while it is edited and come back on saving. A picture taken or picked goes into the
+ * text at the cursor and stays in the media library, from which a tap inserts it again.
  */
 @Component({
   selector: 'app-rich-text-editor',
@@ -49,6 +53,8 @@ export class RichTextEditorModal implements AfterViewInit, OnDestroy {
   readonly disableAllFormats = input(false);
   readonly disableMedia = input(false);
   readonly images = input<string[] | null | undefined>(undefined);
+  /** Keeps the pictures of an editor closed with ✕; resolves false when they could not be kept. */
+  readonly keepOnClose = input<KeepOnClose | undefined>(undefined);
 
   /** The editor's content, tables taken out. */
   readonly content = signal('');
@@ -56,6 +62,12 @@ export class RichTextEditorModal implements AfterViewInit, OnDestroy {
   /** Hidden also when the secure store cannot be opened. */
   readonly mediaHidden = linkedSignal(() => this.disableMedia());
   readonly allowMediaPickers = signal(false);
+  /** The picture addresses the text holds. */
+  private readonly inText = signal<ReadonlySet<string>>(new Set());
+  /** Library pictures the text does not hold, each once. */
+  readonly missingPictures = computed(() => [...new Set(this.library())].filter((picture) => !this.inText().has(picture)));
+  /** Where a picture goes: the cursor, or the end of the text before the user has placed one. */
+  private cursor?: number;
   private tables: string[] = [];
   private readonly editorHost = viewChild.required<ElementRef<HTMLElement>>('editor');
   private quill?: Quill;
@@ -63,7 +75,7 @@ export class RichTextEditorModal implements AfterViewInit, OnDestroy {
   ready: Promise<void> = Promise.resolve();
 
   constructor() {
-    addIcons({ camera, checkmark, close, images });
+    addIcons({ camera, checkmark, checkmarkCircle, close, images });
   }
 
   ngAfterViewInit(): void {
@@ -73,13 +85,23 @@ export class RichTextEditorModal implements AfterViewInit, OnDestroy {
     namePickers((quill.getModule('toolbar') as { container?: Element } | undefined)?.container, (key) => this.ui.text(key));
     loadText(quill, loaded ?? '');
     this.quill = quill;
-    this.content.set(editorHtml(quill));
-    quill.on('text-change', () => this.content.set(editorHtml(quill)));
+    const changed = () => {
+      this.content.set(editorHtml(quill));
+      this.inText.set(picturesIn(quill));
+    };
+    changed();
+    quill.on('text-change', changed);
+    // Also the moves that typing makes, which Quill reports only here; kept on blur, as the camera and gallery
+    // buttons take the focus from the text.
+    quill.on('editor-change', (event, range) => {
+      if (event === 'selection-change' && range) this.cursor = (range as Range).index + (range as Range).length;
+    });
     this.ready = this.checkSecureStore();
   }
 
   ngOnDestroy(): void {
     this.quill?.off('text-change');
+    this.quill?.off('editor-change');
   }
 
   private async checkSecureStore(): Promise<void> {
@@ -110,31 +132,53 @@ export class RichTextEditorModal implements AfterViewInit, OnDestroy {
     if (!this.allowMediaPickers()) return this.showBlocked();
     const picture = await this.pictures.takePicture();
     if (picture === undefined) return;
-    this.library.update((list) => [...list, picture]);
-    await this.ui.toast('RICH_TEXT_EDITOR_ADDIMAGE_TIP', BOTTOM_TOAST);
+    this.addPicture(picture);
+    await this.ui.toast('RICH_TEXT_EDITOR_IMAGE_INSERTED', BOTTOM_TOAST);
   }
 
   async pickImage(): Promise<void> {
     const picked = await this.pictures.pickImages();
     if (picked.length === 0) return;
     const overlay = await this.ui.loading('RICH_TEXT_EDITOR_ADDING_IMAGE');
-    for (const picture of picked) this.library.update((list) => [...list, picture]);
+    for (const picture of picked) this.addPicture(picture);
     await overlay.close();
-    await this.ui.toast('RICH_TEXT_EDITOR_ADDIMAGE_TIP', BOTTOM_TOAST);
+    await this.ui.toast('RICH_TEXT_EDITOR_IMAGE_INSERTED', BOTTOM_TOAST);
   }
 
   async addImageToText(picture: string): Promise<void> {
     const overlay = await this.ui.loading('RICH_TEXT_EDITOR_ADDING_IMAGE');
     setTimeout(() => void overlay.close(), ADDING_IMAGE_MS);
-    if (this.quill) insertPicture(this.quill, this.quill.getLength() - 1, picture);
+    this.insertAtCursor(picture);
   }
 
-  async checkIfCanLeave(): Promise<boolean> {
-    if (this.library().length === 0) return true;
+  isInText(picture: string): boolean {
+    return this.inText().has(picture);
+  }
+
+  /** Into the library and into the text, so that nothing is lost by forgetting to tap it. */
+  private addPicture(picture: string): void {
+    this.library.update((list) => [...list, picture]);
+    this.insertAtCursor(picture);
+  }
+
+  private insertAtCursor(picture: string): void {
+    const quill = this.quill;
+    if (!quill) return;
+    const end = quill.getLength() - 1;
+    const at = Math.min(this.cursor ?? end, end);
+    insertPicture(quill, at, picture);
+    // A second picture follows the first instead of coming before it.
+    this.cursor = at + 1;
+  }
+
+  /** Asks only when `missing` pictures would be lost (on saving: those not in the text), and says how many. */
+  async checkIfCanLeave(missing = this.missingPictures().length): Promise<boolean> {
+    if (missing === 0) return true;
+    const count = this.ui.text({ key: 'RTE_NOT_ALL_IMAGES_ADDED_COUNT', suffix: `${missing}.` });
     const answer = await this.ui.alert({
       title: 'RTE_NOT_ALL_IMAGES_ADDED_TITLE',
       subtitle: 'RTE_NOT_ALL_IMAGES_ADDED_SUBTITLE',
-      message: 'RTE_NOT_ALL_IMAGES_ADDED_MESSAGE',
+      message: { text: `${count} ${this.ui.text('RTE_NOT_ALL_IMAGES_ADDED_MESSAGE')}` },
       buttons: [
         { id: 'leave', text: 'RTE_NOT_ALL_IMAGES_ADDED_DISMISS', role: 'cancel' },
         { id: 'stay', text: 'RTE_NOT_ALL_IMAGES_ADDED_CONFIRM' },
@@ -145,13 +189,23 @@ export class RichTextEditorModal implements AfterViewInit, OnDestroy {
 
   async save(): Promise<void> {
     if (!(await this.checkIfCanLeave())) return;
-    const result: RichTextResult = { text: this.returnTables(this.content()) || '', images: this.library() };
-    await this.ui.closeModal(result);
+    await this.ui.closeModal(this.result());
   }
 
+  /** With pictures in the library the text and the pictures stay with the item's draft; only if they cannot, it asks. */
   async dismiss(): Promise<void> {
-    if (!(await this.checkIfCanLeave())) return;
+    const pictures = new Set(this.library()).size;
+    if (pictures > 0 && !(await this.keptWithDraft()) && !(await this.checkIfCanLeave(pictures))) return;
     await this.ui.closeModal();
+  }
+
+  private async keptWithDraft(): Promise<boolean> {
+    const keep = this.keepOnClose();
+    return keep !== undefined && (await keep(this.result()));
+  }
+
+  private result(): RichTextResult {
+    return { text: this.returnTables(this.content()) || '', images: this.library() };
   }
 
   private async showBlocked(): Promise<void> {

@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { pencil } from 'ionicons/icons';
 import { Ui } from '../../core/ui';
 import { TrustedHtmlFilter } from '../../filters/trusted-html.filter';
+import { PictureThumbnailsDirective } from '../../components/picture-thumbnails/picture-thumbnails.directive';
 import { HandoverCategory, HandoverRow, hasSecondValue } from './wachtoverdracht.view';
 
 export interface RowToOpen {
@@ -24,7 +25,7 @@ export interface RowToOpen {
 @Component({
   selector: 'app-handover-category-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonCard, IonCardHeader, IonCardTitle, IonIcon, IonInput, IonItem, IonLabel, IonList, IonListHeader, TrustedHtmlFilter],
+  imports: [IonButton, IonCard, IonCardHeader, IonCardTitle, IonIcon, IonInput, IonItem, IonLabel, IonList, IonListHeader, PictureThumbnailsDirective, TrustedHtmlFilter],
   template: `
     <ion-card data-testid="handover-category">
       <ion-card-header>
@@ -48,7 +49,7 @@ export interface RowToOpen {
           <ion-item data-testid="handover-row-value-1" lines="none">
             <ion-label class="ion-text-wrap">
               @if (row.rowValue) {
-                <div class="service-html" data-testid="handover-row-html" [innerHTML]="row.rowValue | trustedHtml"></div>
+                <div class="service-html" appPictureThumbnails data-testid="handover-row-html" [innerHTML]="row.rowValue | trustedHtml"></div>
               } @else {
                 <p><i>{{ ui.text('GENERAL_NO_VALUE') }}</i></p>
               }

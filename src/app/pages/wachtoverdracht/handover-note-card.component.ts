@@ -10,12 +10,13 @@ import { addIcons } from 'ionicons';
 import { pencil } from 'ionicons/icons';
 import { Ui } from '../../core/ui';
 import { TrustedHtmlFilter } from '../../filters/trusted-html.filter';
+import { PictureThumbnailsDirective } from '../../components/picture-thumbnails/picture-thumbnails.directive';
 
 /** The information for the next shift. */
 @Component({
   selector: 'app-handover-note-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonCard, IonCardHeader, IonCardTitle, IonIcon, IonItem, IonLabel, TrustedHtmlFilter],
+  imports: [IonButton, IonCard, IonCardHeader, IonCardTitle, IonIcon, IonItem, IonLabel, PictureThumbnailsDirective, TrustedHtmlFilter],
   template: `
     <ion-card data-testid="handover-note">
       <ion-card-header>
@@ -24,7 +25,7 @@ import { TrustedHtmlFilter } from '../../filters/trusted-html.filter';
       <ion-item lines="none">
         <ion-label class="ion-text-wrap">
           @if (comment()) {
-            <div class="service-html" data-testid="handover-note-html" [innerHTML]="comment() | trustedHtml"></div>
+            <div class="service-html" appPictureThumbnails data-testid="handover-note-html" [innerHTML]="comment() | trustedHtml"></div>
           } @else {
             <p><i>{{ ui.text('GENERAL_NO_VALUE') }}</i></p>
           }

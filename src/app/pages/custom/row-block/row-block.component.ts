@@ -4,6 +4,7 @@ import { DisplayPreferences } from '../../../core/display-preferences';
 import { Ui } from '../../../core/ui';
 import { DateDisplayPipe } from '../../../filters/date-display.pipe';
 import { TrustedHtmlFilter } from '../../../filters/trusted-html.filter';
+import { PictureThumbnailsDirective } from '../../../components/picture-thumbnails/picture-thumbnails.directive';
 import { ColumnOperations } from '../column-operations';
 import { CustomPageStore } from '../custom-page.store';
 import { CustomColumn, CustomRow, isFinished, isYes, valueDisplay } from '../custom.view';
@@ -20,7 +21,7 @@ import { RowButtonId } from '../row-operations.view';
 @Component({
   selector: 'app-row-block',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DateDisplayPipe, RowBarComponent, RowCommentsComponent, TrustedHtmlFilter],
+  imports: [DateDisplayPipe, PictureThumbnailsDirective, RowBarComponent, RowCommentsComponent, TrustedHtmlFilter],
   templateUrl: './row-block.component.html',
   styleUrl: './row-block.component.scss',
 })

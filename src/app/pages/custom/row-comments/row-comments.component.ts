@@ -8,15 +8,18 @@ import type { CommentRecord } from '../../../services/records/custom-page';
 import { DateDisplayPipe } from '../../../filters/date-display.pipe';
 import { StripHtmlFilter } from '../../../filters/strip-html.filter';
 import { checkIfCommentHasMarkup } from '../row-operations.view';
+import { openPicture } from '../../../components/picture-thumbnails/open-picture';
+import { PicturesPipe } from '../../../components/picture-thumbnails/pictures.pipe';
+import { OneAtATime } from '../../../core/one-at-a-time';
 
 /**
- * The comments of a row as plain-text previews, each opening the comment; badges tell of attachments and of
- * formatting the preview cannot show. Checked with its row on every render: an edited comment's text shows
+ * The comments of a row as plain-text previews, each opening the comment, with its pictures as thumbnails that
+ * open full size; badges tell of attachments and of formatting the preview cannot show. Checked with its row on every render: an edited comment's text shows
  * at once. Usable offline.
  */
 @Component({
   selector: 'app-row-comments',
-  imports: [DateDisplayPipe, IonIcon, StripHtmlFilter],
+  imports: [DateDisplayPipe, IonIcon, PicturesPipe, StripHtmlFilter],
   templateUrl: './row-comments.component.html',
   styleUrl: './row-comments.component.scss',
 })
@@ -27,9 +30,14 @@ export class RowCommentsComponent {
 
   readonly comments = input.required<readonly CommentRecord[]>();
   readonly open = output<CommentRecord>();
+  private readonly ops = new OneAtATime();
 
   constructor() {
     addIcons({ attach, colorPalette });
+  }
+
+  protected showPicture(address: string): void {
+    void this.ops.run(() => openPicture(this.ui, address));
   }
 
   protected hasFiles(comment: CommentRecord): boolean {
