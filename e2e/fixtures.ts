@@ -1,42 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, BrowserContext, expect, Page, TestInfo } from '@playwright/test';
-import { ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { StandIn, startStandIn } from './support/stand-in';
 
-export interface StandIn {
-  url: string;
-  dataDir: string;
-}
-
-const APP_DIR = resolve('dist/tallyvane/browser');
-const running = new Map<string, { standIn: Promise<StandIn>; child?: ChildProcess }>();
-
-/** Starts the stand-in service on a free port with its own fresh data directory, serving the built app. */
-function startStandIn(args: string[]): { standIn: Promise<StandIn>; child: ChildProcess } {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tallyvane-e2e-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts', '--port', '0', '--data', dataDir, '--fresh', '--app', APP_DIR, ...args], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const standIn = new Promise<StandIn>((resolveUrl, reject) => {
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Tallyvane stand-in listening on (http:\/\/\S+)/.exec(output);
-      if (match) resolveUrl({ url: match[1], dataDir });
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', (c: Buffer) => (output += c.toString()));
-    child.on('exit', (code) => reject(new Error(`The stand-in service exited (${code}) before listening:\n${output}`)));
-  });
-  const stop = () => {
-    child.kill();
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  process.once('exit', stop);
-  return { standIn, child };
-}
+export type { StandIn };
+const running = new Map<string, { standIn: Promise<StandIn> }>();
 
 /**
  * Collects every Content-Security-Policy violation in the context's pages: the page's own
