@@ -22,6 +22,7 @@ export const WATCHED_APP = resolve('test-results/engines-app');
 export const test = base.extend<Fixtures & EngineOptions>({
   engine: ['webkit', { option: true }],
   language: 'en',
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern: none.
   standIn: async ({}, use) => {
     const { standIn, stop } = startStandIn([], WATCHED_APP);
     await use({ ...(await standIn), stop });

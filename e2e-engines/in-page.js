@@ -125,6 +125,15 @@
       for (const url of urls) if (!(await caches.match(url))) missing.push(url);
       return missing.length ? `missing ${missing.join(', ')}` : 'complete';
     },
+    /** Whether the origin's private file system works: WebKitGTK ships with its storage feature off. */
+    lastingStore: async () => {
+      try {
+        await navigator.storage.getDirectory();
+        return true;
+      } catch {
+        return false;
+      }
+    },
     markWhenShown,
     markAfterReload: (name, spec) => sessionStorage.setItem('engines.markWhenShown', JSON.stringify({ name, spec })),
     marks: () => ({ ...marks }),

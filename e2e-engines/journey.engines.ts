@@ -154,9 +154,14 @@ test('sign in, PIN, every menu item, the flat table, a note, a KPI value, dark, 
   await shot('unlock, offline');
   await tapPin(app, PIN, { last: true });
   await app.atPath(/^\/home/);
-  await app.shown({ css: '[data-testid="home-welcome"]', text: 'Welcome, Sam Demo' });
-  await openMenu(app);
-  expect(await app.texts(menu('[data-testid="menu-process"]'))).toEqual(processes);
+  if (await app.call<boolean>('lastingStore')) {
+    await app.shown({ css: '[data-testid="home-welcome"]', text: 'Welcome, Sam Demo' });
+    await openMenu(app);
+    expect(await app.texts(menu('[data-testid="menu-process"]'))).toEqual(processes);
+  } else {
+    // Without a private file system the phone's copy lived in memory only and went with the reload: the page says so.
+    await app.shown({ css: '[data-testid="home-error"]', text: 'opened this page before' });
+  }
   await shot('home, offline');
 });
 
