@@ -8,7 +8,8 @@ export default defineConfig<EngineOptions>({
   outputDir: '../test-results/engines',
   globalSetup: './global-setup.ts',
   fullyParallel: true,
-  workers: 4,
+  // Beside the Chromium journeys' four: the two long journeys side by side, the short ones after.
+  workers: 2,
   retries: 0,
   timeout: 180_000,
   reporter: [['list']],
