@@ -87,11 +87,14 @@ async function launchWebKit(language: Language): Promise<Driver> {
   for (const path of [WEBKIT_DRIVER, MINIBROWSER]) if (!existsSync(path)) throw new Error(`${path} is missing: install Debian's webkit2gtk-driver and xvfb`);
   const port = await freePort();
   const locale = { en: 'en_GB.UTF-8', de: 'de_DE.UTF-8' }[language];
-  const child = spawn('xvfb-run', ['-a', WEBKIT_DRIVER, `--port=${port}`], {
+  // Displays searched from a number of this driver's own: two drivers starting at once would both take the first free one.
+  const child = spawn('xvfb-run', ['-a', '-n', String(100 + (port % 5000)), WEBKIT_DRIVER, `--port=${port}`], {
     env: { ...process.env, LANG: locale, LC_ALL: locale, LANGUAGE: language },
-    stdio: 'ignore',
+    stdio: ['ignore', 'ignore', 'pipe'],
     detached: true,
   });
+  let errors = '';
+  child.stderr!.on('data', (chunk: Buffer) => (errors += chunk.toString()));
   const stop = () => {
     try {
       process.kill(-child.pid!);
@@ -112,7 +115,7 @@ async function launchWebKit(language: Language): Promise<Driver> {
       await fetch(`${base}/status`);
       break;
     } catch (error) {
-      if (tries > 200) throw new Error(`WebKitWebDriver did not listen on ${base}: ${error}`);
+      if (tries > 200) throw new Error(`WebKitWebDriver did not listen on ${base}: ${error}\n${errors}`);
       await new Promise((r) => setTimeout(r, 50));
     }
   }
