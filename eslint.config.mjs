@@ -111,7 +111,7 @@ export default tseslint.config(
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     languageOptions: {
       parserOptions: {
-        project: ['tsconfig.app.json', 'tsconfig.test.json', 'tsconfig.worker.json', 'service/tsconfig.json', 'e2e/tsconfig.json'],
+        project: ['tsconfig.app.json', 'tsconfig.test.json', 'tsconfig.worker.json', 'service/tsconfig.json', 'e2e/tsconfig.json', 'e2e-engines/tsconfig.json'],
         // capacitor.config.ts is read by the Capacitor CLI alone.
         tsconfigRootDir: import.meta.dirname,
       },

@@ -1,56 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, BrowserContext, expect, Page, TestInfo } from '@playwright/test';
-import { ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { JOURNEY_NOW, StandIn, startStandIn } from './support/stand-in';
 
-export interface StandIn {
-  url: string;
-  dataDir: string;
-  /** The stand-in's clock now, in epoch milliseconds: the moment it was started at, run on since. */
-  now(): number;
-}
-
-/**
- * The moment every journey lives at unless it chooses its own (`test.use({ now })`), as the local time of the
- * stand-in and of the browser: a plain Wednesday morning, so that no journey depends on the day it runs.
- */
-export const JOURNEY_NOW = '2027-01-13T10:00:00';
-
-const APP_DIR = resolve('dist/tallyvane/browser');
-const running = new Map<string, { standIn: Promise<StandIn>; child?: ChildProcess }>();
-
-/** Starts the stand-in service on a free port with its own fresh data directory, serving the built app. */
-function startStandIn(args: string[], now: string, timezone: string | undefined): { standIn: Promise<StandIn>; child: ChildProcess } {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tallyvane-e2e-'));
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'service/src/main.ts', '--port', '0', '--data', dataDir, '--fresh', '--app', APP_DIR, '--today', now, ...args],
-    { stdio: ['ignore', 'pipe', 'pipe'], env: timezone ? { ...process.env, TZ: timezone } : process.env },
-  );
-  let output = '';
-  const standIn = new Promise<StandIn>((resolveUrl, reject) => {
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Tallyvane stand-in listening on (http:\/\/\S+)/.exec(output);
-      const clock = /clock: .* \((\d+) ms\)/.exec(output);
-      if (match && clock) {
-        const offset = Number(clock[1]) - Date.now();
-        resolveUrl({ url: match[1], dataDir, now: () => Date.now() + offset });
-      }
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', (c: Buffer) => (output += c.toString()));
-    child.on('exit', (code) => reject(new Error(`The stand-in service exited (${code}) before listening:\n${output}`)));
-  });
-  const stop = () => {
-    child.kill();
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  process.once('exit', stop);
-  return { standIn, child };
-}
+export type { StandIn };
+export { JOURNEY_NOW };
+const running = new Map<string, { standIn: Promise<StandIn> }>();
 
 /**
  * Collects every Content-Security-Policy violation in the context's pages: the page's own
@@ -83,7 +37,7 @@ export const test = base.extend<{ standIn: StandIn; standInArgs: string[]; now: 
     const key = [testInfo.file, now, timezoneId ?? '', ...standInArgs].join('\u0000');
     let entry = running.get(key);
     if (!entry) {
-      entry = startStandIn(standInArgs, now, timezoneId);
+      entry = startStandIn(standInArgs, { now, timezone: timezoneId });
       running.set(key, entry);
     }
     await use(await entry.standIn);

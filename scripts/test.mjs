@@ -1,35 +1,19 @@
-// Every test: lint and type checks, unit (Vitest through Angular), the stand-in service, then end to end in Chromium
-// against a fresh build.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+// Every test: lint and type checks, unit (Vitest through Angular), the stand-in service, then end to end against a
+// fresh build: the journeys in Chromium, and beside them the engine journey in WebKit and Firefox.
+import { spawn, spawnSync } from 'node:child_process';
+import { ensureBrowsers } from './test-browsers.mjs';
 
-const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-if (!existsSync(chromium)) installChromium();
-
-/** On a fresh machine, as root with apt, Debian's chromium is installed as CI does; elsewhere the way to do it is said. */
-function installChromium() {
-  const asRoot = process.getuid?.() === 0;
-  const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
-  if (!process.env.CHROMIUM_PATH && asRoot && hasApt) {
-    console.log('Chromium is missing: installing Debian\'s "chromium" package.');
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    const update = spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-    const install = update.status === 0 && spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });
-    if (install && install.status === 0 && existsSync(chromium)) return;
-  }
-  console.error(`Chromium not found at ${chromium}: install Debian's "chromium" package (apt-get install chromium) or set CHROMIUM_PATH.`);
-  process.exit(1);
-}
+if (!ensureBrowsers()) process.exit(1);
 
 const env = { ...process.env, CI: process.env.CI ?? 'true' };
 const steps = [
   ['lint', ['npx', 'eslint', '.']],
   ['service types', ['npx', 'tsc', '-p', 'service/tsconfig.json', '--noEmit']],
   ['journey types', ['npx', 'tsc', '-p', 'e2e/tsconfig.json', '--noEmit']],
+  ['engine journey types', ['npx', 'tsc', '-p', 'e2e-engines/tsconfig.json', '--noEmit']],
   ['unit', ['npx', 'ng', 'test', '--watch=false']],
   ['service', ['npx', 'vitest', 'run', '--config', 'service/vitest.config.ts']],
   ['build', ['node', 'scripts/build.mjs']],
-  ['end to end', ['npx', 'playwright', 'test']],
 ];
 const failed = [];
 for (const [name, [cmd, ...args]] of steps) {
@@ -40,6 +24,29 @@ for (const [name, [cmd, ...args]] of steps) {
     if (name === 'build') break;
   }
 }
+
+if (!failed.includes('build')) {
+  // The other engines run beside the Chromium journeys; their report follows once Chromium's is written.
+  console.log('\n=== end to end (Chromium; WebKit and Firefox beside it) ===');
+  const engines = run(['npx', 'playwright', 'test', '-c', 'e2e-engines/playwright.config.ts'], 'pipe');
+  const chromiumStatus = await run(['npx', 'playwright', 'test'], 'inherit').done;
+  if (chromiumStatus !== 0) failed.push('end to end');
+  const { done, output } = engines;
+  const enginesStatus = await done;
+  console.log('\n=== end to end in WebKit and Firefox ===');
+  process.stdout.write(output());
+  if (enginesStatus !== 0) failed.push('end to end in WebKit and Firefox');
+}
+
+function run([cmd, ...args], stdio) {
+  const child = spawn(cmd, args, { stdio: ['ignore', stdio, stdio], env });
+  let text = '';
+  child.stdout?.on('data', (c) => (text += c));
+  child.stderr?.on('data', (c) => (text += c));
+  const done = new Promise((resolve) => child.on('close', (code) => resolve(code)));
+  return { done, output: () => text };
+}
+
 if (failed.length) {
   console.error(`\nFailed: ${failed.join(', ')}`);
   process.exit(1);

@@ -1,0 +1,5 @@
+import { prepareWatchedApp } from './watched-app';
+
+export default function globalSetup(): void {
+  prepareWatchedApp();
+}
