@@ -10,11 +10,23 @@ import { SqlDataService } from './sql-data.service';
 const PROCESS = 3;
 const ROW = 'Screen pack pressure (bar)';
 
+/** Shift 1 begins on 30 December 2026 at 06:00, each next one eight hours later: shift 7 is the first of January. */
+const startOf = (id: number) => new Date(2026, 11, 30, 6 + 8 * (id - 1));
+const SHIFT_NAMES = ['Early', 'Late', 'Night'];
+
 /** A KPI page of one shift; row ids differ per shift, as the service numbers them. */
 const page = (pageId: number, value?: string): KpiPage => ({
   pageId,
   canEdit: 1,
-  categories: [{ categoryId: pageId * 10, categoryName: 'Checks', time: '06:30:00', canExecute: true, rows: [{ rowId: pageId * 100, rowName: ROW, canReset: true, ...(value ? { rowValue: value } : {}) }] }],
+  categories: [
+    {
+      categoryId: pageId * 10,
+      categoryName: 'Checks',
+      time: '06:30:00',
+      canExecute: true,
+      rows: [{ rowId: pageId * 100, rowName: ROW, canReset: true, ...(value ? { rowValue: value, executedAt: new Date(startOf(pageId).getTime() + 45 * 60_000) } : {}) }],
+    },
+  ],
 });
 
 /** The service's shifts 1 … 30 of one process, each before the next, with a value per shift; records every read. */
@@ -29,6 +41,13 @@ class ServiceShifts {
     if (this.down) throw new Error('Http failure response: 0 Unknown Error');
     const previous = this.previousOf(current);
     return JSON.stringify({ current, ...(previous ? { previous } : {}) });
+  }
+
+  async getPageDates(_processId: number, month: number, year: number): Promise<string> {
+    this.calls.push(`month ${year}-${month}`);
+    if (this.down) throw new Error('Http failure response: 0 Unknown Error');
+    const ids = Array.from({ length: 30 }, (_, i) => i + 1).filter((id) => startOf(id).getMonth() + 1 === month && startOf(id).getFullYear() === year);
+    return JSON.stringify(ids.map((id) => ({ id, pageDateId: id, date: startOf(id).toISOString(), shiftObject: { shift: SHIFT_NAMES[(id - 1) % 3], startTime: '06:00', endTime: '14:00' } })));
   }
 
   async getKpiPage(_processId: number, pageDate: number): Promise<string> {
@@ -70,6 +89,11 @@ describe('KpiTrends', () => {
     expect(api.calls.filter((c) => c.startsWith('kpi')).sort()).toEqual([12, 13, 14, 16, 17, 18, 19].map((id) => `kpi ${id}`).sort());
     expect(map.get(trendKey(200, 2000))?.before.map((p) => p.pageDateId)).toEqual([12, 13, 14, 15, 16, 17, 18, 19]);
     expect((await sql.getKpiPagesWithIds([13, 19])).map((p) => p.pageId).sort()).toEqual([13, 19]);
+    // The shifts named from the month their values were recorded in: January 2027 alone holds shifts 7 … 30.
+    expect(api.calls.filter((c) => c.startsWith('month'))).toEqual(['month 2027-1']);
+    const points = map.get(trendKey(200, 2000))!.points;
+    expect(points.filter((p) => !p.own).map((p) => p.shift?.shiftObject?.shift)).toEqual(['Early', 'Late', 'Night', 'Early', 'Late', 'Night', 'Early']);
+    expect(new Date(points[0].shift!.date as string)).toEqual(startOf(13));
 
     // Again, and for the next shift: what the phone holds of a past shift is not read again.
     api.calls = [];
@@ -84,7 +108,11 @@ describe('KpiTrends', () => {
   it('stops at the first shift, at an answer that runs in a circle, and reads nothing more when the service is down', async () => {
     const { api, sql, trends } = await setup();
     await sql.setKpiPage(PROCESS, page(3, '300'));
-    expect(texts(await trends.completed(PROCESS, page(3)), 3)).toEqual(['1:180', '2:181', '3:300']);
+    const first = await trends.completed(PROCESS, page(3));
+    expect(texts(first, 3)).toEqual(['1:180', '2:181', '3:300']);
+    // Shifts of 30 December: their month names them all.
+    expect(api.calls.filter((c) => c.startsWith('month'))).toEqual(['month 2026-12']);
+    expect(first.get(trendKey(30, 300))!.points[0].shift?.shiftObject?.shift).toBe('Early');
 
     api.calls = [];
     api.previousOf = (id) => (id === 10 ? 9 : 10);

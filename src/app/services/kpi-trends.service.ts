@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { PageType } from '../core/page-type';
 import { DataProcessService } from './data-process.service';
 import { KpiShift, KpiTrendMap, ShiftLabel, TREND_SHIFTS, buildTrends } from './kpi-trend';
-import { NeighbourPageDates, ShiftObject } from './page-records';
+import { DateValue, NeighbourPageDates, ShiftObject } from './page-records';
+import { parseJsonWithDates } from './parse-json-with-dates';
 import { CachedKpiPage, SqlDataService } from './sql-data.service';
 
 /**
@@ -11,6 +12,9 @@ import { CachedKpiPage, SqlDataService } from './sql-data.service';
  * page). A past shift's page or neighbours that the phone holds are never read again: what a past shift holds is
  * settled, and the phone may be on a slow line.
  */
+/** How many month lists a trend reads at most to name its shifts. */
+const MONTH_READS = 3;
+
 @Injectable({ providedIn: 'root' })
 export class KpiTrends {
   private readonly sql = inject(SqlDataService);
@@ -36,7 +40,36 @@ export class KpiTrends {
       from = previous;
     }
     await Promise.all(pages);
+    await this.holdLabels(processId, ids);
     return this.over(shown, ids);
+  }
+
+  /**
+   * The date and shift of each past shift in the copy. A KPI page carries neither: the month lists do, read for
+   * the months its values were recorded in (and the month before, for a night that ran past midnight).
+   */
+  private async holdLabels(processId: number, ids: number[]): Promise<void> {
+    const unnamed = async () => {
+      const labels = await this.sql.getShiftLabels(ids);
+      return ids.filter((id) => !labels.has(id));
+    };
+    let missing = await unnamed();
+    const read = new Set<string>();
+    while (missing.length > 0 && read.size < MONTH_READS) {
+      const month = await this.monthOf(missing, read);
+      if (!month) return;
+      read.add(`${month.year}-${month.month}`);
+      await this.data.getPageDates(processId, month.month, month.year).catch(() => undefined);
+      missing = await unnamed();
+    }
+  }
+
+  /** The newest month not read yet in which a value of the unnamed shifts was recorded, or the month before one read. */
+  private async monthOf(ids: number[], read: ReadonlySet<string>): Promise<{ month: number; year: number } | undefined> {
+    const recorded = (await this.sql.getKpiPagesWithIds(ids)).map((p) => recordedAt(shiftOf(p))).filter((d) => d !== undefined);
+    const months = recorded.flatMap((d) => [monthOfDate(d, 0), monthOfDate(d, -1)]);
+    months.sort((a, b) => b.year * 12 + b.month - (a.year * 12 + a.month));
+    return months.find((m) => !read.has(`${m.year}-${m.month}`));
   }
 
   private async previousOf(processId: number, pageDateId: number): Promise<number | undefined> {
@@ -87,4 +120,29 @@ function labelsOf(rows: Map<number, { date: unknown; shiftObject: unknown }>): M
     labels.set(id, { date: typeof date === 'string' ? date : undefined, shiftObject: shift });
   }
   return labels;
+}
+
+/** When a value of the shift was recorded: the first row that says so. */
+function recordedAt(shift: KpiShift): Date | undefined {
+  for (const category of shift.categories) {
+    for (const row of Array.isArray(category?.rows) ? category.rows : []) {
+      const at = asDate(row.executedAt);
+      if (at) return at;
+    }
+  }
+  return undefined;
+}
+
+/** The cache keeps dates as ISO texts; the service's own forms are revived as everywhere else. */
+function asDate(value: DateValue | null | undefined): Date | undefined {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? undefined : value;
+  if (typeof value !== 'string') return undefined;
+  const date = /^\d{4}-\d{2}-\d{2}T/.test(value) ? new Date(value) : parseJsonWithDates(JSON.stringify(value));
+  return date instanceof Date && !Number.isNaN(date.getTime()) ? date : undefined;
+}
+
+/** The month (1 … 12) of a date, `offset` months on. */
+function monthOfDate(date: Date, offset: number): { month: number; year: number } {
+  const at = new Date(date.getFullYear(), date.getMonth() + offset, 1);
+  return { month: at.getMonth() + 1, year: at.getFullYear() };
 }
