@@ -105,7 +105,7 @@ describe('KpiTrends', () => {
     expect(texts(next, 21)?.slice(-2)).toEqual(['20:200', '21:210']);
   });
 
-  it('stops at the first shift, at an answer that runs in a circle, and reads nothing more when the service is down', async () => {
+  it('stops at the first shift, at an answer that runs in a circle, and goes on in the copy where the service cannot be asked', async () => {
     const { api, sql, trends } = await setup();
     await sql.setKpiPage(PROCESS, page(3, '300'));
     const first = await trends.completed(PROCESS, page(3));
@@ -124,6 +124,18 @@ describe('KpiTrends', () => {
     api.previousOf = (id) => id - 1;
     const offline = await trends.completed(PROCESS, page(30));
     expect(api.calls).toEqual(['neighbours 30']);
-    expect(offline.size).toBe(0);
+    expect(offline.get(trendKey(300, 3000))?.points.map((p) => p.pageDateId)).toEqual([1, 2, 3, 9]);
+
+    // The service lost halfway: the shifts it named, then what the copy holds before them.
+    api.down = false;
+    await sql.setKpiPage(PROCESS, page(24, '240'));
+    await sql.setKpiPage(PROCESS, page(25, '250'));
+    api.getNeighbourPageDates = async (_type: number, current: number) => {
+      api.calls.push(`neighbours ${current}`);
+      if (current < 28) throw new Error('Http failure response: 504 Gateway Timeout');
+      return JSON.stringify({ current, previous: current - 1 });
+    };
+    const halfway = await trends.completed(PROCESS, page(29, '290'));
+    expect(halfway.get(trendKey(290, 2900))?.points.map((p) => p.pageDateId)).toEqual([1, 2, 3, 9, 24, 25, 27, 28]);
   });
 });

@@ -14,6 +14,7 @@ import { CachedKpiPage, SqlDataService } from './sql-data.service';
  */
 /** How many month lists a trend reads at most to name its shifts. */
 const MONTH_READS = 3;
+const UNKNOWN = Symbol('unknown');
 
 @Injectable({ providedIn: 'root' })
 export class KpiTrends {
@@ -33,6 +34,12 @@ export class KpiTrends {
     let from = shown.pageId;
     while (ids.length < TREND_SHIFTS) {
       const previous = await this.previousOf(processId, from);
+      if (previous === UNKNOWN) {
+        // Where the service cannot be asked, the copy goes on with what it holds before that shift.
+        const rest = await this.sql.getKpiPagesBefore(processId, from, TREND_SHIFTS - ids.length);
+        ids.unshift(...rest.map((p) => p.pageId).reverse());
+        break;
+      }
       // A service that answers in a circle ends the walk rather than reading on without end.
       if (previous === undefined || previous === shown.pageId || ids.includes(previous)) break;
       ids.unshift(previous);
@@ -72,7 +79,8 @@ export class KpiTrends {
     return months.find((m) => !read.has(`${m.year}-${m.month}`));
   }
 
-  private async previousOf(processId: number, pageDateId: number): Promise<number | undefined> {
+  /** The shift before, undefined at the first one, `UNKNOWN` when neither the copy nor the service can tell. */
+  private async previousOf(processId: number, pageDateId: number): Promise<number | undefined | typeof UNKNOWN> {
     let neighbours: NeighbourPageDates;
     try {
       neighbours = await this.sql.getNeighbourPageDates(PageType.ActionKpi, processId, pageDateId, pageDateId);
@@ -80,7 +88,7 @@ export class KpiTrends {
       try {
         neighbours = await this.data.getNeighbourPageDates(PageType.ActionKpi, pageDateId, pageDateId, processId);
       } catch {
-        return undefined;
+        return UNKNOWN;
       }
     }
     return typeof neighbours?.previous === 'number' ? neighbours.previous : undefined;
