@@ -156,7 +156,9 @@ test.describe('action/KPI page', () => {
     await expect(kpiSlide).toBeInViewport({ ratio: 0.9 });
     await expect(kpiSlide.getByTestId('kpi-row').filter({ hasText: 'Screen pack pressure (bar)' }).locator('input')).toHaveValue('182');
     await expectAllDisabled(kpiSlide.locator('input'));
-    await expectAllDisabled(kpiSlide.getByRole('button'));
+    // Every control that changes a value; the last readings beside a field only show, and still open offline.
+    await expectAllDisabled(kpiSlide.getByRole('button').and(page.locator(':not([data-testid="kpi-trend"])')));
+    await expect(kpiSlide.getByTestId('kpi-trend').first()).toBeEnabled();
     await expect(screen.getByTestId('date-picker-button')).toBeEnabled();
     await expect(screen.getByTestId('page-date-previous')).toBeEnabled();
     await overlaysGone(page);

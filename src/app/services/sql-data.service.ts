@@ -295,7 +295,40 @@ export class SqlDataService {
   async getKpiPageWithPageDateId(pageId: number): Promise<CachedKpiPage> {
     const [r] = await this.select('SELECT * FROM kpipages WHERE pageId = (?)', [pageId]);
     if (!r) throw new Error(NODATAFOUND);
-    return { pageId: r['pageId'] as number, categories: r['categoriesJSON'] as string, canEdit: r['canEdit'] };
+    return cachedKpiPage(r);
+  }
+
+  /** The cached KPI pages of a process before `pageId`, newest first: the shifts a trend looks back on. */
+  async getKpiPagesBefore(processId: number, pageId: number, limit: number): Promise<CachedKpiPage[]> {
+    const rows = await this.select(
+      'SELECT k.* FROM con__pagedates_kpipages AS l JOIN kpipages AS k ON k.pageId = l.pagedateId WHERE l.kpipageId = (?) AND l.pagedateId < (?) ORDER BY l.pagedateId DESC LIMIT (?)',
+      [processId, pageId, limit],
+    );
+    return rows.map(cachedKpiPage);
+  }
+
+  /** The cached KPI pages among `ids`, in no particular order; ids not held are left out. */
+  async getKpiPagesWithIds(ids: readonly number[]): Promise<CachedKpiPage[]> {
+    if (ids.length === 0) return [];
+    const rows = await this.select(`SELECT * FROM kpipages WHERE pageId IN (${ids.map(() => '?').join(',')})`, [...ids]);
+    return rows.map(cachedKpiPage);
+  }
+
+  /** Date and shift of the page dates among `ids` the cache holds, from the month lists or the action pages. */
+  async getShiftLabels(ids: readonly number[]): Promise<Map<number, { date: unknown; shiftObject: unknown }>> {
+    const labels = new Map<number, { date: unknown; shiftObject: unknown }>();
+    if (ids.length === 0) return labels;
+    const marks = ids.map(() => '?').join(',');
+    const rows = [
+      ...(await this.select(`SELECT pageId AS id, date, shiftObject FROM actionpages WHERE pageId IN (${marks})`, [...ids])),
+      ...(await this.select(`SELECT id, date, shiftObject FROM pagedates WHERE id IN (${marks})`, [...ids])),
+    ];
+    for (const r of rows) {
+      const id = r['id'] as number;
+      if (labels.has(id) || r['date'] === null) continue;
+      labels.set(id, { date: r['date'], shiftObject: JSON.parse((r['shiftObject'] as string | null) ?? 'null') });
+    }
+    return labels;
   }
 
   async getActionPage(pageDate: number | undefined | null, processId: number): Promise<CachedActionPage> {
@@ -379,4 +412,8 @@ export class SqlDataService {
     if (r['next'] !== null) neighbours.next = r['next'] as number;
     return neighbours;
   }
+}
+
+function cachedKpiPage(r: SqlRow): CachedKpiPage {
+  return { pageId: r['pageId'] as number, categories: r['categoriesJSON'] as string, canEdit: r['canEdit'] };
 }

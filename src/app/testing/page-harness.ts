@@ -16,7 +16,7 @@ export interface PageHarnessOptions {
   platform?: (platform: FakePlatform) => void;
 }
 
-export interface PageServices extends Pick<WorkPageDoubles, 'data' | 'api' | 'navigation'> {
+export interface PageServices extends Pick<WorkPageDoubles, 'data' | 'api' | 'navigation' | 'trends'> {
   /** Further doubles: a SQLite driver, a service a page only starts. */
   providers?: Provider[];
   /** The connection the page starts with; unset, it is what the runtime settings say (offline). */

@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { FakePlatform } from '../platform/testing/fake-platform';
 import { ApiService } from '../services/api.service';
 import { DataProcessService } from '../services/data-process.service';
+import { KpiTrends } from '../services/kpi-trends.service';
 import { PageDateCursor, PageDatePlace } from '../services/page-date-cursor';
 import { PageDateNavigation } from '../services/page-date-navigation.service';
 import { AppMenu } from '../core/app-menu';
@@ -23,7 +24,11 @@ export interface WorkPageDoubles {
   data?: Partial<Record<keyof DataProcessService, unknown>>;
   api?: Partial<Record<keyof ApiService, unknown>>;
   navigation?: Partial<Record<keyof PageDateNavigation, unknown>>;
+  /** The KPI rows' last readings; without a double, rows have none (the real one reads the page cache). */
+  trends?: Partial<Record<keyof KpiTrends, unknown>>;
 }
+
+const NO_TRENDS: Record<keyof KpiTrends, unknown> = { fromCopy: async () => new Map(), completed: async () => new Map() };
 
 export function workPageProviders(doubles: WorkPageDoubles): Provider[] {
   return [
@@ -33,6 +38,7 @@ export function workPageProviders(doubles: WorkPageDoubles): Provider[] {
     { provide: AppMenu, useValue: doubles.menu ?? new FakeAppMenu() },
     ...(doubles.data ? [{ provide: DataProcessService, useValue: doubles.data }] : []),
     ...(doubles.api ? [{ provide: ApiService, useValue: doubles.api }] : []),
+    { provide: KpiTrends, useValue: doubles.trends ?? NO_TRENDS },
     ...(doubles.navigation ? [{ provide: PageDateNavigation, useValue: withCursor(doubles.navigation) }] : []),
   ];
 }

@@ -26,6 +26,8 @@ import { underOverlay } from '../../core/under-overlay';
 import { ApiService } from '../../services/api.service';
 import { DataProcessService } from '../../services/data-process.service';
 import { DraftStore } from '../../services/draft-store.service';
+import { KpiTrendMap } from '../../services/kpi-trend';
+import { KpiTrends } from '../../services/kpi-trends.service';
 import { Operator } from '../../services/page-records';
 import { PageDateNavigation } from '../../services/page-date-navigation.service';
 import { ActionRowComponent } from './action-row.component';
@@ -103,6 +105,11 @@ export class ActionkpiPage {
   private readonly actionFromCache = signal(false);
   private readonly kpiFromCache = signal(false);
   readonly shownFromCache = computed(() => this.actionFromCache() || this.kpiFromCache());
+  /** The last readings of the KPI rows shown: from the phone's copy at once, then completed from the service. */
+  readonly trends = signal<KpiTrendMap>(new Map());
+  private readonly trendReader = inject(KpiTrends);
+  private trendRun = 0;
+  private trendsOf: number | undefined;
   /** Settles when the latest `loadPages` has run. */
   loaded: Promise<void>;
 
@@ -181,6 +188,21 @@ export class ActionkpiPage {
     this.showErrorKpi.set(false);
     this.kpiFromCache.set(fromCache);
     this.saves.showDrafts(this.draftsFound.get(page) ?? new Set());
+    void this.showTrends(page);
+  }
+
+  /** After the page is up, never before it: the copy's trends, then those over the shifts as the service counts them. */
+  private async showTrends(page: KpiPage): Promise<void> {
+    const run = ++this.trendRun;
+    const still = () => run === this.trendRun && this.kpiPage()?.pageId === page.pageId;
+    // Another shift's readings never stand beside this shift's rows, not even for a moment.
+    if (this.trendsOf !== page.pageId) this.trends.set(new Map());
+    this.trendsOf = page.pageId;
+    const fromCopy = await this.trendReader.fromCopy(this.selectedProcessId, page).catch(() => undefined);
+    if (fromCopy && still()) this.trends.set(fromCopy);
+    if (!this.isOnline() || !still()) return;
+    const completed = await this.trendReader.completed(this.selectedProcessId, page).catch(() => undefined);
+    if (completed && still()) this.trends.set(completed);
   }
 
   /** The KPI page with the values kept on the phone, and what is typed and not yet saved, in their fields. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -11,6 +11,9 @@ import { ellipsisHorizontal, refresh } from 'ionicons/icons';
 import { DisplayPreferences } from '../../core/display-preferences';
 import { Ui } from '../../core/ui';
 import { DateDisplayPipe } from '../../filters/date-display.pipe';
+import { KpiTrendComponent } from '../../components/kpi-trend/kpi-trend.component';
+import { farOutsideLine } from '../../components/kpi-trend/kpi-trend.view';
+import { KpiTrendMap, trendKey } from '../../services/kpi-trend';
 import { KpiCategory, KpiRow, kpiCategoryView, kpiRowView } from './actionkpi.view';
 
 /** A KPI category: its time, who executed it, and per row a value field with its presets, date and reset. */
@@ -19,7 +22,7 @@ import { KpiCategory, KpiRow, kpiCategoryView, kpiRowView } from './actionkpi.vi
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './kpi-category-card.component.html',
   styleUrl: './kpi-category-card.component.scss',
-  imports: [IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonIcon, IonInput, DateDisplayPipe],
+  imports: [IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonIcon, IonInput, DateDisplayPipe, KpiTrendComponent],
 })
 export class KpiCategoryCardComponent {
   protected readonly ui = inject(Ui);
@@ -39,6 +42,11 @@ export class KpiCategoryCardComponent {
   readonly valueLeft = output<{ row: KpiRow; value: string | null | undefined }>();
   readonly presets = output<KpiRow>();
   readonly resetRow = output<KpiRow>();
+  /** The last readings of the page's rows. */
+  readonly trends = input<KpiTrendMap>(new Map());
+  /** Rows left with a value far outside their last readings, with the line that says so; the value is saved all the same. */
+  protected readonly farLines = signal<ReadonlyMap<number, string>>(new Map());
+  protected readonly trendKey = trendKey;
 
   protected readonly view = computed(() => kpiCategoryView(this.category(), this.canEdit()));
   protected readonly rowViews = computed(() => {
@@ -54,6 +62,25 @@ export class KpiCategoryCardComponent {
   /** What was typed: the record keeps the service's value until a reload brings the typed one. */
   protected typedValue(event: Event): string {
     return (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+  }
+
+  /** A field left: marked at once, before its save, when its value lies far outside the row's last readings. */
+  protected markLeft(row: KpiRow, event: Event): void {
+    const line = farOutsideLine(this.trends().get(trendKey(this.category().categoryId, row.rowId)), this.leftValue(event), (key) => this.ui.text(key));
+    this.setFarLine(row.rowId, line);
+  }
+
+  /** Typing again takes the mark away until the field is left. */
+  protected unmark(row: KpiRow): void {
+    this.setFarLine(row.rowId, undefined);
+  }
+
+  private setFarLine(rowId: number, line: string | undefined): void {
+    if (this.farLines().get(rowId) === line) return;
+    const next = new Map(this.farLines());
+    if (line === undefined) next.delete(rowId);
+    else next.set(rowId, line);
+    this.farLines.set(next);
   }
 
   /** What the field holds as it is left. */
