@@ -16,9 +16,8 @@ export class AppChrome {
     this.splash.hide();
   }
 
-  /** Light text on a status bar of `hex`. */
+  /** A status bar of `hex`, its icons in the colour that stands out on it. */
   styleStatusBar(hex: string): void {
-    this.statusBar.setLightContent();
     this.statusBar.setColor(hex);
   }
 }

@@ -191,12 +191,9 @@ export class FakeSplashScreen implements SplashScreen {
 export class FakeStatusBar implements StatusBar {
   color = '';
   readonly colors: string[] = [];
-  lightContent = false;
-  setLightContent(): void {
-    this.lightContent = true;
-  }
+  defaultStyle = false;
   setDefaultStyle(): void {
-    this.lightContent = false;
+    this.defaultStyle = true;
   }
   setColor(hex: string): void {
     this.color = hex;
