@@ -6,6 +6,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+/** capacitor.config.ts's webDir. */
+export const PHONE_WEB_DIR = 'dist/tallyvane-phone/browser';
 /** Written by build:phone beside the web assets; the web build never writes into that folder. */
 export const PHONE_BUILD_FILE = 'phone-build.json';
 /** Files only a browser uses: the service worker's, and SQLite's wasm (phones use their native SQLite). */
@@ -29,7 +31,7 @@ export function refusal(webDir) {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const webDir = resolve(process.env.CAPACITOR_WEB_DIR ?? 'dist/tallyvane-phone/browser');
+  const webDir = resolve(process.env.CAPACITOR_WEB_DIR ?? PHONE_WEB_DIR);
   const why = refusal(webDir);
   if (why) {
     console.error(`phone web assets refused: ${why}`);

@@ -56,6 +56,7 @@ describe('copying web assets into the phone projects', () => {
     expect(capacitorConfig.webDir).toBe(`${phone.outputPath}/browser`);
     expect(phone.outputPath).not.toBe(build.options.outputPath);
     expect(readFileSync('scripts/build-phone.mjs', 'utf8')).toContain("'--configuration', 'production,phone'");
+    expect(readFileSync('scripts/phone-web-assets.mjs', 'utf8')).toContain(`PHONE_WEB_DIR = '${capacitorConfig.webDir}'`);
   });
 
   it('leave the browser-only files out of the phone build: no service worker, no SQLite wasm', () => {
@@ -94,6 +95,15 @@ describe('copying web assets into the phone projects', () => {
       const result = check(webDir(files, note));
       expect(result.status).toBe(2);
       expect(result.stderr).toMatch(message);
+    });
+
+    it.each(['sync', 'copy'])('stops `npm run cap -- %s` with a failure before the CLI runs, whose sync ends a refused copy with success', (command) => {
+      // A project whose only web build is the browser's: dist/tallyvane-phone/ is missing.
+      const project = webDir([]).slice(0, -'/browser'.length);
+      const result = spawnSync(process.execPath, [join(process.cwd(), 'scripts/cap.mjs'), command], { cwd: project, encoding: 'utf8', timeout: 20_000 });
+      expect(result.status).toBe(2);
+      expect(result.stderr).toMatch(/^cap: phone web assets refused: .*holds no phone build/);
+      expect(result.stdout).toBe('');
     });
 
     it('lets a phone build through', () => {
