@@ -8,15 +8,14 @@ const strip = (page: Page) =>
     return { height: s.height, color: s.backgroundColor, position: s.position, top: s.top, zIndex: s.zIndex, events: s.pointerEvents };
   });
 
-test.describe('the status-bar strip', () => {
-  test.beforeEach(async ({ page }) => {
-    // A notched phone: 47 px of status bar over the page.
-    await page.addInitScript(() => document.documentElement.style.setProperty('--ion-safe-area-top', '47px'));
-  });
+/** A notched phone: 47 px of status bar over the page. */
+const notched = (page: Page) => page.evaluate(() => document.documentElement.style.setProperty('--ion-safe-area-top', '47px'));
 
+test.describe('the status-bar strip', () => {
   test('shows the connection state over the header: normal, lost, back', async ({ page, context }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/web-login/);
+    await notched(page);
     expect(await strip(page)).toEqual({ height: '47px', color: 'rgb(68, 108, 79)', position: 'fixed', top: '0px', zIndex: '2147483647', events: 'none' });
     await context.setOffline(true);
     await expect.poll(async () => (await strip(page)).color).toBe('rgb(245, 61, 61)');
@@ -28,11 +27,12 @@ test.describe('the status-bar strip', () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.goto('/');
     await expect(page).toHaveURL(/\/web-login/);
+    await notched(page);
+    expect((await strip(page)).height).toBe('47px');
     expect((await strip(page)).color).toBe('rgb(31, 31, 31)');
   });
 
   test('a tab without a safe area has no strip over the page', async ({ page }) => {
-    await page.addInitScript(() => document.documentElement.style.removeProperty('--ion-safe-area-top'));
     await page.goto('/');
     await expect(page).toHaveURL(/\/web-login/);
     expect((await strip(page)).height).toBe('0px');
