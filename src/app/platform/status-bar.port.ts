@@ -37,9 +37,3 @@ export function darkIconsOn(hex: string): boolean {
   if (l === undefined) return false;
   return (l + 0.05) / 0.05 > 1.05 / (l + 0.05);
 }
-
-/** The contrast of the icons `darkIconsOn` chooses against `hex`. */
-export function iconContrast(hex: string): number {
-  const l = luminance(hex) ?? 0;
-  return darkIconsOn(hex) ? (l + 0.05) / 0.05 : 1.05 / (l + 0.05);
-}

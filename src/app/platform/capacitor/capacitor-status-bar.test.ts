@@ -3,7 +3,14 @@ import { FakeStatusBarPlugin } from './small-plugins.fake';
 import { unhandledRejections } from '../testing/unhandled-rejections';
 import { STATUS_BAR_NORMAL } from '../../core/color-scheme';
 import { STATUS_COLOR } from '../../core/connectivity';
-import { STATUS_STRIP_PROPERTY, iconContrast } from '../status-bar.port';
+import { STATUS_STRIP_PROPERTY } from '../status-bar.port';
+
+/** WCAG's contrast of white or black icons on `hex`. */
+function contrast(hex: string, icons: 'white' | 'black'): number {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+  const l = 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  return icons === 'white' ? 1.05 / (l + 0.05) : (l + 0.05) / 0.05;
+}
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -23,8 +30,10 @@ describe('CapacitorStatusBar', () => {
       // The plugin's DARK style is light icons for a dark bar, LIGHT dark icons for a light one.
       expect([plugin.style, plugin.color]).toEqual([style, hex]);
       expect(document.documentElement.style.getPropertyValue(STATUS_STRIP_PROPERTY)).toBe(hex);
-      // WCAG's large-text minimum, which the small bar icons should at least meet.
-      expect(iconContrast(hex)).toBeGreaterThanOrEqual(3);
+      // The icons chosen stand out more than the others would, and at least by WCAG's minimum for graphics.
+      const [chosen, other] = style === 'LIGHT' ? (['black', 'white'] as const) : (['white', 'black'] as const);
+      expect(contrast(hex, chosen)).toBeGreaterThan(contrast(hex, other));
+      expect(contrast(hex, chosen)).toBeGreaterThanOrEqual(3);
     }
   });
 
