@@ -3,7 +3,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'com.quarnel.tallyvane',
   appName: 'Tallyvane',
-  webDir: 'dist/tallyvane/browser',
+  // The phone build's own folder: `npm run build` never writes it, so a sync cannot ship a web build.
+  webDir: 'dist/tallyvane-phone/browser',
   plugins: {
     SplashScreen: { launchAutoHide: false, backgroundColor: '#446C4F' },
     StatusBar: { backgroundColor: '#446C4F' },

@@ -35,6 +35,18 @@ for (const name of NUMBER_SETTINGS) {
   args.push('--define', `${name}=${value}`);
 }
 
+// A website without its scheme would be a path inside the app, opened in place of it.
+const website = process.env.TALLYVANE_MAKER_WEBSITE;
+if (website) {
+  let url;
+  try {
+    url = new URL(website);
+  } catch {
+    fail(`TALLYVANE_MAKER_WEBSITE must be an absolute https:// address, got ${website}`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') fail(`TALLYVANE_MAKER_WEBSITE must be an https:// address, got ${website}`);
+}
+
 const origins = [];
 for (const name of CONNECTED) {
   const value = process.env[name];

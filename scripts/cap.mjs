@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { PHONE_WEB_DIR, refusal } from './phone-web-assets.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -15,6 +16,14 @@ export function node22() {
 }
 
 export function cap(args) {
+  // The CLI's own check (the copy hook) stops the copy, yet sync still ends with success: refuse here first.
+  if (['sync', 'copy'].includes(args[0])) {
+    const why = refusal(PHONE_WEB_DIR);
+    if (why) {
+      console.error(`cap: phone web assets refused: ${why}`);
+      return 2;
+    }
+  }
   const cli = require.resolve('@capacitor/cli/bin/capacitor');
   const result = spawnSync(node22(), [cli, ...args], { stdio: 'inherit' });
   if (result.error) console.error(`cap: ${result.error.message} (run npm ci to install Node 22)`);

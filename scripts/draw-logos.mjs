@@ -1,5 +1,5 @@
 // Draws the product and maker logos and the app icons as PNG files (no image library needed).
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -77,3 +77,21 @@ out('assets/images/logo_quarnel.png', png(256, 256, maker));
 out('assets/icon/favicon.png', png(64, 64, product));
 out('assets/icon/icon-192.png', png(192, 192, product));
 out('assets/icon/icon-512.png', png(512, 512, product));
+
+// The sources of the phone apps' icons and splash screens, which `npm run phone-assets` turns into every size
+// both projects need. iOS wants an opaque square (it rounds the corners itself); Android's adaptive icon a
+// mark within the middle two thirds of its foreground, over its own background layer.
+const DARK = [31, 31, 31];
+const markIn = (scale) => (x, y) => tally(0.5 + (x - 0.5) / scale, 0.5 + (y - 0.5) / scale);
+const square = (background, mark) => (x, y) => [...(mark(x, y) ?? background), 1];
+const alone = (mark) => (x, y) => {
+  const c = mark(x, y);
+  return c ? [...c, 1] : [0, 0, 0, 0];
+};
+const source = (p, buf) => writeFileSync(new URL(`../assets/${p}`, import.meta.url), buf);
+mkdirSync(new URL('../assets/', import.meta.url), { recursive: true });
+source('icon-only.png', png(1024, 1024, square(GREEN, markIn(1))));
+source('icon-foreground.png', png(1024, 1024, alone(markIn(0.6))));
+source('icon-background.png', png(1024, 1024, () => [...GREEN, 1]));
+source('splash.png', png(2732, 2732, square(GREEN, markIn(0.3))));
+source('splash-dark.png', png(2732, 2732, square(DARK, markIn(0.3))));

@@ -4,7 +4,11 @@ import { InjectionToken } from '@angular/core';
 export interface AppLifecycle {
   onPause(listener: () => void): () => void;
   onResume(listener: () => void): () => void;
-  onBackButton(listener: () => void): () => void;
+  /**
+   * Keeps Android's back button out of the web view's history: every press then reaches Ionic's back-button
+   * event only, where the app's one handler answers it. Answers a function that gives the button back.
+   */
+  holdBackButton(): () => void;
   /** The installed version number; fails when it cannot be read. */
   version(): Promise<string>;
   exit(): void;

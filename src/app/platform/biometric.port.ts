@@ -6,13 +6,21 @@ export interface BiometricAvailability {
   face: boolean;
 }
 
+/** The texts of the phone's own prompt, in the app's language. */
+export interface BiometricPrompt {
+  title: string;
+  reason: string;
+  /** Android's button that closes the prompt; the PIN stays usable. */
+  cancel: string;
+}
+
 /** Strong biometrics only, never a device-passcode fallback. */
 export interface Biometric {
   availability(): Promise<BiometricAvailability>;
   /** Prepares biometric unlock after a PIN was chosen; declining leaves biometrics unavailable. */
   enroll(): Promise<void>;
   /** Resolves only after a successful scan. */
-  authenticate(reason: string): Promise<void>;
+  authenticate(prompt: BiometricPrompt): Promise<void>;
   /** Forgets what `enroll` set up (reset, log-out). */
   forget(): Promise<void>;
 }

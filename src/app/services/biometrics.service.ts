@@ -1,10 +1,12 @@
 import { Injectable, inject } from '@angular/core';
+import { Ui } from '../core/ui';
 import { BIOMETRIC, BiometricAvailability } from '../platform/biometric.port';
 
 /** Fingerprint and face unlock, for the PIN pages. */
 @Injectable({ providedIn: 'root' })
 export class Biometrics {
   private readonly biometric = inject(BIOMETRIC);
+  private readonly ui = inject(Ui);
 
   availability(): Promise<BiometricAvailability> {
     return this.biometric.availability();
@@ -15,8 +17,12 @@ export class Biometrics {
     return this.biometric.enroll();
   }
 
-  /** Resolves when the user has proved themselves, fails when they did not. */
-  authenticate(reason: string): Promise<void> {
-    return this.biometric.authenticate(reason);
+  /** Resolves when the user has proved themselves, fails when they did not. The prompt speaks the app's language. */
+  authenticate(): Promise<void> {
+    return this.biometric.authenticate({
+      title: this.ui.text('PINCOMPONENT_PROMPT_TITLE'),
+      reason: this.ui.text('PINCOMPONENT_PROMPT_REASON'),
+      cancel: this.ui.text('PINCOMPONENT_PROMPT_CANCEL'),
+    });
   }
 }

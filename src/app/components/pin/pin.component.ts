@@ -105,7 +105,7 @@ export class PinComponent {
     }
     this.started.emit();
     try {
-      await this.biometric.authenticate('Tallyvane');
+      await this.biometric.authenticate();
     } catch {
       this.showToast(face ? 'PINCOMPONENT_FINGERPRINT_REOPEN_IPHONEX' : 'PINCOMPONENT_FINGERPRINT_REOPEN');
       return;

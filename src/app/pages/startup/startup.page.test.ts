@@ -174,21 +174,4 @@ describe('StartupPage', () => {
       await vi.waitFor(() => expect(s.ui.toasts().length).toBe(3));
     });
   });
-
-  describe('hardware back button', () => {
-    it.each([
-      ['closes the open menu', { open: true, back: true }, { closed: 1, popped: 0 }],
-      ['goes back a page when it can', { open: false, back: true }, { closed: 0, popped: 1 }],
-      ['does nothing on a root page', { open: false, back: false }, { closed: 0, popped: 0 }],
-    ])('%s', async (_, state, expected) => {
-      const s = setup();
-      await s.start();
-      s.menu.open = state.open;
-      s.nav.depth = state.back ? 2 : 1;
-      s.platform.lifecycle.fireBack();
-      await new Promise((r) => setTimeout(r));
-      expect({ closed: state.open && !s.menu.open ? 1 : 0, popped: s.nav.moves.filter((m) => m === 'pop').length }).toEqual(expected);
-      expect(s.platform.lifecycle.exited).toBe(false);
-    });
-  });
 });

@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppMenu } from '../../core/app-menu';
 import { AppReady } from '../../core/app-ready';
+import { BackButton } from '../../core/back-button';
 import { ColorScheme } from '../../core/color-scheme';
 import { Connectivity } from '../../core/connectivity';
 import { DisplayPreferences } from '../../core/display-preferences';
@@ -38,6 +39,7 @@ export class StartupPage {
   private readonly scheme = inject(ColorScheme);
   private readonly screenLockGuard = inject(ScreenLockGuardService);
   private readonly messageOfTheDay = inject(MessageOfTheDayService);
+  private readonly backButton = inject(BackButton);
 
   /** Settles when the entry steps have run (for callers that need to wait on them). */
   readonly entered: Promise<void>;
@@ -117,13 +119,7 @@ export class StartupPage {
   }
 
   editBackButton(): void {
-    this.registrations.install(
-      'backButton',
-      this.chrome.onBackButton(async () => {
-        if (await this.menu.isOpen()) await this.menu.close();
-        else if (this.nav.canGoBack()) await this.nav.pop();
-      }),
-    );
+    this.registrations.install('backButton', this.backButton.own());
   }
 
   setNetworkEventListeners(): Promise<void> {

@@ -12,7 +12,7 @@ export class BrowserAppLifecycle implements AppLifecycle {
     return onVisibility('visible', listener);
   }
 
-  onBackButton(): () => void {
+  holdBackButton(): () => void {
     // Browsers have no hardware back button; their own back button moves through history.
     return () => undefined;
   }

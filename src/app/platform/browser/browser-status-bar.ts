@@ -1,16 +1,12 @@
-import { StatusBar } from '../status-bar.port';
+import { StatusBar, paintStatusStrip } from '../status-bar.port';
 
-/** In the browser the status-bar colour is the page's `theme-color`. */
+/** In the browser the status-bar colour is the page's `theme-color`; the strip has no height in a tab. */
 export class BrowserStatusBar implements StatusBar {
-  setLightContent(): void {
-    document.documentElement.style.setProperty('color-scheme', 'light');
-  }
-
-  setDefaultStyle(): void {
-    document.documentElement.style.removeProperty('color-scheme');
-  }
+  /** A browser draws its own bar's icons. */
+  setDefaultStyle(): void {}
 
   setColor(hex: string): void {
+    paintStatusStrip(hex);
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (!meta) {
       meta = document.createElement('meta');

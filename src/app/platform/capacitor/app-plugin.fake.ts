@@ -5,8 +5,9 @@ import { FakeListeners } from './plugin-listeners.fake';
 
 /**
  * @capacitor/app as its native sources behave (android/.../AppPlugin.java; ios/Sources/AppPlugin/AppPlugin.swift):
- * - Android's back button goes to the "backButton" listeners when there are any, else the web view goes
- *   back in its history (and nothing happens without history); iOS has no back button;
+ * - Android's back button goes to the "backButton" listeners when there are any, followed by the
+ *   document's "backbutton" event, else the web view goes back in its history (and nothing happens
+ *   without history); iOS has no back button;
  * - `getInfo` answers the installed version (versionName, CFBundleShortVersionString);
  * - `exitApp` finishes the activity on Android and is unimplemented on iOS (rejects with "UNIMPLEMENTED").
  */
@@ -30,6 +31,7 @@ export class FakeAppPlugin implements AppApi {
   /** The user presses Android's back button. */
   pressBack(): void {
     if (this.platform === 'ios') return;
-    if (!this.listeners.emit('backButton', { canGoBack: true })) this.historyBacks++;
+    if (this.listeners.emit('backButton', { canGoBack: true })) document.dispatchEvent(new Event('backbutton'));
+    else this.historyBacks++;
   }
 }

@@ -18,17 +18,20 @@ describe('CapacitorAppLifecycle', () => {
     expect(app.listeners.count(event)).toBe(0);
   });
 
-  it("takes Android's back button while subscribed, and gives it back to the web view's history after", async () => {
+  it("holds Android's back button away from the web view's history, handing each press to the document, until released", async () => {
     const app = new FakeAppPlugin('android');
     const lifecycle = new CapacitorAppLifecycle(app);
-    let presses = 0;
-    const stop = lifecycle.onBackButton(() => presses++);
+    let documentPresses = 0;
+    const count = () => documentPresses++;
+    document.addEventListener('backbutton', count);
+    const release = lifecycle.holdBackButton();
     app.pressBack();
-    expect([presses, app.historyBacks]).toEqual([1, 0]);
-    stop();
+    expect([documentPresses, app.historyBacks]).toEqual([1, 0]);
+    release();
     await settled();
     app.pressBack();
-    expect([presses, app.historyBacks]).toEqual([1, 1]);
+    expect([documentPresses, app.historyBacks]).toEqual([1, 1]);
+    document.removeEventListener('backbutton', count);
   });
 
   it('reports the installed version', async () => {

@@ -17,9 +17,11 @@ export class CapacitorAppLifecycle implements AppLifecycle {
     return () => void handle.then((h) => h.remove());
   }
 
-  onBackButton(listener: () => void): () => void {
-    // While a listener is registered, Android's back button no longer moves through the web view's history.
-    const handle = this.app.addListener('backButton', () => listener());
+  holdBackButton(): () => void {
+    // While any listener is registered the plugin leaves the history alone and fires the document's
+    // "backbutton" event, which Ionic turns into its prioritised back-button event: the listener itself has
+    // nothing to do.
+    const handle = this.app.addListener('backButton', () => undefined);
     return () => void handle.then((h) => h.remove());
   }
 

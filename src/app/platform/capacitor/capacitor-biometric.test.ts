@@ -1,6 +1,7 @@
 import { FakeBiometricAuthNative, FakePhone, Scan } from './biometric-auth.fake';
 import { CapacitorBiometric } from './capacitor-biometric';
 
+const PROMPT = { title: 'Unlock Tallyvane', reason: 'Confirm that it is you.', cancel: 'Use PIN' };
 const PIXEL: FakePhone = { os: 'android', screenLock: true, sensors: ['fingerprint'], strong: true, enrolled: true, scan: 'success' };
 
 function biometric(phone: Partial<FakePhone> = {}) {
@@ -25,17 +26,23 @@ describe('CapacitorBiometric', () => {
 
   it('resolves after a successful scan, asking for strong biometrics and no passcode', async () => {
     const { device, biometric: b } = biometric();
-    await expect(b.authenticate('Unlock Tallyvane')).resolves.toBeUndefined();
-    expect(device.prompts[0]).toMatchObject({ reason: 'Unlock Tallyvane', allowDeviceCredential: false, androidBiometryStrength: 1 });
+    await expect(b.authenticate(PROMPT)).resolves.toBeUndefined();
+    expect(device.prompts[0]).toMatchObject({ allowDeviceCredential: false, androidBiometryStrength: 1 });
+  });
+
+  it("hands the prompt's texts to the plugin under the names its Android and iOS sides read", async () => {
+    const { device, biometric: b } = biometric();
+    await b.authenticate(PROMPT);
+    expect(device.prompts[0]).toMatchObject({ androidTitle: 'Unlock Tallyvane', reason: 'Confirm that it is you.', cancelTitle: 'Use PIN' });
   });
 
   it.each<Exclude<Scan, 'success'>>(['userCancel', 'systemCancel', 'biometryLockout'])('fails when the prompt ends with %s', async (scan) => {
     const { biometric: b } = biometric({ scan });
-    await expect(b.authenticate('Unlock')).rejects.toMatchObject({ code: scan });
+    await expect(b.authenticate(PROMPT)).rejects.toMatchObject({ code: scan });
   });
 
   it('never lets a weak face unlock or the passcode stand in for a scan', async () => {
     const { biometric: b } = biometric({ sensors: ['face'], strong: false });
-    await expect(b.authenticate('Unlock')).rejects.toMatchObject({ code: 'biometryNotAvailable' });
+    await expect(b.authenticate(PROMPT)).rejects.toMatchObject({ code: 'biometryNotAvailable' });
   });
 });

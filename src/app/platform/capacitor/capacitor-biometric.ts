@@ -1,5 +1,5 @@
 import { AndroidBiometryStrength, BiometricAuth, BiometryType } from '@aparajita/capacitor-biometric-auth';
-import { Biometric, BiometricAvailability } from '../biometric.port';
+import { Biometric, BiometricAvailability, BiometricPrompt } from '../biometric.port';
 
 const FACE = [BiometryType.faceId, BiometryType.faceAuthentication];
 
@@ -17,10 +17,12 @@ export class CapacitorBiometric implements Biometric {
   /** The phone's biometrics are enrolled in its own settings; nothing to prepare here. */
   async enroll(): Promise<void> {}
 
-  async authenticate(reason: string): Promise<void> {
+  /** Android shows title, reason and the cancel button; iOS the reason (Touch ID, or Face ID after a failed look). */
+  async authenticate({ title, reason, cancel }: BiometricPrompt): Promise<void> {
     await this.auth.authenticate({
       reason,
-      androidTitle: 'Tallyvane',
+      cancelTitle: cancel,
+      androidTitle: title,
       allowDeviceCredential: false,
       iosFallbackTitle: '',
       androidBiometryStrength: AndroidBiometryStrength.strong,

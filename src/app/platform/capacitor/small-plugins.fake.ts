@@ -3,7 +3,7 @@ import type { ConnectionStatus } from '@capacitor/network';
 import type { CameraApi } from './capacitor-camera';
 import type { DeviceApi } from './capacitor-device';
 import type { NetworkApi } from './capacitor-network';
-import type { PrivacyScreenApi } from './capacitor-privacy-screen';
+import type { DeviceInfoApi, PrivacyScreenApi } from './capacitor-privacy-screen';
 import type { SplashScreenApi } from './capacitor-splash-screen';
 import type { StatusBarApi } from './capacitor-status-bar';
 import { FakeListeners } from './plugin-listeners.fake';
@@ -142,8 +142,15 @@ export class FakePrivacyScreenPlugin implements PrivacyScreenApi {
   enabled = false;
   /** Android could not reach its window. */
   broken = false;
+  /** MainActivity's `setRecentsScreenshotEnabled(false)`, from Android 13 on. */
+  readonly recentsScreenshotOff: boolean;
 
-  constructor(readonly os: Os) {}
+  constructor(
+    readonly os: Os,
+    readonly androidSdk = 35,
+  ) {
+    this.recentsScreenshotOff = os === 'android' && androidSdk >= 33;
+  }
 
   readonly enable = async () => {
     if (this.os === 'android' && this.broken) return { success: false };
@@ -151,9 +158,18 @@ export class FakePrivacyScreenPlugin implements PrivacyScreenApi {
     return { success: true };
   };
 
-  /** What the app switcher shows of the app. */
+  /** @capacitor/device's answer on this phone. */
+  readonly getInfo = async () =>
+    ({ platform: this.os, androidSDKVersion: this.os === 'android' ? this.androidSdk : undefined }) as Awaited<ReturnType<DeviceInfoApi['getInfo']>>;
+
+  /** What the app switcher shows of the app: the plugin covers it with the launch screen on iOS, a blank dialog on Android. */
   switcherCard(): 'the page' | 'blank' | 'launch screen' {
-    if (!this.enabled) return 'the page';
-    return this.os === 'android' ? 'blank' : 'launch screen';
+    if (this.os === 'ios') return this.enabled ? 'launch screen' : 'the page';
+    return this.enabled || this.recentsScreenshotOff ? 'blank' : 'the page';
+  }
+
+  /** The plugin's Android enable always sets FLAG_SECURE; iOS blocks no screenshot. */
+  screenshotsAllowed(): boolean {
+    return !(this.os === 'android' && this.enabled);
   }
 }

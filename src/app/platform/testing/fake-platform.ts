@@ -121,7 +121,6 @@ export class FakeAppLifecycle implements AppLifecycle {
   exited = false;
   private readonly pause = new Set<() => void>();
   private readonly resume = new Set<() => void>();
-  private readonly back = new Set<() => void>();
   onPause(l: () => void): () => void {
     this.pause.add(l);
     return () => this.pause.delete(l);
@@ -130,9 +129,11 @@ export class FakeAppLifecycle implements AppLifecycle {
     this.resume.add(l);
     return () => this.resume.delete(l);
   }
-  onBackButton(l: () => void): () => void {
-    this.back.add(l);
-    return () => this.back.delete(l);
+  private readonly backHolds = new Set<object>();
+  holdBackButton(): () => void {
+    const hold = {};
+    this.backHolds.add(hold);
+    return () => this.backHolds.delete(hold);
   }
   async version(): Promise<string> {
     if (this.appVersion instanceof Error) throw this.appVersion;
@@ -147,11 +148,8 @@ export class FakeAppLifecycle implements AppLifecycle {
   fireResume(): void {
     for (const l of this.resume) l();
   }
-  fireBack(): void {
-    for (const l of this.back) l();
-  }
   listenerCount(): { pause: number; resume: number; back: number } {
-    return { pause: this.pause.size, resume: this.resume.size, back: this.back.size };
+    return { pause: this.pause.size, resume: this.resume.size, back: this.backHolds.size };
   }
 }
 
@@ -193,12 +191,9 @@ export class FakeSplashScreen implements SplashScreen {
 export class FakeStatusBar implements StatusBar {
   color = '';
   readonly colors: string[] = [];
-  lightContent = false;
-  setLightContent(): void {
-    this.lightContent = true;
-  }
+  defaultStyle = false;
   setDefaultStyle(): void {
-    this.lightContent = false;
+    this.defaultStyle = true;
   }
   setColor(hex: string): void {
     this.color = hex;
