@@ -79,16 +79,23 @@ test.describe('page dates', () => {
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.locator('.action-sheet-title')).toHaveText('Choose a shift');
     await expect(sheet.locator('button.action-sheet-button')).toHaveText(['Early (06:00 - 14:00)', 'Late (14:00 - 22:00)', 'Night (22:00 - 06:00)']);
+    const loaded = page.waitForRequest(/action=getActionPage/);
     await sheet.getByRole('button', { name: 'Late (14:00 - 22:00)' }).click();
+    const shown = new URL((await loaded).url()).searchParams.get('pageDate');
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(dayText(page)).toHaveText(`15-${pad(last.getMonth() + 1)}-${last.getFullYear()}`);
     await expect(shiftLine(page)).toHaveText('Late (14:00 - 22:00)');
 
-    // The page date already shown: the picker closes and nothing is loaded again.
+    // The page date already shown: the picker closes and nothing is loaded again. (The KPI rows' trends read the
+    // shifts before the shown one in the background: those name other page dates.)
     await openPicker(page);
     await back(page);
     const reads: string[] = [];
-    page.on('request', (r) => r.url().includes('interface_app.pl') && reads.push(r.url()));
+    page.on('request', (r) => {
+      const params = new URL(r.url()).searchParams;
+      const ofShown = [params.get('pageDate'), params.get('pageId')].includes(shown);
+      if (r.url().includes('interface_app.pl') && (ofShown || params.get('action') === 'getPageDates')) reads.push(r.url());
+    });
     await days(page).nth(14).click();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Late (14:00 - 22:00)' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
