@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, test } from './fixtures';
 import { expectScreenAccessible, openTab, shownPage, signInInGerman, signInWithPin, tapPin } from './journeys';
 import { lowestContrast } from './support/contrast';
+import { handoverHtmlWriter } from './support/handover-html';
 import { revealRow, seedHtmlRow } from './support/html-row';
 
 const dark = (page: Page) => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
@@ -114,8 +115,7 @@ test.describe('dark scheme', () => {
       forms.map(([, html]) => html),
       forms.map(([, html]) => ({ message: html })),
     );
-    let key = '';
-    page.on('request', (request) => (key = new URL(request.url()).searchParams.get('key') ?? key));
+    const handover = handoverHtmlWriter(page, standIn.url);
     await page.emulateMedia({ colorScheme: 'dark' });
     await signInWithPin(page);
     const modal = page.locator('ion-modal');
@@ -149,19 +149,8 @@ test.describe('dark scheme', () => {
     }
 
     // The shift handover: a row value and the note, on the page and in the note's editor.
-    const endpoint = `${standIn.url}/cgi-bin/interface_app.pl`;
-    const handover = await (await fetch(`${endpoint}?${new URLSearchParams({ action: 'getWachtoverdrachtPage', processId: '1', key })}`)).json();
-    const handoverRow: number = handover.categories[0].rows[0].rowId;
-    const write = async (params: Record<string, string>) => {
-      const body = new URLSearchParams({ ...params, key }).toString();
-      const answer = await fetch(endpoint, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
-      expect(answer.status).toBe(200);
-    };
-    let note = '';
     for (const [form, html] of forms) {
-      await write({ action: 'updateRow', rowId: String(handoverRow), rowValue: html, rowNumber: '1' });
-      await write({ action: 'setPageNote', oude_opmerking: note, nieuwe_opmerking: html, pageDateId: String(handover.pageId) });
-      note = html;
+      const { rowId: handoverRow } = await handover.write(html);
       await openTab(page, 'Extrusion line 1', 'Shift transfer');
       const shown = shownPage(page);
       await measure(form, 'handover row', shown.locator(`[data-testid="handover-row"][data-row-id="${handoverRow}"]`).getByTestId('handover-row-html'));

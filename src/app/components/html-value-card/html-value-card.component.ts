@@ -23,7 +23,7 @@ import { TrustedHtmlFilter } from '../../filters/trusted-html.filter';
       <ion-card-content>
         @if (filled()) {
           @if (html()) {
-            <div class="service-html" [attr.data-testid]="testId() + '-html'" [innerHTML]="html() | trustedHtml"></div>
+            <div class="service-html" dir="auto" [attr.data-testid]="testId() + '-html'" [innerHTML]="html() | trustedHtml"></div>
           } @else {
             <p><i [attr.data-testid]="testId() + '-empty'">{{ emptyText() }}</i></p>
           }

@@ -48,7 +48,7 @@ export interface RowToOpen {
           <ion-item data-testid="handover-row-value-1" lines="none">
             <ion-label class="ion-text-wrap">
               @if (row.rowValue) {
-                <div class="service-html" data-testid="handover-row-html" [innerHTML]="row.rowValue | trustedHtml"></div>
+                <div class="service-html" dir="auto" data-testid="handover-row-html" [innerHTML]="row.rowValue | trustedHtml"></div>
               } @else {
                 <p><i>{{ ui.text('GENERAL_NO_VALUE') }}</i></p>
               }

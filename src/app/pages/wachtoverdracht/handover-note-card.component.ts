@@ -24,7 +24,7 @@ import { TrustedHtmlFilter } from '../../filters/trusted-html.filter';
       <ion-item lines="none">
         <ion-label class="ion-text-wrap">
           @if (comment()) {
-            <div class="service-html" data-testid="handover-note-html" [innerHTML]="comment() | trustedHtml"></div>
+            <div class="service-html" dir="auto" data-testid="handover-note-html" [innerHTML]="comment() | trustedHtml"></div>
           } @else {
             <p><i>{{ ui.text('GENERAL_NO_VALUE') }}</i></p>
           }
