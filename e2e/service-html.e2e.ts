@@ -201,7 +201,7 @@ withStandIn('a comment written on the web keeps its red warning, its size and it
   }
 });
 
-/** Per block of the text: its direction and on which side its first line starts. */
+/** Per block of the text: its direction and the side its (short) line stands on. */
 function blockDirections(root: Locator): Promise<[string, string, 'from the left' | 'from the right'][]> {
   return root.evaluate((host) =>
     [...host.querySelectorAll('p, li')].map((block) => {
@@ -209,7 +209,7 @@ function blockDirections(root: Locator): Promise<[string, string, 'from the left
       range.selectNodeContents(block);
       const text = range.getBoundingClientRect();
       const box = block.getBoundingClientRect();
-      const side = Math.abs(box.right - parseFloat(getComputedStyle(block).paddingRight) - text.right) < 2 ? 'from the right' : 'from the left';
+      const side = text.left - box.left < box.right - text.right ? 'from the left' : 'from the right';
       return [block.textContent!.slice(0, 8), getComputedStyle(block).direction, side] as [string, string, 'from the left' | 'from the right'];
     }),
   );
@@ -228,19 +228,20 @@ withStandIn('paragraphs in Arabic and Hebrew read right to left beside English o
   const handover = handoverHtmlWriter(page, standIn.url);
   await signInWithPin(page);
   const modal = page.locator('ion-modal');
-  const seen: Record<string, unknown> = {};
+  // A modal lays its text out as it comes in: each screen is read until it stands.
+  const readsRightToLeft = (surface: string, root: Locator) => expect.poll(() => blockDirections(root), { message: surface }).toEqual(expected);
 
   await openTab(page, 'Extrusion line 1', 'Maintenance log');
   const row = await revealRow(page, rowId);
-  seen['custom row'] = await blockDirections(row.locator(`[data-column="${columns[0]}"] .html-value`));
+  await readsRightToLeft('custom row', row.locator(`[data-column="${columns[0]}"] .html-value`));
   await row.locator(`[data-column="${columns[0]}"]`).getByTestId('column-open').dispatchEvent('click');
   await expect(modal.getByTestId('html-column-html')).toContainText('Pump stopped');
-  seen['column viewer'] = await blockDirections(modal.getByTestId('html-column-html'));
+  await readsRightToLeft('column viewer', modal.getByTestId('html-column-html'));
   await modal.getByTestId('html-column-close').click();
   await expect(modal).toHaveCount(0);
   await row.getByTestId('row-comment-item').first().dispatchEvent('click');
   await expect(modal.getByTestId('comment-html')).toContainText('Pump stopped');
-  seen['comment viewer'] = await blockDirections(modal.getByTestId('comment-html'));
+  await readsRightToLeft('comment viewer', modal.getByTestId('comment-html'));
   await modal.getByTestId('comment-viewer-close').click();
   await expect(modal).toHaveCount(0);
 
@@ -249,10 +250,7 @@ withStandIn('paragraphs in Arabic and Hebrew read right to left beside English o
   const shown = shownPage(page);
   const rowHtml = shown.locator(`[data-testid="handover-row"][data-row-id="${handoverRow}"]`).getByTestId('handover-row-html');
   await expect(rowHtml).toContainText('Pump stopped');
-  seen['handover row'] = await blockDirections(rowHtml);
+  await readsRightToLeft('handover row', rowHtml);
   await expect(shown.getByTestId('handover-note-html')).toContainText('Pump stopped');
-  seen['handover note'] = await blockDirections(shown.getByTestId('handover-note-html'));
-
-  expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((surface) => [surface, expected])));
-  expect(Object.keys(seen)).toHaveLength(5);
+  await readsRightToLeft('handover note', shown.getByTestId('handover-note-html'));
 });
