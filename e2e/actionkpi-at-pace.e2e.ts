@@ -163,8 +163,10 @@ test.describe('action/KPI page: steps, taps and the network', () => {
 
   test('a KPI value typed and left only as the page goes to another shift reaches the shift it was typed on', async ({ page }) => {
     const shiftsRead: number[] = [];
-    page.on('response', async (response) => {
-      if (new URL(response.url()).searchParams.get('action') === 'getKpiPage') shiftsRead.push((await response.json()).pageId);
+    await page.route(/action=getKpiPage/, async (route) => {
+      const response = await route.fetch();
+      shiftsRead.push((await response.json()).pageId);
+      await route.fulfill({ response });
     });
     await openActionKpi(page);
     const slide = await openKpiSlide(page);
