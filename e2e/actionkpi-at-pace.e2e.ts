@@ -161,6 +161,37 @@ test.describe('action/KPI page: steps, taps and the network', () => {
     ]);
   });
 
+  test('a KPI value typed and left only as the page goes to another shift reaches the shift it was typed on', async ({ page }) => {
+    const shiftsRead: number[] = [];
+    await page.route(/action=getKpiPage/, async (route) => {
+      const response = await route.fetch();
+      shiftsRead.push((await response.json()).pageId);
+      await route.fulfill({ response });
+    });
+    await openActionKpi(page);
+    const slide = await openKpiSlide(page);
+    const typedOn = String(shiftsRead.at(-1));
+    const saved = writes(page, 'saveKpi');
+    const dayLine = shownPage(page).getByTestId('page-date-text');
+    const current = (await dayLine.textContent())!;
+    const pressure = kpiField(slide, 'Screen pack pressure (bar)');
+    await typeInto(pressure, '177');
+    // A step that leaves the focus in the field (a click, not a tap of the finger): the field is left as its
+    // shift goes off the screen.
+    await shownPage(page).getByTestId('page-date-previous').dispatchEvent('click');
+    await expect(dayLine).not.toHaveText(current);
+    await expect.poll(() => saved.length).toBe(1);
+    expect([saved[0].get('kpiPageId'), saved[0].get('rowValue')]).toEqual([typedOn, '177']);
+    await expect(page.locator('ion-toast').filter({ hasText: 'Successfully saved.' })).toHaveCount(1);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await overlaysGone(page);
+    await shownPage(page).getByTestId('page-date-next').click();
+    await expect(dayLine).toHaveText(current);
+    await expect(pressure).toHaveValue('177');
+    expect(saved).toHaveLength(1);
+  });
+
   for (const gap of [10, 300]) {
     test(`"Execute" tapped twice ${gap} ms apart asks once and executes once`, async ({ page }) => {
       await openActionKpi(page);

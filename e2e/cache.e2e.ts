@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test } from './fixtures';
-import { signInWithPin } from './journeys';
+import { openTab, shownPage, signInWithPin } from './journeys';
 
 // The built SQLite worker, driven over its own protocol from a page of the app's origin that does not
 // start the app (the app would take the tab's lock itself).
@@ -136,5 +136,35 @@ test.describe('page cache in the browser', () => {
     } finally {
       await browser.close();
     }
+  });
+
+  test('a browser without a lasting file store says once that it keeps no copy for offline use, and says it again offline', async ({ page, context }) => {
+    // As in a private window or a WebKit build without OPFS: the worker finds no directory to keep its files in.
+    await context.route(`**${WORKER}`, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, body: `delete StorageManager.prototype.getDirectory;\n${await response.text()}` });
+    });
+    await signInWithPin(page);
+    await expect(page.locator('ion-toast', { hasText: 'This browser keeps no copy of the pages for offline use' })).toBeVisible();
+    await openTab(page, 'Extrusion line 1', 'Quality issues');
+    await expect(shownPage(page).getByTestId('row-block').first()).toBeVisible();
+
+    // Offline, a page not opened in this run cannot be shown: the card says why, not that it was never opened.
+    await context.setOffline(true);
+    await openTab(page, 'Extrusion line 1', 'Shift transfer');
+    const card = shownPage(page).locator('app-page-error-card');
+    await expect(card).toContainText('This browser keeps no copy of the pages for offline use');
+    await expect(card).not.toContainText('opened this page before');
+    await expect(page.locator('ion-toast', { hasText: 'keeps no copy' })).toHaveCount(0);
+  });
+
+  test('a browser with a lasting file store says nothing of it, and offline asks for a page opened before', async ({ page, context }) => {
+    await signInWithPin(page);
+    await openTab(page, 'Extrusion line 1', 'Quality issues');
+    await expect(shownPage(page).getByTestId('row-block').first()).toBeVisible();
+    await context.setOffline(true);
+    await openTab(page, 'Extrusion line 1', 'Shift transfer');
+    await expect(shownPage(page).locator('app-page-error-card')).toContainText('opened this page before');
+    await expect(page.locator('ion-toast', { hasText: 'keeps no copy' })).toHaveCount(0);
   });
 });

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectScreenAccessible, openTab, shownPage, signInInGerman, signInWithPin } from './journeys';
+import { expectScreenAccessible, openTab, shownPage, signInInGerman, signInWithPin, tapPin } from './journeys';
 
 const rows = (page: Page): Locator => shownPage(page).getByTestId('row-block');
 const rowWith = (page: Page, text: string) => rows(page).filter({ hasText: text });
@@ -84,5 +84,55 @@ test.describe('find in a custom page', () => {
       await find(page, 'cooling');
       await expect(count(page)).toHaveText('Gefundene Zeilen: 1');
     });
+  });
+});
+
+test.describe('find in a custom page, dates', () => {
+  test.use({ timezoneId: 'Europe/Amsterdam' });
+
+  test('a date-time is found as the page writes it, in the format chosen, and never by the browser\'s own text of it', async ({ page, context }) => {
+    await page.clock.install({ time: new Date('2027-01-03T09:00:00+01:00') });
+    // The scratched pipe was seen at 07:40 on 3 January 2027.
+    await context.route(/action=getCustomPage/, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace(/"\d{4}-\d{2}-\d{2} 07:40:00"/, '"2027-01-03 07:40:00"');
+      await route.fulfill({ response, body });
+    });
+    await signInWithPin(page);
+    await openTab(page, 'Extrusion line 1', 'Quality issues');
+    const scratched = rowWith(page, 'Scratches on the outer wall');
+    await expect(scratched.locator('[data-column="detected_at"]')).toContainText('03-01-2027 07:40');
+
+    for (const [text, found] of [
+      ['gmt', 0],
+      ['jan 03 2027', 0],
+      ['2027-01-03', 0],
+      ['03-01-2027', 1],
+      ['03-01-2027 07:40', 1],
+    ] as const) {
+      await find(page, text);
+      await expect(count(page), text).toHaveText(`Rows found: ${found}`);
+    }
+    await expect(scratched).toBeVisible();
+
+    // Year first with slashes, no leading zeros, a 12-hour clock.
+    await page.evaluate(() => {
+      for (const [key, value] of Object.entries({ dateType: 3, dateFiller: 2, dateDivider: 3, timeType: 2, timeFiller: 1 })) {
+        localStorage.setItem(`tallyvane.pref.Tallyvane.${key}`, JSON.stringify(value));
+      }
+    });
+    await page.reload();
+    await tapPin(page, '2468', { last: true });
+    await expect(page).toHaveURL(/\/home/);
+    await openTab(page, 'Extrusion line 1', 'Quality issues');
+    await expect(scratched.locator('[data-column="detected_at"]')).toContainText('2027/1/3 07:40 AM');
+    for (const [text, found] of [
+      ['03-01-2027', 0],
+      ['2027/1/3 07:40 am', 1],
+    ] as const) {
+      await find(page, text);
+      await expect(count(page), text).toHaveText(`Rows found: ${found}`);
+    }
+    await expect(scratched).toBeVisible();
   });
 });

@@ -317,3 +317,43 @@ function liveDanger(page: Page): Promise<string[]> {
     return found;
   });
 }
+
+test.describe('the flat table on a phone in every language', () => {
+  // Each language's sign-in, menu and alert buttons by their place or test id, not by their words.
+  for (const locale of ['en-GB', 'nl-NL', 'de-DE', 'fr-FR', 'es-ES', 'it-IT']) {
+    test(`${locale}: with 120 days back the page's name stays readable in the title bar`, async ({ browser, baseURL }) => {
+      const context = await browser.newContext({ baseURL, locale, viewport: { width: 412, height: 860 } });
+      const page = await context.newPage();
+      await page.goto('/');
+      await page.locator('ion-input').nth(0).locator('input').fill('demonopin');
+      await page.locator('ion-input').nth(1).locator('input').fill('demo');
+      await page.locator('ion-input').nth(1).locator('input').press('Enter');
+      await expect(page).toHaveURL(/\/home/);
+      await shownPage(page).getByTestId('menu-button').click();
+      await page.locator('ion-menu').getByText('Extrusion line 1', { exact: true }).click();
+      await page.locator('ion-menu [data-testid="menu-tab"]', { hasText: 'Maintenance log' }).click();
+      await expect(title(page)).toHaveText('Maintenance log');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+
+      const window = shownPage(page).getByTestId('flat-window');
+      await window.click();
+      const ask = page.locator('ion-alert');
+      await ask.locator('input').fill('120');
+      await ask.locator('button.alert-button:not(.alert-button-role-cancel)').click();
+      await expect(window).toHaveText(/\b120\s*$/);
+      await expect(page.locator('ion-loading, ion-alert')).toHaveCount(0);
+
+      // Nothing cut off: the title's text and the window's label each fit their boxes, and both stand on the screen.
+      const cut = async (el: ReturnType<typeof title>, inner: string) =>
+        el.evaluate((host, selector) => {
+          const box = (host.shadowRoot?.querySelector(selector) ?? host) as HTMLElement;
+          return { clipped: box.scrollWidth - box.clientWidth, width: box.clientWidth };
+        }, inner);
+      const shownTitle = await cut(title(page), '.toolbar-title');
+      expect(shownTitle.clipped, `the title is cut off (${shownTitle.width} px shown)`).toBeLessThanOrEqual(0);
+      expect((await cut(window, '.button-native')).clipped).toBeLessThanOrEqual(0);
+      for (const box of [await title(page).boundingBox(), await window.boundingBox()]) expect(box!.x + box!.width).toBeLessThanOrEqual(412);
+      await context.close();
+    });
+  }
+});

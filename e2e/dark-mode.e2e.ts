@@ -1,6 +1,9 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, test } from './fixtures';
 import { expectScreenAccessible, openTab, shownPage, signInInGerman, signInWithPin, tapPin } from './journeys';
+import { lowestContrast } from './support/contrast';
+import { handoverHtmlWriter } from './support/handover-html';
+import { revealRow, seedHtmlRow } from './support/html-row';
 
 const dark = (page: Page) => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
 const statusBar = (page: Page) => page.locator('meta[name="theme-color"]');
@@ -89,6 +92,87 @@ test.describe('dark scheme', () => {
     await expect(words.locator('xpath=ancestor::div[contains(@class, "html-value")]')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await expectScreenAccessible(page, 'custom page with coloured service HTML');
 
+  });
+
+  test('service HTML that sets its own colours reads in the dark on every screen that shows it', async ({ page, standIn }, testInfo) => {
+    test.setTimeout(180_000);
+    const words = 'Pump P-102 seal leaking';
+    // As service HTML comes: office pastes, the web front end, old editors; one without colours of its own.
+    const forms: [string, string][] = [
+      ['office paste, white paragraph', `<p class="MsoNormal" style="background:white">${words}</p>`],
+      ['office paste, windowtext', `<p><span style="color:windowtext">${words}</span></p>`],
+      ['cell with bgcolor', `<table><tbody><tr><td bgcolor="#ffffff">${words}</td></tr></tbody></table>`],
+      ['upper-case COLOR', `<p><span style="COLOR: #000080">${words}</span></p>`],
+      ['pale yellow background', `<p><span style="background:#fffbcc">${words}</span></p>`],
+      ['navy color', `<p><span style="color: #000080">${words}</span></p>`],
+      ['nested, mixed case', `<div><ul><li><b><span style="Background-Color: WHITE">${words}</span></b></li></ul></div>`],
+      ['font color', `<p><font color="#333333">${words}</font></p>`],
+      ['no colours of its own', `<p>${words}</p>`],
+    ];
+    const { rowId, columns } = seedHtmlRow(
+      standIn.dataDir,
+      'coloured',
+      forms.map(([, html]) => html),
+      forms.map(([, html]) => ({ message: html })),
+    );
+    const handover = handoverHtmlWriter(page, standIn.url);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await signInWithPin(page);
+    const modal = page.locator('ion-modal');
+    const editor = page.locator('ion-modal app-rich-text-editor .ql-editor');
+    const figures: Record<string, Record<string, number>> = {};
+    const measure = async (form: string, surface: string, root: Locator, shows: string | RegExp = words) => {
+      await expect(root).toContainText(shows);
+      (figures[form] ??= {})[surface] = await lowestContrast(root);
+    };
+
+    await openTab(page, 'Extrusion line 1', 'Maintenance log');
+    let row = await revealRow(page, rowId);
+    for (const [i, [form]] of forms.entries()) await measure(form, 'custom row', row.locator(`[data-column="${columns[i]}"] .html-value`));
+    for (const [i, [form]] of forms.entries()) {
+      row = await revealRow(page, rowId);
+      await row.locator(`[data-column="${columns[i]}"]`).getByTestId('column-open').dispatchEvent('click');
+      await measure(form, 'column viewer', modal.getByTestId('html-column-html'));
+      await modal.getByTestId('html-column-close').click();
+      await expect(modal).toHaveCount(0);
+
+      row = await revealRow(page, rowId);
+      await row.getByTestId('row-comment-item').nth(i).dispatchEvent('click');
+      await measure(form, 'comment viewer', modal.getByTestId('comment-html'));
+      await modal.getByRole('button', { name: 'Change' }).click();
+      // The editor stands a notice in for a table.
+      await measure(form, 'text editor', editor, new RegExp(`${words}|There is a table`));
+      await page.locator('ion-modal app-rich-text-editor').getByTestId('rte-close').click();
+      await expect(modal).toHaveCount(1);
+      await modal.getByTestId('comment-viewer-close').click();
+      await expect(modal).toHaveCount(0);
+    }
+
+    // The shift handover: a row value and the note, on the page and in the note's editor.
+    for (const [form, html] of forms) {
+      const { rowId: handoverRow } = await handover.write(html);
+      await openTab(page, 'Extrusion line 1', 'Shift transfer');
+      const shown = shownPage(page);
+      await measure(form, 'handover row', shown.locator(`[data-testid="handover-row"][data-row-id="${handoverRow}"]`).getByTestId('handover-row-html'));
+      await measure(form, 'handover note', shown.getByTestId('handover-note-html'));
+      await shown.getByTestId('handover-note-edit').click();
+      await expect(editor).toBeVisible();
+      await page.getByTestId('rte-close').click();
+      await expect(modal).toHaveCount(1);
+      await measure(form, 'note editor', modal.getByTestId('page-note-html'));
+      await page.getByTestId('page-note-close').click();
+      await expect(modal).toHaveCount(0);
+    }
+
+    await testInfo.attach('contrast in the dark scheme', { body: JSON.stringify(figures, null, 2), contentType: 'application/json' });
+    const unreadable = Object.entries(figures).flatMap(([form, surfaces]) =>
+      Object.entries(surfaces)
+        .filter(([, ratio]) => ratio < 4.5)
+        .map(([surface, ratio]) => `${form} in the ${surface}: ${ratio}`),
+    );
+    expect(unreadable).toEqual([]);
+    // Every form was read on each of the seven screens.
+    expect(Object.values(figures).map((surfaces) => Object.keys(surfaces).length)).toEqual(forms.map(() => 7));
   });
 
   test.describe('in German on a wide screen', () => {

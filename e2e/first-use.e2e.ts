@@ -70,17 +70,17 @@ test.describe('first use, in German on a wide screen', () => {
     await expectScreenAccessible(page, 'value-2 editor');
   });
 
-  test('the flat table names its window in German beside the calendar button', async ({ page }) => {
+  test('the flat table names its window in German under the title bar, where a shift page names its shift', async ({ page }) => {
     // This tab brings its own window.
     await openTab(page, 'Extrusion line 1', 'Maintenance log');
     const ask = page.locator('ion-alert');
     const window = shownPage(page).getByTestId('flat-window');
     await expect(window).toHaveText(/^\s*Tage zurück: \d+\s*$/);
     await idle(page);
-    // Beside the calendar button, in the same bar.
+    // Right under the bar with the title and the calendar button.
     const [label, calendar] = [await window.boundingBox(), await shownPage(page).getByTestId('date-picker-button').boundingBox()];
-    expect(Math.abs(label!.y + label!.height / 2 - (calendar!.y + calendar!.height / 2))).toBeLessThan(4);
-    expect(calendar!.x - (label!.x + label!.width)).toBeLessThan(24);
+    expect(label!.y).toBeGreaterThan(calendar!.y + calendar!.height);
+    expect(label!.y - (calendar!.y + calendar!.height)).toBeLessThan(90);
     await window.click();
     await expect(ask).toContainText('Zeitraum wählen');
     await ask.locator('input').fill('12');

@@ -2,8 +2,9 @@ import { Locator, Page, expect, test } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { test as withStandIn } from './fixtures';
-import { openTab, signInWithPin } from './journeys';
+import { openTab, shownPage, signInWithPin } from './journeys';
 import { bundleHarness } from './support/bundle-harness';
+import { handoverHtmlWriter } from './support/handover-html';
 import { revealRow, seedHtmlRow } from './support/html-row';
 
 /*
@@ -198,4 +199,58 @@ withStandIn('a comment written on the web keeps its red warning, its size and it
   } finally {
     db.close();
   }
+});
+
+/** Per block of the text: its direction and the side its (short) line stands on. */
+function blockDirections(root: Locator): Promise<[string, string, 'from the left' | 'from the right'][]> {
+  return root.evaluate((host) =>
+    [...host.querySelectorAll('p, li')].map((block) => {
+      const range = document.createRange();
+      range.selectNodeContents(block);
+      const text = range.getBoundingClientRect();
+      const box = block.getBoundingClientRect();
+      const side = text.left - box.left < box.right - text.right ? 'from the left' : 'from the right';
+      return [block.textContent!.slice(0, 8), getComputedStyle(block).direction, side] as [string, string, 'from the left' | 'from the right'];
+    }),
+  );
+}
+
+withStandIn('paragraphs in Arabic and Hebrew read right to left beside English ones, on every screen that shows service HTML', async ({ page, standIn }) => {
+  test.setTimeout(120_000);
+  const html = '<p>الصمام V3 مفتوح</p><p>Valve V3 open</p><ul><li>המשאבה עומדת</li><li>Pump stopped</li></ul>';
+  const expected = [
+    ['الصمام V', 'rtl', 'from the right'],
+    ['Valve V3', 'ltr', 'from the left'],
+    ['המשאבה ע', 'rtl', 'from the right'],
+    ['Pump sto', 'ltr', 'from the left'],
+  ];
+  const { rowId, columns } = seedHtmlRow(standIn.dataDir, 'rtl', [html], [{ message: html }]);
+  const handover = handoverHtmlWriter(page, standIn.url);
+  await signInWithPin(page);
+  const modal = page.locator('ion-modal');
+  // A modal lays its text out as it comes in: each screen is read until it stands.
+  const readsRightToLeft = (surface: string, root: Locator) => expect.poll(() => blockDirections(root), { message: surface }).toEqual(expected);
+
+  await openTab(page, 'Extrusion line 1', 'Maintenance log');
+  const row = await revealRow(page, rowId);
+  await readsRightToLeft('custom row', row.locator(`[data-column="${columns[0]}"] .html-value`));
+  await row.locator(`[data-column="${columns[0]}"]`).getByTestId('column-open').dispatchEvent('click');
+  await expect(modal.getByTestId('html-column-html')).toContainText('Pump stopped');
+  await readsRightToLeft('column viewer', modal.getByTestId('html-column-html'));
+  await modal.getByTestId('html-column-close').click();
+  await expect(modal).toHaveCount(0);
+  await row.getByTestId('row-comment-item').first().dispatchEvent('click');
+  await expect(modal.getByTestId('comment-html')).toContainText('Pump stopped');
+  await readsRightToLeft('comment viewer', modal.getByTestId('comment-html'));
+  await modal.getByTestId('comment-viewer-close').click();
+  await expect(modal).toHaveCount(0);
+
+  const { rowId: handoverRow } = await handover.write(html);
+  await openTab(page, 'Extrusion line 1', 'Shift transfer');
+  const shown = shownPage(page);
+  const rowHtml = shown.locator(`[data-testid="handover-row"][data-row-id="${handoverRow}"]`).getByTestId('handover-row-html');
+  await expect(rowHtml).toContainText('Pump stopped');
+  await readsRightToLeft('handover row', rowHtml);
+  await expect(shown.getByTestId('handover-note-html')).toContainText('Pump stopped');
+  await readsRightToLeft('handover note', shown.getByTestId('handover-note-html'));
 });

@@ -18,6 +18,11 @@ const SUSPECT = /\\|position|inset|top|right|bottom|left|z-index|transform|trans
 /** The formatting classes of the text editor; any other class could match the app's own styles. */
 const EDITOR_CLASS = /^ql-(size-(small|large|huge)|align-(center|right|justify)|indent-[1-9]|direction-rtl|font-(serif|monospace))$/;
 
+/** Blocks that get their direction from their own text when shown: a paragraph in Arabic or Hebrew reads right to left. */
+const BLOCKS = new Set(
+  'address article aside blockquote caption dd details div dl dt figcaption figure footer h1 h2 h3 h4 h5 h6 header li main nav ol p pre section summary table td th ul'.split(' '),
+);
+
 function keeps(style: CSSStyleDeclaration, name: string): boolean {
   if (LIFTING.test(name)) return false;
   return !(name.startsWith('margin') && PULLING.test(style.getPropertyValue(name)));
@@ -44,6 +49,8 @@ function keepEditorClasses(node: Element): void {
 }
 
 let purifier: ReturnType<typeof DOMPurify> | undefined;
+/** Set for the length of one cleaning for display. */
+let autoDirection = false;
 
 /** An instance of its own, so that these hooks never reach another user of DOMPurify. */
 function confined(): ReturnType<typeof DOMPurify> {
@@ -53,24 +60,36 @@ function confined(): ReturnType<typeof DOMPurify> {
     if (node.nodeType !== Node.ELEMENT_NODE) return;
     confineStyle(node as Element);
     keepEditorClasses(node as Element);
+    if (autoDirection && BLOCKS.has((node as Element).localName) && !(node as Element).hasAttribute('dir')) (node as Element).setAttribute('dir', 'auto');
   });
   return purifier;
 }
 
 /** Cleaned markup by its source: a long list shows the same values again as it scrolls. */
-const cleaned = new Map<string, string>();
+const cleaned = { kept: new Map<string, string>(), shown: new Map<string, string>() };
 const KEPT = 500;
+
+export interface SanitizeOptions {
+  /** For showing, not editing: blocks without a direction of their own take it from their text (`dir="auto"`). */
+  forDisplay?: boolean;
+}
 
 /**
  * Drops what could run (script elements, event handlers, script addresses) and what could leave its box, and
  * keeps what users write: formatting, lists, colours, sizes, alignment, inline styles and embedded pictures.
  */
-export function sanitizeHtml(html: string): string {
-  let clean = cleaned.get(html);
+export function sanitizeHtml(html: string, { forDisplay = false }: SanitizeOptions = {}): string {
+  const cache = forDisplay ? cleaned.shown : cleaned.kept;
+  let clean = cache.get(html);
   if (clean === undefined) {
-    clean = confined().sanitize(html, { FORBID_TAGS, FORBID_ATTR });
-    if (cleaned.size >= KEPT) cleaned.delete(cleaned.keys().next().value!);
-    cleaned.set(html, clean);
+    autoDirection = forDisplay;
+    try {
+      clean = confined().sanitize(html, { FORBID_TAGS, FORBID_ATTR });
+    } finally {
+      autoDirection = false;
+    }
+    if (cache.size >= KEPT) cache.delete(cache.keys().next().value!);
+    cache.set(html, clean);
   }
   return clean;
 }

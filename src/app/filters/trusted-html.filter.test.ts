@@ -123,6 +123,14 @@ describe('TrustedHtmlFilter', () => {
       expect(sanitizer.sanitize(1, value)).toBe('<b>b</b>');
     });
 
+    it('gives the blocks shown a direction of their own text, keeps one written, and leaves inline text and the edited copy alone', () => {
+      const html = '<p>a</p><div dir="rtl"><span>b</span></div><ul><li>c</li></ul><table><tbody><tr><td>d</td></tr></tbody></table>';
+      const sanitizer = TestBed.inject(DomSanitizer);
+      const shown = sanitizer.sanitize(1, pipe().transform(html))!;
+      expect(shown).toBe('<p dir="auto">a</p><div dir="rtl"><span>b</span></div><ul dir="auto"><li dir="auto">c</li></ul><table dir="auto"><tbody><tr><td dir="auto">d</td></tr></tbody></table>');
+      expect(sanitizeHtml(html)).toBe(html);
+    });
+
     it.each([[null], [undefined], [7]])('gives %o back unchanged', (value) => {
       expect(pipe().transform(value)).toBe(value);
     });

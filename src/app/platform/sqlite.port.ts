@@ -21,6 +21,11 @@ export interface SqliteDriver {
   batch(statements: SqlStatement[]): Promise<void>;
   /** Closes and removes the file; succeeds when there is none. */
   deleteDatabase(name: string): Promise<void>;
+  /**
+   * Whether the files outlast this run of the app. Absent where they always do; false in a browser that gives
+   * the app no lasting file store (the files are then kept in memory).
+   */
+  lasting?(): Promise<boolean>;
 }
 
 export const SQLITE = new InjectionToken<SqliteDriver>('SqliteDriver');

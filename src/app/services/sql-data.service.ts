@@ -44,6 +44,11 @@ export class SqlDataService {
     this.open().catch(() => undefined);
   }
 
+  /** Whether the copy outlasts this run of the app: false in a browser that keeps it in memory only. */
+  lasting(): Promise<boolean> {
+    return this.driver.lasting?.() ?? Promise.resolve(true);
+  }
+
   private async run(statements: SqlStatement[]): Promise<void> {
     await this.open();
     await this.driver.batch(statements);

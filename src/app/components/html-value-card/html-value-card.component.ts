@@ -24,7 +24,7 @@ import { PictureThumbnailsDirective } from '../picture-thumbnails/picture-thumbn
       <ion-card-content>
         @if (filled()) {
           @if (html()) {
-            <div class="service-html" appPictureThumbnails [attr.data-testid]="testId() + '-html'" [innerHTML]="html() | trustedHtml"></div>
+            <div class="service-html" dir="auto" appPictureThumbnails [attr.data-testid]="testId() + '-html'" [innerHTML]="html() | trustedHtml"></div>
           } @else {
             <p><i [attr.data-testid]="testId() + '-empty'">{{ emptyText() }}</i></p>
           }

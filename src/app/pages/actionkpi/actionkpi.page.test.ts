@@ -439,6 +439,34 @@ describe('ActionkpiPage', () => {
       expect(s.ui.toasts().map((t) => t.text)).toEqual(['GENERAL_SAVE_SUCCES', 'GENERAL_SAVE_SUCCES']);
     });
 
+    it('a field typed in on one shift and left after the page went to another is saved to the shift it was typed on', async () => {
+      const s = setup();
+      const { page, el, render } = await s.open();
+      const other = kpiPage(99, {
+        categories: [{ categoryId: 8, categoryName: 'Start-of-shift checks', time: '06:30:00', canExecute: true, rows: [{ rowId: 81, rowName: 'Melt temperature', canReset: true }] }],
+      });
+      s.answers.kpi = [other];
+      s.answers.action = [actionPage(99)];
+      type(field(el, 0), '218');
+      const [category] = page.kpiPage()!.categories!;
+      const [typedIn, untouched] = category.rows!;
+      s.navigation.changeShift.mockResolvedValueOnce(99);
+      await page.changeShift(-1);
+      await render();
+      expect(page.kpiPage()!.pageId).toBe(99);
+      s.log.length = 0;
+      // The fields of the shift left go as the new one comes in: their blur comes after the change.
+      await page.updateRow(category, untouched, '180');
+      await page.updateRow(category, typedIn, '218');
+      expect(s.log.filter((l) => l.startsWith('saveKpi'))).toEqual(['saveKpi(100,5,51,218)']);
+      expect(s.ui.toasts().map((t) => t.text)).toEqual(['GENERAL_SAVE_SUCCES']);
+      // Back on that shift, the field typed in again goes there too; nothing stays bound to the shift left.
+      s.log.length = 0;
+      blur(field(el, 0), '75');
+      await render();
+      expect(s.log.filter((l) => l.startsWith('saveKpi'))).toEqual(['saveKpi(99,8,81,75)']);
+    });
+
     it('saves a typed value with "Sending..." on its own row instead of an overlay, then reloads the KPI side quietly', async () => {
       const s = setup();
       const { el, render } = await s.open();

@@ -29,6 +29,11 @@ interface Target {
 type Outcome = 'sent' | 'declined' | 'kept';
 
 const keyOf = (t: Target): string => kpiDraftId(t.pageId, t.categoryId, t.rowId);
+const rowKey = (categoryId: number, rowId: number): string => `${categoryId}:${rowId}`;
+
+function holds(page: KpiPage, category: KpiCategory, row: KpiRow): boolean {
+  return !!page.categories?.some((c) => c.categoryId === category.categoryId && c.rows?.some((r) => r.rowId === row.rowId));
+}
 
 /**
  * The KPI values of a page, saved in the order their fields were left, each once and exactly as typed.
@@ -43,6 +48,8 @@ export class KpiValueSaves {
   readonly draftRows = signal<ReadonlySet<number>>(new Set());
 
   private readonly typed = new Map<string, string>();
+  /** The page each row was typed in on: a field left after the page changed shift is saved to its own shift. */
+  private readonly typedOn = new Map<string, number>();
   /** Values in line or on their way, by row: leaving a field again with the same value adds nothing. */
   private readonly inLine = new Map<string, string>();
   private line: Promise<void> = Promise.resolve();
@@ -56,6 +63,7 @@ export class KpiValueSaves {
   /** A character typed into a field of the page shown. */
   typedIn(page: KpiPage, category: KpiCategory, row: KpiRow, value: string): void {
     this.typed.set(keyOf({ pageId: page.pageId, categoryId: category.categoryId, rowId: row.rowId }), value);
+    this.typedOn.set(rowKey(category.categoryId, row.rowId), page.pageId);
   }
 
   /** A page just read, with what is typed and not yet saved back in its fields. */
@@ -68,16 +76,22 @@ export class KpiValueSaves {
     }
   }
 
-  /** The field of a row was left holding `value`; resolves once its save (if any) has ended. */
+  /**
+   * The field of a row was left holding `value`; resolves once its save (if any) has ended. `page` is the page
+   * shown now: a field of another shift's page (left as it went) belongs to the page it was typed in on.
+   */
   left(page: KpiPage, category: KpiCategory, row: KpiRow, value: string | null | undefined): Promise<void> {
-    return this.leave({ pageId: page.pageId, categoryId: category.categoryId, rowId: row.rowId }, value);
+    const pageId = this.typedOn.get(rowKey(category.categoryId, row.rowId)) ?? (holds(page, category, row) ? page.pageId : undefined);
+    // Not typed in and no longer shown: nothing of it to save.
+    if (pageId === undefined) return Promise.resolve();
+    return this.leave({ pageId, categoryId: category.categoryId, rowId: row.rowId }, value);
   }
 
   private leave(target: Target, value: string | null | undefined): Promise<void> {
     const key = keyOf(target);
     if (value === undefined || value === null || value === '') {
       // Nothing is sent: the next reload shows the service's value again.
-      this.typed.delete(key);
+      this.forgetTyped(target);
       return Promise.resolve();
     }
     if (this.asking) {
@@ -127,13 +141,17 @@ export class KpiValueSaves {
   }
 
   private async after(target: Target, value: string, outcome: Outcome): Promise<void> {
-    const key = keyOf(target);
-    if (this.typed.get(key) === value) this.typed.delete(key);
+    if (this.typed.get(keyOf(target)) === value) this.forgetTyped(target);
     this.markDraft(target.rowId, outcome !== 'sent');
     if (outcome === 'kept') void this.host.ui.toast('ACTION_KPI_PAGE_OFFLINE_KEPT', BOTTOM_TOAST);
     if (outcome !== 'sent') return;
     void this.host.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
     if (this.waiting === 0) await this.host.saved(target.pageId);
+  }
+
+  private forgetTyped(target: Target): void {
+    this.typed.delete(keyOf(target));
+    this.typedOn.delete(rowKey(target.categoryId, target.rowId));
   }
 
   private markDraft(rowId: number, kept: boolean): void {

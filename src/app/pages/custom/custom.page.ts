@@ -13,6 +13,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, funnel, funnelOutline } from 'ionicons/icons';
+import { DisplayPreferences } from '../../core/display-preferences';
 import { sendWithRetry } from '../../core/send-with-retry';
 import { BOTTOM_TOAST, ToastOptions, Ui } from '../../core/ui';
 import { underOverlay } from '../../core/under-overlay';
@@ -69,6 +70,7 @@ export class CustomPage {
   readonly store = inject(CustomPageStore);
   readonly rows = inject(RowOperations);
   readonly columns = inject(ColumnOperations);
+  private readonly prefs = inject(DisplayPreferences).prefs;
 
   readonly gereedGemeld = signal(false);
   readonly items = computed(() => treeItems(this.store.page()?.topCategories, this.gereedGemeld()));
@@ -78,6 +80,7 @@ export class CustomPage {
     hiddenColumns: this.store.hiddenColumns(),
     employees: this.store.employees(),
     comments: this.store.showComments(),
+    prefs: this.prefs(),
   }));
   readonly found = computed(() => findRows(this.items(), this.findText(), this.findOptions()));
   /** Settles when the load started at creation has run (for callers that wait on it). */

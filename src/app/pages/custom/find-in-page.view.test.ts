@@ -1,3 +1,4 @@
+import { DEFAULT_DISPLAY_PREFS, DisplayPrefs } from '../../core/display-preferences';
 import { CustomRow, TopCategory, treeItems } from './custom.view';
 import { FindOptions, findRows, folded, htmlText } from './find-in-page.view';
 import { withColumnValue } from './record-updates';
@@ -14,14 +15,17 @@ const ROWS = {
     comments: [{ id: 5, message: '<p>Called the Ärztin</p>' }],
   }),
   belt: row(3, [['check', 'Bandcontrole', 'VARCHAR', 'Belt B-3 fine'], ['when', 'Datum', 'DATE', '2026-12-24']], { finished: 1 }),
+  // Revived from the answer: a date object, which the browser would write as "Sun Jan 03 2027 06:15:00 GMT+0100 …".
+  spill: row(4, [['check', 'Vloercontrole', 'VARCHAR', 'Oil spill'], ['seen', 'Gezien', 'DATETIME', new Date(2027, 0, 3, 6, 15)]]),
 };
 
 const TREE: TopCategory[] = [
   { name: 'Hall A', subCategories: [{ name: 'Pumps', rows: [ROWS.pump] }, { name: 'Ovens', rows: [ROWS.oven] }] },
-  { name: 'Hall B', subCategories: [{ name: 'Belts', rows: [ROWS.belt] }] },
+  { name: 'Hall B', subCategories: [{ name: 'Belts', rows: [ROWS.belt] }, { name: 'Floor', rows: [ROWS.spill] }] },
 ];
 
-const OPTIONS: FindOptions = { hiddenColumns: [], employees: EMPLOYEES, comments: true };
+const OPTIONS: FindOptions = { hiddenColumns: [], employees: EMPLOYEES, comments: true, prefs: DEFAULT_DISPLAY_PREFS };
+const YEAR_FIRST_12H: DisplayPrefs = { dateType: 3, dateFiller: 2, dateDivider: 3, timeType: 2, timeFiller: 1 };
 const ids = (text: string, options: Partial<FindOptions> = {}, showFinished = true) =>
   findRows(treeItems(TREE, showFinished), text, { ...OPTIONS, ...options })
     .items.filter((i) => i.kind === 'row')
@@ -50,7 +54,14 @@ describe('findRows', () => {
     ['an employee by name, accents ignored', 'zoe muller', {}, [2]],
     ['a comment, accents ignored', 'arztin', {}, [2]],
     ['no comment where the page shows none', 'arztin', { comments: false }, []],
-    ['a date as stored', '2026-12-24', {}, [3]],
+    ['a date as shown', '24-12-2026', {}, [3]],
+    ['a date-time as shown', '03-01-2027 06:15', {}, [4]],
+    ['not a date as stored', '2026-12-24', {}, []],
+    ['not the browser\'s text of a date', 'gmt', {}, []],
+    ['not the browser\'s day name', 'jan 03', {}, []],
+    ['a date in the format chosen', '2026/12/24', { prefs: YEAR_FIRST_12H }, [3]],
+    ['a date-time in the format chosen', '2027/1/3 06:15 am', { prefs: YEAR_FIRST_12H }, [4]],
+    ['not in the format not chosen', '03-01-2027', { prefs: YEAR_FIRST_12H }, []],
     ['a hidden column is not searched', 'p-12', { hiddenColumns: ['check'] }, []],
     ['nothing found', 'forklift', {}, []],
     ['surrounding blanks ignored', '  oven  ', {}, [2]],

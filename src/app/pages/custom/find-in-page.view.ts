@@ -1,3 +1,5 @@
+import { DisplayPrefs } from '../../core/display-preferences';
+import { formatForDisplay } from '../../filters/date-display';
 import { Employee } from '../../services/page-records';
 import { CustomRow, TreeItem, valueDisplay } from './custom.view';
 
@@ -25,28 +27,32 @@ interface RowTexts {
   /** Per column name: its label and value, folded. */
   columns: [name: string, text: string][];
   comments: string;
+  /** The display preferences the dates were written in. */
+  prefs: DisplayPrefs;
 }
 
 // Rows are new objects after every load and every change of a value in them.
 const cache = new WeakMap<CustomRow, RowTexts>();
 
-function rowTexts(row: CustomRow, employees: readonly Employee[] | undefined): RowTexts {
+function rowTexts(row: CustomRow, { employees, prefs }: Pick<FindOptions, 'employees' | 'prefs'>): RowTexts {
   let texts = cache.get(row);
-  if (texts) return texts;
+  if (texts?.prefs === prefs) return texts;
   const columns = (row.columns ?? []).map((column): [string, string] => {
     const shown = valueDisplay(column, employees);
-    const value = shown.kind === 'text' ? shown.text : shown.kind === 'html' ? htmlText(shown.html) : shown.kind === 'date' ? String(shown.value) : '';
+    // A date as the page writes it, in the format chosen in Settings.
+    const date = shown.kind === 'date' ? formatForDisplay(shown.value, shown.mode, prefs) : '';
+    const value = shown.kind === 'text' ? shown.text : shown.kind === 'html' ? htmlText(shown.html) : date;
     return [column.name, folded(column.label ?? '') + APART + folded(value)];
   });
   const comments = (row.comments ?? []).map((comment) => (comment && typeof comment === 'object' ? folded(htmlText(String(comment.message ?? ''))) : '')).join(APART);
-  texts = { columns, comments };
+  texts = { columns, comments, prefs };
   cache.set(row, texts);
   return texts;
 }
 
 /** Reads every row's texts ahead, so the first letter typed finds at once (call when the field gets the focus). */
 export function prepareFind(items: readonly TreeItem[], options: FindOptions): void {
-  for (const item of items) if (item.kind === 'row') rowTexts(item.row, options.employees);
+  for (const item of items) if (item.kind === 'row') rowTexts(item.row, options);
 }
 
 export interface FindOptions {
@@ -54,11 +60,13 @@ export interface FindOptions {
   employees: readonly Employee[] | undefined;
   /** Comments count only where the page shows them. */
   comments: boolean;
+  /** Dates are found as the page shows them. */
+  prefs: DisplayPrefs;
 }
 
 /** Whether a shown column's label or value, or a shown comment, contains the text (already folded). */
 export function rowContains(row: CustomRow, needle: string, options: FindOptions): boolean {
-  const texts = rowTexts(row, options.employees);
+  const texts = rowTexts(row, options);
   if (options.comments && texts.comments.includes(needle)) return true;
   return texts.columns.some(([name, text]) => !options.hiddenColumns.includes(name) && text.includes(needle));
 }

@@ -59,6 +59,17 @@ describe('HomePage', () => {
     expect(await s.platform.preferences.get('security', 'enablePin')).toBe(true);
   });
 
+  it('in a browser that keeps no copy for offline use says so once the page is loaded, and only once in a run', async () => {
+    const s = setup();
+    s.platform.sqlite.keepsFiles = false;
+    const first = await s.open();
+    await vi.waitFor(() => expect(s.ui.kinds()).toEqual(['loading', 'loading:close', 'toast']));
+    expect(s.ui.toasts().map((t) => t.text)).toEqual(['HOME_PAGE_NO_OFFLINE_COPY']);
+    first.fixture.destroy();
+    await (await s.open()).fixture.whenStable();
+    expect(s.ui.toasts().map((t) => t.text)).toEqual(['HOME_PAGE_NO_OFFLINE_COPY']);
+  });
+
   it('shows the loading card until the start data arrives, and the menu stays disabled meanwhile', async () => {
     let answer!: (init: InitAnswer) => void;
     const s = setup({ init: () => new Promise((r) => (answer = r)) });

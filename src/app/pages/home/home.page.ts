@@ -19,6 +19,7 @@ import { AppVersion } from '../../services/app-version.service';
 import { DataProcessService } from '../../services/data-process.service';
 import { DataService } from '../../services/data.service';
 import { DeviceInfo } from '../../services/device-info.service';
+import { OfflineCopy } from '../../services/offline-copy.service';
 import { InitAnswer, ProcessEntry } from '../../services/page-records';
 
 export const LONG_LOADING_MS = 5000;
@@ -41,6 +42,7 @@ export class HomePage {
   private readonly language = inject(AppLanguage);
   private readonly appVersion = inject(AppVersion);
   private readonly device = inject(DeviceInfo);
+  private readonly offlineCopy = inject(OfflineCopy);
 
   readonly init = signal<InitAnswer | undefined>(undefined);
   readonly employeeName = computed(() => this.init()?.employee?.name ?? '');
@@ -86,6 +88,7 @@ export class HomePage {
       const processes = this.loadProcesses();
       this.menu.enable(true);
       await processes;
+      void this.offlineCopy.tellOnce();
     } catch {
       // Server and cache both failed: say so instead of leaving the overlay up for good.
       await overlay.close();

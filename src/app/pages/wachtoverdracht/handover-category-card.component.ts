@@ -49,7 +49,7 @@ export interface RowToOpen {
           <ion-item data-testid="handover-row-value-1" lines="none">
             <ion-label class="ion-text-wrap">
               @if (row.rowValue) {
-                <div class="service-html" appPictureThumbnails data-testid="handover-row-html" [innerHTML]="row.rowValue | trustedHtml"></div>
+                <div class="service-html" dir="auto" appPictureThumbnails data-testid="handover-row-html" [innerHTML]="row.rowValue | trustedHtml"></div>
               } @else {
                 <p><i>{{ ui.text('GENERAL_NO_VALUE') }}</i></p>
               }

@@ -25,7 +25,7 @@ import { PictureThumbnailsDirective } from '../../components/picture-thumbnails/
       <ion-item lines="none">
         <ion-label class="ion-text-wrap">
           @if (comment()) {
-            <div class="service-html" appPictureThumbnails data-testid="handover-note-html" [innerHTML]="comment() | trustedHtml"></div>
+            <div class="service-html" dir="auto" appPictureThumbnails data-testid="handover-note-html" [innerHTML]="comment() | trustedHtml"></div>
           } @else {
             <p><i>{{ ui.text('GENERAL_NO_VALUE') }}</i></p>
           }

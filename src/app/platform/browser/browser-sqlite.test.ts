@@ -68,6 +68,17 @@ describe('BrowserSqlite', () => {
     expect(driver.storage).toBe('memory');
   });
 
+  it.each([
+    ['opfs', true],
+    ['memory', false],
+  ] as const)('says whether the databases outlast the run once the worker is ready: %s', async (storage, lasting) => {
+    const driver = new BrowserSqlite();
+    const answer = driver.lasting();
+    InThreadWorker.last!.notify({ notice: 'ready', storage });
+    expect(await answer).toBe(lasting);
+    expect(await driver.lasting()).toBe(lasting);
+  });
+
   it('fails every waiting request when the worker dies, and starts a new one for the next', async () => {
     const driver = new BrowserSqlite();
     await driver.open('a.db');

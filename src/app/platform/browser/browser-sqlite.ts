@@ -19,14 +19,17 @@ export class BrowserSqlite extends SqliteCommandDriver {
   private database?: string;
   /** Where the databases live once the worker is up: 'memory' means nothing survives a reload. */
   storage?: SqliteStorage;
+  private readonly waitingForStorage: ((storage: SqliteStorage) => void)[] = [];
 
   private start(): Worker {
     if (this.worker) return this.worker;
     const worker = new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module', name: 'sqlite' });
     worker.onmessage = ({ data }: MessageEvent<SqliteWorkerMessage>) => {
       if ('notice' in data) {
-        if (data.notice === 'ready') this.storage = data.storage;
-        else console.warn('Tallyvane is open in another tab: its local cache is used once that tab is closed.');
+        if (data.notice === 'ready') {
+          this.storage = data.storage;
+          for (const resolve of this.waitingForStorage.splice(0)) resolve(data.storage);
+        } else console.warn('Tallyvane is open in another tab: its local cache is used once that tab is closed.');
         return;
       }
       const pending = this.pending.get(data.id);
@@ -41,6 +44,13 @@ export class BrowserSqlite extends SqliteCommandDriver {
     this.worker = worker;
     if (this.database) this.post(worker, { op: 'open', name: this.database }).catch(() => undefined);
     return worker;
+  }
+
+  /** False once the worker has found no OPFS access handles here (private windows, some WebKit builds). */
+  async lasting(): Promise<boolean> {
+    this.start();
+    const storage = this.storage ?? (await new Promise<SqliteStorage>((resolve) => this.waitingForStorage.push(resolve)));
+    return storage === 'opfs';
   }
 
   override async open(name: string): Promise<void> {

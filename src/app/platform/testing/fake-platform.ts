@@ -11,6 +11,7 @@ import { PREFERENCES, Preferences } from '../preferences.port';
 import { SECURE_STORE, SecureStore } from '../secure-store.port';
 import { SECURITY_SETTINGS, SecuritySettings } from '../security-settings.port';
 import { SPLASH_SCREEN, SplashScreen } from '../splash-screen.port';
+import { SQLITE, SqlRow, SqliteDriver } from '../sqlite.port';
 import { STATUS_BAR, StatusBar } from '../status-bar.port';
 import { STORAGE_FILES } from '../storage-files.port';
 import { FakeFileTransfer, FakeStorageFiles } from './fake-files';
@@ -245,6 +246,38 @@ export class FakeCamera implements Camera {
 }
 
 /** All fakes of one test, sharing one call log. */
+/**
+ * The page cache's engine where a test reads no cache (its data service is a double): it only says whether its
+ * files last, and refuses SQL. Tests of the cache itself provide the real engine (`NodeSqlite`).
+ */
+export class FakeSqlite implements SqliteDriver {
+  keepsFiles = true;
+
+  async lasting(): Promise<boolean> {
+    return this.keepsFiles;
+  }
+
+  private refuse(): Promise<never> {
+    return Promise.reject(new Error('This test reads no cache: provide NodeSqlite for one that does.'));
+  }
+
+  open(): Promise<void> {
+    return this.refuse();
+  }
+
+  query(): Promise<SqlRow[]> {
+    return this.refuse();
+  }
+
+  batch(): Promise<void> {
+    return this.refuse();
+  }
+
+  deleteDatabase(): Promise<void> {
+    return this.refuse();
+  }
+}
+
 export class FakePlatform {
   readonly log = new FakeLog();
   readonly secure = new FakeSecureStore(this.log);
@@ -261,6 +294,7 @@ export class FakePlatform {
   readonly fileTransfer = new FakeFileTransfer();
   readonly biometric = new FakeBiometric();
   readonly camera = new FakeCamera();
+  readonly sqlite = new FakeSqlite();
 
   providers(): Provider[] {
     return [
@@ -278,6 +312,7 @@ export class FakePlatform {
       { provide: FILE_TRANSFER, useValue: this.fileTransfer },
       { provide: BIOMETRIC, useValue: this.biometric },
       { provide: CAMERA, useValue: this.camera },
+      { provide: SQLITE, useValue: this.sqlite },
     ];
   }
 }
