@@ -59,7 +59,7 @@ export class IonicUi extends Ui {
   text(text: UiText): string {
     if (typeof text === 'string') return this.translate.instant(text) as string;
     if ('text' in text) return text.text;
-    return (this.translate.instant(text.key, text.params) as string) + (text.suffix ?? '');
+    return (this.translate.instant(text.key) as string) + (text.suffix ?? '');
   }
 
   async loading(text: UiText): Promise<LoadingHandle> {

@@ -2,9 +2,9 @@ import { OverlayName } from './page-table';
 
 /**
  * The one door to overlays. Texts are catalogue keys unless given as `{ text }` (shown as it stands);
- * `{ key, suffix }` appends a value to the translated text; `params` fill the `{{name}}` places in it.
+ * `{ key, suffix }` appends a value to the translated text.
  */
-export type UiText = string | { text: string } | { key: string; suffix?: string; params?: Record<string, string> };
+export type UiText = string | { text: string } | { key: string; suffix?: string };
 
 export interface LoadingHandle {
   setText(text: UiText): void;

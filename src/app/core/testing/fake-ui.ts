@@ -15,7 +15,7 @@ export type UiCall =
   | { kind: 'actionSheet'; title: string; buttons: ActionSheetButton[] };
 
 /**
- * A recording `Ui` for page tests. Texts are recorded as keys (params as "(name=value)", a suffix after "|", a literal as "=text").
+ * A recording `Ui` for page tests. Texts are recorded as keys (a suffix after "|", a literal as "=text").
  * Answers are scripted: `alertAnswers` and `modalAnswers` are consumed in order; an alert without a
  * scripted answer stays open until `pressAlert` is called.
  */
@@ -32,8 +32,7 @@ export class FakeUi extends Ui {
   text(text: UiText): string {
     if (typeof text === 'string') return text;
     if ('text' in text) return `=${text.text}`;
-    const key = text.params === undefined ? text.key : `${text.key}(${Object.entries(text.params).map(([name, value]) => `${name}=${value}`).join(',')})`;
-    return text.suffix === undefined ? key : `${key}|${text.suffix}`;
+    return text.suffix === undefined ? text.key : `${text.key}|${text.suffix}`;
   }
 
   kinds(): string[] {

@@ -106,7 +106,7 @@ export class CustomPage {
     const total = allRows(this.store.page()?.topCategories).length;
     const found = this.found();
     const shown = found.count ?? this.items().filter((item) => item.kind === 'row').length;
-    return rowCountText(shown, total, found.count !== undefined, this.language());
+    return rowCountText(shown, total, found.count !== undefined, this.language(), (key) => this.ui.text(key));
   });
   /** The row just added, marked for a moment. */
   readonly justAdded = signal<string | undefined>(undefined);

@@ -1,4 +1,3 @@
-import { UiText } from '../../core/ui';
 import { CustomColumn, CustomRow, TopCategory, TreeItem, isFinished } from './custom.view';
 
 /** How the rows are laid out: blocks (the phone's default), one line per row (wide screens), two or three lines (phones, by choice). */
@@ -54,16 +53,15 @@ export function compactColumns(row: CustomRow, hidden: readonly string[]): Custo
 }
 
 /** The state line of a compact row: finished or not, and how many comments it has when they are shown. */
-export function compactState(row: CustomRow, comments: boolean): UiText[] {
-  const state: UiText[] = [isFinished(row) ? 'CUSTOM_PAGE_FINISHED' : 'CUSTOM_PAGE_ROW_OPEN'];
-  if (comments) state.push({ key: 'CUSTOM_PAGE_ROW_COMMENTS', params: { count: String((row.comments ?? []).length) } });
-  return state;
+export function compactState(row: CustomRow, comments: boolean, text: (key: string) => string): string {
+  const state = text(isFinished(row) ? 'CUSTOM_PAGE_FINISHED' : 'CUSTOM_PAGE_ROW_OPEN');
+  return comments ? `${state} · ${text('CUSTOM_PAGE_ROW_COMMENTS')} ${(row.comments ?? []).length}` : state;
 }
 
 /** "Rows: 2,100", "Rows: 1,890 of 2,100" while finished rows are hidden, "Rows found: 90 of 2,100" with find. */
-export function rowCountText(shown: number, total: number, finding: boolean, language: string): UiText {
+export function rowCountText(shown: number, total: number, finding: boolean, language: string, text: (key: string) => string): string {
   const number = new Intl.NumberFormat(language);
-  const params = { shown: number.format(shown), total: number.format(total) };
-  if (finding) return { key: 'CUSTOM_PAGE_ROWS_FOUND', params };
-  return { key: shown === total ? 'CUSTOM_PAGE_ROWS' : 'CUSTOM_PAGE_ROWS_SHOWN', params };
+  const of = `${number.format(shown)} ${text('CUSTOM_PAGE_ROWS_OF')} ${number.format(total)}`;
+  if (finding) return `${text('CUSTOM_PAGE_FIND_FOUND')} ${of}`;
+  return `${text('CUSTOM_PAGE_ROWS')} ${shown === total ? number.format(total) : of}`;
 }

@@ -174,7 +174,8 @@ export class CustomTreeComponent {
   }
 
   private revealDrawn(): void {
-    if (this.pendingReveal === undefined) return;
+    // Without layout there is nothing to scroll: every line is there.
+    if (this.pendingReveal === undefined || !this.measurable) return;
     const line = this.lineElement(this.pendingReveal);
     if (!line) return;
     this.pendingReveal = undefined;

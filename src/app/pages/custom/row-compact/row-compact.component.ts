@@ -41,7 +41,7 @@ export class RowCompactComponent {
     const prefs = this.prefs();
     const text = (key: string) => this.ui.text(key);
     const [first, ...more] = compactColumns(row, this.store.hiddenColumns()).map((c) => shownText(c, employees, prefs, text));
-    const state = compactState(row, this.store.showComments()).map((t) => this.ui.text(t)).join(' · ');
+    const state = compactState(row, this.store.showComments(), text);
     return [first ?? '', more.join(' · '), state].filter((line) => line !== '');
   });
 }
