@@ -78,6 +78,12 @@ describe('CustomPage, row layouts', () => {
     const first = el.querySelector('[data-row-id="101"]')!;
     expect(first.querySelector('[data-testid="column-open"]')!.textContent!.trim()).toBe('Long story told');
     expect([...first.children].map((c) => c.getAttribute('data-column'))).toEqual(['batch', 'units', 'remark', null, null]);
+    // Comments unfold under their line.
+    expect(all(el, 'comment-preview')).toEqual([]);
+    el.querySelector<HTMLElement>('[data-row-id="102"] [data-testid="row-comments-toggle"]')!.click();
+    await settle(fixture);
+    expect(all(el, 'comment-preview')).toEqual(['Seen']);
+    expect(el.querySelector('[data-row-id="101"] [data-testid="row-comments-toggle"]')).toBeNull();
     await page.store.hideColumns(['units']);
     await settle(fixture);
     expect(all(el, 'head-cell')).toEqual(['BATCH', 'REMARK', 'NOTE']);

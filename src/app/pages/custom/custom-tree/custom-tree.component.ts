@@ -28,8 +28,8 @@ const sameSlice = (a: WindowSlice, b: WindowSlice) => a.start === b.start && a.e
 const ESTIMATE: Record<TreeItem['kind'], number> = { 'top-heading': 48, 'sub-heading': 40, note: 32, row: 320, 'table-head': 48 };
 const ROW_ESTIMATE: Record<RowLayout, number> = { blocks: 320, table: 49, compact: 76 };
 
-/** Room for the buttons at the end of a table line: comment, read, finish and delete. */
-const BUTTONS_WIDTH = 204;
+/** Room for the buttons at the end of a table line: the comments' count, comment, read, finish and delete. */
+const BUTTONS_WIDTH = 256;
 /** The narrowest a table column gets: a date and time beside its pencil. Wider tables scroll sideways. */
 const COLUMN_WIDTH = 144;
 const COLUMN_GAP = 8;
@@ -91,8 +91,8 @@ export class CustomTreeComponent {
     const viewport = this.viewport() || 800;
     const top = this.scrollTop() - this.listTop();
     // Lines above and below the screen, so that a fast flick lands on lines that are already there (half a screen
-    // of the many small table lines); the first render draws the screen alone, so the first rows show sooner.
-    const margin = this.rowAverage() === undefined ? 0 : this.layout() === 'table' ? viewport / 2 : viewport;
+    // of the many small table and compact lines); the first render draws the screen alone, so the first rows show sooner.
+    const margin = this.rowAverage() === undefined ? 0 : this.layout() === 'blocks' ? viewport : viewport / 2;
     return windowSlice(this.lineHeights(), top - margin, top + viewport + margin);
   }, { equal: sameSlice });
 

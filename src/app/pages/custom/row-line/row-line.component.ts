@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { create } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { chatbubbleEllipses, create } from 'ionicons/icons';
 import { DisplayPreferences } from '../../../core/display-preferences';
 import { Ui } from '../../../core/ui';
 import { ColumnOperations } from '../column-operations';
@@ -7,6 +7,7 @@ import { CustomPageStore } from '../custom-page.store';
 import { CustomRow, isFinished, isYes } from '../custom.view';
 import { RowOperations } from '../row-operations';
 import { RowBarComponent } from '../row-bar/row-bar.component';
+import { RowCommentsComponent } from '../row-comments/row-comments.component';
 import { RowButtonId } from '../row-operations.view';
 import { shownText } from '../shown-text';
 import { TableColumn, tableCells } from '../table-view';
@@ -18,7 +19,7 @@ import { TableColumn, tableCells } from '../table-view';
 @Component({
   selector: 'app-row-line',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RowBarComponent],
+  imports: [RowBarComponent, RowCommentsComponent],
   templateUrl: './row-line.component.html',
   styleUrl: './row-line.component.scss',
 })
@@ -34,6 +35,11 @@ export class RowLineComponent {
 
   protected readonly isFinished = isFinished;
   protected readonly editIcon = `url("${create}")`;
+  protected readonly commentsIcon = `url("${chatbubbleEllipses}")`;
+
+  protected readonly comments = computed(() => this.row().comments ?? []);
+  /** The row's comments unfolded under its line. */
+  protected readonly commentsOpen = signal(false);
 
   protected readonly cells = computed(() => {
     const employees = this.store.employees();
