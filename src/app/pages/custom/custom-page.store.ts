@@ -70,6 +70,8 @@ export class CustomPageStore {
   /** The flat table's window, once it has one. */
   readonly window = signal<FlatWindow | undefined>(undefined);
   readonly hiddenColumns = signal<string[]>([]);
+  /** The rows whose comments are unfolded under their table line. */
+  readonly unfoldedComments = signal<ReadonlySet<number>>(new Set());
   /** The rows as two or three lines on a phone, kept per page name like the column filter. */
   readonly compactRows = signal(false);
   readonly online = inject(Connectivity).online;
@@ -191,6 +193,14 @@ export class CustomPageStore {
     this.hiddenColumns.set(names);
     // The filter still applies on this page when it cannot be kept.
     await this.preferences.store('saveFilter', this.filterKey(), names).catch(() => undefined);
+  }
+
+  toggleComments(rowId: number): void {
+    this.unfoldedComments.update((rows) => {
+      const next = new Set(rows);
+      if (!next.delete(rowId)) next.add(rowId);
+      return next;
+    });
   }
 
   // ---- compact rows --------------------------------------------------------------------------------------

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { chatbubbleEllipses, create } from 'ionicons/icons';
 import { DisplayPreferences } from '../../../core/display-preferences';
 import { Ui } from '../../../core/ui';
@@ -38,8 +38,8 @@ export class RowLineComponent {
   protected readonly commentsIcon = `url("${chatbubbleEllipses}")`;
 
   protected readonly comments = computed(() => this.row().comments ?? []);
-  /** The row's comments unfolded under its line. */
-  protected readonly commentsOpen = signal(false);
+  /** The row's comments unfolded under its line (kept by the store: a line scrolled away and back is drawn anew). */
+  protected readonly commentsOpen = computed(() => this.store.unfoldedComments().has(this.row().id));
 
   protected readonly cells = computed(() => {
     const employees = this.store.employees();
