@@ -2,7 +2,8 @@ import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectScreenAccessible, openTab, shownPage, signInInGerman, signInWithPin, tapPin } from './journeys';
 
-const rows = (page: Page): Locator => shownPage(page).getByTestId('row-block');
+// Blocks on a phone, table lines on a wide screen.
+const rows = (page: Page): Locator => shownPage(page).getByTestId('row-block').or(shownPage(page).getByTestId('row-line'));
 const rowWith = (page: Page, text: string) => rows(page).filter({ hasText: text });
 const findField = (page: Page): Locator => shownPage(page).getByTestId('find-in-page').locator('input');
 const count = (page: Page): Locator => shownPage(page).getByTestId('find-count');
@@ -18,26 +19,26 @@ test.describe('find in a custom page', () => {
     await signInWithPin(page);
     await openTab(page, 'Extrusion line 1', 'Quality issues');
     await expect(rowWith(page, 'Scratches on the outer wall')).toBeVisible();
-    await expect(count(page)).toHaveText('');
+    await expect(count(page)).toHaveText(/^Rows: \d+/);
 
     await find(page, 'COOLING bath');
-    await expect(count(page)).toHaveText('Rows found: 1');
+    await expect(count(page)).toHaveText(/^Rows found: 1 of \d+$/);
     await expect(rows(page)).toHaveCount(1);
     await expect(rowWith(page, 'Cooling bath 2')).toBeVisible();
 
     // A comment of the scratched pipe's row, typed with an accent its text does not have.
     await find(page, 'dïe cleaned');
-    await expect(count(page)).toHaveText('Rows found: 1');
+    await expect(count(page)).toHaveText(/^Rows found: 1 of \d+$/);
     await expect(rowWith(page, 'Scratches on the outer wall')).toBeVisible();
     await expectScreenAccessible(page, 'custom page, a row found');
 
     await find(page, 'no such text anywhere');
-    await expect(count(page)).toHaveText('Rows found: 0');
+    await expect(count(page)).toHaveText(/^Rows found: 0 of \d+$/);
     await expect(rows(page)).toHaveCount(0);
 
     await shownPage(page).getByTestId('page-date-previous').click();
     await expect(findField(page)).toHaveValue('');
-    await expect(count(page)).toHaveText('');
+    await expect(count(page)).toHaveText(/^Rows: \d+/);
     // That shift's rows are all finished: its headings and their note are back.
     await expect(shownPage(page).getByText('All rows finished.')).not.toHaveCount(0);
   });
@@ -49,14 +50,14 @@ test.describe('find in a custom page', () => {
 
     // The last rows are far below the window of lines kept on the page.
     await find(page, 'pal-102099');
-    await expect(count(page)).toHaveText('Rows found: 1');
+    await expect(count(page)).toHaveText('Rows found: 1 of 2,100');
     await expect(rowWith(page, 'PAL-102099')).toBeVisible();
 
     // Every tenth row is finished and hidden until the switch shows it.
     await find(page, 'PAL-102090');
-    await expect(count(page)).toHaveText('Rows found: 0');
+    await expect(count(page)).toHaveText('Rows found: 0 of 2,100');
     await shownPage(page).getByTestId('show-finished').click();
-    await expect(count(page)).toHaveText('Rows found: 1');
+    await expect(count(page)).toHaveText('Rows found: 1 of 2,100');
     await expect(rowWith(page, 'PAL-102090')).toBeVisible();
 
     // A hidden column is not searched.
@@ -65,7 +66,7 @@ test.describe('find in a custom page', () => {
     await filter.getByRole('checkbox', { name: 'Pallet' }).click();
     await filter.getByRole('button', { name: 'Hide' }).click();
     await expect(filter).toHaveCount(0);
-    await expect(count(page)).toHaveText('Rows found: 0');
+    await expect(count(page)).toHaveText('Rows found: 0 of 2,100');
   });
 
   test.describe('in German on a wide screen', () => {
@@ -82,7 +83,7 @@ test.describe('find in a custom page', () => {
       await expect(shownPage(page).getByTestId('find-in-page').locator('input')).toHaveAttribute('placeholder', 'Auf dieser Seite suchen');
       await find(page, 'kühl');
       await find(page, 'cooling');
-      await expect(count(page)).toHaveText('Gefundene Zeilen: 1');
+      await expect(count(page)).toHaveText(/^Gefundene Zeilen: 1 von \d+$/);
     });
   });
 });

@@ -229,8 +229,9 @@ test.describe('custom page rows', () => {
     expect(withDb(standIn, (db) => db.prepare('SELECT COUNT(*) AS n FROM custom_rows WHERE id = ?').get(rowId))).toEqual({ n: 0 });
   });
 
-  test('a wide window has the tablet button bar', async ({ browser, standIn }) => {
-    const context = await browser.newContext({ baseURL: standIn.url, viewport: { width: 1024, height: 800 } });
+  // From 900 px the rows are table lines, whose buttons are icons alone.
+  test('a tablet-wide window has the tablet button bar', async ({ browser, standIn }) => {
+    const context = await browser.newContext({ baseURL: standIn.url, viewport: { width: 800, height: 1024 } });
     await clockOfStandIn(context, standIn);
     const page = await context.newPage();
     await openQualityIssues(page);

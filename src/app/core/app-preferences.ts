@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { PREFERENCES } from '../platform/preferences.port';
 
-export type PreferenceDictionary = 'Tallyvane' | 'security' | 'saveFilter';
+export type PreferenceDictionary = 'Tallyvane' | 'security' | 'saveFilter' | 'compactRows';
 
 /** The phone's persistent preferences, addressed by dictionary and key. Survive log-out and reset. */
 @Injectable({ providedIn: 'root' })

@@ -55,10 +55,10 @@ describe('CustomPage, columns', () => {
     expect(seen.message).toBe('<p>Seen</p>');
     page.findText.set('thrice');
     await settle(fixture);
-    expect(all(el, 'find-count')).toEqual(['CUSTOM_PAGE_FIND_FOUND| 1']);
+    expect(all(el, 'find-count')).toEqual([expect.stringMatching(/^CUSTOM_PAGE_FIND_FOUND 1 CUSTOM_PAGE_ROWS_OF \d+$/)]);
     page.findText.set('mended');
     await settle(fixture);
-    expect(all(el, 'find-count')).toEqual(['CUSTOM_PAGE_FIND_FOUND| 1']);
+    expect(all(el, 'find-count')).toEqual([expect.stringMatching(/^CUSTOM_PAGE_FIND_FOUND 1 CUSTOM_PAGE_ROWS_OF \d+$/)]);
     expect(s.data.getCustomPageByPageDateIdAndPageId).toHaveBeenCalledTimes(1);
   });
 

@@ -30,6 +30,8 @@ export interface FlatWindow {
 }
 
 const DEFAULT_WINDOW_DAYS = 2;
+/** The preferences' dictionary of the compact-rows choice, one key per page name. */
+const COMPACT_ROWS = 'compactRows' as const;
 export const DATA_READY_MARK = 'custom-page:data-ready';
 
 /**
@@ -68,6 +70,10 @@ export class CustomPageStore {
   /** The flat table's window, once it has one. */
   readonly window = signal<FlatWindow | undefined>(undefined);
   readonly hiddenColumns = signal<string[]>([]);
+  /** The rows whose comments are unfolded under their table line. */
+  readonly unfoldedComments = signal<ReadonlySet<number>>(new Set());
+  /** The rows as two or three lines on a phone, kept per page name like the column filter. */
+  readonly compactRows = signal(false);
   readonly online = inject(Connectivity).online;
   readonly showError = signal(false);
   /** The page on screen came from the phone's copy. */
@@ -141,7 +147,7 @@ export class CustomPageStore {
     performance.mark(DATA_READY_MARK);
     this.fromCache.set(this.data.cameFromCache(page));
     this.showError.set(false);
-    await this.readSavedFilter();
+    await Promise.all([this.readSavedFilter(), this.readCompactRows()]);
     await overlay.close();
     return true;
   }
@@ -187,6 +193,31 @@ export class CustomPageStore {
     this.hiddenColumns.set(names);
     // The filter still applies on this page when it cannot be kept.
     await this.preferences.store('saveFilter', this.filterKey(), names).catch(() => undefined);
+  }
+
+  toggleComments(rowId: number): void {
+    this.unfoldedComments.update((rows) => {
+      const next = new Set(rows);
+      if (!next.delete(rowId)) next.add(rowId);
+      return next;
+    });
+  }
+
+  // ---- compact rows --------------------------------------------------------------------------------------
+
+  private async readCompactRows(): Promise<void> {
+    try {
+      const saved = await this.preferences.fetch<unknown>(COMPACT_ROWS, this.filterKey());
+      if (saved === true || saved === false) this.compactRows.set(saved);
+    } catch {
+      // Without the saved choice the rows keep the layout they have.
+    }
+  }
+
+  async setCompactRows(compact: boolean): Promise<void> {
+    this.compactRows.set(compact);
+    // The choice still applies on this page when it cannot be kept.
+    await this.preferences.store(COMPACT_ROWS, this.filterKey(), compact).catch(() => undefined);
   }
 
   // ---- changes to the shown record ----------------------------------------------------------------------

@@ -1,4 +1,4 @@
-import { Component, computed, effect, inject, signal } from '@angular/core';
+import { Component, computed, effect, inject, linkedSignal, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -12,8 +12,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { add, funnel, funnelOutline } from 'ionicons/icons';
+import { add, chevronDown, chevronUp, funnel, funnelOutline } from 'ionicons/icons';
 import { DisplayPreferences } from '../../core/display-preferences';
+import { AppLanguage } from '../../core/language';
 import { sendWithRetry } from '../../core/send-with-retry';
 import { BOTTOM_TOAST, ToastOptions, Ui } from '../../core/ui';
 import { underOverlay } from '../../core/under-overlay';
@@ -25,15 +26,19 @@ import { WorkPageHeaderComponent } from '../../components/work-page-header/work-
 import { AddRowResult } from '../../components/add-custom-page-row-modal/add-row.view';
 import { ApiService } from '../../services/api.service';
 import { DataProcessService } from '../../services/data-process.service';
+import { FormFactor } from '../../services/form-factor.service';
 import { ColumnOperations } from './column-operations';
 import { CustomPageStore } from './custom-page.store';
 import { CustomTreeComponent } from './custom-tree/custom-tree.component';
-import { FindOptions, findRows, prepareFind } from './find-in-page.view';
+import { FindOptions, findRows, folded, prepareFind, stepHit } from './find-in-page.view';
 import { RowOperations } from './row-operations';
-import { filterChoices, isYes, treeItems } from './custom.view';
+import { allRows, filterChoices, isYes, treeItems } from './custom.view';
+import { RowLayout, groupColumns, rowCountText } from './table-view';
 
 /** Said once a row was added: it has more to read than the page's other outcomes. */
 const ROW_ADDED_TOAST: ToastOptions = { ms: 2500, position: 'bottom' };
+/** How long a row just added stays marked. */
+const ADDED_MARK_MS = 2500;
 
 /** One custom page of a process: the rows of one shift, or of a window of days as one flat table. */
 @Component({
@@ -83,11 +88,34 @@ export class CustomPage {
     prefs: this.prefs(),
   }));
   readonly found = computed(() => findRows(this.items(), this.findText(), this.findOptions()));
+  /** The text looked for as it is matched, for the marks in the rows. */
+  readonly needle = computed(() => folded(this.findText().trim()));
+  /** The rows found, in screen order, that the steps go through. */
+  private readonly hits = computed(() => this.found().items.filter((item) => item.kind === 'row').map((item) => item.key), {
+    // A value saved while finding keeps the step where it is.
+    equal: (a, b) => a.length === b.length && a.every((key, i) => key === b[i]),
+  });
+  /** The hit stepped to; none after each new find. */
+  readonly hit = linkedSignal<string[], number>({ source: this.hits, computation: () => -1 });
+  readonly currentHit = computed(() => (this.needle() === '' ? undefined : this.hits()[this.hit()]));
+  readonly wide = inject(FormFactor).wide;
+  readonly layout = computed<RowLayout>(() => (this.wide() ? 'table' : this.store.compactRows() ? 'compact' : 'blocks'));
+  readonly tableColumns = computed(() => groupColumns(this.store.page()?.topCategories, this.store.hiddenColumns()));
+  private readonly language = inject(AppLanguage).code;
+  readonly rowCount = computed(() => {
+    const total = allRows(this.store.page()?.topCategories).length;
+    const found = this.found();
+    const shown = found.count ?? this.items().filter((item) => item.kind === 'row').length;
+    return rowCountText(shown, total, found.count !== undefined, this.language(), (key) => this.ui.text(key));
+  });
+  /** The row just added, marked for a moment. */
+  readonly justAdded = signal<string | undefined>(undefined);
+  private readonly tree = viewChild(CustomTreeComponent);
   /** Settles when the load started at creation has run (for callers that wait on it). */
   readonly started: Promise<void>;
 
   constructor() {
-    addIcons({ add, funnel, funnelOutline });
+    addIcons({ add, chevronDown, chevronUp, funnel, funnelOutline });
     this.started = this.loadPage();
     // Another shift or window length is another page: what was being looked for there does not carry over. (A reload
     // moves the window's end to now and keeps the find.)
@@ -108,6 +136,25 @@ export class CustomPage {
   /** The find field got the focus: the rows' texts are read before the first letter comes. */
   prepareFind(): void {
     prepareFind(this.items(), this.findOptions());
+  }
+
+  /** To the next or previous row found, round from the last to the first. */
+  stepFind(direction: -1 | 1): void {
+    this.hit.update((current) => stepHit(current, this.hits().length, direction));
+    const key = this.currentHit();
+    // The same row stepped to again (one hit) is still brought back on screen.
+    if (key !== undefined) this.tree()?.reveal(key);
+  }
+
+  /** Enter steps on, Shift+Enter back, as in a browser's find. */
+  findKey(event: KeyboardEvent): void {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    this.stepFind(event.shiftKey ? -1 : 1);
+  }
+
+  setCompactRows(compact: boolean): void {
+    void this.store.setCompactRows(compact);
   }
 
   async openDateSelector(): Promise<void> {
@@ -201,6 +248,16 @@ export class CustomPage {
     const send = () => this.api.addCustomPageRow(this.store.processId, customPageId, categoryId, teamId, teamName, shiftId, shiftName, employeeIds);
     if (!(await sendWithRetry(this.ui, send, { busy: 'CUSTOM_PAGE_ADD_ROW_BUSY' }))) return;
     void this.ui.toast('CUSTOM_PAGE_ADD_ROW_DONE', ROW_ADDED_TOAST);
-    if (await this.store.loadPage()) await this.columns.editFirstRowValue();
+    const before = new Set(allRows(this.store.page()?.topCategories).map((row) => row.id));
+    if (!(await this.store.loadPage())) return;
+    const added = allRows(this.store.page()?.topCategories).find((row) => !before.has(row.id));
+    const key = added && `r${added.id}`;
+    this.justAdded.set(key);
+    try {
+      await this.columns.editFirstRowValue();
+    } finally {
+      // Marked until a moment after its first value's editor has gone, so that it is seen.
+      if (key) setTimeout(() => this.justAdded.update((marked) => (marked === key ? undefined : marked)), ADDED_MARK_MS);
+    }
   }
 }

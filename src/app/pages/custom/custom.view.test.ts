@@ -100,7 +100,7 @@ describe('treeItems', () => {
         ? `row ${item.row.id}${item.separatorAfter ? ' |' : ''}`
         : item.kind === 'note'
           ? item.textKey
-          : `${item.kind}${'style' in item ? `(${item.style})` : ''} ${item.name}`,
+          : `${item.kind}${'style' in item ? `(${item.style})` : ''} ${'name' in item ? item.name : ''}`,
     );
 
   it.each([

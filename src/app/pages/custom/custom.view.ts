@@ -70,7 +70,8 @@ export type TreeItem = { key: string; card: number; cardStart: boolean; cardEnd:
   | { kind: 'top-heading'; name: string }
   | { kind: 'sub-heading'; name: string; style: 'top' | 'sub' }
   | { kind: 'note'; textKey: 'CUSTOM_PAGE_ALL_ROWS_FINISHED' | 'CUSTOM_PAGE_NO_ROWS' }
-  | { kind: 'row'; row: CustomRow; separatorAfter: boolean }
+  | { kind: 'row'; row: CustomRow; separatorAfter: boolean; group: string }
+  | { kind: 'table-head'; group: string }
 );
 
 type Line = TreeItem extends infer T ? (T extends TreeItem ? Omit<T, 'card' | 'cardStart' | 'cardEnd'> : never) : never;
@@ -89,7 +90,7 @@ export function treeItems(topCategories: readonly TopCategory[] | undefined, sho
       if (!showFinished && checkIfAllFinished(rows)) lines.push({ kind: 'note', key: `f${t}-${s}`, textKey: 'CUSTOM_PAGE_ALL_ROWS_FINISHED' });
       if (rows.length === 0) lines.push({ kind: 'note', key: `e${t}-${s}`, textKey: 'CUSTOM_PAGE_NO_ROWS' });
       const shown = rows.filter((row) => showFinished || isOpenRow(row));
-      shown.forEach((row, i) => lines.push({ kind: 'row', key: `r${row.id}`, row, separatorAfter: i < shown.length - 1 }));
+      shown.forEach((row, i) => lines.push({ kind: 'row', key: `r${row.id}`, row, separatorAfter: i < shown.length - 1, group: `${t}-${s}` }));
     });
     lines.forEach((line, i) => items.push({ ...line, card: t, cardStart: i === 0, cardEnd: i === lines.length - 1 } as TreeItem));
   });

@@ -1,7 +1,9 @@
 import { DisplayPrefs } from '../../core/display-preferences';
-import { formatForDisplay } from '../../filters/date-display';
 import { Employee } from '../../services/page-records';
-import { CustomRow, TreeItem, valueDisplay } from './custom.view';
+import { CustomRow, TreeItem } from './custom.view';
+import { htmlText, shownText } from './shown-text';
+
+export { htmlText } from './shown-text';
 
 /** Lower case without accents and with single blanks, so "Überprüfung" is found by "uberpruf". */
 export function folded(text: string): string {
@@ -14,39 +16,31 @@ export function folded(text: string): string {
 // Texts of one row are kept apart by a character no one types, so a find never runs from one into the next.
 const APART = '\u0000';
 
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ', '#39': "'" };
-
-/** The text a reader sees of service HTML, for matching only (nothing of it is shown). */
-export function htmlText(html: string): string {
-  return html
-    .replace(/<(?:br|\/?(?:p|div|li|tr|td|th|h[1-6]|ul|ol|table|blockquote))\b[^>]*>/gi, ' ')
-    .replace(/<[^>]*>/g, '').replace(/&(amp|lt|gt|quot|apos|nbsp|#39);/g, (_, name: string) => ENTITIES[name]);
-}
-
 interface RowTexts {
   /** Per column name: its label and value, folded. */
   columns: [name: string, text: string][];
   comments: string;
-  /** The display preferences the dates were written in. */
-  prefs: DisplayPrefs;
 }
 
-// Rows are new objects after every load and every change of a value in them.
-const cache = new WeakMap<CustomRow, RowTexts>();
+// The index of an answer's rows: rows are new objects after every load and every change of a value in them, and the
+// display preferences a new object when one changes, so each is read once per answer and date form.
+const indexes = new WeakMap<DisplayPrefs, WeakMap<CustomRow, RowTexts>>();
 
-function rowTexts(row: CustomRow, { employees, prefs }: Pick<FindOptions, 'employees' | 'prefs'>): RowTexts {
-  let texts = cache.get(row);
-  if (texts?.prefs === prefs) return texts;
-  const columns = (row.columns ?? []).map((column): [string, string] => {
-    const shown = valueDisplay(column, employees);
-    // A date as the page writes it, in the format chosen in Settings.
-    const date = shown.kind === 'date' ? formatForDisplay(shown.value, shown.mode, prefs) : '';
-    const value = shown.kind === 'text' ? shown.text : shown.kind === 'html' ? htmlText(shown.html) : date;
-    return [column.name, folded(column.label ?? '') + APART + folded(value)];
-  });
+// The fixed texts (yes, no, no value) stand in every row: finding them would find nearly every row.
+const noFixedTexts = () => '';
+
+function rowTexts(row: CustomRow, options: Pick<FindOptions, 'employees' | 'prefs'>): RowTexts {
+  let index = indexes.get(options.prefs);
+  if (!index) indexes.set(options.prefs, (index = new WeakMap()));
+  let texts = index.get(row);
+  if (texts) return texts;
+  const columns = (row.columns ?? []).map((column): [string, string] => [
+    column.name,
+    folded(column.label ?? '') + APART + folded(shownText(column, options.employees, options.prefs, noFixedTexts)),
+  ]);
   const comments = (row.comments ?? []).map((comment) => (comment && typeof comment === 'object' ? folded(htmlText(String(comment.message ?? ''))) : '')).join(APART);
-  texts = { columns, comments, prefs };
-  cache.set(row, texts);
+  texts = { columns, comments };
+  index.set(row, texts);
   return texts;
 }
 
@@ -58,10 +52,10 @@ export function prepareFind(items: readonly TreeItem[], options: FindOptions): v
 export interface FindOptions {
   hiddenColumns: readonly string[];
   employees: readonly Employee[] | undefined;
+  /** Dates are found as the page writes them. */
+  prefs: DisplayPrefs;
   /** Comments count only where the page shows them. */
   comments: boolean;
-  /** Dates are found as the page shows them. */
-  prefs: DisplayPrefs;
 }
 
 /** Whether a shown column's label or value, or a shown comment, contains the text (already folded). */
@@ -99,4 +93,45 @@ export function findRows(items: readonly TreeItem[], text: string, options: Find
     const separatorAfter = item.kind === 'row' ? next?.kind === 'row' && next.card === item.card : undefined;
     return { ...item, cardStart, cardEnd, ...(item.kind === 'row' ? { separatorAfter } : {}) } as TreeItem;
   }
+}
+
+/** Folded like `folded`, with the place in `text` each folded character came from (and one past the end). */
+function foldedWithPlaces(text: string): { text: string; places: number[] } {
+  let out = '';
+  const places: number[] = [];
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (/\s/.test(c)) {
+      if (!out.endsWith(' ')) {
+        out += ' ';
+        places.push(i);
+      }
+      continue;
+    }
+    const f = c.charCodeAt(0) < 128 ? c.toLowerCase() : c.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+    for (const part of f) {
+      out += part;
+      places.push(i);
+    }
+  }
+  places.push(text.length);
+  return { text: out, places };
+}
+
+/** Where a folded needle stands in a shown text, as [start, end) in the text's own characters. */
+export function matchRanges(text: string, needle: string): [number, number][] {
+  if (needle === '') return [];
+  const { text: haystack, places } = foldedWithPlaces(text);
+  const ranges: [number, number][] = [];
+  for (let at = haystack.indexOf(needle); at !== -1; at = haystack.indexOf(needle, at + needle.length)) {
+    ranges.push([places[at], places[at + needle.length - 1] + 1]);
+  }
+  return ranges;
+}
+
+/** The next hit from `current` in the direction given, round from the last to the first and back. */
+export function stepHit(current: number, count: number, direction: -1 | 1): number {
+  if (count === 0) return -1;
+  if (current < 0) return direction === 1 ? 0 : count - 1;
+  return (current + direction + count) % count;
 }

@@ -47,8 +47,13 @@ export class RowBarComponent {
   readonly online = input(false);
   /** The page's `canComment`. */
   readonly canComment = input<unknown>(false);
+  /** Icons alone, named for screen readers: a table line has no room for the labels. */
+  readonly iconsOnly = input(false);
 
   readonly action = output<{ id: RowButtonId; event: Event }>();
 
-  protected readonly buttons = computed(() => rowButtons(this.row(), this.tablet(), this.online(), this.canComment()));
+  protected readonly buttons = computed(() => {
+    const buttons = rowButtons(this.row(), this.tablet(), this.online(), this.canComment());
+    return this.iconsOnly() ? buttons.map((button) => ({ ...button, iconOnly: true })) : buttons;
+  });
 }
