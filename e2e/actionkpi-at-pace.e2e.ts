@@ -170,7 +170,8 @@ test.describe('action/KPI page: steps, taps and the network', () => {
     });
     await openActionKpi(page);
     const slide = await openKpiSlide(page);
-    const typedOn = String(shiftsRead.at(-1));
+    // The page's own read comes first; the KPI trends read the shifts before it after.
+    const typedOn = String(shiftsRead[0]);
     const saved = writes(page, 'saveKpi');
     const dayLine = shownPage(page).getByTestId('page-date-text');
     const current = (await dayLine.textContent())!;

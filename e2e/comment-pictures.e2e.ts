@@ -33,10 +33,19 @@ test.use({
 const editor = (page: Page) => page.locator('ion-modal').filter({ has: page.getByTestId('rte-editor') });
 const viewer = (page: Page) => page.locator('ion-modal').filter({ has: page.getByTestId('comment-card') });
 const pictureViewer = (page: Page) => page.locator('ion-modal').filter({ has: page.getByTestId('picture-viewer-image') });
-const rowWith = (page: Page, text: string) => shownPage(page).getByTestId('row-block').filter({ hasText: text });
-/** The thumbnails the page shows under the comment that reads `text`. */
-const commentThumbnails = (row: Locator, text: string) =>
-  row.getByTestId('row-comment-item').filter({ hasText: text }).locator('xpath=following-sibling::*[1][@data-testid="comment-pictures"]').getByTestId('comment-thumbnail');
+/** A row: a block on a phone, a table line (with its comments unfolded under it) from 900 px on. */
+const rowWith = (page: Page, text: string) =>
+  (page.viewportSize()?.width ?? 0) >= 900
+    ? shownPage(page).locator('app-row-line').filter({ hasText: text })
+    : shownPage(page).getByTestId('row-block').filter({ hasText: text });
+/** The thumbnails the page shows under the comment that reads `text`; a table line unfolds its comments first. */
+function commentThumbnails(row: Locator, text: string): Locator {
+  return row.getByTestId('row-comment-item').filter({ hasText: text }).locator('xpath=following-sibling::*[1][@data-testid="comment-pictures"]').getByTestId('comment-thumbnail');
+}
+async function unfoldComments(row: Locator): Promise<void> {
+  const toggle = row.getByTestId('row-comments-toggle');
+  if ((await toggle.count()) > 0 && (await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+}
 
 /** An image shown, and loaded: the page's policy would leave a refused one without pixels. */
 const loaded = (img: Locator) => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0);
@@ -163,6 +172,7 @@ for (const s of SETTINGS) {
 
       // On the page: both as thumbnails under the comment, each opening full size.
       expect(await page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'))).toBe(s.scheme === 'dark');
+      await unfoldComments(row);
       const thumbnails = commentThumbnails(row, text);
       await expect(thumbnails).toHaveCount(2);
       for (let i = 0; i < 2; i++) {
@@ -253,6 +263,7 @@ for (const s of [SETTINGS[0], SETTINGS[3]]) {
       await editor(page).getByTestId('rte-save').click();
       await expect(page.locator('ion-toast').filter({ hasText: t['GENERAL_SAVE_SUCCES'] })).toBeVisible();
       expect(lastComment(standIn).match(SAVED_PICTURE)).toHaveLength(2);
+      await unfoldComments(row);
       await expect(commentThumbnails(row, text)).toHaveCount(2);
     });
   });

@@ -89,10 +89,9 @@ test.describe('find in a custom page', () => {
 });
 
 test.describe('find in a custom page, dates', () => {
-  test.use({ timezoneId: 'Europe/Amsterdam' });
+  test.use({ timezoneId: 'Europe/Amsterdam', now: '2027-01-03T09:00:00' });
 
   test('a date-time is found as the page writes it, in the format chosen, and never by the browser\'s own text of it', async ({ page, context }) => {
-    await page.clock.install({ time: new Date('2027-01-03T09:00:00+01:00') });
     // The scratched pipe was seen at 07:40 on 3 January 2027.
     await context.route(/action=getCustomPage/, async (route) => {
       const response = await route.fetch();
@@ -112,7 +111,7 @@ test.describe('find in a custom page, dates', () => {
       ['03-01-2027 07:40', 1],
     ] as const) {
       await find(page, text);
-      await expect(count(page), text).toHaveText(`Rows found: ${found}`);
+      await expect(count(page), text).toHaveText(new RegExp(`^Rows found: ${found} of \\d+$`));
     }
     await expect(scratched).toBeVisible();
 
@@ -132,7 +131,7 @@ test.describe('find in a custom page, dates', () => {
       ['2027/1/3 07:40 am', 1],
     ] as const) {
       await find(page, text);
-      await expect(count(page), text).toHaveText(`Rows found: ${found}`);
+      await expect(count(page), text).toHaveText(new RegExp(`^Rows found: ${found} of \\d+$`));
     }
     await expect(scratched).toBeVisible();
   });

@@ -110,7 +110,7 @@ test.describe('dark scheme', () => {
       ['no colours of its own', `<p>${words}</p>`],
     ];
     const { rowId, columns } = seedHtmlRow(
-      standIn.dataDir,
+      standIn,
       'coloured',
       forms.map(([, html]) => html),
       forms.map(([, html]) => ({ message: html })),

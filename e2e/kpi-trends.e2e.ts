@@ -75,8 +75,12 @@ async function openTab(page: Page, language: Language, tab: string): Promise<voi
     await shownPage(page).getByRole('button', { name: language.menu }).click();
   }
   await expect(menu.getByText(language.processes, { exact: true })).toBeVisible();
-  await menu.getByText('Extrusion line 1', { exact: true }).click();
-  await menu.getByText(tab, { exact: true }).click();
+  // A wide window's menu stays open with the process unfolded: a tap on it would fold it away.
+  const process = menu.getByTestId('menu-process').filter({ hasText: 'Extrusion line 1' });
+  if ((await process.getAttribute('aria-expanded')) !== 'true') await process.click();
+  await expect(process).toHaveAttribute('aria-expanded', 'true');
+  const entry = menu.getByText(tab, { exact: true });
+  await entry.click();
   await expect(menu).not.toHaveClass(/show-menu/);
 }
 
@@ -143,10 +147,11 @@ for (const language of LANGUAGES) {
         expect(trendReads(requests)).toEqual([]);
 
         // Offline, the same chart from the copy; a tap lists the readings with their shifts and times.
-        await context.setOffline(true);
+        // (The handover page's code is fetched while online: the journeys run without the service worker that keeps it.)
         await openTab(page, language, language.transfer);
         await expect(page).toHaveURL(/\/wachtoverdracht/);
         await expect(page.locator('ion-loading')).toHaveCount(0);
+        await context.setOffline(true);
         await openKpiSlide(page, language);
         await expect(shownPage(page).getByTestId('cached-copy-note')).toBeVisible();
         if (language.copyNote) await expect(shownPage(page).getByTestId('cached-copy-note')).toHaveText(language.copyNote);

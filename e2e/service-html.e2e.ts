@@ -224,7 +224,7 @@ withStandIn('paragraphs in Arabic and Hebrew read right to left beside English o
     ['המשאבה ע', 'rtl', 'from the right'],
     ['Pump sto', 'ltr', 'from the left'],
   ];
-  const { rowId, columns } = seedHtmlRow(standIn.dataDir, 'rtl', [html], [{ message: html }]);
+  const { rowId, columns } = seedHtmlRow(standIn, 'rtl', [html], [{ message: html }]);
   const handover = handoverHtmlWriter(page, standIn.url);
   await signInWithPin(page);
   const modal = page.locator('ion-modal');
