@@ -1,3 +1,4 @@
+import { settle } from '../../core/testing/settle';
 import { TestBed } from '@angular/core/testing';
 import { FakeUi } from '../../core/testing/fake-ui';
 import { CustomPage as CustomPageRecord, Reader } from '../../services/page-records';
@@ -207,13 +208,17 @@ describe('RowOperations: finish and delete', () => {
   it.each([
     ['fails', (s: ReturnType<typeof setup>) => s.data.getCustomPageByPageDateIdAndPageId.mockRejectedValueOnce(new Error('offline'))],
     ['comes from the phone\'s copy', (s: ReturnType<typeof setup>) => s.data.getCustomPageByPageDateIdAndPageId.mockResolvedValueOnce(s.fromCache({ ...s.fresh }))],
-  ])('deleteRow, the second fetch %s: the overlay goes, "Deleted" and "The changes will appear soon."', async (_what, fail) => {
+  ])('deleteRow, the second fetch %s: the overlay goes, "Deleted", and once it has gone "The changes will appear soon."', async (_what, fail) => {
     const s = setup();
     fail(s);
     s.ui.alertAnswers.push({ button: 'delete' });
     await s.ops.deleteRow(101);
     expect(s.store.page()).toBe(s.shown);
     expect(s.ui.openLoadings).toBe(0);
+    await settle();
+    expect(texts(s.ui)).toEqual(['GENERAL_DELETED']);
+    s.ui.endToasts();
+    await settle();
     expect(texts(s.ui)).toEqual(['GENERAL_DELETED', 'CUSTOM_PAGE_DELETE_ROW_COULD_NOT_REFRESH']);
   });
 

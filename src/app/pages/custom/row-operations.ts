@@ -176,8 +176,9 @@ export class RowOperations {
     // none, the toast below says the change is on its way.
     const refreshed = await this.store.refetch().catch(() => false);
     await overlay.close();
-    this.toast('GENERAL_DELETED');
-    if (!refreshed) this.toast('CUSTOM_PAGE_DELETE_ROW_COULD_NOT_REFRESH');
+    // Both at the bottom: the second waits for the first to go, or it would cover it. Not awaited: the page is free meanwhile.
+    const deleted = this.ui.toast('GENERAL_DELETED', BOTTOM_TOAST);
+    if (!refreshed) void deleted.then((t) => t.dismissed).then(() => this.toast('CUSTOM_PAGE_DELETE_ROW_COULD_NOT_REFRESH'));
   }
 
   // ---- comments -----------------------------------------------------------------------------------------

@@ -279,6 +279,24 @@ describe('WachtoverdrachtPage', () => {
       expect(s.ui.calls.filter((c) => c.kind === 'modal')).toHaveLength(2);
     });
 
+    it('a back-arrow tap while the started shift is read again goes through, and the late read does not replace the shift it led to', async () => {
+      const s = setup({ pages: [handoverPage({ canStopShift: false })] });
+      const { page } = await s.open();
+      s.ui.modalAnswers.push({ employee: ANN });
+      let answerRead!: () => void;
+      s.data.getWachtoverdrachtPage.mockImplementationOnce(() => new Promise((resolve) => (answerRead = () => resolve(handoverPage({ executedBy: 'Ann' })))));
+      const started = page.startShift();
+      await vi.waitFor(() => expect(answerRead).toBeDefined());
+      s.navigation.changeShift.mockResolvedValueOnce(69);
+      s.data.getWachtoverdrachtPage.mockImplementationOnce(async () => handoverPage({ pageId: 69, comment: '<p>previous</p>' }));
+      await page.changeShift(-1);
+      expect(s.navigation.changeShift).toHaveBeenCalledWith(-1, expect.objectContaining({ pageDateId: 70 }));
+      expect(page.page()?.pageId).toBe(69);
+      answerRead();
+      await started;
+      expect([page.page()?.pageId, page.page()?.comment]).toEqual([69, '<p>previous</p>']);
+    });
+
     it('tells the selector its list is the phone\'s copy', async () => {
       const s = setup();
       const { page } = await s.open();
