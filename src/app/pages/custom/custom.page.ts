@@ -195,9 +195,25 @@ export class CustomPage {
     teamName: string,
     employeeIds: readonly number[],
   ): Promise<void> {
-    const send = () => this.api.addCustomPageRow(this.store.processId, customPageId, categoryId, teamId, teamName, shiftId, shiftName, employeeIds);
-    if (!(await sendWithRetry(this.ui, send, { busy: 'CUSTOM_PAGE_ADD_ROW_BUSY' }))) return;
-    void this.ui.toast('CUSTOM_PAGE_ADD_ROW_DONE', ROW_ADDED_TOAST);
+    // The newest row before the first send: a retry after a lost answer asks whether a newer one has come since.
+    let before: number | undefined;
+    const send = async () => {
+      before ??= await this.latestRowId().catch(() => undefined);
+      await this.api.addCustomPageRow(this.store.processId, customPageId, categoryId, teamId, teamName, shiftId, shiftName, employeeIds);
+    };
+    const landed = async () => before !== undefined && (await this.latestRowId()) > before;
+    const outcome = await sendWithRetry(this.ui, send, { busy: 'CUSTOM_PAGE_ADD_ROW_BUSY', landed });
+    if (!outcome) return;
+    if (outcome === 'sent') void this.ui.toast('CUSTOM_PAGE_ADD_ROW_DONE', ROW_ADDED_TOAST);
     if (await this.store.loadPage()) await this.columns.editFirstRowValue();
+  }
+
+  /** The id of the newest row of the page at the service (0 when it has none); fails when the service cannot tell. */
+  private async latestRowId(): Promise<number> {
+    const answer = JSON.parse(await this.api.getLatestRowId(this.store.pageId())) as { latestRowId?: unknown } | null;
+    const id = answer?.latestRowId;
+    if (id === null) return 0;
+    if (typeof id !== 'number') throw new Error('The service named no newest row');
+    return id;
   }
 }

@@ -266,12 +266,30 @@ describe('RowOperations: popover and comments', () => {
     expect(s.ui.calls[0]).toEqual({
       kind: 'modal',
       name: 'HtmlCommentViewerModalComponent',
-      params: { comment: undefined, rec_id: 101, customPageId: 13, messageSaved: expect.any(Function) },
+      params: { comment: undefined, rec_id: 101, customPageId: 13, messageSaved: expect.any(Function), commentLanded: expect.any(Function) },
       options: { backdropDismiss: false, label: 'HTML_COMMENT_VIEWER_MODAL_TITLE' },
     });
     expect(s.loadPage).not.toHaveBeenCalled();
     await s.ops.addComment(101);
     expect(s.loadPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('the viewer\'s check after a lost answer: landed only when the service\'s page has a comment not shown before with that text', async () => {
+    const s = setup();
+    const tree = (comments: { id: number; message: string }[]) => [{ subCategories: [{ rows: [{ id: 101, columns: [], comments }] }] }];
+    s.store.page.set({ ...s.shown, topCategories: tree([{ id: 1, message: '<p>same</p>' }]) } as CustomPageRecord);
+    s.ui.modalAnswers.push(undefined);
+    await s.ops.addComment(101);
+    const call = s.ui.calls.find((c) => c.kind === 'modal')!;
+    const landed = (call.kind === 'modal' && call.params['commentLanded']) as (message: string) => Promise<boolean>;
+    const atService = { ...s.fresh, topCategories: tree([{ id: 1, message: '<p>same</p>' }, { id: 2, message: '<p>typed</p>' }]) } as CustomPageRecord;
+    s.data.getCustomPageByPageDateIdAndPageId.mockResolvedValue(atService);
+    expect(await landed('<p>typed</p>')).toBe(true);
+    // The same text as a comment already there before is no sign of this one.
+    expect(await landed('<p>same</p>')).toBe(false);
+    expect(await landed('<p>other</p>')).toBe(false);
+    s.data.getCustomPageByPageDateIdAndPageId.mockResolvedValue(s.fromCache({ ...atService }));
+    await expect(landed('<p>typed</p>')).rejects.toThrow();
   });
 
   it('a shown comment reloads the page only when it was deleted; each text saved in the viewer replaces the one shown', async () => {

@@ -8,7 +8,7 @@ import { DataProcessService } from '../../services/data-process.service';
 import { ProcessEntry, Reader } from '../../services/page-records';
 import { CommentRecord } from '../../services/records/custom-page';
 import { CustomPageStore } from './custom-page.store';
-import { CustomRow, isFinished } from './custom.view';
+import { CustomRow, commentsOf, isFinished } from './custom.view';
 import { RowOption, readersAfterChoice, rowOptionsInput } from './row-operations.view';
 
 export type RowAction = 'read' | 'finish' | 'delete';
@@ -200,9 +200,11 @@ export class RowOperations {
   }
 
   private openComment(rowId: number, comment: CommentRecord | undefined, messageSaved: (message: string) => void): Promise<CommentViewerResult | undefined> {
+    const shown = new Set(commentsOf(this.store.page(), rowId).map((c) => c.id));
+    const commentLanded = async (message: string) => commentsOf(await this.store.fromService(), rowId).some((c) => !shown.has(c.id) && c.message === message);
     return this.ui.modal<CommentViewerResult>(
       'HtmlCommentViewerModalComponent',
-      { comment, rec_id: rowId, customPageId: this.store.pageId(), messageSaved },
+      { comment, rec_id: rowId, customPageId: this.store.pageId(), messageSaved, commentLanded },
       { backdropDismiss: false, label: 'HTML_COMMENT_VIEWER_MODAL_TITLE' },
     );
   }

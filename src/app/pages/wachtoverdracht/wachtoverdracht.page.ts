@@ -22,7 +22,7 @@ import { PageDateNavigation } from '../../services/page-date-navigation.service'
 import { HandoverCategoryCardComponent } from './handover-category-card.component';
 import { HandoverNoteCardComponent } from './handover-note-card.component';
 import { HandoverStatusCardComponent } from './handover-status-card.component';
-import { HandoverRow, afterStart, afterStop, categoriesOf, isSet, noteAfterEditor, statusForm } from './wachtoverdracht.view';
+import { HandoverRow, afterStart, afterStop, categoriesOf, isSet, noteAfterEditor, shiftHas, statusForm } from './wachtoverdracht.view';
 
 export type WachtoverdrachtParams = {
   selectedProcessId: number;
@@ -184,12 +184,20 @@ export class WachtoverdrachtPage {
     const page = this.page();
     if (!page) return false;
     const send = () => (change === 'start' ? this.api.startShift(page.pageId, employee) : this.api.stopShift(page.pageId, employee));
-    if (!(await sendWithRetry(this.ui, send))) return false;
+    const outcome = await sendWithRetry(this.ui, send, { landed: () => this.shiftChanged(page.pageId, change) });
+    if (!outcome) return false;
     const after = change === 'start' ? afterStart : afterStop;
     this.page.update((p) => p && after(p, employee.name, new Date()));
     // The page shows the outcome already: the next tap need not wait for the toast.
-    void this.ui.toast(change === 'start' ? 'WACHTOVERDRACHTPAGE_TARTED_MESSAGE' : 'WACHTOVERDRACHTPAGE_STOPPED_MESSAGE', BOTTOM_TOAST);
+    if (outcome === 'sent') void this.ui.toast(change === 'start' ? 'WACHTOVERDRACHTPAGE_TARTED_MESSAGE' : 'WACHTOVERDRACHTPAGE_STOPPED_MESSAGE', BOTTOM_TOAST);
     return true;
+  }
+
+  /** Whether the service shows the shift started (or stopped) already; only its own answer can tell. */
+  private async shiftChanged(pageId: number, change: 'start' | 'stop'): Promise<boolean> {
+    const fresh = await this.data.getWachtoverdrachtPage(this.selectedProcessId, pageId);
+    if (this.data.cameFromCache(fresh)) throw new Error('The service could not be reached');
+    return shiftHas(fresh, change);
   }
 
   /** The editor changes the row itself; whatever it ends with, the page shows the service's version after. */
