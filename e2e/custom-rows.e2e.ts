@@ -72,7 +72,13 @@ async function saveEditor(page: Page): Promise<void> {
   await animationsEnded(page);
   await editor(page).getByTestId('rte-save').click();
   const question = alertBox(page).filter({ hasText: 'Yes, I`m sure' });
-  if (await question.isVisible().catch(() => false)) await question.getByRole('button', { name: 'Yes, I`m sure' }).click();
+  // The question, or what the save ends with (a toast, the retry question): whichever comes first.
+  await expect(page.locator('ion-alert, ion-toast').first()).toBeVisible();
+  if (await question.isVisible().catch(() => false)) {
+    // A tap on the question while it still comes up is not taken.
+    await animationsEnded(page);
+    await question.getByRole('button', { name: 'Yes, I`m sure' }).click();
+  }
 }
 
 async function chooseOption(page: Page, row: Locator, option: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { animationsEnded, expect, test } from './fixtures';
-import { openTab, shownPage, signIn } from './journeys';
-import { atPhoneSpeed, tapTwice, writes } from './support/shift-pace';
+import { openTab, shownPage, signIn, signInWithPin } from './journeys';
+import { atPhoneSpeed, reads, tapTwice, writes } from './support/shift-pace';
 
 /** Marks each modal once presented, so a journey can wait until one is fully up, and counts the modals closed. */
 async function markPresentedModals(page: Page): Promise<void> {
@@ -66,6 +66,41 @@ test.describe('shift handover at the pace of a shift', () => {
       await expect(handover.getByTestId('handover-executed')).toContainText(chosen);
     });
   }
+
+  test('the back arrow tapped while the started shift is read again goes to the previous shift at once', async ({ page, context }) => {
+    await signInWithPin(page);
+    await openTab(page, 'Packaging hall', 'Shift transfer');
+    const handover = shownPage(page);
+    await expect(handover.getByTestId('handover-status')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const shift = (await handover.getByTestId('page-date-text').textContent())!;
+    await handover.getByTestId('handover-start').click();
+    const entry = page.locator('ion-modal').getByTestId('employee-selector-entry').first();
+    await expect(entry).toBeVisible();
+    await animationsEnded(page);
+    // The read after the start takes as long as a slow network's: it is held until the arrow has done its work.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const readAfterStart = page.waitForRequest(/action=getWachtoverdrachtPage/);
+    let holding = true;
+    await context.route(/action=getWachtoverdrachtPage/, async (route) => {
+      if (!holding) return route.fallback();
+      holding = false;
+      await held;
+      await route.continue();
+    });
+    const neighbours = reads(page, 'getNeighbourPageDates');
+    await entry.click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'Shift started' })).toHaveCount(1);
+    await readAfterStart;
+    await handover.getByTestId('page-date-previous').click();
+    await expect.poll(() => neighbours.length).toBe(1);
+    await expect(shownPage(page).getByTestId('page-date-text')).not.toHaveText(shift);
+    release();
+    // The late answer about the started shift does not take the page back.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(shownPage(page).getByTestId('page-date-text')).not.toHaveText(shift);
+  });
 
   for (const gap of [10, 300]) {
     test(`a row's pencil tapped twice ${gap} ms apart opens one editor`, async ({ page }) => {
