@@ -284,4 +284,25 @@ test.describe('custom page rows', () => {
     await expect(toast(page, 'Successfully saved.')).toBeVisible();
     await expect(row.getByTestId('row-comment-item').filter({ hasText: 'Die lip polished' })).toBeVisible();
   });
+
+  test('a delete whose reload finds no service says "Deleted the item." and then, once that has gone, "The changes will appear soon."', async ({ page, context }) => {
+    await openQualityIssues(page);
+    const row = rowWith(page, 'Scratches on the outer wall');
+    let deleted = false;
+    // Once the row is deleted the service gives no page: the reloads fall back to the phone's copy.
+    await context.route('**/cgi-bin/**', (route: Route) => {
+      const request = route.request();
+      if (request.method() === 'POST' && new URLSearchParams(request.postData() ?? '').get('action') === 'deleteRow') deleted = true;
+      else if (deleted && new URL(request.url()).searchParams.get('action') === 'getCustomPage') return route.abort('connectionrefused');
+      return route.fallback();
+    });
+    await chooseOption(page, row, 'Delete');
+    await animationsEnded(page);
+    await alertBox(page).getByRole('button', { name: 'Delete' }).click();
+    await expect(toast(page, 'Deleted the item.')).toBeVisible();
+    await expect(toast(page, 'The changes will appear soon.')).toHaveCount(0);
+    await expect(toast(page, 'The changes will appear soon.')).toBeVisible();
+    await expect(toast(page, 'Deleted the item.')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
 });
