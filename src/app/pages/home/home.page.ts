@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { PullRefreshComponent } from '../../components/pull-refresh/pull-refresh.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -57,8 +57,6 @@ export class HomePage {
   private overlay?: LoadingHandle;
 
   constructor() {
-    // A read that never ends (a blocked key restarts the app) must not leave the overlay over the next page.
-    inject(DestroyRef).onDestroy(() => void this.overlay?.close());
     this.loaded = this.load();
   }
 
