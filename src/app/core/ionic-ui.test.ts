@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- stacking, focus, the end of a session and taps during an entrance, over the same overlay doubles. */
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
