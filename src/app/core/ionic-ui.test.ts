@@ -311,6 +311,7 @@ describe('IonicUi and a tap during an entrance', () => {
     let end!: () => void;
     const ended = new Promise<void>((r) => (end = r));
     const pressed = vi.fn();
+    const typedIn = vi.fn();
     const alertCtrl = {
       create: vi.fn(async (options: Record<string, unknown>) => {
         const el = overlayElement('ion-alert', options);
@@ -320,6 +321,7 @@ describe('IonicUi and a tap during an entrance', () => {
           await ended;
         };
         el.appendChild(document.createElement('button')).addEventListener('click', pressed);
+        el.appendChild(document.createElement('textarea')).addEventListener('click', typedIn);
         return el;
       }),
     };
@@ -340,7 +342,7 @@ describe('IonicUi and a tap during an entrance', () => {
       await vi.waitFor(() => expect(document.querySelector('ion-alert button')).not.toBeNull());
       return document.querySelector<HTMLButtonElement>('ion-alert button')!;
     };
-    return { end, pressed, button };
+    return { end, pressed, typedIn, button };
   }
 
   const down = (el: Element) => el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true }));
@@ -367,5 +369,15 @@ describe('IonicUi and a tap during an entrance', () => {
     up(target);
     click(target);
     expect(pressed).toHaveBeenCalledOnce();
+  });
+
+  it('a tap into a text during the entrance goes through: it chooses nothing, and the keys typed next land there', async () => {
+    const { typedIn, button } = setupEntrance();
+    await button();
+    const text = document.querySelector('ion-alert textarea')!;
+    down(text);
+    up(text);
+    click(text);
+    expect(typedIn).toHaveBeenCalledOnce();
   });
 });

@@ -32,6 +32,8 @@ const IN_ORDER_BASE = 20000;
  */
 export const LOADING_CLASS = 'ui-loading';
 const QUESTION_BASE = 50000;
+/** On an overlay until its entrance has ended. */
+export const ENTERING_CLASS = 'ui-entering';
 
 /** Every overlay a session can leave on screen, ours and those Ionic's own inputs open (a select's list, a picker). */
 const SESSION_OVERLAYS = 'ion-loading, ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-picker-legacy';
@@ -245,12 +247,18 @@ export class IonicUi extends Ui {
     if (takeFocus && lastOverlay(document) === overlay && !overlay.contains(document.activeElement)) focusInto(overlay);
   }
 
-  /** A tap that lands on an overlay before its entrance has ended is dropped (see `holdTapsUntilEntered`). */
+  /**
+   * A tap that lands on an overlay before its entrance has ended is dropped (see `holdTapsUntilEntered`). Meanwhile its
+   * controls take no pointer (the `ui-entering` rule of the global styles): the tap lands on the overlay itself, where
+   * it is dropped, and a tool that waits for a control to take the tap waits for the entrance.
+   */
   private async presentHoldingTaps(overlay: HTMLElement & { present(): Promise<void> }): Promise<void> {
     const taps = holdTapsUntilEntered(overlay);
+    overlay.classList.add(ENTERING_CLASS);
     try {
       await overlay.present();
     } finally {
+      overlay.classList.remove(ENTERING_CLASS);
       taps.entered();
     }
   }
