@@ -19,6 +19,7 @@ class FakeModal {
   private done!: (r: { data?: unknown; role?: string }) => void;
   readonly closed = new Promise<{ data?: unknown; role?: string }>((r) => (this.done = r));
   dismissals: { data?: unknown; role?: string }[] = [];
+  readonly classList = document.createElement('div').classList;
   addEventListener() {}
   async present() {}
   async dismiss(data?: unknown, role?: string) {
@@ -355,6 +356,7 @@ describe('IonicUi and a tap during an entrance', () => {
   ])('%s is dropped; the next tap counts', async (_, liftAfterEnd) => {
     const { end, pressed, button } = setupEntrance();
     const target = await button();
+    expect(document.querySelector('ion-alert')!.classList).toContain('ui-entering');
     down(target);
     if (liftAfterEnd) {
       end();
@@ -365,6 +367,7 @@ describe('IonicUi and a tap during an entrance', () => {
     expect(pressed).not.toHaveBeenCalled();
     end();
     await settle();
+    expect(document.querySelector('ion-alert')!.classList).not.toContain('ui-entering');
     down(target);
     up(target);
     click(target);
