@@ -72,7 +72,13 @@ async function saveEditor(page: Page): Promise<void> {
   await animationsEnded(page);
   await editor(page).getByTestId('rte-save').click();
   const question = alertBox(page).filter({ hasText: 'Yes, I`m sure' });
-  if (await question.isVisible().catch(() => false)) await question.getByRole('button', { name: 'Yes, I`m sure' }).click();
+  // The question, or what the save ends with (a toast, the retry question): whichever comes first.
+  await expect(page.locator('ion-alert, ion-toast').first()).toBeVisible();
+  if (await question.isVisible().catch(() => false)) {
+    // A tap on the question while it still comes up is not taken.
+    await animationsEnded(page);
+    await question.getByRole('button', { name: 'Yes, I`m sure' }).click();
+  }
 }
 
 async function chooseOption(page: Page, row: Locator, option: string): Promise<void> {
@@ -278,5 +284,26 @@ test.describe('custom page rows', () => {
     await saveEditor(page);
     await expect(toast(page, 'Successfully saved.')).toBeVisible();
     await expect(row.getByTestId('row-comment-item').filter({ hasText: 'Die lip polished' })).toBeVisible();
+  });
+
+  test('a delete whose reload finds no service says "Deleted the item." and then, once that has gone, "The changes will appear soon."', async ({ page, context }) => {
+    await openQualityIssues(page);
+    const row = rowWith(page, 'Scratches on the outer wall');
+    let deleted = false;
+    // Once the row is deleted the service gives no page: the reloads fall back to the phone's copy.
+    await context.route('**/cgi-bin/**', (route: Route) => {
+      const request = route.request();
+      if (request.method() === 'POST' && new URLSearchParams(request.postData() ?? '').get('action') === 'deleteRow') deleted = true;
+      else if (deleted && new URL(request.url()).searchParams.get('action') === 'getCustomPage') return route.abort('connectionrefused');
+      return route.fallback();
+    });
+    await chooseOption(page, row, 'Delete');
+    await animationsEnded(page);
+    await alertBox(page).getByRole('button', { name: 'Delete' }).click();
+    await expect(toast(page, 'Deleted the item.')).toBeVisible();
+    await expect(toast(page, 'The changes will appear soon.')).toHaveCount(0);
+    await expect(toast(page, 'The changes will appear soon.')).toBeVisible();
+    await expect(toast(page, 'Deleted the item.')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 });

@@ -1,14 +1,17 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { openTab, shownPage, signIn } from './journeys';
-import { atPhoneSpeed, tapTwice, writes } from './support/shift-pace';
+import { animationsEnded, expect, test } from './fixtures';
+import { openTab, shownPage, signIn, signInWithPin } from './journeys';
+import { atPhoneSpeed, reads, tapTwice, writes } from './support/shift-pace';
 
-/** Marks each modal once presented, so a journey can wait until one is fully up. */
+/** Marks each modal once presented, so a journey can wait until one is fully up, and counts the modals closed. */
 async function markPresentedModals(page: Page): Promise<void> {
-  await page.addInitScript(() =>
-    document.addEventListener('ionModalDidPresent', (event) => (event.target as HTMLElement).setAttribute('data-presented', ''), true),
-  );
+  await page.addInitScript(() => {
+    document.addEventListener('ionModalDidPresent', (event) => (event.target as HTMLElement).setAttribute('data-presented', ''), true);
+    document.addEventListener('ionModalWillDismiss', () => document.documentElement.dataset['modalsClosed'] = String(Number(document.documentElement.dataset['modalsClosed'] ?? 0) + 1), true);
+  });
 }
+
+const modalsClosed = (page: Page) => page.evaluate(() => Number(document.documentElement.dataset['modalsClosed'] ?? 0));
 
 async function openHandover(page: Page, process: string): Promise<Locator> {
   await markPresentedModals(page);
@@ -35,24 +38,69 @@ test.describe('shift handover at the pace of a shift', () => {
     [10, 'Extrusion line 1'],
     [300, 'Warehouse'],
   ] as const) {
-    test(`"Start shift" tapped twice ${gap} ms apart opens one selector and starts the shift once`, async ({ page }) => {
+    test(`"Start shift" tapped twice ${gap} ms apart opens one selector that chooses nobody, and starts the shift once for the one chosen`, async ({ page, context }) => {
       const handover = await openHandover(page, process);
       const started = writes(page, 'startShift');
+      // The operators come at a network's pace: the second tap lands on the loading overlay or on the selector still
+      // coming up, on the entry under the finger.
+      await context.route(/action=getOperators/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        await route.continue();
+      });
       await tapTwice(page, handover.getByTestId('handover-start'), gap);
-      // A selector up within the gap takes the second tap on the operator under the finger: a choice, not a second start.
-      await expect(page.locator('ion-modal[data-presented], ion-toast')).not.toHaveCount(0);
-      await page.waitForTimeout(500);
+      const selector = page.locator('ion-modal');
+      await expect(selector).toHaveAttribute('data-presented', '');
+      await animationsEnded(page);
+      // A choice would have closed the selector as soon as its entrance ended.
+      expect(await modalsClosed(page)).toBe(0);
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      const selectors = await page.locator('ion-modal').count();
-      expect(selectors).toBeLessThanOrEqual(1);
-      if (selectors) await page.locator('ion-modal').getByTestId('employee-selector-entry').first().click();
+      await expect(selector).toHaveCount(1);
+      expect(started).toHaveLength(0);
+      const entry = selector.getByTestId('employee-selector-entry').nth(1);
+      const chosen = (await entry.textContent())!.trim();
+      await entry.click();
       await expect(page.locator('ion-toast').filter({ hasText: 'Shift started' })).toHaveCount(1);
       await expect(page.locator('ion-modal')).toHaveCount(0);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       expect(started).toHaveLength(1);
-      await expect(handover.getByTestId('handover-executed')).toBeVisible();
+      await expect(handover.getByTestId('handover-executed')).toContainText(chosen);
     });
   }
+
+  test('the back arrow tapped while the started shift is read again goes to the previous shift at once', async ({ page, context }) => {
+    await signInWithPin(page);
+    await openTab(page, 'Packaging hall', 'Shift transfer');
+    const handover = shownPage(page);
+    await expect(handover.getByTestId('handover-status')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const shift = (await handover.getByTestId('page-date-text').textContent())!;
+    await handover.getByTestId('handover-start').click();
+    const entry = page.locator('ion-modal').getByTestId('employee-selector-entry').first();
+    await expect(entry).toBeVisible();
+    await animationsEnded(page);
+    // The read after the start takes as long as a slow network's: it is held until the arrow has done its work.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const readAfterStart = page.waitForRequest(/action=getWachtoverdrachtPage/);
+    let holding = true;
+    await context.route(/action=getWachtoverdrachtPage/, async (route) => {
+      if (!holding) return route.fallback();
+      holding = false;
+      await held;
+      await route.continue();
+    });
+    const neighbours = reads(page, 'getNeighbourPageDates');
+    await entry.click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'Shift started' })).toHaveCount(1);
+    await readAfterStart;
+    await handover.getByTestId('page-date-previous').click();
+    await expect.poll(() => neighbours.length).toBe(1);
+    await expect(shownPage(page).getByTestId('page-date-text')).not.toHaveText(shift);
+    release();
+    // The late answer about the started shift does not take the page back.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(shownPage(page).getByTestId('page-date-text')).not.toHaveText(shift);
+  });
 
   for (const gap of [10, 300]) {
     test(`a row's pencil tapped twice ${gap} ms apart opens one editor`, async ({ page }) => {

@@ -119,4 +119,21 @@ test.describe('pull to refresh', () => {
       expect(init()).toBe(1);
     });
   });
+
+  test('home pulled while the service gives no answer says it shows the phone\'s copy, as the work pages do, until a pull from the service', async ({ page, context }) => {
+    await signInWithPin(page);
+    await idle(page);
+    const init = reads(page, 'init');
+    await context.route(/action=init/, (route) => route.abort('connectionrefused'));
+    await pull(page);
+    await expect.poll(init).toBe(1);
+    await expect(shownPage(page).getByTestId('cached-copy-note')).toHaveText("Shown from the phone's copy: the service cannot be reached.");
+    await expect(shownPage(page).getByTestId('home-welcome')).toBeVisible();
+    await idle(page);
+    await context.unroute(/action=init/);
+    await pull(page);
+    await expect.poll(init).toBe(2);
+    await expect(shownPage(page).getByTestId('cached-copy-note')).toHaveCount(0);
+    await idle(page);
+  });
 });

@@ -4,7 +4,7 @@ import { SPLASH_SCREEN } from '../platform/splash-screen.port';
 import { EventBus } from './event-bus';
 import { Nav } from './nav';
 import { RuntimeConfig } from './runtime-config';
-import { Ui } from './ui';
+import { SESSION_ENDED, Ui } from './ui';
 
 /**
  * How the app ends a session and starts over, and what it tells the user when it must: the one owner of
@@ -22,13 +22,14 @@ export class AppSession {
 
   /**
    * The first-start work runs again from the start-up page, which then finds what storage still holds.
-   * No modal page of the ended session stays open above it.
+   * Nothing the ended session left on screen stays above it: its work may never end (a blocked answer never
+   * settles), so its overlays are closed here rather than by that work.
    */
   async restart(): Promise<void> {
     this.config.set('appStarted', false);
-    const root = this.nav.setRoot('StartupPage');
     this.events.publish('closeAllModals');
-    await root;
+    await this.ui.closeAll();
+    await this.nav.setRoot('StartupPage');
   }
 
   /**
@@ -36,12 +37,14 @@ export class AppSession {
    * app starts again: a blocked key must not stay usable.
    */
   async endBlocked(messageKey: string, wipe: () => Promise<void>): Promise<void> {
-    await this.ui.alert({
+    const answer = await this.ui.alert({
       title: 'APP_BLOCKED_TITLE',
       message: messageKey,
       buttons: [{ id: 'ok', text: 'GENERAL_CONFIRM' }],
       backdropDismiss: false,
     });
+    // Another read met the blocked answer too, and its OK has already ended the session.
+    if (answer.role === SESSION_ENDED) return;
     try {
       await wipe();
     } catch {

@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- stacking, focus, the end of a session and taps during an entrance, over the same overlay doubles. */
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -8,6 +9,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { EventBus } from './event-bus';
 import { IonicUi } from './ionic-ui';
 import { OVERLAY_COMPONENTS } from './overlays';
+import { settle } from './testing/settle';
 
 @Component({ selector: 'app-dummy-modal', template: '' })
 class DummyModal {}
@@ -17,6 +19,8 @@ class FakeModal {
   private done!: (r: { data?: unknown; role?: string }) => void;
   readonly closed = new Promise<{ data?: unknown; role?: string }>((r) => (this.done = r));
   dismissals: { data?: unknown; role?: string }[] = [];
+  readonly classList = document.createElement('div').classList;
+  addEventListener() {}
   async present() {}
   async dismiss(data?: unknown, role?: string) {
     this.dismissals.push({ data, role });
@@ -275,5 +279,108 @@ describe('IonicUi and the focus', () => {
     document.querySelector<HTMLElement>('ion-loading')!.focus();
     await loading.close();
     expect(document.activeElement).toBe(document.querySelector('ion-modal'));
+  });
+});
+
+describe('IonicUi at the end of a session', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it("closeAll closes every overlay left, also those Ionic's own inputs opened, and one asked for meanwhile never comes up", async () => {
+    const { ui } = setup();
+    const loading = await ui.loading({ text: 'Loading page...' });
+    const asked = ui.alert({ title: { text: 'Try again?' }, buttons: [{ id: 'yes', text: { text: 'Yes' } }] });
+    await vi.waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
+    // A select's list, opened by Ionic itself rather than through this door.
+    document.body.append(overlayElement('ion-popover', {}));
+    const late = ui.loading({ text: 'Sending...' });
+    await ui.closeAll();
+    await loading.closed;
+    expect(await asked).toEqual({ button: undefined, role: 'sessionEnded', values: undefined });
+    await late;
+    expect(document.querySelectorAll('ion-loading, ion-alert, ion-popover, ion-modal')).toHaveLength(0);
+    // The next session's overlays come up as ever.
+    await ui.loading({ text: 'Login...' });
+    expect(document.querySelectorAll('ion-loading')).toHaveLength(1);
+  });
+});
+
+describe('IonicUi and a tap during an entrance', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  /** An alert whose entrance ends when told, with a button that records its presses. */
+  function setupEntrance() {
+    let end!: () => void;
+    const ended = new Promise<void>((r) => (end = r));
+    const pressed = vi.fn();
+    const typedIn = vi.fn();
+    const alertCtrl = {
+      create: vi.fn(async (options: Record<string, unknown>) => {
+        const el = overlayElement('ion-alert', options);
+        const present = el['present'] as () => Promise<void>;
+        el['present'] = async () => {
+          await present();
+          await ended;
+        };
+        el.appendChild(document.createElement('button')).addEventListener('click', pressed);
+        el.appendChild(document.createElement('textarea')).addEventListener('click', typedIn);
+        return el;
+      }),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        IonicUi,
+        provideTranslateService(),
+        { provide: ModalController, useValue: {} },
+        { provide: LoadingController, useValue: {} },
+        { provide: AlertController, useValue: alertCtrl },
+        { provide: PopoverController, useValue: {} },
+        { provide: OVERLAY_COMPONENTS, useValue: {} },
+      ],
+    });
+    const ui = TestBed.inject(IonicUi);
+    void ui.alert({ title: { text: 'Operator' }, buttons: [{ id: 'ok', text: { text: 'OK' } }] });
+    const button = async () => {
+      await vi.waitFor(() => expect(document.querySelector('ion-alert button')).not.toBeNull());
+      return document.querySelector<HTMLButtonElement>('ion-alert button')!;
+    };
+    return { end, pressed, typedIn, button };
+  }
+
+  const down = (el: Element) => el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true }));
+  const up = (el: Element) => el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, cancelable: true }));
+  const click = (el: Element) => el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+
+  it.each([
+    ['a whole tap before the entrance has ended', false],
+    ['a finger down before the end and lifted after it', true],
+  ])('%s is dropped; the next tap counts', async (_, liftAfterEnd) => {
+    const { end, pressed, button } = setupEntrance();
+    const target = await button();
+    expect(document.querySelector('ion-alert')!.classList).toContain('ui-entering');
+    down(target);
+    if (liftAfterEnd) {
+      end();
+      await settle();
+    }
+    up(target);
+    click(target);
+    expect(pressed).not.toHaveBeenCalled();
+    end();
+    await settle();
+    expect(document.querySelector('ion-alert')!.classList).not.toContain('ui-entering');
+    down(target);
+    up(target);
+    click(target);
+    expect(pressed).toHaveBeenCalledOnce();
+  });
+
+  it('a tap into a text during the entrance goes through: it chooses nothing, and the keys typed next land there', async () => {
+    const { typedIn, button } = setupEntrance();
+    await button();
+    const text = document.querySelector('ion-alert textarea')!;
+    down(text);
+    up(text);
+    click(text);
+    expect(typedIn).toHaveBeenCalledOnce();
   });
 });

@@ -1,11 +1,12 @@
 import { EnvironmentInjector, Injectable, Injector, Type, createEnvironmentInjector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { AfterFirstPage } from './after-first-page';
+import { holdTapsUntilEntered } from './entrance-guard';
 import { EventBus } from './event-bus';
 import { OVERLAY_COMPONENTS } from './overlays';
 import { fieldInUse, focusInto, holdEnter, keepThroughPresent, lastOverlay, reachable } from './overlay-focus';
 import { OverlayName } from './page-table';
-import { ActionSheetButton, AlertOptions, AlertResult, LoadingHandle, ModalOptions, ToastHandle, ToastOptions, Ui, UiText } from './ui';
+import { ActionSheetButton, AlertOptions, AlertResult, LoadingHandle, ModalOptions, SESSION_ENDED, ToastHandle, ToastOptions, Ui, UiText } from './ui';
 
 const loadLoadingController = () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController);
 const loadToastController = () => import('@ionic/angular/toast-controller').then((m) => m.ToastController);
@@ -31,6 +32,12 @@ const IN_ORDER_BASE = 20000;
  */
 export const LOADING_CLASS = 'ui-loading';
 const QUESTION_BASE = 50000;
+/** On an overlay until its entrance has ended. */
+export const ENTERING_CLASS = 'ui-entering';
+
+/** Every overlay a session can leave on screen, ours and those Ionic's own inputs open (a select's list, a picker). */
+const SESSION_OVERLAYS = 'ion-loading, ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-picker-legacy';
+type DismissableOverlay = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
 
 /**
  * `Ui` over Ionic's overlay controllers. Every controller, with its overlay element, is loaded when first used
@@ -44,6 +51,8 @@ export class IonicUi extends Ui {
   private readonly components = inject(OVERLAY_COMPONENTS);
   private readonly openModals = new Set<HTMLIonModalElement>();
   private opened = 0;
+  /** Counts the sessions ended: an overlay asked for in an ended session does not come up in the next. */
+  private session = 0;
 
   constructor() {
     super();
@@ -63,8 +72,13 @@ export class IonicUi extends Ui {
   }
 
   async loading(text: UiText): Promise<LoadingHandle> {
+    const session = this.session;
     const loadingCtrl = await this.controller(loadLoadingController);
     const overlay = await loadingCtrl.create({ message: this.text(text), cssClass: `${STACKED_CLASS} ${LOADING_CLASS}`, animated: false });
+    if (session !== this.session) {
+      overlay.remove();
+      return { setText: () => undefined, close: async () => undefined, closed: Promise.resolve() };
+    }
     this.stack(overlay, IN_ORDER_BASE);
     // A loading overlay covers work and holds taps; the field being typed in keeps the focus and the keys typed.
     const field = fieldInUse(document);
@@ -106,6 +120,7 @@ export class IonicUi extends Ui {
 
   async alert(options: AlertOptions): Promise<AlertResult> {
     let pressed: string | undefined;
+    const session = this.session;
     const alertCtrl = await this.controller(loadAlertController);
     const alert = await alertCtrl.create({
       header: options.title === undefined ? undefined : this.text(options.title),
@@ -131,13 +146,18 @@ export class IonicUi extends Ui {
         },
       })),
     });
+    if (session !== this.session) {
+      alert.remove();
+      return { role: SESSION_ENDED };
+    }
     this.stack(alert, QUESTION_BASE);
-    await alert.present();
+    await this.presentHoldingTaps(alert);
     const { data, role } = await alert.onDidDismiss<{ values?: unknown }>();
     return { button: pressed, role, values: data?.values };
   }
 
   async modal<R>(name: OverlayName, params: Record<string, unknown> = {}, options: ModalOptions = {}): Promise<R | undefined> {
+    const session = this.session;
     const component = await this.component(name);
     const modalCtrl = await this.controller(loadModalController);
     const modal = await modalCtrl.create({
@@ -147,13 +167,24 @@ export class IonicUi extends Ui {
       cssClass: STACKED_CLASS,
       ...(options.label === undefined ? {} : { htmlAttributes: { 'aria-label': this.text(options.label) } }),
     });
+    if (session !== this.session) {
+      modal.remove();
+      return undefined;
+    }
     this.stack(modal, IN_ORDER_BASE);
     this.openModals.add(modal);
     await this.present(modal);
     options.presented?.();
     const { data, role } = await modal.onDidDismiss<R>();
     this.openModals.delete(modal);
-    return role === 'closeAllModals' ? undefined : data;
+    return role === 'closeAllModals' || role === SESSION_ENDED ? undefined : data;
+  }
+
+  async closeAll(): Promise<void> {
+    this.session++;
+    const open = [...document.querySelectorAll<DismissableOverlay>(SESSION_OVERLAYS)].filter((o) => typeof o.dismiss === 'function');
+    // An inline overlay that is not up answers false; one that will not close must not keep the others up.
+    await Promise.all(open.map((o) => o.dismiss(undefined, SESSION_ENDED).catch(() => false)));
   }
 
   async closeModal(result?: unknown): Promise<void> {
@@ -161,13 +192,18 @@ export class IonicUi extends Ui {
   }
 
   async popover<R>(name: OverlayName, params: Record<string, unknown> = {}, event?: Event): Promise<R | undefined> {
+    const session = this.session;
     const component = await this.component(name);
     const popoverCtrl = await this.controller(loadPopoverController);
     const popover = await popoverCtrl.create({ component, componentProps: params, event, cssClass: STACKED_CLASS });
+    if (session !== this.session) {
+      popover.remove();
+      return undefined;
+    }
     this.stack(popover, IN_ORDER_BASE);
     await this.present(popover);
-    const { data } = await popover.onDidDismiss<R>();
-    return data;
+    const { data, role } = await popover.onDidDismiss<R>();
+    return role === SESSION_ENDED ? undefined : data;
   }
 
   async closePopover(result?: unknown): Promise<void> {
@@ -176,6 +212,7 @@ export class IonicUi extends Ui {
 
   async actionSheet(title: UiText, buttons: ActionSheetButton[]): Promise<string | undefined> {
     let pressed: string | undefined;
+    const session = this.session;
     const sheetCtrl = await this.controller(loadActionSheetController);
     const sheet = await sheetCtrl.create({
       header: this.text(title),
@@ -189,8 +226,12 @@ export class IonicUi extends Ui {
         },
       })),
     });
+    if (session !== this.session) {
+      sheet.remove();
+      return undefined;
+    }
     this.stack(sheet, QUESTION_BASE);
-    await sheet.present();
+    await this.presentHoldingTaps(sheet);
     await sheet.onDidDismiss();
     return pressed;
   }
@@ -202,8 +243,24 @@ export class IonicUi extends Ui {
    */
   private async present(overlay: HTMLIonLoadingElement | HTMLIonModalElement | HTMLIonPopoverElement, { takeFocus = true } = {}): Promise<void> {
     overlay.keyboardClose = false;
-    await overlay.present();
+    await (overlay.tagName === 'ION-LOADING' ? overlay.present() : this.presentHoldingTaps(overlay));
     if (takeFocus && lastOverlay(document) === overlay && !overlay.contains(document.activeElement)) focusInto(overlay);
+  }
+
+  /**
+   * A tap that lands on an overlay before its entrance has ended is dropped (see `holdTapsUntilEntered`). Meanwhile its
+   * controls take no pointer (the `ui-entering` rule of the global styles): the tap lands on the overlay itself, where
+   * it is dropped, and a tool that waits for a control to take the tap waits for the entrance.
+   */
+  private async presentHoldingTaps(overlay: HTMLElement & { present(): Promise<void> }): Promise<void> {
+    const taps = holdTapsUntilEntered(overlay);
+    overlay.classList.add(ENTERING_CLASS);
+    try {
+      await overlay.present();
+    } finally {
+      overlay.classList.remove(ENTERING_CLASS);
+      taps.entered();
+    }
   }
 
   /**

@@ -72,6 +72,9 @@ export interface ModalOptions {
   presented?: () => void;
 }
 
+/** The role an overlay closed by the end of a session reports (see `Ui.closeAll`). */
+export const SESSION_ENDED = 'sessionEnded';
+
 export interface ActionSheetButton {
   id: string;
   text: UiText;
@@ -90,6 +93,11 @@ export abstract class Ui {
   abstract popover<R = unknown>(name: OverlayName, params?: Record<string, unknown>, event?: Event): Promise<R | undefined>;
   abstract closePopover(result?: unknown): Promise<void>;
   abstract actionSheet(title: UiText, buttons: ActionSheetButton[]): Promise<string | undefined>;
+  /**
+   * The session has ended: closes every overlay it left on screen (loading, alert, action sheet, popover, modal,
+   * picker), and one it asked for that has not come up yet never does. Alerts then report the role `SESSION_ENDED`.
+   */
+  abstract closeAll(): Promise<void>;
   /** The text of a key in the current language (the key itself when it has none). */
   abstract text(text: UiText): string;
 }

@@ -16,6 +16,7 @@ import { FakePlatform } from '../platform/testing/fake-platform';
 import { API_ENDPOINT, API_TIMEOUT_MS } from './api/api-settings';
 import { ApiService } from './api.service';
 import { DataService } from './data.service';
+import { settle } from '../core/testing/settle';
 
 const PATH = '/cgi-bin/interface_app.pl';
 let server: RecordingServer;
@@ -411,6 +412,20 @@ describe('ApiService', () => {
       void api.getProcesses();
       void api.getProcesses();
       await vi.waitFor(() => expect(ui.openAlerts()).toBe(2));
+    });
+
+    it('the first OK of two ends the session once: the overlays it left are closed before the start-up page, the second alert with them', async () => {
+      const { api, ui, platform } = await setup();
+      server.answer('getProcesses', { json: 'cantuseapp' });
+      void api.getProcesses();
+      void api.getProcesses();
+      await vi.waitFor(() => expect(ui.openAlerts()).toBe(2));
+      ui.pressAlert('ok');
+      await vi.waitFor(() => expect(platform.log.entries).toContain('nav.setRoot(StartupPage)'));
+      await settle();
+      expect(ui.openAlerts()).toBe(0);
+      expect(ui.kinds().filter((k) => k === 'closeAll')).toEqual(['closeAll']);
+      expect(platform.log.entries.filter((e) => e === 'nav.setRoot(StartupPage)')).toEqual(['nav.setRoot(StartupPage)']);
     });
   });
 });

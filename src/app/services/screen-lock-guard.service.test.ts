@@ -90,12 +90,12 @@ describe('ScreenLockGuardService', () => {
     expect(s.platform.splash.visible).toBe(true);
   });
 
-  it('lock removed, resume: the start-up page becomes root and every modal is told to close', async () => {
+  it('lock removed, resume: every modal is told to close and the start-up page becomes root', async () => {
     const s = setup();
     s.platform.secure.screenLock = false;
     s.platform.lifecycle.fireResume();
     await settle();
-    expect(s.order).toEqual(['setRoot(StartupPage)', 'closeAllModals']);
+    expect(s.order).toEqual(['closeAllModals', 'setRoot(StartupPage)']);
     // The start-up page tells the user; the guard itself stays quiet.
     expect(s.ui.alerts()).toEqual([]);
   });
@@ -109,12 +109,12 @@ describe('ScreenLockGuardService', () => {
     s.platform.secure.screenLock = true;
     s.platform.lifecycle.fireResume();
     await settle();
-    expect(s.order).toEqual(['menu:reset', 'deleteDatabase', 'setRoot(StartupPage)', 'closeAllModals']);
+    expect(s.order).toEqual(['menu:reset', 'deleteDatabase', 'closeAllModals', 'setRoot(StartupPage)']);
     // The next trip to the background with the lock in place is an ordinary one again.
     s.platform.lifecycle.firePause();
     s.platform.lifecycle.fireResume();
     await settle();
-    expect(s.order).toEqual(['menu:reset', 'deleteDatabase', 'setRoot(StartupPage)', 'closeAllModals']);
+    expect(s.order).toEqual(['menu:reset', 'deleteDatabase', 'closeAllModals', 'setRoot(StartupPage)']);
   });
 
   it('registering again after log-out replaces the guards instead of doubling them', () => {

@@ -21,7 +21,7 @@ describe('sendKeepingDraft', () => {
       keptDuringSend = await drafts.take(TYPED.kind, TYPED.id);
       await drafts.save(TYPED.kind, TYPED.id, keptDuringSend ?? '');
     });
-    expect(await sendKeepingDraft(ui, drafts, TYPED, send)).toBe(true);
+    expect(await sendKeepingDraft(ui, drafts, TYPED, send)).toBe('sent');
     expect(keptDuringSend).toBe('<p>new</p>');
     expect(await drafts.take(TYPED.kind, TYPED.id)).toBeUndefined();
   });

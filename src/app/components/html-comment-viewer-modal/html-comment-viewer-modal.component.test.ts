@@ -22,7 +22,7 @@ const stored = (over: Partial<CommentRecord> = {}): CommentRecord => ({
   ...over,
 });
 
-function setup(options: { online?: boolean; comment?: CommentRecord; initFails?: boolean } = {}) {
+function setup(options: { online?: boolean; comment?: CommentRecord; initFails?: boolean; commentLanded?: (message: string) => Promise<boolean> } = {}) {
   const platform = new FakePlatform();
   const ui = new FakeUi();
   const api = {
@@ -48,6 +48,7 @@ function setup(options: { online?: boolean; comment?: CommentRecord; initFails?:
     fixture.componentRef.setInput('rec_id', 101);
     fixture.componentRef.setInput('customPageId', 13);
     fixture.componentRef.setInput('messageSaved', (message: string) => saved.push(message));
+    if (options.commentLanded) fixture.componentRef.setInput('commentLanded', options.commentLanded);
     fixture.detectChanges();
     await fixture.componentInstance.ready;
     await settle(fixture);
@@ -120,6 +121,34 @@ describe('HtmlCommentViewerModalComponent: a new comment', () => {
     await s.open();
     expect(s.api.addComment.mock.calls.map((c) => c[2])).toEqual(['<p>typed</p>', '<p>typed</p>']);
     expect(s.closes()).toEqual([expect.objectContaining({ didChanged: true })]);
+  });
+
+  it.each([
+    ['has it: not sent again, the viewer says so and closes with didChanged', true, 1, ['GENERAL_ALREADY_SAVED']],
+    ['has not: sent again', false, 2, ['GENERAL_SAVE_SUCCES']],
+  ] as const)('"Yes" after a lost answer asks the page whether the service has the comment; it %s', async (_, has, sends, toasts) => {
+    const commentLanded = vi.fn(async (_message: string) => has);
+    const s = setup({ commentLanded });
+    s.api.addComment.mockRejectedValueOnce(new Error('answer lost'));
+    s.ui.modalAnswers.push({ text: '<p>typed</p>', images: [] });
+    s.ui.alertAnswers.push({ button: 'yes' });
+    await s.open();
+    expect(commentLanded).toHaveBeenCalledWith('<p>typed</p>');
+    expect(s.api.addComment).toHaveBeenCalledTimes(sends);
+    expect(s.ui.toasts().map((t) => t.text)).toEqual(toasts);
+    expect(s.closes()).toEqual([expect.objectContaining({ didChanged: true })]);
+    expect(await s.drafts.take(COMMENT_DRAFT, '13:101:new')).toBeUndefined();
+  });
+
+  it('a change of a stored comment is sent again on "Yes" without asking: sent twice it is the same', async () => {
+    const commentLanded = vi.fn(async () => true);
+    const s = setup({ commentLanded, comment: { id: 5, message: '<p>old</p>', canEdit: true } as CommentRecord });
+    const { viewer } = await s.open();
+    s.api.editComment.mockRejectedValueOnce(new Error('answer lost'));
+    s.ui.alertAnswers.push({ button: 'yes' });
+    await viewer.uploadComment('<p>new</p>');
+    expect(commentLanded).not.toHaveBeenCalled();
+    expect(s.api.editComment).toHaveBeenCalledTimes(2);
   });
 
   it('without start data the viewer closes before anything is sent or edited', async () => {

@@ -77,6 +77,11 @@ export class HtmlCommentViewerModalComponent implements OnInit {
   readonly customPageId = input.required<number>();
   /** Told each saved text of a stored comment. */
   readonly messageSaved = input<(message: string) => void>(() => undefined);
+  /**
+   * Whether the service has a new comment with this text already (a send whose answer was lost may have reached
+   * it); fails when it cannot tell. Without it a retry sends again.
+   */
+  readonly commentLanded = input<((message: string) => Promise<boolean>) | undefined>(undefined);
 
   /** The comment shown: the page's record, or a new one. */
   readonly record = signal<CommentRecord>(newCommentRecord());
@@ -134,18 +139,25 @@ export class HtmlCommentViewerModalComponent implements OnInit {
   async uploadComment(html: string): Promise<void> {
     const record = this.record();
     const typed = { kind: COMMENT_DRAFT, id: this.draftId(), text: html };
-    const sent = await sendKeepingDraft(this.ui, this.drafts, typed, () =>
-      record.id < 0
-        ? this.api.addComment(this.customPageId(), this.rec_id(), html, this.author!.employeeId)
-        : this.api.editComment(this.customPageId(), this.rec_id(), record.id, html),
+    const landed = this.commentLanded();
+    const sent = await sendKeepingDraft(
+      this.ui,
+      this.drafts,
+      typed,
+      () =>
+        record.id < 0
+          ? this.api.addComment(this.customPageId(), this.rec_id(), html, this.author!.employeeId)
+          : this.api.editComment(this.customPageId(), this.rec_id(), record.id, html),
+      // An edit sent twice changes nothing; a new comment sent twice is there twice.
+      record.id < 0 && landed ? { landed: () => landed(html) } : {},
     );
     if (!sent) return;
     this.record.set({ ...record, message: html });
     this.message.set(html);
     if (record.id > 0) this.messageSaved()(html);
     this.didChanged.set(true);
-    // An outcome: the next tap is free while it shows.
-    void this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
+    // An outcome: the next tap is free while it shows (a retry that found it landed has said so).
+    if (sent === 'sent') void this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
     // The page reloads to show the stored comment.
     if (record.id < 0) await this.close();
   }

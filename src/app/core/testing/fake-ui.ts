@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { OverlayName } from '../page-table';
-import { ActionSheetButton, AlertOptions, AlertResult, LoadingHandle, ModalOptions, ToastHandle, ToastOptions, Ui, UiText } from '../ui';
+import { ActionSheetButton, AlertOptions, AlertResult, LoadingHandle, ModalOptions, SESSION_ENDED, ToastHandle, ToastOptions, Ui, UiText } from '../ui';
 
 export type UiCall =
   | { kind: 'loading'; text: string }
@@ -12,7 +12,8 @@ export type UiCall =
   | { kind: 'closeModal'; result: unknown }
   | { kind: 'popover'; name: OverlayName; params: Record<string, unknown> }
   | { kind: 'closePopover'; result: unknown }
-  | { kind: 'actionSheet'; title: string; buttons: ActionSheetButton[] };
+  | { kind: 'actionSheet'; title: string; buttons: ActionSheetButton[] }
+  | { kind: 'closeAll' };
 
 /**
  * A recording `Ui` for page tests. Texts are recorded as keys (a suffix after "|", a literal as "=text").
@@ -102,6 +103,12 @@ export class FakeUi extends Ui {
     this.calls.push({ kind: 'modal', name, params, options });
     options.presented?.();
     return this.modalAnswers.shift() as R | undefined;
+  }
+
+  /** Ends every open alert with the role `SESSION_ENDED`, as the real one closes everything on screen. */
+  async closeAll(): Promise<void> {
+    this.calls.push({ kind: 'closeAll' });
+    this.pendingAlerts.splice(0).forEach((resolve) => resolve({ role: SESSION_ENDED }));
   }
 
   async closeModal(result?: unknown): Promise<void> {

@@ -217,6 +217,10 @@ class RowSendingUi extends Ui {
     return this.ui.modal<R>(name, params, options);
   }
 
+  closeAll(): Promise<void> {
+    return this.ui.closeAll();
+  }
+
   closeModal(result?: unknown): Promise<void> {
     return this.ui.closeModal(result);
   }

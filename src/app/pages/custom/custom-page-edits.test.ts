@@ -177,9 +177,34 @@ describe('CustomPage, adding a row', () => {
       buttons: [{ id: 'no', text: 'GENERAL_NO' }, { id: 'yes', text: 'GENERAL_YES' }],
     });
     expect(s.ui.toasts()).toEqual([{ text: 'GENERAL_NOT_SAVED', options: { ms: 1500, position: 'bottom' } }]);
-    // Each alert came only after its overlay had closed.
-    const kinds = s.ui.kinds().slice(-7);
-    expect(kinds).toEqual(['loading', 'loading:close', 'alert', 'loading', 'loading:close', 'alert', 'toast']);
+    // Each alert came only after its overlay had closed; the retry first asked whether a newer row had come.
+    const kinds = s.ui.kinds().slice(-8);
+    expect(kinds).toEqual(['loading', 'loading:close', 'alert', 'loading', 'loading:text', 'loading:close', 'alert', 'toast']);
+  });
+
+  it('an add whose answer was lost, "Yes": a newer row at the service means it landed; it is not sent again, the page says so and opens the row', async () => {
+    const s = setup();
+    const { page } = await s.open();
+    s.api.getLatestRowId.mockResolvedValueOnce(JSON.stringify({ latestRowId: 100 }));
+    s.api.addCustomPageRow.mockRejectedValueOnce(new Error('answer lost'));
+    s.ui.alertAnswers.push({ button: 'yes' });
+    s.ui.modalAnswers.push(undefined);
+    await page.uploadRow(13, 7, 1, 'Early', 1, 'Team A', []);
+    expect(s.api.addCustomPageRow).toHaveBeenCalledTimes(1);
+    expect(s.ui.toasts().map((t) => t.text)).toEqual(['GENERAL_ALREADY_SAVED']);
+    expect(s.ui.calls.filter((c) => c.kind === 'modal').at(-1)).toMatchObject({ name: 'ColumnValueEditorModalComponent', params: { rowId: 101 } });
+  });
+
+  it('an add whose newest row could not be read first is sent again on "Yes" as before', async () => {
+    const s = setup();
+    const { page } = await s.open();
+    s.api.getLatestRowId.mockRejectedValueOnce(new Error('down'));
+    s.api.addCustomPageRow.mockRejectedValueOnce(new Error('answer lost'));
+    s.ui.alertAnswers.push({ button: 'yes' });
+    s.ui.modalAnswers.push(undefined);
+    await page.uploadRow(13, 7, 1, 'Early', 1, 'Team A', []);
+    expect(s.api.addCustomPageRow).toHaveBeenCalledTimes(2);
+    expect(s.ui.toasts().map((t) => t.text)).toEqual(['CUSTOM_PAGE_ADD_ROW_DONE']);
   });
 
   it.each([

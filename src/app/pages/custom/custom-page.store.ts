@@ -165,6 +165,13 @@ export class CustomPageStore {
     return true;
   }
 
+  /** The shown shift or window as the service has it now, not shown; fails when only the phone's copy answered. */
+  async fromService(): Promise<CustomPageRecord> {
+    const page = await this.fetchShownPage();
+    if (this.data.cameFromCache(page)) throw new Error('The service could not be reached');
+    return page;
+  }
+
   /** The request of the page load of the current mode. */
   private fetchShownPage(): Promise<CustomPageRecord> {
     const window = this.window();

@@ -245,9 +245,16 @@ export class CustomPage {
     teamName: string,
     employeeIds: readonly number[],
   ): Promise<void> {
-    const send = () => this.api.addCustomPageRow(this.store.processId, customPageId, categoryId, teamId, teamName, shiftId, shiftName, employeeIds);
-    if (!(await sendWithRetry(this.ui, send, { busy: 'CUSTOM_PAGE_ADD_ROW_BUSY' }))) return;
-    void this.ui.toast('CUSTOM_PAGE_ADD_ROW_DONE', ROW_ADDED_TOAST);
+    // The newest row before the first send: a retry after a lost answer asks whether a newer one has come since.
+    let newest: number | undefined;
+    const send = async () => {
+      newest ??= await this.latestRowId().catch(() => undefined);
+      await this.api.addCustomPageRow(this.store.processId, customPageId, categoryId, teamId, teamName, shiftId, shiftName, employeeIds);
+    };
+    const landed = async () => newest !== undefined && (await this.latestRowId()) > newest;
+    const outcome = await sendWithRetry(this.ui, send, { busy: 'CUSTOM_PAGE_ADD_ROW_BUSY', landed });
+    if (!outcome) return;
+    if (outcome === 'sent') void this.ui.toast('CUSTOM_PAGE_ADD_ROW_DONE', ROW_ADDED_TOAST);
     const before = new Set(allRows(this.store.page()?.topCategories).map((row) => row.id));
     if (!(await this.store.loadPage())) return;
     const added = allRows(this.store.page()?.topCategories).find((row) => !before.has(row.id));
@@ -259,5 +266,14 @@ export class CustomPage {
       // Marked until a moment after its first value's editor has gone, so that it is seen.
       if (key) setTimeout(() => this.justAdded.update((marked) => (marked === key ? undefined : marked)), ADDED_MARK_MS);
     }
+  }
+
+  /** The id of the newest row of the page at the service (0 when it has none); fails when the service cannot tell. */
+  private async latestRowId(): Promise<number> {
+    const answer = JSON.parse(await this.api.getLatestRowId(this.store.pageId())) as { latestRowId?: unknown } | null;
+    const id = answer?.latestRowId;
+    if (id === null) return 0;
+    if (typeof id !== 'number') throw new Error('The service named no newest row');
+    return id;
   }
 }

@@ -1,5 +1,5 @@
 import { Employee } from '../../services/page-records';
-import { CustomColumn, CustomRow, isYes, TopCategory } from '../../services/records/custom-page';
+import { CommentRecord, CustomColumn, CustomRow, isYes, TopCategory } from '../../services/records/custom-page';
 
 export type { CustomColumn, CustomRow, SubCategory, TopCategory } from '../../services/records/custom-page';
 export { isYes } from '../../services/records/custom-page';
@@ -120,6 +120,12 @@ export function filterChoices(topCategories: readonly TopCategory[] | undefined)
 /** Every row of the tree, in order. */
 export function allRows(topCategories: readonly TopCategory[] | undefined): CustomRow[] {
   return (topCategories ?? []).flatMap((top) => (top.subCategories ?? []).flatMap((sub) => sub.rows ?? []));
+}
+
+/** The comments of one row of the page (none when the page or the row is not there). */
+export function commentsOf(page: { topCategories?: readonly TopCategory[] } | undefined, rowId: number): CommentRecord[] {
+  const comments = allRows(page?.topCategories).find((r) => r.id === rowId)?.comments;
+  return Array.isArray(comments) ? comments : [];
 }
 
 /** The flat table's window: `days` calendar days back from `now`, at the same local time of day. */

@@ -1,3 +1,4 @@
+import { settle } from '../../core/testing/settle';
 import { TestBed } from '@angular/core/testing';
 import { FakeUi } from '../../core/testing/fake-ui';
 import { CustomPage as CustomPageRecord, Reader } from '../../services/page-records';
@@ -207,13 +208,17 @@ describe('RowOperations: finish and delete', () => {
   it.each([
     ['fails', (s: ReturnType<typeof setup>) => s.data.getCustomPageByPageDateIdAndPageId.mockRejectedValueOnce(new Error('offline'))],
     ['comes from the phone\'s copy', (s: ReturnType<typeof setup>) => s.data.getCustomPageByPageDateIdAndPageId.mockResolvedValueOnce(s.fromCache({ ...s.fresh }))],
-  ])('deleteRow, the second fetch %s: the overlay goes, "Deleted" and "The changes will appear soon."', async (_what, fail) => {
+  ])('deleteRow, the second fetch %s: the overlay goes, "Deleted", and once it has gone "The changes will appear soon."', async (_what, fail) => {
     const s = setup();
     fail(s);
     s.ui.alertAnswers.push({ button: 'delete' });
     await s.ops.deleteRow(101);
     expect(s.store.page()).toBe(s.shown);
     expect(s.ui.openLoadings).toBe(0);
+    await settle();
+    expect(texts(s.ui)).toEqual(['GENERAL_DELETED']);
+    s.ui.endToasts();
+    await settle();
     expect(texts(s.ui)).toEqual(['GENERAL_DELETED', 'CUSTOM_PAGE_DELETE_ROW_COULD_NOT_REFRESH']);
   });
 
@@ -261,12 +266,30 @@ describe('RowOperations: popover and comments', () => {
     expect(s.ui.calls[0]).toEqual({
       kind: 'modal',
       name: 'HtmlCommentViewerModalComponent',
-      params: { comment: undefined, rec_id: 101, customPageId: 13, messageSaved: expect.any(Function) },
+      params: { comment: undefined, rec_id: 101, customPageId: 13, messageSaved: expect.any(Function), commentLanded: expect.any(Function) },
       options: { backdropDismiss: false, label: 'HTML_COMMENT_VIEWER_MODAL_TITLE' },
     });
     expect(s.loadPage).not.toHaveBeenCalled();
     await s.ops.addComment(101);
     expect(s.loadPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('the viewer\'s check after a lost answer: landed only when the service\'s page has a comment not shown before with that text', async () => {
+    const s = setup();
+    const tree = (comments: { id: number; message: string }[]) => [{ subCategories: [{ rows: [{ id: 101, columns: [], comments }] }] }];
+    s.store.page.set({ ...s.shown, topCategories: tree([{ id: 1, message: '<p>same</p>' }]) } as CustomPageRecord);
+    s.ui.modalAnswers.push(undefined);
+    await s.ops.addComment(101);
+    const call = s.ui.calls.find((c) => c.kind === 'modal')!;
+    const landed = (call.kind === 'modal' && call.params['commentLanded']) as (message: string) => Promise<boolean>;
+    const atService = { ...s.fresh, topCategories: tree([{ id: 1, message: '<p>same</p>' }, { id: 2, message: '<p>typed</p>' }]) } as CustomPageRecord;
+    s.data.getCustomPageByPageDateIdAndPageId.mockResolvedValue(atService);
+    expect(await landed('<p>typed</p>')).toBe(true);
+    // The same text as a comment already there before is no sign of this one.
+    expect(await landed('<p>same</p>')).toBe(false);
+    expect(await landed('<p>other</p>')).toBe(false);
+    s.data.getCustomPageByPageDateIdAndPageId.mockResolvedValue(s.fromCache({ ...atService }));
+    await expect(landed('<p>typed</p>')).rejects.toThrow();
   });
 
   it('a shown comment reloads the page only when it was deleted; each text saved in the viewer replaces the one shown', async () => {

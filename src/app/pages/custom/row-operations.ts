@@ -8,7 +8,7 @@ import { DataProcessService } from '../../services/data-process.service';
 import { ProcessEntry, Reader } from '../../services/page-records';
 import { CommentRecord } from '../../services/records/custom-page';
 import { CustomPageStore } from './custom-page.store';
-import { CustomRow, isFinished } from './custom.view';
+import { CustomRow, commentsOf, isFinished } from './custom.view';
 import { RowOption, readersAfterChoice, rowOptionsInput } from './row-operations.view';
 
 export type RowAction = 'read' | 'finish' | 'delete';
@@ -176,8 +176,9 @@ export class RowOperations {
     // none, the toast below says the change is on its way.
     const refreshed = await this.store.refetch().catch(() => false);
     await overlay.close();
-    this.toast('GENERAL_DELETED');
-    if (!refreshed) this.toast('CUSTOM_PAGE_DELETE_ROW_COULD_NOT_REFRESH');
+    // Both at the bottom: the second waits for the first to go, or it would cover it. Not awaited: the page is free meanwhile.
+    const deleted = this.ui.toast('GENERAL_DELETED', BOTTOM_TOAST);
+    if (!refreshed) void deleted.then((t) => t.dismissed).then(() => this.toast('CUSTOM_PAGE_DELETE_ROW_COULD_NOT_REFRESH'));
   }
 
   // ---- comments -----------------------------------------------------------------------------------------
@@ -199,9 +200,11 @@ export class RowOperations {
   }
 
   private openComment(rowId: number, comment: CommentRecord | undefined, messageSaved: (message: string) => void): Promise<CommentViewerResult | undefined> {
+    const shown = new Set(commentsOf(this.store.page(), rowId).map((c) => c.id));
+    const commentLanded = async (message: string) => commentsOf(await this.store.fromService(), rowId).some((c) => !shown.has(c.id) && c.message === message);
     return this.ui.modal<CommentViewerResult>(
       'HtmlCommentViewerModalComponent',
-      { comment, rec_id: rowId, customPageId: this.store.pageId(), messageSaved },
+      { comment, rec_id: rowId, customPageId: this.store.pageId(), messageSaved, commentLanded },
       { backdropDismiss: false, label: 'HTML_COMMENT_VIEWER_MODAL_TITLE' },
     );
   }

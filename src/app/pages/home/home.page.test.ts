@@ -14,9 +14,12 @@ const PROCESSES: ProcessEntry[] = [{ processId: 1, processName: 'Extrusion', pos
 function setup(options: { init?: () => Promise<InitAnswer>; processes?: () => Promise<ProcessEntry[]>; key?: string | null } = {}) {
   const h = new PageHarness();
   const { platform, ui, menu } = h;
+  /** What the fake hands out as read from the phone's copy. */
+  const cached = new Set<unknown>();
   const dataProcess = {
     doInit: vi.fn(options.init ?? (async () => INIT)),
     getProcesses: vi.fn(options.processes ?? (async () => PROCESSES)),
+    cameFromCache: (value: unknown) => cached.has(value),
   };
   h.provide({ data: dataProcess });
   TestBed.inject(AppLanguage).code.set('de');
@@ -34,7 +37,7 @@ function setup(options: { init?: () => Promise<InitAnswer>; processes?: () => Pr
     await opened.fixture.whenStable();
     return opened;
   };
-  return { platform, ui, menu, dataProcess, published, create, open };
+  return { platform, ui, menu, dataProcess, published, create, open, cached };
 }
 
 const text = (el: HTMLElement, id: string) => textOf(byTestId(el, id));
@@ -83,6 +86,27 @@ describe('HomePage', () => {
     await fixture.whenStable();
     expect(el.querySelector('[data-testid="home-loading"]')).toBeNull();
     expect(s.menu.enabled).toEqual([true]);
+  });
+
+  it.each([
+    ['the start data', 'init'],
+    ['the processes', 'processes'],
+  ] as const)('a reload whose %s came from the phone copy says so, and the next load from the service clears it', async (_, which) => {
+    const s = setup();
+    const { page, fixture, el } = await s.open();
+    expect(el.querySelector('[data-testid="cached-copy-note"]')).toBeNull();
+    const copy = which === 'init' ? { ...INIT } : [...PROCESSES];
+    s.cached.add(copy);
+    if (which === 'init') s.dataProcess.doInit.mockResolvedValueOnce(copy as InitAnswer);
+    else s.dataProcess.getProcesses.mockResolvedValueOnce(copy as ProcessEntry[]);
+    page.retry();
+    await page.loaded;
+    await fixture.whenStable();
+    expect(text(el, 'cached-copy-note')).toBe('GENERAL_SHOWN_FROM_PHONE_COPY');
+    page.retry();
+    await page.loaded;
+    await fixture.whenStable();
+    expect(el.querySelector('[data-testid="cached-copy-note"]')).toBeNull();
   });
 
   it('an answer without a logo shows no picture', async () => {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { PullRefreshComponent } from '../../components/pull-refresh/pull-refresh.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -7,6 +7,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { CachedCopyNoteComponent } from '../../components/cached-copy-note/cached-copy-note.component';
 import { PageErrorCardComponent } from '../../components/page-error-card/page-error-card.component';
 import { WorkPageHeaderComponent } from '../../components/work-page-header/work-page-header.component';
 import { AppMenu } from '../../core/app-menu';
@@ -30,7 +31,10 @@ const UNKNOWN_VERSION = 'ERR?';
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, PageErrorCardComponent, PullRefreshComponent, WorkPageHeaderComponent],
+  imports: [
+    IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader,
+    CachedCopyNoteComponent, PageErrorCardComponent, PullRefreshComponent, WorkPageHeaderComponent,
+  ],
 })
 export class HomePage {
   protected readonly ui = inject(Ui);
@@ -48,13 +52,13 @@ export class HomePage {
   readonly employeeName = computed(() => this.init()?.employee?.name ?? '');
   /** Neither the service nor the cache gave the start data or the processes. */
   readonly failed = signal(false);
+  /** The start data or the processes came from the phone's copy because the service could not be reached. */
+  readonly fromCache = signal(false);
   /** Settles when the latest loading sequence has run (for callers that need to wait on it). */
   loaded: Promise<void>;
   private overlay?: LoadingHandle;
 
   constructor() {
-    // A read that never ends (a blocked key restarts the app) must not leave the overlay over the next page.
-    inject(DestroyRef).onDestroy(() => void this.overlay?.close());
     this.loaded = this.load();
   }
 
@@ -83,6 +87,7 @@ export class HomePage {
       const platforms = this.device.platforms().join(', ');
       const init = await this.dataProcess.doInit(key, this.language.code(), version ?? UNKNOWN_VERSION, platforms);
       this.init.set(init);
+      this.fromCache.set(this.dataProcess.cameFromCache(init));
       this.events.publish('menu:username', this.employeeName());
       if (version !== undefined) void this.applyPinDecision(init);
       const processes = this.loadProcesses();
@@ -98,6 +103,7 @@ export class HomePage {
 
   async loadProcesses(): Promise<void> {
     const processes = await this.dataProcess.getProcesses();
+    if (this.dataProcess.cameFromCache(processes)) this.fromCache.set(true);
     this.addProcessesToMenu(processes);
     await this.overlay?.close();
   }

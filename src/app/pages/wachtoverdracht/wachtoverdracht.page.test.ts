@@ -163,6 +163,36 @@ describe('WachtoverdrachtPage', () => {
       expect(page.fromCache()).toBe(false);
     });
 
+    it.each([
+      ['start', handoverPage({ canStopShift: false }), handoverPage({ executedAt: new Date(), executedBy: 'Ann' })],
+      ['stop', handoverPage({ executedAt: new Date(), executedBy: 'Ann' }), handoverPage({ executedAt: new Date(), executedBy: 'Ann', stoppedAt: new Date(), stoppedBy: 'Ann' })],
+    ] as const)('a %s whose answer was lost, "Yes": the service shows it done, so it is not sent again and the page says so', async (change, before, after) => {
+      const s = setup({ pages: [before] });
+      const { page } = await s.open();
+      s.ui.modalAnswers.push({ employee: ANN });
+      s.ui.alertAnswers.push({ button: 'yes' });
+      const write = change === 'start' ? s.api.startShift : s.api.stopShift;
+      write.mockRejectedValueOnce(new Error('answer lost'));
+      s.data.getWachtoverdrachtPage.mockImplementation(async () => structuredClone(after));
+      await (change === 'start' ? page.startShift() : page.stopShift());
+      expect(write).toHaveBeenCalledTimes(1);
+      expect(s.ui.toasts().map((t) => t.text)).toEqual(['GENERAL_ALREADY_SAVED']);
+      expect(page.status()?.form).toBe(change === 'start' ? 'started' : 'stopped');
+    });
+
+    it('a start whose answer was lost, "Yes", and the check reads only the phone\'s copy: nothing is sent, the question comes again', async () => {
+      const s = setup({ pages: [handoverPage({ canStopShift: false })] });
+      const { page } = await s.open();
+      s.ui.modalAnswers.push({ employee: ANN });
+      s.ui.alertAnswers.push({ button: 'yes' }, { button: 'no', role: 'cancel' });
+      s.api.startShift.mockRejectedValueOnce(new Error('answer lost'));
+      s.data.getWachtoverdrachtPage.mockImplementation(async () => s.fromCache(handoverPage({ executedAt: new Date(), executedBy: 'Ann' })));
+      await page.startShift();
+      expect(s.api.startShift).toHaveBeenCalledTimes(1);
+      expect(s.ui.alerts()).toHaveLength(2);
+      expect(page.status()?.form).toBe('not-started');
+    });
+
     it('after a stop the stop and edit buttons go without a reload', async () => {
       const s = setup({ pages: [handoverPage({ executedAt: new Date(), executedBy: 'Ann' })] });
       const { page, q, fixture, el } = await s.open();
@@ -201,8 +231,9 @@ describe('WachtoverdrachtPage', () => {
       expect(s.ui.calls.some((c) => c.kind === 'modal')).toBe(false);
     });
 
-    it('a failed start is sent again on "Yes" until it goes through', async () => {
-      const s = setup({ pages: [handoverPage(), handoverPage({ executedAt: new Date(), executedBy: 'Ann' })] });
+    it('a failed start the service has not got is sent again on "Yes" until it goes through', async () => {
+      // The page, the check before the retry, the read after the start.
+      const s = setup({ pages: [handoverPage(), handoverPage(), handoverPage({ executedAt: new Date(), executedBy: 'Ann' })] });
       s.api.startShift.mockRejectedValueOnce(new Error('down'));
       const { page } = await s.open();
       s.ui.alertAnswers.push({ button: 'yes' });
@@ -277,6 +308,24 @@ describe('WachtoverdrachtPage', () => {
       s.ui.modalAnswers.push(undefined);
       await page.openRow(page.categories()[0].rows[0], 1);
       expect(s.ui.calls.filter((c) => c.kind === 'modal')).toHaveLength(2);
+    });
+
+    it('a back-arrow tap while the started shift is read again goes through, and the late read does not replace the shift it led to', async () => {
+      const s = setup({ pages: [handoverPage({ canStopShift: false })] });
+      const { page } = await s.open();
+      s.ui.modalAnswers.push({ employee: ANN });
+      let answerRead!: () => void;
+      s.data.getWachtoverdrachtPage.mockImplementationOnce(() => new Promise((resolve) => (answerRead = () => resolve(handoverPage({ executedBy: 'Ann' })))));
+      const started = page.startShift();
+      await vi.waitFor(() => expect(answerRead).toBeDefined());
+      s.navigation.changeShift.mockResolvedValueOnce(69);
+      s.data.getWachtoverdrachtPage.mockImplementationOnce(async () => handoverPage({ pageId: 69, comment: '<p>previous</p>' }));
+      await page.changeShift(-1);
+      expect(s.navigation.changeShift).toHaveBeenCalledWith(-1, expect.objectContaining({ pageDateId: 70 }));
+      expect(page.page()?.pageId).toBe(69);
+      answerRead();
+      await started;
+      expect([page.page()?.pageId, page.page()?.comment]).toEqual([69, '<p>previous</p>']);
     });
 
     it('tells the selector its list is the phone\'s copy', async () => {

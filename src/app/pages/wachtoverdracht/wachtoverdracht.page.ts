@@ -22,7 +22,7 @@ import { PageDateNavigation } from '../../services/page-date-navigation.service'
 import { HandoverCategoryCardComponent } from './handover-category-card.component';
 import { HandoverNoteCardComponent } from './handover-note-card.component';
 import { HandoverStatusCardComponent } from './handover-status-card.component';
-import { HandoverRow, afterStart, afterStop, categoriesOf, isSet, noteAfterEditor, statusForm } from './wachtoverdracht.view';
+import { HandoverRow, afterStart, afterStop, categoriesOf, isSet, noteAfterEditor, shiftHas, statusForm } from './wachtoverdracht.view';
 
 export type WachtoverdrachtParams = {
   selectedProcessId: number;
@@ -122,19 +122,20 @@ export class WachtoverdrachtPage {
   }
 
   startShift(): Promise<void> {
-    return this.alone(() => this.chooseOperator((employee) => this.upload(employee, 'start')));
+    return this.thenReadStarted(() => this.chooseOperator((employee) => this.upload(employee, 'start')));
   }
 
   stopShift(): Promise<void> {
-    return this.alone(() => this.chooseOperator((employee) => this.upload(employee, 'stop')));
+    return this.alone(() => this.chooseOperator((employee) => this.upload(employee, 'stop')).then(() => undefined));
   }
 
-  private async chooseOperator(upload: (employee: Operator) => Promise<void>): Promise<void> {
+  /** Resolves whether `upload` sent the chosen operator's change. */
+  private async chooseOperator(upload: (employee: Operator) => Promise<boolean>): Promise<boolean> {
     const page = this.page();
-    if (!page) return;
+    if (!page) return false;
     const read = () => this.data.getOperatorsByWachtoverdrachtId(page.pageId);
     const found = await underOverlay(this.ui, 'ACTION_KPI_LOADING_OPERATORS', read, 'ACTION_KPI_LOADING_OPERATORS_FAILED');
-    if (!found) return;
+    if (!found) return false;
     const employees = found.value;
     const title = this.ui.text('ACTION_KPI_SELECT_OPERATOR_ALERT_TITLE');
     const chosen = await this.ui.modal<{ employee?: Operator }>(
@@ -142,11 +143,19 @@ export class WachtoverdrachtPage {
       { title, employees, fromCache: this.data.cameFromCache(employees) },
       { backdropDismiss: false, label: { text: title } },
     );
-    if (chosen?.employee) await upload(chosen.employee);
+    return chosen?.employee ? upload(chosen.employee) : false;
   }
 
   uploadStartShift(employee: Operator): Promise<void> {
-    return this.alone(() => this.upload(employee, 'start'));
+    return this.thenReadStarted(() => this.upload(employee, 'start'));
+  }
+
+  /**
+   * A start runs alone; the read of the started shift after it does not: the page shows the start already, so a
+   * tap meanwhile (the back arrow, Stop) goes through instead of being dropped for as long as that read takes.
+   */
+  private async thenReadStarted(start: () => Promise<boolean>): Promise<void> {
+    if (await this.ops.run(start)) await this.reloadAfterStart();
   }
 
   /**
@@ -167,19 +176,28 @@ export class WachtoverdrachtPage {
   }
 
   uploadStopShift(employee: Operator): Promise<void> {
-    return this.alone(() => this.upload(employee, 'stop'));
+    return this.alone(() => this.upload(employee, 'stop').then(() => undefined));
   }
 
-  private async upload(employee: Operator, change: 'start' | 'stop'): Promise<void> {
+  /** Resolves true once the service has the change and the page shows it. */
+  private async upload(employee: Operator, change: 'start' | 'stop'): Promise<boolean> {
     const page = this.page();
-    if (!page) return;
+    if (!page) return false;
     const send = () => (change === 'start' ? this.api.startShift(page.pageId, employee) : this.api.stopShift(page.pageId, employee));
-    if (!(await sendWithRetry(this.ui, send))) return;
+    const outcome = await sendWithRetry(this.ui, send, { landed: () => this.shiftChanged(page.pageId, change) });
+    if (!outcome) return false;
     const after = change === 'start' ? afterStart : afterStop;
     this.page.update((p) => p && after(p, employee.name, new Date()));
     // The page shows the outcome already: the next tap need not wait for the toast.
-    void this.ui.toast(change === 'start' ? 'WACHTOVERDRACHTPAGE_TARTED_MESSAGE' : 'WACHTOVERDRACHTPAGE_STOPPED_MESSAGE', BOTTOM_TOAST);
-    if (change === 'start') await this.reloadAfterStart();
+    if (outcome === 'sent') void this.ui.toast(change === 'start' ? 'WACHTOVERDRACHTPAGE_TARTED_MESSAGE' : 'WACHTOVERDRACHTPAGE_STOPPED_MESSAGE', BOTTOM_TOAST);
+    return true;
+  }
+
+  /** Whether the service shows the shift started (or stopped) already; only its own answer can tell. */
+  private async shiftChanged(pageId: number, change: 'start' | 'stop'): Promise<boolean> {
+    const fresh = await this.data.getWachtoverdrachtPage(this.selectedProcessId, pageId);
+    if (this.data.cameFromCache(fresh)) throw new Error('The service could not be reached');
+    return shiftHas(fresh, change);
   }
 
   /** The editor changes the row itself; whatever it ends with, the page shows the service's version after. */

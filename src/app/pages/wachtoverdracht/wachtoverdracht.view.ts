@@ -44,6 +44,12 @@ export function afterStart(page: WachtoverdrachtPage, name: string, now: Date): 
   return { ...page, executedAt: now, executedBy: name };
 }
 
+/** Whether the service's page shows the shift started (or stopped), as the status card reads it. */
+export function shiftHas(page: WachtoverdrachtPage, change: 'start' | 'stop'): boolean {
+  const form = statusForm(page).form;
+  return change === 'start' ? form !== 'not-started' : form === 'stopped';
+}
+
 /** The page after a stop: nothing on it can be changed any more. */
 export function afterStop(page: WachtoverdrachtPage, name: string, now: Date): WachtoverdrachtPage {
   return { ...page, stoppedAt: now, stoppedBy: name, canAddData: false, canEdit: false };
