@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
-import { animationsEnded, expect, test } from './fixtures';
-import { openTab, shownPage, signIn, signInWithPin } from './journeys';
+import { expect, test } from './fixtures';
+import { openTab, shownPage, signIn, signInWithPin, tapWeek } from './journeys';
 
 /**
  * The app on the days that break calendars, in a plant's own zone with its clock switches: the shift under way,
@@ -88,13 +88,9 @@ for (const d of DAYS) {
         const editor = page.locator('ion-modal').last();
         const slider = editor.getByTestId('editor-week');
         await expect(slider.locator('ion-label')).toHaveText([left, right]);
-        await animationsEnded(page);
-        // A tap at either end of the bar takes the slider there.
-        const bar = slider.locator('.range-slider');
-        const { width, height } = (await bar.boundingBox())!;
-        await bar.click({ position: { x: width - 1, y: height / 2 } });
+        await tapWeek(page, editor, 53);
         await expect(editor.getByTestId('editor-week-chip')).toHaveText('Week number: 53');
-        await bar.click({ position: { x: 1, y: height / 2 } });
+        await tapWeek(page, editor, 0);
         await expect(editor.getByTestId('editor-week-chip')).toHaveText('Week number: 0');
       });
     }

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
-import { animationsEnded, expect, test } from './fixtures';
-import { openTab, shownPage, signInWithPin, tapPin } from './journeys';
+import { expect, test } from './fixtures';
+import { openTab, shownPage, signInWithPin, tapPin, tapWeek } from './journeys';
 import { watchEndpoint } from './support/endpoint-watch';
 
 // Edits of a custom page at the pace of a shift: second taps, typing at speed, slow and failing answers.
@@ -193,11 +193,7 @@ test.describe('editing a custom page at the pace of a shift', () => {
         after: '52',
         sent: /^52$/,
         edit: async (e) => {
-          // A tap on the bar where week 52 lies (of 0 to 53), once the modal stands still.
-          await animationsEnded(page);
-          const bar = e.getByTestId('editor-week').locator('.range-slider');
-          const { width, height } = (await bar.boundingBox())!;
-          await bar.click({ position: { x: (width * 52) / 53, y: height / 2 } });
+          await tapWeek(page, e, 52);
         },
         shows: (e) => expect(e.getByTestId('editor-week-chip')).toHaveText('Week number: 52'),
       },

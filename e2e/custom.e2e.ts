@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from './fixtures';
-import { expectScreenAccessible, openTab, shownPage, signInWithPin } from './journeys';
+import { expectScreenAccessible, openTab, shownPage, signInWithPin, tapWeek } from './journeys';
 import { xssWatchedPage } from './support/xss-watch';
 
 const title = (page: Page) => shownPage(page).getByTestId('custom-title');
@@ -126,8 +126,7 @@ test.describe('custom pages', () => {
     await expect(value('defect_type')).toHaveText('Bubbles');
     await editValue(page, row, 'week', async (e) => {
       await expect(e.getByTestId('editor-week-chip')).toHaveText('Week number: 51');
-      await e.getByTestId('editor-week').locator('.range-knob-handle').focus();
-      await page.keyboard.press('ArrowRight');
+      await tapWeek(page, e, 52);
       await expect(e.getByTestId('editor-week-chip')).toHaveText('Week number: 52');
     });
     await expect(value('week')).toHaveText('52');

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, expectAccessible } from './fixtures';
+import { animationsEnded, expect, expectAccessible } from './fixtures';
 
 /** Fills the sign-in form and presses Login, waiting for the service's answer. */
 export async function signIn(page: Page, username: string, password = 'demo'): Promise<void> {
@@ -78,4 +78,17 @@ export async function leftOnDevice(page: Page) {
       credential: localStorage.getItem('tallyvane.biometric.credentialId'),
     };
   });
+}
+
+/**
+ * Takes the week slider (0 to 53) of a value editor to `week` by a tap on its bar, once the modal stands still: a
+ * finger on a phone does the same, and keys pressed on the knob while a loaded machine still settles the modal's
+ * focus were seen lost.
+ */
+export async function tapWeek(page: Page, editor: Locator, week: number): Promise<void> {
+  await animationsEnded(page);
+  const bar = editor.getByTestId('editor-week').locator('.range-slider');
+  const { width, height } = (await bar.boundingBox())!;
+  const x = week <= 0 ? 1 : week >= 53 ? width - 1 : (width * week) / 53;
+  await bar.click({ position: { x, y: height / 2 } });
 }
