@@ -23,6 +23,8 @@ async function pull(page: Page): Promise<void> {
 
 /** A finger at the middle of `control` lands on the page shown, not on an overlay left over it. */
 async function expectTappable(page: Page, control: Locator): Promise<void> {
+  // The page left behind may still be on its way out.
+  await expect(shownPage(page)).toHaveCount(1);
   const shown = await shownPage(page).elementHandle();
   const lands = await control.evaluate(
     (el, [overlays, pageShown]) => {
@@ -124,7 +126,9 @@ test.describe('a blocked answer ends the session, and nothing of it stays on scr
       }
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await ending.before?.(page);
-      admin(standIn, 'block', USER);
+      // A write is answered as the blocked service answers it; blocking the user at the stand-in as well would end
+      // the session already at a read the page makes by itself in the background (the KPI rows' trends).
+      if (!ending.write) admin(standIn, 'block', USER);
       if (ending.write) {
         await context.route(ENDPOINT, (route) =>
           route.request().method() === 'POST' ? route.fulfill({ status: 200, contentType: 'text/plain', body: 'cantuseapp' }) : route.continue(),

@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, StandIn, test } from './fixtures';
+import { entranceEnded, expect, StandIn, test } from './fixtures';
 import { openTab, shownPage, signInWithPin } from './journeys';
 import { revealRow } from './support/html-row';
 import { xssWatchedPage } from './support/xss-watch';
@@ -55,6 +55,7 @@ async function openAndClose(page: Page, target: Locator, content: string[], clos
   await target.dispatchEvent('click');
   const modal = page.locator('ion-modal');
   await expect(modal.getByTestId(content[0]).or(modal.getByTestId(content[1]))).toBeAttached();
+  await entranceEnded(modal);
   await openEachPicture(page, modal.getByTestId(content[0]).locator('img.picture-thumbnail'));
   await modal.getByTestId(close).click();
   await expect(modal).toHaveCount(0);
@@ -67,6 +68,7 @@ async function openEachPicture(page: Page, thumbnails: Locator): Promise<number>
   for (let i = 0; i < count; i++) {
     await thumbnails.nth(i).dispatchEvent('click');
     await expect(viewer).toHaveClass(/show-modal/);
+    await entranceEnded(viewer);
     await viewer.getByTestId('picture-viewer-close').click();
     await expect(viewer).toHaveCount(0);
   }

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, BrowserContext, expect, Page, TestInfo } from '@playwright/test';
+import { test as base, BrowserContext, expect, Locator, Page, TestInfo } from '@playwright/test';
 import { JOURNEY_NOW, StandIn, startStandIn } from './support/stand-in';
 
 export type { StandIn };
@@ -21,6 +21,12 @@ export async function watchContentPolicy(context: BrowserContext): Promise<() =>
     if (/^securitypolicyviolation:|Refused to/.test(message.text())) seen.push(message.text());
   });
   return () => seen;
+}
+
+/** Waits until an overlay's entrance has ended: until then it takes no tap, and hit tests pass through its parts. */
+export async function entranceEnded(overlay: Locator): Promise<void> {
+  await expect(overlay).toHaveCount(1);
+  await expect(overlay).not.toHaveClass(/ui-entering/);
 }
 
 /** Runs the pages' clock of a context from the stand-in's moment: every context a journey opens needs it. */

@@ -1,7 +1,7 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { test as withStandIn } from './fixtures';
+import { entranceEnded, test as withStandIn } from './fixtures';
 import { openTab, shownPage, signInWithPin } from './journeys';
 import { bundleHarness } from './support/bundle-harness';
 import { revealRow, seedHtmlRow } from './support/html-row';
@@ -237,6 +237,7 @@ withStandIn('service HTML stays in its box: the header stays clear and the menu 
   for (const [i, [what]] of LAYOUT_CASES.entries()) {
     await row.locator(`[data-column="${columns[i]}"]`).getByTestId('column-open').dispatchEvent('click');
     await expect(modal.getByTestId('html-column-html')).toBeVisible();
+    await entranceEnded(modal);
     await expectHeaderClear(page, modal.locator('ion-header'), `${what} in the column viewer`);
     await modal.getByTestId('html-column-close').click();
     await expect(modal).toHaveCount(0);
@@ -244,6 +245,7 @@ withStandIn('service HTML stays in its box: the header stays clear and the menu 
 
     await comments.nth(i).dispatchEvent('click');
     await expect(modal.getByTestId('comment-html')).toBeVisible();
+    await entranceEnded(modal);
     await expectHeaderClear(page, modal.locator('ion-header'), `${what} in the comment viewer`);
     await modal.getByTestId('comment-viewer-close').click();
     await expect(modal).toHaveCount(0);
