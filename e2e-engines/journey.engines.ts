@@ -120,8 +120,9 @@ test('sign in, PIN, every menu item, the flat table, a note, a KPI value, dark, 
     await openMenu(app);
     expect(await app.texts(menu('[data-testid="menu-process"]'))).toEqual(processes);
   } else {
-    // Without a private file system the phone's copy lived in memory only and went with the reload: the page says so.
-    await app.shown({ css: '[data-testid="home-error"]', text: 'opened this page before' });
+    // Without a private file system the phone's copy lived in memory only and went with the reload: the page says
+    // that this browser keeps none.
+    await app.shown({ css: '[data-testid="home-error"]', text: 'This browser keeps no copy of the pages for offline use' });
   }
   await shot('home, offline');
 });
