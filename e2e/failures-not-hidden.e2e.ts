@@ -50,7 +50,8 @@ const cancelAlert = (page: Page) => page.locator('ion-alert').getByRole('button'
 const CHOOSERS: Chooser[] = [
   {
     name: 'the date picker',
-    tab: 'Action / KPI',
+    // Not the action/KPI page: its KPI trends read month lists in the background, which the phone then keeps.
+    tab: 'Shift transfer',
     read: 'getPageDates',
     failedToast: 'Could not find older dates.',
     open: (page) => shownPage(page).getByTestId('date-picker-button').click(),
