@@ -21,6 +21,21 @@ async function pull(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * Waits until the page has made no request for a second: the action/KPI page reads its KPI rows' trends in the
+ * background, and a blocked answer to one of them would end the session before the step under test.
+ */
+async function readsSettled(page: Page): Promise<void> {
+  let last = Date.now();
+  const seen = () => (last = Date.now());
+  for (const event of ['request', 'requestfinished', 'requestfailed'] as const) page.on(event, seen);
+  try {
+    await expect.poll(() => Date.now() - last >= 1000, { timeout: 30_000 }).toBe(true);
+  } finally {
+    for (const event of ['request', 'requestfinished', 'requestfailed'] as const) page.off(event, seen);
+  }
+}
+
 /** A finger at the middle of `control` lands on the page shown, not on an overlay left over it. */
 async function expectTappable(page: Page, control: Locator): Promise<void> {
   // The page left behind may still be on its way out.
@@ -126,6 +141,7 @@ test.describe('a blocked answer ends the session, and nothing of it stays on scr
       }
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await ending.before?.(page);
+      await readsSettled(page);
       // A write is answered as the blocked service answers it; blocking the user at the stand-in as well would end
       // the session already at a read the page makes by itself in the background (the KPI rows' trends).
       if (!ending.write) admin(standIn, 'block', USER);
