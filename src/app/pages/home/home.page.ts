@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
 import { PullRefreshComponent } from '../../components/pull-refresh/pull-refresh.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -7,6 +7,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { ShiftGlanceComponent } from '../../components/shift-glance/shift-glance.component';
 import { PageErrorCardComponent } from '../../components/page-error-card/page-error-card.component';
 import { WorkPageHeaderComponent } from '../../components/work-page-header/work-page-header.component';
 import { AppMenu } from '../../core/app-menu';
@@ -29,7 +30,7 @@ const UNKNOWN_VERSION = 'ERR?';
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, PageErrorCardComponent, PullRefreshComponent, WorkPageHeaderComponent],
+  imports: [IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, PageErrorCardComponent, PullRefreshComponent, ShiftGlanceComponent, WorkPageHeaderComponent],
 })
 export class HomePage {
   protected readonly ui = inject(Ui);
@@ -46,6 +47,9 @@ export class HomePage {
   readonly employeeName = computed(() => this.init()?.employee?.name ?? '');
   /** Neither the service nor the cache gave the start data or the processes. */
   readonly failed = signal(false);
+  /** The processes of the menu, for the shift at a glance. */
+  readonly processes = signal<ProcessEntry[]>([]);
+  private readonly glance = viewChild(ShiftGlanceComponent);
   /** Settles when the latest loading sequence has run (for callers that need to wait on it). */
   loaded: Promise<void>;
   private overlay?: LoadingHandle;
@@ -57,7 +61,11 @@ export class HomePage {
   }
 
   /** A pull from the top runs the loading sequence again. */
-  protected readonly refresh = (): Promise<void> => (this.retry(), this.loaded);
+  protected readonly refresh = async (): Promise<void> => {
+    this.retry();
+    await this.loaded;
+    await this.glance()?.refresh();
+  };
 
   /** The loading sequence; the error card's button runs it again. */
   retry(): void {
@@ -101,6 +109,7 @@ export class HomePage {
 
   addProcessesToMenu(processes: ProcessEntry[]): void {
     this.events.publish('menu:processes', { processes });
+    this.processes.set(processes);
   }
 
   logoSource(init: InitAnswer): string {
