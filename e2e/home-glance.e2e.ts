@@ -9,6 +9,26 @@ const ofProcess = (id: string) => (url: URL) =>
   url.pathname.endsWith('/cgi-bin/interface_app.pl') &&
   (url.searchParams.get('processId') === id || (url.searchParams.get('action') === 'getNeighbourPageDates' && url.searchParams.get('pageDateId') === id));
 
+/** Drags down from near the top of the page's content, as a finger pulling to refresh does. */
+async function pull(page: Page): Promise<void> {
+  const box = (await shownPage(page).locator('ion-content').boundingBox())!;
+  const x = box.x + 24;
+  const y = box.y + 120;
+  await page.evaluate(() => getSelection()?.removeAllRanges());
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
+  await page.mouse.up();
+}
+
+/** Counts the service's reads for process `id` from now on. */
+function readsOf(page: Page, id: string): () => number {
+  let n = 0;
+  const matches = ofProcess(id);
+  page.on('request', (r) => void (matches(new URL(r.url())) && n++));
+  return () => n;
+}
+
 async function menuProcesses(page: Page): Promise<string[]> {
   return (await page.getByTestId('menu-process').allTextContents()).map((t) => t.trim());
 }
@@ -34,3 +54,83 @@ for (const viewport of [{ width: 412, height: 860 }, { width: 1280, height: 800 
     });
   });
 }
+
+test.describe('the shift at a glance without the service', () => {
+  test.use({ viewport: { width: 412, height: 860 } });
+
+  test('after an unlock the cards show the phone\'s copy before the service answers; a failing process keeps its copy and says so', async ({ page, context }) => {
+    await signInWithPin(page);
+    const first = cards(page).first();
+    await expect(first.getByTestId('glance-actions')).toContainText(/Actions: \d+ of \d+ done/);
+    const fromService = (await first.getByTestId('glance-actions').textContent())!;
+
+    // The service's action pages wait: what the card shows meanwhile can only be the copy.
+    const held: (() => Promise<void>)[] = [];
+    await context.route(/action=getActionPage/, (route) => void held.push(() => route.continue().catch(() => undefined)));
+    await page.reload();
+    await tapPin(page, '2468', { last: true });
+    await expect(page).toHaveURL(/\/home/);
+    await expect(first.getByTestId('glance-actions')).toHaveText(fromService);
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await context.unroute(/action=getActionPage/);
+    for (const release of held) await release();
+
+    // One process's reads fail: its card keeps the copy with the note, the others are the service's.
+    const second = cards(page).nth(1);
+    const failing = (await second.getAttribute('data-process'))!;
+    await context.route(ofProcess(failing), (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await tapPin(page, '2468', { last: true });
+    await expect(second.getByTestId('glance-actions')).toContainText(/Actions: \d+ of \d+ done/);
+    await expect(second.getByTestId('cached-copy-note')).toHaveText("Shown from the phone's copy: the service cannot be reached.");
+    await expect(first.getByTestId('glance-actions')).toBeVisible();
+    await expect(first.getByTestId('cached-copy-note')).toHaveCount(0);
+    await expectAccessible(page, 'home with a process from the copy');
+  });
+
+  test('offline every card says it is the phone\'s copy; back online a pull reads the cards on screen again', async ({ page, context }) => {
+    await signInWithPin(page);
+    const first = cards(page).first();
+    await expect(first.getByTestId('glance-actions')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await context.setOffline(true);
+    await expect(first.getByTestId('cached-copy-note')).toBeVisible();
+    await expect(cards(page).last().getByTestId('cached-copy-note')).toBeAttached();
+    await expect(first.getByTestId('glance-actions')).toContainText(/Actions: \d+ of \d+ done/);
+
+    await context.setOffline(false);
+    await expect(first.getByTestId('cached-copy-note')).toHaveCount(0);
+    const read = readsOf(page, (await first.getAttribute('data-process'))!);
+    await pull(page);
+    await expect.poll(read).toBeGreaterThan(0);
+    await expect(first.getByTestId('glance-actions')).toContainText(/Actions: \d+ of \d+ done/);
+  });
+
+  test('only the cards on screen ask the service; a card scrolled into view reads then', async ({ page }) => {
+    await signInWithPin(page);
+    const last = cards(page).last();
+    await expect(last).toBeAttached();
+    const lastId = (await last.getAttribute('data-process'))!;
+    const read = readsOf(page, lastId);
+    await expect(cards(page).first().getByTestId('glance-actions')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await last.isVisible() && (await last.boundingBox())!.y < 860).toBe(false);
+    expect(read()).toBe(0);
+    await last.scrollIntoViewIfNeeded();
+    await expect.poll(read).toBeGreaterThan(0);
+  });
+});
+
+test.describe('the shift at a glance in German on a wide screen', () => {
+  test.use({ locale: 'de-DE', viewport: { width: 1280, height: 800 } });
+
+  test('the cards speak German and pass the accessibility check in both schemes', async ({ page }) => {
+    await page.goto('/');
+    await signInInGerman(page, 'demonopin');
+    await expect(page).toHaveURL(/\/home/);
+    const first = cards(page).first();
+    await expect(first.getByTestId('glance-handover')).toContainText('Laufende Schicht');
+    await expect(first.getByTestId('glance-actions')).toContainText(/Aktionen: \d+ von \d+ erledigt/);
+    await expectAccessible(page, 'home with the shift at a glance, German');
+  });
+});

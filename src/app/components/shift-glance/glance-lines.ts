@@ -17,39 +17,38 @@ export interface GlanceWords {
   actionKpiLabel: string;
 }
 
-/** A catalogue text with its `{name}` places filled. */
-export function fill(text: string, values: Record<string, string | number>): string {
-  return text.replace(/\{(\w+)\}/g, (place, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : place));
-}
-
 /** The lines of a process's card, in the order a shift needs them: handover, actions and KPIs, custom pages, drafts. */
 export function glanceLines(glance: ProcessGlance, words: GlanceWords): GlanceLine[] {
-  const t = (key: string, values: Record<string, string | number> = {}) => fill(words.text(key), values);
+  const t = words.text;
+  /** "4 of 9 done": the catalogue keeps whole words, the numbers go between them. */
+  const ofTotal = (count: number, total: number, closing: string) => `${count} ${t('HOME_GLANCE_OF')} ${total} ${t(closing)}`;
+  const kpis = (k: { entered: number; total: number }) => `${t('HOME_GLANCE_KPIS')} ${ofTotal(k.entered, k.total, 'HOME_GLANCE_VALUES_ENTERED')}`;
   const lines: GlanceLine[] = [];
   const handover = glance.handover;
   if (handover) {
-    const texts = [handover.shift ? t('HOME_GLANCE_SHIFT', { shift: handover.shift }) : words.handoverLabel];
+    const texts = [handover.shift ? `${t('HOME_GLANCE_SHIFT')} ${handover.shift}` : words.handoverLabel];
     if (handover.startedAt !== undefined) {
-      texts.push(t('HOME_GLANCE_HANDOVER_STARTED', { name: handover.startedBy ?? '', time: words.when(handover.startedAt) }));
+      const by = [handover.startedBy, words.when(handover.startedAt)].filter(Boolean).join(', ');
+      texts.push(`${t('HOME_GLANCE_HANDOVER_STARTED')} ${by}`);
     } else texts.push(t('HOME_GLANCE_HANDOVER_NOT_STARTED'));
-    texts.push(handover.previousNote ? t('HOME_GLANCE_PREVIOUS_NOTE', { note: handover.previousNote }) : t('HOME_GLANCE_NO_PREVIOUS_NOTE'));
+    texts.push(handover.previousNote ? `${t('HOME_GLANCE_PREVIOUS_NOTE')} ${handover.previousNote}` : t('HOME_GLANCE_NO_PREVIOUS_NOTE'));
     lines.push({ kind: 'handover', texts, target: handover.target });
   }
   if (glance.actions) {
     const { done, total, nextDue } = glance.actions;
-    const texts = [words.actionKpiLabel, t('HOME_GLANCE_ACTIONS', { done, total })];
+    const texts = [words.actionKpiLabel, `${t('HOME_GLANCE_ACTIONS')} ${ofTotal(done, total, 'HOME_GLANCE_DONE')}`];
     if (nextDue) {
       const time = nextDue.time === undefined ? '' : words.when(nextDue.time);
-      texts.push(time ? t('HOME_GLANCE_NEXT_ACTION_AT', { name: nextDue.name, time }) : t('HOME_GLANCE_NEXT_ACTION', { name: nextDue.name }));
+      texts.push(`${t('HOME_GLANCE_NEXT_ACTION')} ${[nextDue.name, time].filter(Boolean).join(', ')}`);
     }
-    if (glance.kpis) texts.push(t('HOME_GLANCE_KPIS', { entered: glance.kpis.entered, total: glance.kpis.total }));
+    if (glance.kpis) texts.push(kpis(glance.kpis));
     lines.push({ kind: 'actions', texts, target: glance.actions.target });
   } else if (glance.kpis) {
-    const texts = [words.actionKpiLabel, t('HOME_GLANCE_KPIS', { entered: glance.kpis.entered, total: glance.kpis.total })];
-    lines.push({ kind: 'kpis', texts, target: glance.kpis.target });
+    lines.push({ kind: 'kpis', texts: [words.actionKpiLabel, kpis(glance.kpis)], target: glance.kpis.target });
   }
   for (const page of glance.custom) {
-    lines.push({ kind: 'custom', texts: [page.label, t('HOME_GLANCE_CUSTOM', { toRead: page.toRead, open: page.open })], target: page.target });
+    const counts = `${page.toRead} ${t('HOME_GLANCE_TO_READ')}, ${page.open} ${t('HOME_GLANCE_NOT_FINISHED')}`;
+    lines.push({ kind: 'custom', texts: [page.label, counts], target: page.target });
   }
   const byPage = new Map<string, { count: number; target: GlanceTarget; label: string }>();
   for (const draft of glance.drafts) {
@@ -61,7 +60,7 @@ export function glanceLines(glance: ProcessGlance, words: GlanceWords): GlanceLi
     byPage.set(key, group);
   }
   for (const { count, target, label } of byPage.values()) {
-    lines.push({ kind: 'drafts', texts: [t('HOME_GLANCE_DRAFTS', { count }), label], target });
+    lines.push({ kind: 'drafts', texts: [`${count} ${t('HOME_GLANCE_DRAFTS')}`, label], target });
   }
   return lines;
 }

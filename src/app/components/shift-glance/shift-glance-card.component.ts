@@ -26,11 +26,11 @@ import { GlanceLine, glanceLines } from './glance-lines';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [CachedCopyNoteComponent, IonCard, IonCardHeader, IonCardTitle, IonItem, IonLabel, IonList],
   template: `
-    <ion-card data-testid="glance-card" [attr.data-process]="process().processId">
+    <ion-card data-testid="glance-card" [attr.data-process]="process().processId" [class.waiting]="!glance() && state() === 'reading'">
       <ion-card-header>
         <ion-card-title role="heading" aria-level="2">{{ process().processName }}</ion-card-title>
       </ion-card-header>
-      @if (fromCopy()) {
+      @if (fromCopy() || !online()) {
         <app-cached-copy-note />
       }
       @if (lines().length > 0) {
@@ -58,6 +58,10 @@ import { GlanceLine, glanceLines } from './glance-lines';
     p.first {
       font-weight: 600;
     }
+    /* A card still empty takes about the room it will fill, so the cards below it stay out of view and unread. */
+    ion-card.waiting {
+      min-height: 320px;
+    }
     .empty {
       padding: 0 16px 16px;
     }
@@ -70,7 +74,7 @@ export class ShiftGlanceCardComponent {
   protected readonly ui = inject(Ui);
   private readonly glances = inject(ShiftGlanceService);
   private readonly nav = inject(Nav);
-  private readonly online = inject(Connectivity).online;
+  protected readonly online = inject(Connectivity).online;
   private readonly prefs = inject(DisplayPreferences).prefs;
 
   readonly process = input.required<ProcessEntry>();
@@ -134,7 +138,6 @@ export class ShiftGlanceCardComponent {
     await this.copyRead;
     this.stale = false;
     if (!this.online()) {
-      this.fromCopy.set(true);
       this.state.set('read');
       return;
     }
