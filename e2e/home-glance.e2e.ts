@@ -49,8 +49,9 @@ for (const viewport of [{ width: 412, height: 860 }, { width: 1280, height: 800 
       await expect(shownPage(page).getByTestId('cached-copy-note')).toHaveCount(0);
       await expectAccessible(page, 'home with the shift at a glance');
 
+      // The last shift's handover, where its note stands.
       await first.getByTestId('glance-handover').click();
-      await expect(page).toHaveURL(/\/wachtoverdracht/);
+      await expect(page).toHaveURL(/\/wachtoverdracht.*selectedPageDate=\d+/);
     });
   });
 }
@@ -118,6 +119,29 @@ test.describe('the shift at a glance without the service', () => {
     expect(read()).toBe(0);
     await last.scrollIntoViewIfNeeded();
     await expect.poll(read).toBeGreaterThan(0);
+  });
+});
+
+test.describe('texts kept on the phone', () => {
+  test.use({ viewport: { width: 412, height: 860 } });
+
+  test('a draft of the handover note shows on its process\'s card and leads to its handover', async ({ page }) => {
+    const handover = page.waitForResponse((r) => {
+      const url = new URL(r.url());
+      return url.searchParams.get('action') === 'getWachtoverdrachtPage' && url.searchParams.get('processId') === '1' && !url.searchParams.has('pageDate');
+    });
+    await signInWithPin(page);
+    const { pageId } = (await (await handover).json()) as { pageId: number };
+    await expect(cards(page).first().getByTestId('glance-drafts')).toHaveCount(0);
+    // A note whose save failed, as the note editor keeps it.
+    await page.evaluate((id) => localStorage.setItem('tallyvane.native.Drafts', JSON.stringify({ [JSON.stringify(['handover-note', String(id)])]: '<p>Pump 3</p>' })), pageId);
+    await page.reload();
+    await tapPin(page, '2468', { last: true });
+    const drafts = cards(page).first().getByTestId('glance-drafts');
+    await expect(drafts).toContainText('1 kept on the phone, not sent');
+    await expect(cards(page).nth(1).getByTestId('glance-drafts')).toHaveCount(0);
+    await drafts.click();
+    await expect(page).toHaveURL(/\/wachtoverdracht/);
   });
 });
 
