@@ -21,6 +21,7 @@ import { DataProcessService } from '../../services/data-process.service';
 import { DataService } from '../../services/data.service';
 import { DeviceInfo } from '../../services/device-info.service';
 import { InitAnswer, ProcessEntry } from '../../services/page-records';
+import { ProcessNames } from '../../services/process-names.service';
 
 export const LONG_LOADING_MS = 5000;
 const UNKNOWN_VERSION = 'ERR?';
@@ -42,6 +43,7 @@ export class HomePage {
   private readonly language = inject(AppLanguage);
   private readonly appVersion = inject(AppVersion);
   private readonly device = inject(DeviceInfo);
+  private readonly processNames = inject(ProcessNames);
 
   readonly init = signal<InitAnswer | undefined>(undefined);
   readonly employeeName = computed(() => this.init()?.employee?.name ?? '');
@@ -110,6 +112,7 @@ export class HomePage {
   addProcessesToMenu(processes: ProcessEntry[]): void {
     this.events.publish('menu:processes', { processes });
     this.processes.set(processes);
+    this.processNames.set(processes);
   }
 
   logoSource(init: InitAnswer): string {
