@@ -25,6 +25,7 @@ import { BOTTOM_TOAST, Ui } from '../../core/ui';
 import { underOverlay } from '../../core/under-overlay';
 import { ApiService } from '../../services/api.service';
 import { DataProcessService } from '../../services/data-process.service';
+import { SignedInUser } from '../../services/signed-in-user.service';
 import { DraftStore } from '../../services/draft-store.service';
 import { Operator } from '../../services/page-records';
 import { PageDateNavigation } from '../../services/page-date-navigation.service';
@@ -79,6 +80,7 @@ export class ActionkpiPage {
   private readonly drafts = inject(KpiValueDrafts);
   private readonly host = inject(ElementRef<HTMLElement>);
 
+  private readonly self = inject(SignedInUser).employee;
   readonly selectedProcessId = Number(inject(Nav).paramsOf<{ selectedProcessId?: unknown }>('ActionkpiPage').selectedProcessId);
   readonly isOnline = inject(Connectivity).online;
   /** Absent until the first load: the service then shows its current shift. */
@@ -233,7 +235,7 @@ export class ActionkpiPage {
       if (!page) return;
       const operators = await this.operators(() => this.data.getOperatorsByKpiPageId(page.pageId, category.categoryId));
       if (!operators) return;
-      const choice = await this.ui.alert(selectOperatorAlert(kpiOperatorInputs(operators), this.data.cameFromCache(operators)));
+      const choice = await this.ui.alert(selectOperatorAlert(kpiOperatorInputs(operators, this.self()), this.data.cameFromCache(operators)));
       const operator = choice.button === 'select' ? chosenOperator(operators, choice.values) : undefined;
       if (operator) await this.execute(category, operator);
     });
@@ -317,7 +319,7 @@ export class ActionkpiPage {
         await this.ui.toast('ACTION_KPI_LOADING_OPERATORS_NONE_FOUND', BOTTOM_TOAST);
         return;
       }
-      const choice = await this.ui.alert(selectOperatorAlert(actionOperatorInputs(operators), this.data.cameFromCache(operators)));
+      const choice = await this.ui.alert(selectOperatorAlert(actionOperatorInputs(operators, this.self()), this.data.cameFromCache(operators)));
       if (choice.button === 'select' && choice.values !== undefined) await this.executeAction(category, row, Number(choice.values));
     });
   }

@@ -22,6 +22,7 @@ import { DataService } from '../../services/data.service';
 import { DeviceInfo } from '../../services/device-info.service';
 import { InitAnswer, ProcessEntry } from '../../services/page-records';
 import { ProcessNames } from '../../services/process-names.service';
+import { SignedInUser } from '../../services/signed-in-user.service';
 
 export const LONG_LOADING_MS = 5000;
 const UNKNOWN_VERSION = 'ERR?';
@@ -44,6 +45,7 @@ export class HomePage {
   private readonly appVersion = inject(AppVersion);
   private readonly device = inject(DeviceInfo);
   private readonly processNames = inject(ProcessNames);
+  private readonly signedIn = inject(SignedInUser);
 
   readonly init = signal<InitAnswer | undefined>(undefined);
   readonly employeeName = computed(() => this.init()?.employee?.name ?? '');
@@ -91,6 +93,7 @@ export class HomePage {
       const platforms = this.device.platforms().join(', ');
       const init = await this.dataProcess.doInit(key, this.language.code(), version ?? UNKNOWN_VERSION, platforms);
       this.init.set(init);
+      this.signedIn.set(init.employee);
       this.events.publish('menu:username', this.employeeName());
       if (version !== undefined) void this.applyPinDecision(init);
       const processes = this.loadProcesses();
