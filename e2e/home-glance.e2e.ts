@@ -50,7 +50,8 @@ for (const viewport of [{ width: 412, height: 860 }, { width: 1280, height: 800 
       await expectAccessible(page, 'home with the shift at a glance');
 
       // The last shift's handover, where its note stands.
-      await first.getByTestId('glance-handover').click();
+      await expect(first.getByTestId('glance-previous-note')).toContainText('Last shift');
+      await first.getByTestId('glance-previous-note').click();
       await expect(page).toHaveURL(/\/wachtoverdracht.*selectedPageDate=\d+/);
       // The page's header names the process it belongs to.
       await expect(shownPage(page).getByTestId('page-process')).toHaveText(names[0]);

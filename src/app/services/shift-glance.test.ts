@@ -57,8 +57,8 @@ describe('the shift at a glance of a process', () => {
     const current = handover(20, { executedAt: new Date('2027-01-13T06:02:00'), executedBy: 'Ann' });
     const previous = handover(19, { comment: '<p><br></p><p>  Pump 3 leaks </p><p>second</p>' });
     const glance = glanceOf(process, { handover: current, previousHandover: previous, custom: [] }, []);
-    expect(glance.handover).toMatchObject({ shift: 'Early', startedBy: 'Ann', previousNote: 'Pump 3 leaks', target: { pageDateId: 19 } });
-    expect(glanceOf(process, { handover: handover(20), custom: [] }, []).handover).toMatchObject({ startedBy: undefined, previousNote: undefined });
+    expect(glance.handover).toMatchObject({ shift: 'Early', startedBy: 'Ann', previousNote: 'Pump 3 leaks', target: { pageDateId: 20 }, previous: { pageDateId: 19 } });
+    expect(glanceOf(process, { handover: handover(20), custom: [] }, []).handover).toMatchObject({ startedBy: undefined, previousNote: undefined, previous: undefined });
   });
 
   it.each([

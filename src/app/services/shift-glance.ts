@@ -14,7 +14,10 @@ export interface HandoverGlance {
   startedAt?: DateValue;
   /** The first line of the note the shift before left, as plain text. */
   previousNote?: string;
+  /** This shift's handover. */
   target: GlanceTarget;
+  /** The handover of the shift before, where its note stands; none for the first shift. */
+  previous?: GlanceTarget;
 }
 
 export interface CustomGlance {
@@ -128,7 +131,8 @@ export function glanceOf(process: ProcessEntry, sources: GlanceSources, drafts: 
       startedBy: isSet(current.executedAt) ? (current.executedBy ?? undefined) : undefined,
       startedAt: isSet(current.executedAt) ? (current.executedAt ?? undefined) : undefined,
       previousNote: firstLine(previous?.comment),
-      target: { page: 'WachtoverdrachtPage', processId, pageDateId: previous?.pageId },
+      target: { page: 'WachtoverdrachtPage', processId, pageDateId: current.pageId },
+      previous: previous && { page: 'WachtoverdrachtPage', processId, pageDateId: previous.pageId },
     };
   }
   if (sources.action) glance.actions = { ...actionsGlance(sources.action), target: { page: 'ActionkpiPage', processId } };

@@ -3,7 +3,7 @@ import { GlanceTarget, ProcessGlance } from '../../services/shift-glance';
 
 /** One tappable line of a card: its texts, first one bold, and where it leads. */
 export interface GlanceLine {
-  kind: 'handover' | 'actions' | 'kpis' | 'custom' | 'drafts';
+  kind: 'handover' | 'previous-note' | 'actions' | 'kpis' | 'custom' | 'drafts';
   texts: string[];
   target: GlanceTarget;
 }
@@ -31,8 +31,11 @@ export function glanceLines(glance: ProcessGlance, words: GlanceWords): GlanceLi
       const by = [handover.startedBy, words.when(handover.startedAt)].filter(Boolean).join(', ');
       texts.push(`${t('HOME_GLANCE_HANDOVER_STARTED')} ${by}`);
     } else texts.push(t('HOME_GLANCE_HANDOVER_NOT_STARTED'));
-    texts.push(handover.previousNote ? `${t('HOME_GLANCE_PREVIOUS_NOTE')} ${handover.previousNote}` : t('HOME_GLANCE_NO_PREVIOUS_NOTE'));
     lines.push({ kind: 'handover', texts, target: handover.target });
+    if (handover.previous) {
+      const note = handover.previousNote ? `${t('HOME_GLANCE_PREVIOUS_NOTE')} ${handover.previousNote}` : t('HOME_GLANCE_NO_PREVIOUS_NOTE');
+      lines.push({ kind: 'previous-note', texts: [note], target: handover.previous });
+    }
   }
   if (glance.actions) {
     const { done, total, nextDue } = glance.actions;
