@@ -68,8 +68,10 @@ test.describe('taps from home for a shift\'s errands', () => {
     await taps.tap(shownPage(page).getByTestId('segment-kpi'));
     const fields = shownPage(page).getByTestId('slide-kpi').locator('[data-testid="kpi-row-value"]:not([disabled]) input');
     await expect(fields.first()).toBeVisible();
-    // A value that is a number opens the numeric keyboard.
-    await expect(shownPage(page).getByTestId('slide-kpi').getByTestId('kpi-row').filter({ hasText: 'Screen pack pressure (bar)' }).locator('input')).toHaveAttribute('inputmode', 'decimal');
+    // A row whose offered values are numbers opens the numeric keyboard; one offering words the ordinary one.
+    const row = (name: string) => shownPage(page).getByTestId('slide-kpi').getByTestId('kpi-row').filter({ hasText: name }).locator('input');
+    await expect(row('Melt temperature zone 3')).toHaveAttribute('inputmode', 'decimal');
+    await expect(row('Emergency stops tested')).toHaveAttribute('inputmode', 'text');
     for (let i = 0; i < 5; i++) {
       const field = fields.nth(i);
       await field.scrollIntoViewIfNeeded();
