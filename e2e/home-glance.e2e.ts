@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
-import { expect, expectAccessible, test } from './fixtures';
+import { animationsEnded, expect, expectAccessible, test } from './fixtures';
 import { shownPage, signInInGerman, signInWithPin, tapPin } from './journeys';
+import { expectTapTargets } from './support/tap-targets';
 
 const cards = (page: Page) => shownPage(page).getByTestId('glance-card');
 
@@ -48,6 +49,17 @@ for (const viewport of [{ width: 412, height: 860 }, { width: 1280, height: 800 
       await expect(first.getByTestId('glance-actions')).toContainText(/KPIs: \d+ of \d+ values entered/);
       await expect(shownPage(page).getByTestId('cached-copy-note')).toHaveCount(0);
       await expectAccessible(page, 'home with the shift at a glance');
+      await expectTapTargets(page, 'home');
+      // The menu, open beside the page or over it.
+      if (viewport.width < 992) await shownPage(page).getByTestId('menu-button').click();
+      await page.locator('ion-menu').getByText(names[0], { exact: true }).click();
+      await expect(page.locator('ion-menu').getByText('Shift transfer').first()).toBeVisible();
+      await animationsEnded(page);
+      await expectTapTargets(page, 'the menu');
+      if (viewport.width < 992) {
+        await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close());
+        await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+      }
 
       // The last shift's handover, where its note stands.
       await expect(first.getByTestId('glance-previous-note')).toContainText('Last shift');
@@ -129,12 +141,14 @@ test.describe('texts kept on the phone', () => {
   test.use({ viewport: { width: 412, height: 860 } });
 
   test('a draft of the handover note shows on its process\'s card and leads to its handover', async ({ page }) => {
-    const handover = page.waitForResponse((r) => {
-      const url = new URL(r.url());
-      return url.searchParams.get('action') === 'getWachtoverdrachtPage' && url.searchParams.get('processId') === '1' && !url.searchParams.has('pageDate');
-    });
+    const handover = page
+      .waitForResponse((r) => {
+        const url = new URL(r.url());
+        return url.searchParams.get('action') === 'getWachtoverdrachtPage' && url.searchParams.get('processId') === '1' && !url.searchParams.has('pageDate');
+      })
+      .then((r) => r.json() as Promise<{ pageId: number }>);
     await signInWithPin(page);
-    const { pageId } = (await (await handover).json()) as { pageId: number };
+    const { pageId } = await handover;
     await expect(cards(page).first().getByTestId('glance-drafts')).toHaveCount(0);
     // A note whose save failed, as the note editor keeps it.
     await page.evaluate((id) => localStorage.setItem('tallyvane.native.Drafts', JSON.stringify({ [JSON.stringify(['handover-note', String(id)])]: '<p>Pump 3</p>' })), pageId);

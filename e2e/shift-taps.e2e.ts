@@ -2,6 +2,7 @@ import { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { shownPage, signInWithPin } from './journeys';
 import { watchEndpoint } from './support/endpoint-watch';
+import { expectTapTargets } from './support/tap-targets';
 
 /**
  * How many taps a shift's everyday errands take from the home page. Typing is not a tap; every click is. Each
@@ -38,6 +39,8 @@ test.describe('taps from home for a shift\'s errands', () => {
     const taps = new Taps();
     await taps.tap(card(page, 'Extrusion line 1').getByTestId('glance-previous-note'));
     await expect(shownPage(page).getByTestId('handover-note')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectTapTargets(page, 'the handover page');
     taps.report(info, "last shift's handover", 2);
   });
 
@@ -51,6 +54,7 @@ test.describe('taps from home for a shift\'s errands', () => {
     await taps.tap(shownPage(page).getByTestId('handover-note-edit'));
     const editor = page.locator('ion-modal').filter({ has: page.getByTestId('rte-editor') });
     await expect(editor).toHaveClass(/show-modal/);
+    await expectTapTargets(page, 'the text editor');
     const box = editor.locator('.ql-editor');
     if (!(await box.evaluate((el) => el === document.activeElement || el.contains(document.activeElement)))) await taps.tap(box);
     await page.keyboard.type(' Pump 4 checked.');
@@ -68,6 +72,8 @@ test.describe('taps from home for a shift\'s errands', () => {
     await taps.tap(shownPage(page).getByTestId('segment-kpi'));
     const fields = shownPage(page).getByTestId('slide-kpi').locator('[data-testid="kpi-row-value"]:not([disabled]) input');
     await expect(fields.first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectTapTargets(page, 'the KPI slide');
     // A row whose offered values are numbers opens the numeric keyboard; one offering words the ordinary one.
     const row = (name: string) => shownPage(page).getByTestId('slide-kpi').getByTestId('kpi-row').filter({ hasText: name }).locator('input');
     await expect(row('Melt temperature zone 3')).toHaveAttribute('inputmode', 'decimal');
@@ -89,7 +95,11 @@ test.describe('taps from home for a shift\'s errands', () => {
     await atHome(page);
     const taps = new Taps();
     await taps.tap(card(page, 'Extrusion line 1').getByTestId('glance-actions'));
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectTapTargets(page, 'the action slide');
     await taps.tap(shownPage(page).getByTestId('slide-actie').getByTestId('action-row-execute').first());
+    await expect(alertBox(page)).toBeVisible();
+    await expectTapTargets(page, 'the operator choice');
     await taps.tap(alertBox(page).getByRole('radio', { name: /^You: / }));
     await taps.tap(alertBox(page).getByRole('button', { name: 'Select' }));
     await expect(page.locator('ion-toast', { hasText: 'Succesfully executed' })).toBeVisible();
