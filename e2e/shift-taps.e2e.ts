@@ -64,6 +64,18 @@ test.describe('taps from home for a shift\'s errands', () => {
     taps.report(info, 'write the note', 4);
   });
 
+  test("open a handover row's editor by tapping the row", async ({ page }, info) => {
+    await atHome(page);
+    const taps = new Taps();
+    const utilities = card(page, 'Utilities');
+    await utilities.scrollIntoViewIfNeeded();
+    await taps.tap(utilities.getByTestId('glance-handover'));
+    // Away from the pencil: the row's text itself.
+    await taps.tap(shownPage(page).getByTestId('handover-row').first().getByTestId('handover-row-value-1').locator('ion-label'));
+    await expect(page.locator('ion-modal.show-modal').first()).toBeVisible();
+    taps.report(info, "a handover row's editor", 2);
+  });
+
   test('enter five KPI values', async ({ page, context }, info) => {
     const endpoint = await watchEndpoint(context);
     await atHome(page);
