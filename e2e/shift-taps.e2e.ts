@@ -1,5 +1,5 @@
 import { Locator, Page, TestInfo } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 import { shownPage, signInWithPin } from './journeys';
 import { watchEndpoint } from './support/endpoint-watch';
 import { expectTapTargets } from './support/tap-targets';
@@ -109,13 +109,24 @@ test.describe('taps from home for a shift\'s errands', () => {
     await taps.tap(card(page, 'Extrusion line 1').getByTestId('glance-actions'));
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expectTapTargets(page, 'the action slide');
-    await taps.tap(shownPage(page).getByTestId('slide-actie').getByTestId('action-row-execute').first());
+    // Done and open rows differ at a glance, and the slide counts them.
+    const slide = shownPage(page).getByTestId('slide-actie');
+    const progress = slide.getByTestId('action-progress');
+    const [done, total] = ((await progress.textContent()) ?? '').match(/\d+/g)!.map(Number);
+    await expect(progress).toHaveText(`${done} of ${total} done`);
+    await expect(slide.locator('[data-testid="action-row"][data-state="done"]')).toHaveCount(done);
+    await expect(slide.locator('[data-testid="action-row"][data-state="done"]').first().getByTestId('action-row-state')).toHaveText('Done');
+    await expectAccessible(page, 'the action slide');
+    const first = slide.getByTestId('action-row').filter({ has: page.getByTestId('action-row-execute') }).first();
+    await expect(first.getByTestId('action-row-state')).toHaveText('Open');
+    await taps.tap(slide.getByTestId('action-row-execute').first());
     await expect(alertBox(page)).toBeVisible();
     await expectTapTargets(page, 'the operator choice');
     await taps.tap(alertBox(page).getByRole('radio', { name: /^You: / }));
     await taps.tap(alertBox(page).getByRole('button', { name: 'Select' }));
     await expect(page.locator('ion-toast', { hasText: 'Succesfully executed' })).toBeVisible();
     expect(endpoint.count('executeActionRow')).toBe(1);
+    await expect(progress).toHaveText(`${done + 1} of ${total} done`);
     // The goal is 3; the operator alert's confirming button makes it 4.
     taps.report(info, 'tick an action', 4);
   });

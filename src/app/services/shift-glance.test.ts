@@ -24,7 +24,7 @@ const action = {
     { categoryId: 1, categoryName: 'a', rows: [
       { rowId: 1, rowName: 'Late', rowTime: new Date('2027-01-13T14:00:00'), executedAt: null, canReset: 0 },
       { rowId: 2, rowName: 'Done', rowTime: new Date('2027-01-13T06:00:00'), executedAt: new Date('2027-01-13T06:10:00'), canReset: 0 },
-      { rowId: 3, rowName: 'Soon', rowTime: new Date('2027-01-13T08:00:00'), executedAt: '', canReset: 0 },
+      { rowId: 3, rowName: 'Soon', rowTime: new Date('2027-01-13T08:00:00'), executedAt: null, canReset: 0 },
     ] },
   ],
 } as unknown as ActionPage;

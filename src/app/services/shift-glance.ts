@@ -1,5 +1,6 @@
 import { PageType } from '../core/page-type';
 import type { ActionPage, CustomPage, DateValue, KpiPage, ProcessEntry, ProcessTab, WachtoverdrachtPage } from './page-records';
+import { actionDone, kpiEntered, progressOf } from './records/actionkpi-page';
 import { isYes } from './records/custom-page';
 
 /** Where a tap on a line of a process's card leads. */
@@ -74,19 +75,18 @@ function time(value: DateValue | null | undefined): number {
 
 export function actionsGlance(page: ActionPage): NonNullable<ProcessGlance['actions']> {
   const rows = (page.categories ?? []).flatMap((c) => c.rows ?? []);
-  const open = rows.filter((r) => !isSet(r.executedAt)).sort((a, b) => time(a.rowTime) - time(b.rowTime));
+  const open = rows.filter((r) => !actionDone(r)).sort((a, b) => time(a.rowTime) - time(b.rowTime));
   const next = open[0];
   return {
-    done: rows.length - open.length,
-    total: rows.length,
+    ...progressOf(page.categories, actionDone),
     nextDue: next && { name: next.rowName, time: next.rowTime ?? undefined },
     target: { page: 'ActionkpiPage', processId: 0 },
   };
 }
 
 export function kpisGlance(page: KpiPage): NonNullable<ProcessGlance['kpis']> {
-  const rows = (page.categories ?? []).flatMap((c) => c.rows ?? []);
-  return { entered: rows.filter((r) => isSet(r.rowValue)).length, total: rows.length, target: { page: 'ActionkpiPage', processId: 0 } };
+  const { done, total } = progressOf(page.categories, kpiEntered);
+  return { entered: done, total, target: { page: 'ActionkpiPage', processId: 0 } };
 }
 
 export function customRows(page: CustomPage) {

@@ -21,7 +21,7 @@ export interface GlanceWords {
 export function glanceLines(glance: ProcessGlance, words: GlanceWords): GlanceLine[] {
   const t = words.text;
   /** "4 of 9 done": the catalogue keeps whole words, the numbers go between them. */
-  const ofTotal = (count: number, total: number, closing: string) => `${count} ${t('HOME_GLANCE_OF')} ${total} ${t(closing)}`;
+  const ofTotal = (count: number, total: number, closing: string) => `${count} ${t('GENERAL_OF')} ${total} ${t(closing)}`;
   const kpis = (k: { entered: number; total: number }) => `${t('HOME_GLANCE_KPIS')} ${ofTotal(k.entered, k.total, 'HOME_GLANCE_VALUES_ENTERED')}`;
   const lines: GlanceLine[] = [];
   const handover = glance.handover;
@@ -39,7 +39,7 @@ export function glanceLines(glance: ProcessGlance, words: GlanceWords): GlanceLi
   }
   if (glance.actions) {
     const { done, total, nextDue } = glance.actions;
-    const texts = [words.actionKpiLabel, `${t('HOME_GLANCE_ACTIONS')} ${ofTotal(done, total, 'HOME_GLANCE_DONE')}`];
+    const texts = [words.actionKpiLabel, `${t('HOME_GLANCE_ACTIONS')} ${ofTotal(done, total, 'GENERAL_DONE')}`];
     if (nextDue) {
       const time = nextDue.time === undefined ? '' : words.when(nextDue.time);
       texts.push(`${t('HOME_GLANCE_NEXT_ACTION')} ${[nextDue.name, time].filter(Boolean).join(', ')}`);

@@ -26,6 +26,7 @@ import { underOverlay } from '../../core/under-overlay';
 import { ApiService } from '../../services/api.service';
 import { DataProcessService } from '../../services/data-process.service';
 import { SignedInUser } from '../../services/signed-in-user.service';
+import { actionDone, kpiEntered, progressOf } from '../../services/records/actionkpi-page';
 import { DraftStore } from '../../services/draft-store.service';
 import { Operator } from '../../services/page-records';
 import { PageDateNavigation } from '../../services/page-date-navigation.service';
@@ -98,6 +99,9 @@ export class ActionkpiPage {
   );
   readonly actionPage = signal<ActionPage | undefined>(undefined);
   readonly kpiPage = signal<KpiPage | undefined>(undefined);
+  /** "4 of 9 done" above each slide; nothing for a slide without rows. */
+  protected readonly actionProgress = computed(() => this.progressText(progressOf(this.actionPage()?.categories, actionDone)));
+  protected readonly kpiProgress = computed(() => this.progressText(progressOf(this.kpiPage()?.categories, kpiEntered)));
   readonly activeSlide = signal<Slide>('actie');
   readonly showErrorAction = signal(false);
   readonly showErrorKpi = signal(false);
@@ -354,5 +358,9 @@ export class ActionkpiPage {
   /** The operator list behind its overlay; undefined (after its toast) when it could not be read. */
   private async operators(read: () => Promise<Operator[]>): Promise<Operator[] | undefined> {
     return (await underOverlay(this.ui, 'ACTION_KPI_LOADING_OPERATORS', read, 'ACTION_KPI_LOADING_OPERATORS_FAILED'))?.value;
+  }
+
+  private progressText({ done, total }: { done: number; total: number }): string | undefined {
+    return total === 0 ? undefined : `${done} ${this.ui.text('GENERAL_OF')} ${total} ${this.ui.text('GENERAL_DONE')}`;
   }
 }

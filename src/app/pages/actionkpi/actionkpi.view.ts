@@ -1,7 +1,7 @@
 import { AlertInput, UiText } from '../../core/ui';
 import { ActionPage, DateValue, Employee, KpiPage, Operator } from '../../services/page-records';
 import { OperatorEntry, selfFirst } from '../../services/signed-in-user.service';
-import { ActionRow, KpiCategory, KpiRow } from '../../services/records/actionkpi-page';
+import { ActionRow, KpiCategory, KpiRow, actionDone } from '../../services/records/actionkpi-page';
 
 export type { ActionCategory, ActionRow, KpiCategory, KpiRow } from '../../services/records/actionkpi-page';
 export type { ActionPage, KpiPage } from '../../services/page-records';
@@ -34,6 +34,8 @@ export function showsExecutedAt(executedAt: DateValue | null | undefined): execu
 }
 
 export interface ActionRowView {
+  /** Executed: drawn with a tick, apart from the open ones. */
+  done: boolean;
   greyed: boolean;
   /** The executed time to show under "Executed on", or undefined for "No value.". */
   executedAt: DateValue | undefined;
@@ -42,8 +44,9 @@ export interface ActionRowView {
 
 export function actionRowView(row: ActionRow, pageCanEdit: unknown): ActionRowView {
   const actable = flag(row.canReset) && flag(pageCanEdit);
-  const executed = present(row.executedAt);
+  const executed = actionDone(row);
   return {
+    done: executed,
     greyed: !flag(row.canReset),
     executedAt: showsExecutedAt(row.executedAt) ? row.executedAt : undefined,
     button: !actable ? 'none' : executed ? 'reset' : 'execute',
