@@ -39,7 +39,7 @@ describe('EmployeeSelectorModalComponent', () => {
     const { ui, el } = open({ employees: [{ employeeId: 2, name: 'Zoe' }, { employeeId: 1, name: 'Ann' }] }, self);
     const mine = [...el.querySelectorAll<HTMLElement>('[data-testid="employee-selector-self"]')];
     expect(mine).toHaveLength(selfEntries);
-    expect(mine.map((e) => e.textContent?.trim())).toEqual(top.map((name) => `GENERAL_OPERATOR_YOU: ${name}`));
+    expect(mine.map((e) => e.textContent?.trim())).toEqual(top.map((name) => `GENERAL_OPERATOR_YOU|: ${name}`));
     expect(el.querySelector('ion-list')!.firstElementChild!.getAttribute('data-testid')).toBe(selfEntries ? 'employee-selector-self' : 'employee-selector-entry');
     expect([...el.querySelectorAll('[data-testid="employee-selector-entry"]')].map((e) => e.textContent?.trim())).toEqual(['Zoe', 'Ann']);
     expect(ui.calls).toEqual([]);
