@@ -26,7 +26,7 @@ import { GlanceLine, glanceLines } from './glance-lines';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [CachedCopyNoteComponent, IonCard, IonCardHeader, IonCardTitle, IonItem, IonLabel, IonList],
   template: `
-    <ion-card data-testid="glance-card" [attr.data-process]="process().processId" [class.waiting]="!glance() && state() === 'reading'">
+    <ion-card data-testid="glance-card" [attr.data-process]="process().processId" [class.waiting]="!glance() && state() === 'reading'" [attr.aria-busy]="asking() || null">
       <ion-card-header>
         <ion-card-title role="heading" aria-level="2">{{ process().processName }}</ion-card-title>
       </ion-card-header>
@@ -81,6 +81,8 @@ export class ShiftGlanceCardComponent {
   readonly glance = signal<ProcessGlance | undefined>(undefined);
   readonly fromCopy = signal(false);
   readonly state = signal<'reading' | 'read'>('reading');
+  /** The service's answer is on its way: what the card shows may still change. */
+  protected readonly asking = signal(false);
   protected readonly lines = computed<GlanceLine[]>(() => {
     const glance = this.glance();
     if (!glance) return [];
@@ -121,7 +123,13 @@ export class ShiftGlanceCardComponent {
   refresh(): Promise<void> {
     this.stale = true;
     if (!this.visible) return Promise.resolve();
-    this.reading ??= this.readService().finally(() => (this.reading = undefined));
+    if (!this.reading) {
+      this.asking.set(true);
+      this.reading = this.readService().finally(() => {
+        this.reading = undefined;
+        this.asking.set(false);
+      });
+    }
     return this.reading;
   }
 
