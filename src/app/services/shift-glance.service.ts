@@ -25,10 +25,12 @@ export class BoundedReads {
 
   constructor(private readonly limit: number) {}
 
-  async run<T>(read: () => Promise<T>): Promise<T> {
+  /** Runs `read` once a place is free, unless by then it is no longer `wanted` (its card has gone): it then fails unsent. */
+  async run<T>(read: () => Promise<T>, wanted: () => boolean = () => true): Promise<T> {
     if (this.running >= this.limit) await new Promise<void>((go) => this.waiting.push(go));
     else this.running++;
     try {
+      if (!wanted()) throw new Error('The read is no longer wanted');
       return await read();
     } finally {
       const next = this.waiting.shift();
@@ -100,16 +102,17 @@ export class ShiftGlanceService {
 
   /**
    * The card from the service, a page it cannot give from the copy. Rejects when no page could be read at all,
-   * so the card keeps what it shows.
+   * so the card keeps what it shows. Reads still waiting for their turn once the card is no longer `wanted` (home
+   * was left) are not sent: they would only crowd out the page opened.
    */
-  async fromService(process: ProcessEntry): Promise<ReadGlance> {
+  async fromService(process: ProcessEntry, wanted: () => boolean = () => true): Promise<ReadGlance> {
     let fromCopy = false;
     let failures = 0;
     let attempts = 0;
     const sources = await this.sources(process, this.service, async (read) => {
       attempts++;
       try {
-        const value = await this.reads.run(read);
+        const value = await this.reads.run(read, wanted);
         if (this.data.cameFromCache(value)) fromCopy = true;
         return value;
       } catch {

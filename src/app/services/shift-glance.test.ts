@@ -117,6 +117,21 @@ describe('BoundedReads', () => {
     expect(most).toBe(2);
   });
 
+  it('a read no longer wanted when its turn comes fails unsent and frees its place', async () => {
+    const reads = new BoundedReads(1);
+    let release!: () => void;
+    const first = reads.run(() => new Promise<string>((go) => (release = () => go('first'))));
+    let wanted = true;
+    const sent: string[] = [];
+    const second = reads.run(async () => void sent.push('second'), () => wanted);
+    wanted = false;
+    release();
+    expect(await first).toBe('first');
+    await expect(second).rejects.toThrow('no longer wanted');
+    expect(sent).toEqual([]);
+    await expect(reads.run(async () => 'next')).resolves.toBe('next');
+  });
+
   it('a failing read frees its place', async () => {
     const reads = new BoundedReads(1);
     await expect(reads.run(() => Promise.reject(new Error('no')))).rejects.toThrow('no');

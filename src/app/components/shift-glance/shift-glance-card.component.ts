@@ -100,11 +100,13 @@ export class ShiftGlanceCardComponent {
   /** The service's answer is wanted the next time the card is on screen. */
   private stale = true;
   private reading?: Promise<void>;
+  private gone = false;
   private readonly copyRead: Promise<void>;
 
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const destroy = inject(DestroyRef);
+    destroy.onDestroy(() => (this.gone = true));
     let copyDone!: () => void;
     this.copyRead = new Promise((resolve) => (copyDone = resolve));
     afterNextRender(() => {
@@ -150,7 +152,7 @@ export class ShiftGlanceCardComponent {
       return;
     }
     try {
-      const { glance, fromCopy } = await this.glances.fromService(this.process());
+      const { glance, fromCopy } = await this.glances.fromService(this.process(), () => !this.gone);
       this.glance.set(glance);
       this.fromCopy.set(fromCopy);
     } catch {
