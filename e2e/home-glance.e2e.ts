@@ -141,14 +141,19 @@ test.describe('texts kept on the phone', () => {
   test.use({ viewport: { width: 412, height: 860 } });
 
   test('a draft of the handover note shows on its process\'s card and leads to its handover', async ({ page }) => {
-    const handover = page
-      .waitForResponse((r) => {
-        const url = new URL(r.url());
-        return url.searchParams.get('action') === 'getWachtoverdrachtPage' && url.searchParams.get('processId') === '1' && !url.searchParams.has('pageDate');
-      })
-      .then((r) => r.json() as Promise<{ pageId: number }>);
+    // The answer is taken on its way: a busy browser may no longer hold the body of a response it has handed over.
+    let handover!: (answer: { pageId: number }) => void;
+    const answered = new Promise<{ pageId: number }>((resolve) => (handover = resolve));
+    const currentHandover = (url: URL) =>
+      url.searchParams.get('action') === 'getWachtoverdrachtPage' && url.searchParams.get('processId') === '1' && !url.searchParams.has('pageDate');
+    await page.route(currentHandover, async (route) => {
+      const response = await route.fetch();
+      handover(await response.json());
+      await route.fulfill({ response });
+    });
     await signInWithPin(page);
-    const { pageId } = await handover;
+    const { pageId } = await answered;
+    await page.unroute(currentHandover);
     await expect(cards(page).first().getByTestId('glance-drafts')).toHaveCount(0);
     // A note whose save failed, as the note editor keeps it.
     await page.evaluate((id) => localStorage.setItem('tallyvane.native.Drafts', JSON.stringify({ [JSON.stringify(['handover-note', String(id)])]: '<p>Pump 3</p>' })), pageId);
