@@ -53,6 +53,13 @@ async function expectTappable(page: Page, control: Locator): Promise<void> {
   expect(lands).toBe(true);
 }
 
+/** Home's shift at a glance is drawn and none of its cards waits for the service. */
+async function cardsRead(page: Page): Promise<void> {
+  const cards = shownPage(page).getByTestId('glance-card');
+  await expect(cards.first().getByTestId('glance-actions')).toBeVisible();
+  await expect(cards.and(page.locator('[aria-busy="true"]'))).toHaveCount(0);
+}
+
 const previousShift = (page: Page) => shownPage(page).getByTestId('page-date-previous').click();
 const selectorEntry = (page: Page) => page.locator('ion-modal app-employee-selector-modal').getByTestId('employee-selector-entry').first();
 
@@ -135,6 +142,9 @@ test.describe('a blocked answer ends the session, and nothing of it stays on scr
       await signIn(page, USER);
       await expect(page).toHaveURL(/\/home/);
       await expect(shownPage(page).getByTestId('home-welcome')).toBeVisible();
+      // Home's cards read the pages of the shift in the background: blocked at one of those reads, the session
+      // would end before the tap under test.
+      await cardsRead(page);
       if (ending.tab) {
         await openTab(page, PROCESS, ending.tab);
         await expect(shownPage(page).getByTestId('page-date-text')).toContainText(/\d/);

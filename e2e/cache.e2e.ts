@@ -47,6 +47,20 @@ function notices(page: Page): Promise<{ notice: string; storage?: string }[]> {
   return page.evaluate(() => (window as unknown as { sqlite: Sqlite }).sqlite.state.notices);
 }
 
+/**
+ * Signs in while the service gives no handover page, and waits for home's card of Extrusion line 1 to have read its pages:
+ * the card's reads fill the copy like the pages' own, and the journeys after it need a page that was never read.
+ */
+async function signInWithoutHandoverCopy(page: Page): Promise<void> {
+  const handover = /action=getWachtoverdrachtPage/;
+  await page.context().route(handover, (route) => route.abort('connectionrefused'));
+  await signInWithPin(page);
+  const card = shownPage(page).getByTestId('glance-card').filter({ hasText: 'Extrusion line 1' });
+  await expect(card.getByTestId('glance-actions')).toBeVisible();
+  await expect(card.getByTestId('glance-handover')).toHaveCount(0);
+  await page.context().unroute(handover);
+}
+
 test.describe('page cache in the browser', () => {
   test('the home page and the menu come from the cache after a reload while the service cannot be reached', async ({ page }) => {
     await signInWithPin(page);
@@ -144,7 +158,7 @@ test.describe('page cache in the browser', () => {
       const response = await route.fetch();
       await route.fulfill({ response, body: `delete StorageManager.prototype.getDirectory;\n${await response.text()}` });
     });
-    await signInWithPin(page);
+    await signInWithoutHandoverCopy(page);
     await expect(page.locator('ion-toast', { hasText: 'This browser keeps no copy of the pages for offline use' })).toBeVisible();
     await openTab(page, 'Extrusion line 1', 'Quality issues');
     await expect(shownPage(page).getByTestId('row-block').first()).toBeVisible();
@@ -159,7 +173,7 @@ test.describe('page cache in the browser', () => {
   });
 
   test('a browser with a lasting file store says nothing of it, and offline asks for a page opened before', async ({ page, context }) => {
-    await signInWithPin(page);
+    await signInWithoutHandoverCopy(page);
     await openTab(page, 'Extrusion line 1', 'Quality issues');
     await expect(shownPage(page).getByTestId('row-block').first()).toBeVisible();
     await context.setOffline(true);

@@ -144,7 +144,7 @@ test.describe('settings', () => {
     await expect(page).toHaveURL(/\/home/);
   });
 
-  test('log-out leaves nothing of the user but the display preferences, and ends at sign-in', async ({ page }) => {
+  test('log-out asks first, then leaves nothing of the user but the display preferences, and ends at sign-in', async ({ page }) => {
     await addVirtualAuthenticator(page);
     await signInWithPin(page, '2468');
     expect(await credentialId(page)).not.toBeNull();
@@ -174,6 +174,13 @@ test.describe('settings', () => {
     expect(await downloads()).toEqual(['files/file.pdf']);
 
     await shown(page).getByRole('button', { name: 'Logout' }).click();
+    const ask = page.locator('ion-alert');
+    await expect(ask).toContainText('also texts kept on the phone and not yet sent');
+    await ask.getByRole('button', { name: 'Stay signed in' }).click();
+    await expect(ask).toHaveCount(0);
+    await expect(page).toHaveURL(/\/settings/);
+    await shown(page).getByRole('button', { name: 'Logout' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Logout' }).click();
     await toast(page, 'Logged out successfully.');
     await expect(page).toHaveURL(/\/web-login/);
     await expect(page.getByLabel('Username')).toBeVisible();

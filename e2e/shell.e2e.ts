@@ -61,6 +61,20 @@ test.describe('shell', () => {
     await expect(menu(page)).not.toHaveClass(/show-menu/);
   });
 
+  test('Settings tapped while the menu is still sliding in: the menu closes over the settings page', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, 'demonopin');
+    await expect(page.getByText('Welcome, Noah Peters')).toBeVisible();
+    await shownPage(page).getByRole('button', { name: 'Menu' }).click();
+    await expect(menu(page)).toHaveClass(/show-menu/);
+    // No wait for the slide to end, as a quick finger does not.
+    await menu(page).getByTestId('menu-settings').dispatchEvent('click');
+    await expect(page).toHaveURL(/\/settings/);
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
+    await shownPage(page).getByRole('button', { name: 'Change time format' }).click();
+    await expect(page.locator('ion-alert')).toContainText('11:00 p.m.');
+  });
+
   test('on a wide screen the menu stays beside the page, and each tab opens its page with its parameters', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto('/');

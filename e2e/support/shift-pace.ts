@@ -26,6 +26,8 @@ export function reads(page: Page, action: string): URL[] {
 
 /** Two taps where the finger lands, `gap` ms apart: the second hits whatever covers the control by then. */
 export async function tapTwice(page: Page, control: Locator, gap: number): Promise<void> {
+  // A tap at a point off the screen lands nowhere.
+  await control.scrollIntoViewIfNeeded();
   const box = (await control.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;

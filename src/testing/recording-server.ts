@@ -15,13 +15,15 @@ export interface RecordedRequest {
   form: [string, string][];
 }
 
-/** How to answer: `json` is sent as its JSON text, `text` as it stands; `hang` never answers. */
+/** How to answer: `json` is sent as its JSON text, `text` as it stands; `hang` never answers, `until` answers late. */
 export interface ScriptedAnswer {
   status?: number;
   json?: unknown;
   text?: string;
   headers?: Record<string, string>;
   hang?: boolean;
+  /** Answers only once this settles. */
+  until?: Promise<void>;
 }
 
 const DEFAULT_ANSWER: ScriptedAnswer = { json: {} };
@@ -115,6 +117,7 @@ export class RecordingServer {
     const action = [...recorded.query, ...recorded.form].find(([name]) => name === 'action')?.[1];
     const answer = this.queue.shift() ?? (action !== undefined ? this.byAction.get(action) : undefined) ?? DEFAULT_ANSWER;
     if (answer.hang) return;
+    await answer.until;
     const json = answer.text === undefined;
     res.writeHead(answer.status ?? 200, {
       'Content-Type': json ? 'application/json' : 'text/plain; charset=utf-8',

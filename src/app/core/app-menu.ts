@@ -26,7 +26,19 @@ export class AppMenu {
     else void this.menu.toggle();
   }
 
-  close(): Promise<boolean> {
+  /**
+   * Ionic ignores a close while the menu is still sliding in (a tap in it right after it was opened, or on a busy
+   * phone): the close waits for the slide to end.
+   */
+  async close(): Promise<boolean> {
+    const menu = await this.menu.get();
+    if (!menu) return false;
+    const slid = new AbortController();
+    const slideEnded = new Promise<void>((done) => {
+      for (const name of ['ionDidOpen', 'ionDidClose']) menu.addEventListener(name, () => done(), { once: true, signal: slid.signal });
+    });
+    if (await this.menu.isAnimating()) await slideEnded;
+    slid.abort();
     return this.menu.close();
   }
 

@@ -20,12 +20,26 @@ export class AppSession {
   private readonly splash = inject(SPLASH_SCREEN);
   private readonly lifecycle = inject(APP_LIFECYCLE);
 
+  /** Counts the restarts: work begun in a session that has ended since hears nothing more. */
+  private started = 0;
+  private ending?: Promise<void>;
+
+  /** The session now running, to tell later with `hasEnded` whether it is still the one. */
+  get current(): number {
+    return this.started;
+  }
+
+  hasEnded(session: number): boolean {
+    return session !== this.started;
+  }
+
   /**
    * The first-start work runs again from the start-up page, which then finds what storage still holds.
    * Nothing the ended session left on screen stays above it: its work may never end (a blocked answer never
    * settles), so its overlays are closed here rather than by that work.
    */
   async restart(): Promise<void> {
+    this.started++;
     this.config.set('appStarted', false);
     this.events.publish('closeAllModals');
     await this.ui.closeAll();
@@ -34,9 +48,15 @@ export class AppSession {
 
   /**
    * The service blocked this user or key: say why, wipe with `wipe`, restart. Whatever the wipe does, the
-   * app starts again: a blocked key must not stay usable.
+   * app starts again: a blocked key must not stay usable. However many reads meet the blocked answer together (home
+   * and its cards), the user is told once and the session ends once.
    */
-  async endBlocked(messageKey: string, wipe: () => Promise<void>): Promise<void> {
+  endBlocked(messageKey: string, wipe: () => Promise<void>): Promise<void> {
+    this.ending ??= this.endOnce(messageKey, wipe).finally(() => (this.ending = undefined));
+    return this.ending;
+  }
+
+  private async endOnce(messageKey: string, wipe: () => Promise<void>): Promise<void> {
     const answer = await this.ui.alert({
       title: 'APP_BLOCKED_TITLE',
       message: messageKey,

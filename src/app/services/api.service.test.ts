@@ -3,6 +3,7 @@
 import { HttpErrorResponse, provideHttpClient, withFetch } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { RecordingServer, ScriptedAnswer } from '../../testing/recording-server';
+import { AppSession } from '../core/app-session';
 import { AppLanguage } from '../core/language';
 import { Nav } from '../core/nav';
 import { PageType } from '../core/page-type';
@@ -406,26 +407,56 @@ describe('ApiService', () => {
       expect(config.get('appStarted')).toBe(false);
     });
 
-    it('gives each of two blocked reads its own alert', async () => {
-      const { api, ui } = await setup();
-      server.answer('getProcesses', { json: 'wrong key' });
-      void api.getProcesses();
-      void api.getProcesses();
-      await vi.waitFor(() => expect(ui.openAlerts()).toBe(2));
-    });
-
-    it('the first OK of two ends the session once: the overlays it left are closed before the start-up page, the second alert with them', async () => {
+    it('three blocked reads and a blocked write at once raise one alert, and its OK ends the session once', async () => {
       const { api, ui, platform } = await setup();
       server.answer('getProcesses', { json: 'cantuseapp' });
+      server.answer('saveKpi', { text: 'cantuseapp' });
       void api.getProcesses();
       void api.getProcesses();
-      await vi.waitFor(() => expect(ui.openAlerts()).toBe(2));
+      void api.getProcesses();
+      void api.saveKpi(20, 2, 81, '3');
+      await server.waitForRequests(4);
+      await vi.waitFor(() => expect(ui.openAlerts()).toBe(1));
+      await settle();
+      expect(ui.alerts()).toHaveLength(1);
       ui.pressAlert('ok');
       await vi.waitFor(() => expect(platform.log.entries).toContain('nav.setRoot(StartupPage)'));
       await settle();
       expect(ui.openAlerts()).toBe(0);
+      expect(ui.alerts()).toHaveLength(1);
       expect(ui.kinds().filter((k) => k === 'closeAll')).toEqual(['closeAll']);
       expect(platform.log.entries.filter((e) => e === 'nav.setRoot(StartupPage)')).toEqual(['nav.setRoot(StartupPage)']);
+    });
+
+    it('a blocked answer met after the session has ended alerts again', async () => {
+      const { api, ui, platform } = await setup();
+      server.answer('getProcesses', { json: 'cantuseapp' });
+      void api.getProcesses();
+      await vi.waitFor(() => expect(ui.openAlerts()).toBe(1));
+      ui.pressAlert('ok');
+      await vi.waitFor(() => expect(platform.log.entries).toContain('nav.setRoot(StartupPage)'));
+      await settle();
+      // Signed in again, and blocked again.
+      await TestBed.inject(DataService).setNativeItem(StorageItem.ApiKey, 'k-2');
+      void api.getProcesses();
+      await vi.waitFor(() => expect(ui.alerts()).toHaveLength(2));
+    });
+
+    it('the blocked answer to a read sent before the session ended ends nothing more', async () => {
+      const { api, ui, platform } = await setup();
+      let release!: () => void;
+      server.enqueue({ json: 'cantuseapp', until: new Promise<void>((go) => (release = go)) });
+      void api.getProcesses();
+      await server.waitForRequests(1);
+      const session = TestBed.inject(AppSession);
+      await session.restart();
+      platform.log.entries.length = 0;
+      const asked = vi.spyOn(session, 'hasEnded');
+      release();
+      await vi.waitFor(() => expect(asked).toHaveReturnedWith(true));
+      await settle();
+      expect(ui.alerts()).toEqual([]);
+      expect(platform.log.entries).toEqual([]);
     });
   });
 });

@@ -66,6 +66,18 @@ export class DraftStore {
     }).then(() => (typeof taken === 'object' ? taken.text : taken));
   }
 
+  /** Every kept draft's kind and id; none when storage fails. */
+  async list(): Promise<{ kind: string; id: string }[]> {
+    let keys: string[] = [];
+    await this.run(async () => {
+      keys = Object.keys(await this.readAll());
+    });
+    return keys.flatMap((key) => {
+      const pair: unknown = JSON.parse(key);
+      return Array.isArray(pair) && pair.length === 2 ? [{ kind: String(pair[0]), id: String(pair[1]) }] : [];
+    });
+  }
+
   clear(kind: string, id: string | number): Promise<void> {
     return this.change((drafts) => void delete drafts[draftKey(kind, id)]);
   }

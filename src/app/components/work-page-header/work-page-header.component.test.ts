@@ -5,6 +5,7 @@ import { FakeAppMenu } from '../../core/testing/fake-app-menu';
 import { FakeUi } from '../../core/testing/fake-ui';
 import { settle } from '../../core/testing/settle';
 import { Ui } from '../../core/ui';
+import { ProcessNames } from '../../services/process-names.service';
 import { WorkPageHeaderComponent } from './work-page-header.component';
 
 @Component({
@@ -78,5 +79,25 @@ describe('WorkPageHeaderComponent', () => {
     await settle(s.fixture);
     const end = s.el.querySelector('ion-buttons[slot="end"]');
     expect([...(end?.children ?? [])].map((child) => child.getAttribute('data-testid'))).toEqual(['extra-button', 'date-picker-button']);
+  });
+
+  it('names the process under the title once the menu knows it, and nothing for a process it does not know', async () => {
+    TestBed.configureTestingModule({ providers: [{ provide: Ui, useValue: new FakeUi() }, { provide: AppMenu, useValue: new FakeAppMenu() }] });
+    const fixture = TestBed.createComponent(WorkPageHeaderComponent);
+    fixture.componentRef.setInput('heading', 'Handover');
+    fixture.componentRef.setInput('processId', 2);
+    await settle(fixture);
+    const el = fixture.nativeElement as HTMLElement;
+    const named = () => el.querySelector('[data-testid="page-process"]')?.textContent;
+    expect(named()).toBeUndefined();
+    TestBed.inject(ProcessNames).set([
+      { processId: 1, processName: 'Extrusion line 1', position: 1, tabs: [] },
+      { processId: 2, processName: 'Packaging hall', position: 2, tabs: [] },
+    ]);
+    await settle(fixture);
+    expect(named()).toBe('Packaging hall');
+    fixture.componentRef.setInput('processId', 9);
+    await settle(fixture);
+    expect(named()).toBeUndefined();
   });
 });

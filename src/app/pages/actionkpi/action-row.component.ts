@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { DisplayPreferences } from '../../core/display-preferences';
 import { Ui } from '../../core/ui';
 import { DateDisplayPipe } from '../../filters/date-display.pipe';
@@ -10,7 +13,11 @@ import { ActionRow, actionRowView } from './actionkpi.view';
   selector: 'app-action-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="action-row" data-testid="action-row" [class.greyed]="view().greyed">
+    <div class="action-row" data-testid="action-row" [class.greyed]="view().greyed" [class.done]="view().done" [attr.data-state]="view().done ? 'done' : 'open'">
+      <p class="state" data-testid="action-row-state">
+        <ion-icon [name]="view().done ? 'checkmark-circle' : 'ellipse-outline'" aria-hidden="true"></ion-icon>
+        {{ ui.text(view().done ? 'ACTION_KPI_PAGE_ROW_DONE' : 'ACTION_KPI_PAGE_ROW_OPEN') }}
+      </p>
       <h3 class="title" data-testid="action-row-title">
         @if (row().rowTime) {
           {{ row().rowTime | dateDisplay: 0 : prefs() }} |
@@ -47,8 +54,27 @@ import { ActionRow, actionRowView } from './actionkpi.view';
   `,
   styles: `
     .action-row {
-      padding: 8px 0;
+      padding: 8px 0 8px 12px;
       border-top: 1px solid var(--ion-color-light-shade, #d7d8da);
+      border-left: 4px solid var(--ion-color-medium, #636469);
+    }
+    .action-row.done {
+      border-left-color: var(--ion-color-success, #2dd55b);
+    }
+    .state {
+      display: flex;
+      align-items: center;
+      gap: 4px;
+      margin: 0 0 2px;
+      font-size: 0.85rem;
+      font-weight: 600;
+    }
+    .state ion-icon {
+      font-size: 1.2rem;
+      color: var(--ion-color-medium, #636469);
+    }
+    .done .state ion-icon {
+      color: var(--ion-color-success, #2dd55b);
     }
     .title {
       margin: 0 0 4px;
@@ -71,7 +97,7 @@ import { ActionRow, actionRowView } from './actionkpi.view';
       color: var(--ion-color-medium-shade, #636469);
     }
   `,
-  imports: [IonButton, DateDisplayPipe],
+  imports: [IonButton, IonIcon, DateDisplayPipe],
 })
 export class ActionRowComponent {
   protected readonly ui = inject(Ui);
@@ -83,4 +109,8 @@ export class ActionRowComponent {
   readonly execute = output<void>();
   readonly resetRow = output<void>();
   protected readonly view = computed(() => actionRowView(this.row(), this.canEdit()));
+
+  constructor() {
+    addIcons({ checkmarkCircle, ellipseOutline });
+  }
 }

@@ -25,6 +25,8 @@ import { BOTTOM_TOAST, Ui } from '../../core/ui';
 import { underOverlay } from '../../core/under-overlay';
 import { ApiService } from '../../services/api.service';
 import { DataProcessService } from '../../services/data-process.service';
+import { SignedInUser } from '../../services/signed-in-user.service';
+import { actionDone, kpiEntered, progressOf } from '../../services/records/actionkpi-page';
 import { DraftStore } from '../../services/draft-store.service';
 import { KpiTrendMap } from '../../services/kpi-trend';
 import { KpiTrends } from '../../services/kpi-trends.service';
@@ -81,6 +83,7 @@ export class ActionkpiPage {
   private readonly drafts = inject(KpiValueDrafts);
   private readonly host = inject(ElementRef<HTMLElement>);
 
+  private readonly self = inject(SignedInUser).employee;
   readonly selectedProcessId = Number(inject(Nav).paramsOf<{ selectedProcessId?: unknown }>('ActionkpiPage').selectedProcessId);
   readonly isOnline = inject(Connectivity).online;
   /** Absent until the first load: the service then shows its current shift. */
@@ -98,6 +101,9 @@ export class ActionkpiPage {
   );
   readonly actionPage = signal<ActionPage | undefined>(undefined);
   readonly kpiPage = signal<KpiPage | undefined>(undefined);
+  /** "4 of 9 done" above each slide; nothing for a slide without rows. */
+  protected readonly actionProgress = computed(() => this.progressText(progressOf(this.actionPage()?.categories, actionDone)));
+  protected readonly kpiProgress = computed(() => this.progressText(progressOf(this.kpiPage()?.categories, kpiEntered)));
   readonly activeSlide = signal<Slide>('actie');
   readonly showErrorAction = signal(false);
   readonly showErrorKpi = signal(false);
@@ -255,7 +261,7 @@ export class ActionkpiPage {
       if (!page) return;
       const operators = await this.operators(() => this.data.getOperatorsByKpiPageId(page.pageId, category.categoryId));
       if (!operators) return;
-      const choice = await this.ui.alert(selectOperatorAlert(kpiOperatorInputs(operators), this.data.cameFromCache(operators)));
+      const choice = await this.ui.alert(selectOperatorAlert(kpiOperatorInputs(operators, this.self()), this.data.cameFromCache(operators)));
       const operator = choice.button === 'select' ? chosenOperator(operators, choice.values) : undefined;
       if (operator) await this.execute(category, operator);
     });
@@ -339,7 +345,7 @@ export class ActionkpiPage {
         await this.ui.toast('ACTION_KPI_LOADING_OPERATORS_NONE_FOUND', BOTTOM_TOAST);
         return;
       }
-      const choice = await this.ui.alert(selectOperatorAlert(actionOperatorInputs(operators), this.data.cameFromCache(operators)));
+      const choice = await this.ui.alert(selectOperatorAlert(actionOperatorInputs(operators, this.self()), this.data.cameFromCache(operators)));
       if (choice.button === 'select' && choice.values !== undefined) await this.executeAction(category, row, Number(choice.values));
     });
   }
@@ -374,5 +380,9 @@ export class ActionkpiPage {
   /** The operator list behind its overlay; undefined (after its toast) when it could not be read. */
   private async operators(read: () => Promise<Operator[]>): Promise<Operator[] | undefined> {
     return (await underOverlay(this.ui, 'ACTION_KPI_LOADING_OPERATORS', read, 'ACTION_KPI_LOADING_OPERATORS_FAILED'))?.value;
+  }
+
+  private progressText({ done, total }: { done: number; total: number }): string | undefined {
+    return total === 0 ? undefined : `${done} ${this.ui.text('GENERAL_OF')} ${total} ${this.ui.text('GENERAL_DONE')}`;
   }
 }

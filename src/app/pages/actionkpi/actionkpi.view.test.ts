@@ -189,6 +189,17 @@ describe('alert choices', () => {
     expect(actionOperatorInputs(operators).map((i) => i.value)).toEqual(['10', '11']);
   });
 
+  it('the signed-in user is offered once more at the top, nothing checked', () => {
+    const self = { employeeId: 11, name: 'Ben Okafor' };
+    expect(kpiOperatorInputs(operators, self)).toEqual([
+      { type: 'radio', label: { key: 'GENERAL_OPERATOR_YOU', suffix: ': Ben Okafor' }, value: operators[1] },
+      { type: 'radio', label: { text: 'Anna de Vries' }, value: operators[0] },
+      { type: 'radio', label: { text: 'Ben Okafor' }, value: operators[1] },
+    ]);
+    expect(actionOperatorInputs(operators, self).map((i) => i.value)).toEqual(['11', '10', '11']);
+    expect(actionOperatorInputs(operators, { employeeId: 12, name: 'Cas' }).map((i) => i.value)).toEqual(['10', '11']);
+  });
+
   it.each<[string, unknown, number | undefined]>([
     ['the offered record', operators[1], 11],
     ['a copy of it', { employeeId: 10, name: 'Anna de Vries' }, 10],

@@ -1,6 +1,7 @@
-import { AlertInput } from '../../core/ui';
-import { ActionPage, DateValue, KpiPage, Operator } from '../../services/page-records';
-import { ActionRow, KpiCategory, KpiRow } from '../../services/records/actionkpi-page';
+import { AlertInput, UiText } from '../../core/ui';
+import { ActionPage, DateValue, Employee, KpiPage, Operator } from '../../services/page-records';
+import { OperatorEntry, selfFirst } from '../../services/signed-in-user.service';
+import { ActionRow, KpiCategory, KpiRow, actionDone } from '../../services/records/actionkpi-page';
 
 export type { ActionCategory, ActionRow, KpiCategory, KpiRow } from '../../services/records/actionkpi-page';
 export type { ActionPage, KpiPage } from '../../services/page-records';
@@ -33,6 +34,8 @@ export function showsExecutedAt(executedAt: DateValue | null | undefined): execu
 }
 
 export interface ActionRowView {
+  /** Executed: drawn with a tick, apart from the open ones. */
+  done: boolean;
   greyed: boolean;
   /** The executed time to show under "Executed on", or undefined for "No value.". */
   executedAt: DateValue | undefined;
@@ -41,8 +44,9 @@ export interface ActionRowView {
 
 export function actionRowView(row: ActionRow, pageCanEdit: unknown): ActionRowView {
   const actable = flag(row.canReset) && flag(pageCanEdit);
-  const executed = present(row.executedAt);
+  const executed = actionDone(row);
   return {
+    done: executed,
     greyed: !flag(row.canReset),
     executedAt: showsExecutedAt(row.executedAt) ? row.executedAt : undefined,
     button: !actable ? 'none' : executed ? 'reset' : 'execute',
@@ -136,8 +140,11 @@ export function withRowValue(page: KpiPage, rowId: number, value: string): KpiPa
   return { ...page, categories };
 }
 
-export function kpiOperatorInputs(operators: Operator[]): AlertInput[] {
-  return operators.map((o) => ({ type: 'radio', label: { text: o.name }, value: o }));
+const operatorLabel = ({ operator, self }: OperatorEntry): UiText =>
+  self ? { key: 'GENERAL_OPERATOR_YOU', suffix: ': ' + operator.name } : { text: operator.name };
+
+export function kpiOperatorInputs(operators: Operator[], self?: Employee): AlertInput[] {
+  return selfFirst(operators, self).map((entry) => ({ type: 'radio', label: operatorLabel(entry), value: entry.operator }));
 }
 
 /** The operator an alert's radio handed back, from the list it offered. */
@@ -146,8 +153,8 @@ export function chosenOperator(operators: readonly Operator[], value: unknown): 
   return operators.find((o) => o === value || (id !== undefined && o.employeeId === id));
 }
 
-export function actionOperatorInputs(operators: Operator[]): AlertInput[] {
-  return operators.map((o) => ({ type: 'radio', label: { text: o.name }, value: String(o.employeeId) }));
+export function actionOperatorInputs(operators: Operator[], self?: Employee): AlertInput[] {
+  return selfFirst(operators, self).map((entry) => ({ type: 'radio', label: operatorLabel(entry), value: String(entry.operator.employeeId) }));
 }
 
 /** Presets are offered and saved as texts, also when the service lists them as numbers. */

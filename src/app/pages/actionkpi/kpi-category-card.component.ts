@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
+import { keyboardFor } from '../../core/keyboard';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -54,6 +55,8 @@ export class KpiCategoryCardComponent {
     const online = this.online();
     return new Map(this.category().rows.map((row) => [row, kpiRowView(row, canEdit, online)]));
   });
+
+  protected readonly keyboardFor = keyboardFor;
 
   constructor() {
     addIcons({ ellipsisHorizontal, refresh });

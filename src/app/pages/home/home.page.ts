@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal, viewChild } from '@angular/core';
 import { PullRefreshComponent } from '../../components/pull-refresh/pull-refresh.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -8,6 +8,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { CachedCopyNoteComponent } from '../../components/cached-copy-note/cached-copy-note.component';
+import { ShiftGlanceComponent } from '../../components/shift-glance/shift-glance.component';
 import { PageErrorCardComponent } from '../../components/page-error-card/page-error-card.component';
 import { WorkPageHeaderComponent } from '../../components/work-page-header/work-page-header.component';
 import { AppMenu } from '../../core/app-menu';
@@ -22,6 +23,8 @@ import { DataService } from '../../services/data.service';
 import { DeviceInfo } from '../../services/device-info.service';
 import { OfflineCopy } from '../../services/offline-copy.service';
 import { InitAnswer, ProcessEntry } from '../../services/page-records';
+import { ProcessNames } from '../../services/process-names.service';
+import { SignedInUser } from '../../services/signed-in-user.service';
 
 export const LONG_LOADING_MS = 5000;
 const UNKNOWN_VERSION = 'ERR?';
@@ -33,7 +36,7 @@ const UNKNOWN_VERSION = 'ERR?';
   styleUrl: './home.page.scss',
   imports: [
     IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader,
-    CachedCopyNoteComponent, PageErrorCardComponent, PullRefreshComponent, WorkPageHeaderComponent,
+    CachedCopyNoteComponent, PageErrorCardComponent, PullRefreshComponent, ShiftGlanceComponent, WorkPageHeaderComponent,
   ],
 })
 export class HomePage {
@@ -47,6 +50,8 @@ export class HomePage {
   private readonly appVersion = inject(AppVersion);
   private readonly device = inject(DeviceInfo);
   private readonly offlineCopy = inject(OfflineCopy);
+  private readonly processNames = inject(ProcessNames);
+  private readonly signedIn = inject(SignedInUser);
 
   readonly init = signal<InitAnswer | undefined>(undefined);
   readonly employeeName = computed(() => this.init()?.employee?.name ?? '');
@@ -54,6 +59,9 @@ export class HomePage {
   readonly failed = signal(false);
   /** The start data or the processes came from the phone's copy because the service could not be reached. */
   readonly fromCache = signal(false);
+  /** The processes of the menu, for the shift at a glance. */
+  readonly processes = signal<ProcessEntry[]>([]);
+  private readonly glance = viewChild(ShiftGlanceComponent);
   /** Settles when the latest loading sequence has run (for callers that need to wait on it). */
   loaded: Promise<void>;
   private overlay?: LoadingHandle;
@@ -63,7 +71,11 @@ export class HomePage {
   }
 
   /** A pull from the top runs the loading sequence again. */
-  protected readonly refresh = (): Promise<void> => (this.retry(), this.loaded);
+  protected readonly refresh = async (): Promise<void> => {
+    this.retry();
+    await this.loaded;
+    await this.glance()?.refresh();
+  };
 
   /** The loading sequence; the error card's button runs it again. */
   retry(): void {
@@ -88,6 +100,7 @@ export class HomePage {
       const init = await this.dataProcess.doInit(key, this.language.code(), version ?? UNKNOWN_VERSION, platforms);
       this.init.set(init);
       this.fromCache.set(this.dataProcess.cameFromCache(init));
+      this.signedIn.set(init.employee);
       this.events.publish('menu:username', this.employeeName());
       if (version !== undefined) void this.applyPinDecision(init);
       const processes = this.loadProcesses();
@@ -110,6 +123,8 @@ export class HomePage {
 
   addProcessesToMenu(processes: ProcessEntry[]): void {
     this.events.publish('menu:processes', { processes });
+    this.processes.set(processes);
+    this.processNames.set(processes);
   }
 
   logoSource(init: InitAnswer): string {

@@ -294,8 +294,20 @@ describe('SettingsPage', () => {
       return { ...s, data };
     }
 
+    it('asks first, saying that kept texts go; staying signed in keeps everything', async () => {
+      const s = await signedIn();
+      s.ui.alertAnswers.push({ button: 'cancel', role: 'cancel' });
+      await s.page.logout();
+      expect(s.ui.alerts().map((a) => a.message)).toEqual(['SETTINGS_PAGE_LOG_OUT_ASK_MESSAGE']);
+      expect(await TestBed.inject(DraftStore).read('note', 7)).toBe('typed text');
+      expect(s.platform.secure.items.size).toBeGreaterThan(0);
+      expect(s.nav.moves).toEqual([]);
+      expect(s.ui.toasts()).toEqual([]);
+    });
+
     it('wipes key, PIN, credential, drafts, downloads and cache, keeps the preferences, and restarts at the start-up page', async () => {
       const s = await signedIn();
+      s.ui.alertAnswers.push({ button: 'logout' });
       await s.page.logout();
       await settle();
       await expect(s.data.getNativeItem(StorageItem.ApiKey)).rejects.toThrow();
@@ -316,6 +328,7 @@ describe('SettingsPage', () => {
     it('a cache that cannot be deleted: the 3500 ms failure toast and the user stays, though the storage is wiped', async () => {
       const s = await signedIn();
       s.driver.deleteDatabase = () => Promise.reject(new Error('locked'));
+      s.ui.alertAnswers.push({ button: 'logout' });
       await s.page.logout();
       expect(s.ui.toasts()).toEqual([{ text: 'SETTINGS_PAGE_LOG_OUT_FAILED', options: { ms: 3500, position: 'bottom' } }]);
       expect(s.nav.moves).toEqual([]);
@@ -327,6 +340,7 @@ describe('SettingsPage', () => {
       const s = await signedIn();
       s.platform.native.failNext = new Error('storage gone');
       const remove = vi.spyOn(s.driver, 'deleteDatabase');
+      s.ui.alertAnswers.push({ button: 'logout' });
       await s.page.logout();
       expect(s.ui.toasts().map((t) => t.text)).toEqual(['SETTINGS_PAGE_LOG_OUT_FAILED']);
       expect(remove).not.toHaveBeenCalled();

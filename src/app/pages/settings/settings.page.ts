@@ -135,12 +135,21 @@ export class SettingsPage {
     return (await this.ops.run(() => this.nav.push('CreatePinPage'))) ?? false;
   }
 
-  /** Asks nothing: wipes the device storage and the cache, then starts again at sign-in. */
+  /** Once the user agreed (texts kept on the phone go too): wipes the device storage and the cache, then starts again at sign-in. */
   async logout(): Promise<void> {
     await this.ops.run(() => this.logOut());
   }
 
   private async logOut(): Promise<void> {
+    const answer = await this.ui.alert({
+      title: 'SETTINGS_PAGE_LOG_OUT_ASK_TITLE',
+      message: 'SETTINGS_PAGE_LOG_OUT_ASK_MESSAGE',
+      buttons: [
+        { id: 'cancel', text: 'SETTINGS_PAGE_LOG_OUT_ASK_CANCEL', role: 'cancel' },
+        { id: 'logout', text: 'SETTINGS_PAGE_LOG_OUT', role: 'destructive' },
+      ],
+    });
+    if (answer.button !== 'logout') return;
     try {
       await this.data.removeAllItems(true, true, true);
       await this.sql.deleteDatabase();

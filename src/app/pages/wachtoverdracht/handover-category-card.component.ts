@@ -37,16 +37,16 @@ export interface RowToOpen {
             <ion-label>{{ row.rowName }}</ion-label>
           </ion-list-header>
           @if (hasSecondValue(row)) {
-            <ion-item data-testid="handover-row-value-2">
+            <ion-item data-testid="handover-row-value-2" [class.opens]="canEdit() && online()" (click)="rowTapped($event, row, 2)">
               <ion-input [label]="row.rowNameTwo ?? ''" labelPlacement="stacked" [value]="row.rowValueTwo ?? ''" [placeholder]="ui.text('GENERAL_NO_VALUE')" [readonly]="true"></ion-input>
               @if (canEdit()) {
-                <ion-button slot="end" fill="clear" data-testid="handover-row-edit-2" [attr.aria-label]="ui.text('GENERAL_EDIT')" [disabled]="!online()" (click)="open.emit({ row, rowNumber: 2 })">
+                <ion-button slot="end" fill="clear" data-testid="handover-row-edit-2" [attr.aria-label]="ui.text('GENERAL_EDIT')" [disabled]="!online()" (click)="$event.stopPropagation(); open.emit({ row, rowNumber: 2 })">
                   <ion-icon slot="icon-only" name="pencil" aria-hidden="true"></ion-icon>
                 </ion-button>
               }
             </ion-item>
           }
-          <ion-item data-testid="handover-row-value-1" lines="none">
+          <ion-item data-testid="handover-row-value-1" lines="none" [class.opens]="canEdit() && online()" (click)="rowTapped($event, row, 1)">
             <ion-label class="ion-text-wrap">
               @if (row.rowValue) {
                 <div class="service-html" dir="auto" appPictureThumbnails data-testid="handover-row-html" [innerHTML]="row.rowValue | trustedHtml"></div>
@@ -55,7 +55,7 @@ export interface RowToOpen {
               }
             </ion-label>
             @if (canEdit()) {
-              <ion-button slot="end" fill="clear" data-testid="handover-row-edit-1" [attr.aria-label]="ui.text('GENERAL_EDIT')" [disabled]="!online()" (click)="open.emit({ row, rowNumber: 1 })">
+              <ion-button slot="end" fill="clear" data-testid="handover-row-edit-1" [attr.aria-label]="ui.text('GENERAL_EDIT')" [disabled]="!online()" (click)="$event.stopPropagation(); open.emit({ row, rowNumber: 1 })">
                 <ion-icon slot="icon-only" name="pencil" aria-hidden="true"></ion-icon>
               </ion-button>
             }
@@ -63,6 +63,11 @@ export interface RowToOpen {
         </ion-list>
       }
     </ion-card>
+  `,
+  styles: `
+    ion-item.opens {
+      cursor: pointer;
+    }
   `,
 })
 export class HandoverCategoryCardComponent {
@@ -75,5 +80,15 @@ export class HandoverCategoryCardComponent {
 
   constructor() {
     addIcons({ pencil });
+  }
+
+  /**
+   * A tap anywhere on a value opens its editor, as the pencil does (which stays the control for the keyboard and
+   * screen readers); a link in the value keeps its own tap.
+   */
+  protected rowTapped(event: Event, row: HandoverRow, rowNumber: 1 | 2): void {
+    if (!this.canEdit() || !this.online()) return;
+    if (event.target instanceof Element && event.target.closest('a[href]')) return;
+    this.open.emit({ row, rowNumber });
   }
 }

@@ -25,6 +25,7 @@ export class ApiTransport {
    * the blocked alert, wipes the device and restarts the app; the returned promise then never settles.
    */
   async callApi(params: ApiParams): Promise<unknown> {
+    const session = this.session.current;
     const query = queryString(params);
     // The address of a read carries the password or the key, its answer the key: no HTTP cache may keep them.
     const request = this.http.get(query ? `${this.endpoint}?${query}` : this.endpoint, { cache: 'no-store', responseType: 'text' }).pipe(
@@ -35,7 +36,7 @@ export class ApiTransport {
     const answer: unknown = JSON.parse(await firstValueFrom(request));
     const blocked = blockedMessageKey(answer);
     if (blocked === undefined) return answer;
-    return this.endBlocked(blocked);
+    return this.endBlocked(blocked, session);
   }
 
   /**
@@ -43,16 +44,20 @@ export class ApiTransport {
    * blocks this user or key means the service did nothing: it ends as a blocked read does.
    */
   async tellApi(params: ApiParams): Promise<string> {
+    const session = this.session.current;
     const { status, body } = await this.post.postForm(this.endpoint, paramPairs(params), this.timeoutMs);
     if (status < 200 || status > 299) throw new HttpErrorResponse({ status, error: body, url: this.endpoint });
     const blocked = blockedWriteMessageKey(body);
     if (blocked === undefined) return body;
-    return this.endBlocked(blocked);
+    return this.endBlocked(blocked, session);
   }
 
-  /** The blocked alert, the wipe and the restart; the caller never hears back, so it shows nothing of the answer. */
-  private endBlocked(messageKey: string): Promise<never> {
-    void this.session.endBlocked(messageKey, () => this.data.removeAllItems(true, true, true));
+  /**
+   * The blocked alert, the wipe and the restart; the caller never hears back, so it shows nothing of the answer.
+   * An answer to a call of a session already ended (a background read still on its way) ends nothing more.
+   */
+  private endBlocked(messageKey: string, session: number): Promise<never> {
+    if (!this.session.hasEnded(session)) void this.session.endBlocked(messageKey, () => this.data.removeAllItems(true, true, true));
     return new Promise<never>(() => undefined);
   }
 

@@ -11,6 +11,22 @@ export interface ActionRow {
   [field: string]: unknown;
 }
 
+/** An action row counts as done once it carries an execution time; the page offers its reset then. */
+export function actionDone(row: Pick<ActionRow, 'executedAt'>): boolean {
+  return row.executedAt !== undefined && row.executedAt !== null;
+}
+
+/** A KPI row counts as entered once it holds a value. */
+export function kpiEntered(row: Pick<KpiRow, 'rowValue'>): boolean {
+  return row.rowValue !== undefined && row.rowValue !== null && row.rowValue !== '';
+}
+
+/** Done of all: the actions of a page, or the values of its KPIs. */
+export function progressOf<T>(categories: readonly { rows: readonly T[] }[] | undefined, done: (row: T) => boolean): { done: number; total: number } {
+  const rows = (categories ?? []).flatMap((c) => c.rows ?? []);
+  return { done: rows.filter(done).length, total: rows.length };
+}
+
 export interface ActionCategory {
   categoryId: number;
   categoryName: string;
