@@ -27,12 +27,12 @@ async function pull(page: Page): Promise<void> {
  */
 async function readsSettled(page: Page): Promise<void> {
   let last = Date.now();
-  const seen = () => (last = Date.now());
-  for (const event of ['request', 'requestfinished', 'requestfailed'] as const) page.on(event, seen);
+  const seen = () => void (last = Date.now());
+  page.on('request', seen).on('requestfinished', seen).on('requestfailed', seen);
   try {
     await expect.poll(() => Date.now() - last >= 1000, { timeout: 30_000 }).toBe(true);
   } finally {
-    for (const event of ['request', 'requestfinished', 'requestfailed'] as const) page.off(event, seen);
+    page.off('request', seen).off('requestfinished', seen).off('requestfailed', seen);
   }
 }
 

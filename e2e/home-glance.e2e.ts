@@ -57,7 +57,7 @@ for (const viewport of [{ width: 412, height: 860 }, { width: 1280, height: 800 
       await animationsEnded(page);
       await expectTapTargets(page, 'the menu');
       if (viewport.width < 992) {
-        await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close());
+        await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { close(): Promise<boolean> }).close());
         await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
       }
 
