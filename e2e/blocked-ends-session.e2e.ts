@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { Locator, Page } from '@playwright/test';
 import { animationsEnded, expect, StandIn, test } from './fixtures';
-import { openTab, shownPage, signIn } from './journeys';
+import { openTab, pull, shownPage, signIn } from './journeys';
 import { ENDPOINT } from './support/shift-pace';
 
 const USER = 'demonopin';
@@ -11,15 +11,6 @@ const admin = (standIn: StandIn, ...args: string[]) =>
   execFileSync(process.execPath, ['--import', 'tsx', 'service/src/admin-cli.ts', '--data', standIn.dataDir, ...args], { stdio: 'pipe' });
 
 const LEFT_OVERLAYS = 'ion-loading, ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-picker-legacy';
-
-/** Drags down from near the top of the page's content, as a finger pulling to refresh does. */
-async function pull(page: Page): Promise<void> {
-  const box = (await shownPage(page).locator('ion-content').boundingBox())!;
-  await page.mouse.move(box.x + 24, box.y + 120);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + 24, box.y + 120 + step * 25);
-  await page.mouse.up();
-}
 
 /**
  * Waits until the page has made no request for a second: the action/KPI page reads its KPI rows' trends in the

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { animationsEnded, expect, expectAccessible, test } from './fixtures';
-import { shownPage, signInInGerman, signInWithPin, tapPin } from './journeys';
+import { pull, shownPage, signInInGerman, signInWithPin, tapPin } from './journeys';
 import { expectTapTargets } from './support/tap-targets';
 
 const cards = (page: Page) => shownPage(page).getByTestId('glance-card');
@@ -9,18 +9,6 @@ const cards = (page: Page) => shownPage(page).getByTestId('glance-card');
 const ofProcess = (id: string) => (url: URL) =>
   url.pathname.endsWith('/cgi-bin/interface_app.pl') &&
   (url.searchParams.get('processId') === id || (url.searchParams.get('action') === 'getNeighbourPageDates' && url.searchParams.get('pageDateId') === id));
-
-/** Drags down from near the top of the page's content, as a finger pulling to refresh does. */
-async function pull(page: Page): Promise<void> {
-  const box = (await shownPage(page).locator('ion-content').boundingBox())!;
-  const x = box.x + 24;
-  const y = box.y + 120;
-  await page.evaluate(() => getSelection()?.removeAllRanges());
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
-  await page.mouse.up();
-}
 
 /** Counts the service's reads for process `id` from now on. */
 function readsOf(page: Page, id: string): () => number {

@@ -92,3 +92,18 @@ export async function tapWeek(page: Page, editor: Locator, week: number): Promis
   const x = week <= 0 ? 1 : week >= 53 ? width - 1 : (width * week) / 53;
   await bar.click({ position: { x, y: height / 2 } });
 }
+
+/** Drags down from near the top of the page's content, as a finger pulling to refresh does. */
+export async function pull(page: Page, from: Locator = shownPage(page).locator('ion-content')): Promise<void> {
+  const box = (await from.boundingBox())!;
+  // Near the left edge: a drag that starts on a picture would drag the picture.
+  const x = box.x + 24;
+  // Below where the top toast of a lost connection shows.
+  const y = box.y + 120;
+  // A mouse drag selects text, and a later drag that starts on a selection drags the text instead; a finger does neither.
+  await page.evaluate(() => getSelection()?.removeAllRanges());
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
+  await page.mouse.up();
+}

@@ -1,21 +1,6 @@
-import { Locator, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectScreenAccessible, openTab, shownPage, signInInGerman, signInWithPin } from './journeys';
-
-/** Drags down from near the top of the page's content, as a finger pulling to refresh does. */
-async function pull(page: Page, from: Locator = shownPage(page).locator('ion-content')): Promise<void> {
-  const box = (await from.boundingBox())!;
-  // Near the left edge: a drag that starts on a picture would drag the picture.
-  const x = box.x + 24;
-  // Below where the top toast of a lost connection shows.
-  const y = box.y + 120;
-  // A mouse drag selects text, and a later drag that starts on a selection drags the text instead; a finger does neither.
-  await page.evaluate(() => getSelection()?.removeAllRanges());
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
-  await page.mouse.up();
-}
+import { expectScreenAccessible, openTab, pull, shownPage, signInInGerman, signInWithPin } from './journeys';
 
 /** Counts the reads of `action` the page sends from now on. */
 function reads(page: Page, action: string): () => number {
