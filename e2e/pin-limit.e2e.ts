@@ -7,9 +7,13 @@ test('five wrong PINs in a row, across a reload, reset the app after saying why'
 
   await page.reload();
   await expect(page.getByText('Enter your PIN')).toBeVisible();
+  // Each wrong PIN is handed on before the next is typed: the pad takes no fifth digit while it holds four.
+  const status = pad(page).getByRole('status');
   for (let i = 0; i < 4; i++) {
-    await page.keyboard.type('0000');
-    await expect(pad(page).getByRole('status')).toHaveText('0 of 4 digits entered');
+    await page.keyboard.type('000');
+    await expect(status).toHaveText('3 of 4 digits entered');
+    await page.keyboard.type('0');
+    await expect(status).toHaveText('0 of 4 digits entered');
   }
   await expect(page.getByText('You have entered the wrong PIN.').first()).toBeVisible();
 

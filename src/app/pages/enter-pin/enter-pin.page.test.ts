@@ -206,6 +206,15 @@ describe('EnterPinPage', () => {
       expect(s.ui.toasts()).toEqual([]);
     });
 
+    it('wrong PINs judged while the count of the one before is still being written each count', async () => {
+      const s = await setup();
+      // Typed faster than the phone's storage answers: every entry's count starts before the last one is kept.
+      await Promise.all(Array.from({ length: MAX_WRONG_PINS - 1 }, () => s.page.getPin('0000')));
+      expect(s.platform.native.items.get('WrongPinCount')).toBe(MAX_WRONG_PINS - 1);
+      void s.page.getPin('0000');
+      await vi.waitFor(() => expect(s.ui.alerts()).toEqual([TOO_MANY]));
+    });
+
     it.each([
       ['the right PIN', '4711'],
       ['a fingerprint scan', FINGERPRINT_MARKER],

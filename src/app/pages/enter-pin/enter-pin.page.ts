@@ -156,7 +156,16 @@ export class EnterPinPage {
     await this.session.restart();
   }
 
-  private async wrongPin(): Promise<void> {
+  /** The wrong PINs are counted one after another: two counts read at once would keep one, and give a guess away. */
+  private counting: Promise<void> = Promise.resolve();
+
+  private wrongPin(): Promise<void> {
+    const counted = this.counting.then(() => this.countWrongPin());
+    this.counting = counted.catch(() => undefined);
+    return counted;
+  }
+
+  private async countWrongPin(): Promise<void> {
     const count = (await this.wrongPins()) + 1;
     try {
       await this.data.setNativeItem(StorageItem.WrongPinCount, count);
