@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { boxOf, expect, test } from './fixtures';
 import { openTab, shownPage, signIn } from './journeys';
 import { ENDPOINT, atPhoneSpeed, form, reads, tapTwice, writes } from './support/shift-pace';
 
@@ -89,7 +89,7 @@ test.describe('action/KPI page at the pace of a shift', () => {
 
 /** Where a finger taps the control. */
 async function centre(control: Locator): Promise<[number, number]> {
-  const box = (await control.boundingBox())!;
+  const box = await boxOf(control);
   return [box.x + box.width / 2, box.y + box.height / 2];
 }
 

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { boxOf, expect, test } from './fixtures';
 import { expectScreenAccessible, signInWithPin } from './journeys';
 
 const shown = (page: Page): Locator => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
@@ -35,7 +35,7 @@ async function chooseInAlert(page: Page, choice: string, button = 'Select'): Pro
 
 /** A finger drawn across the slides: positive `distance` to the right (back to the first slide). */
 async function swipe(page: Page, slides: Locator, distance: number): Promise<void> {
-  const box = (await slides.boundingBox())!;
+  const box = await boxOf(slides);
   const y = Math.round(box.y + 120);
   const from = Math.round(box.x + box.width / 2 - distance / 2);
   const cdp = await page.context().newCDPSession(page);

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { boxOf, expect, test } from './fixtures';
 import { openTab, shownPage, signInWithPin } from './journeys';
 import { ENDPOINT } from './support/shift-pace';
 
@@ -11,7 +11,7 @@ const dayLine = (page: Page): Locator => shownPage(page).getByTestId('page-date-
  * of the overlay being made.
  */
 async function pullThenTapPrevious(page: Page): Promise<void> {
-  const box = (await shownPage(page).locator('app-custom-tree').boundingBox())!;
+  const box = await boxOf(shownPage(page).locator('app-custom-tree'));
   await page.evaluate(() => {
     getSelection()?.removeAllRanges();
     const arrow = document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden) [data-testid="page-date-previous"]')!;

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { boxOf, expect, test } from './fixtures';
 import { openTab, shownPage, signInWithPin, tapPin, tapWeek } from './journeys';
 import { watchEndpoint } from './support/endpoint-watch';
 
@@ -43,7 +43,7 @@ async function watchOverlays(page: Page) {
  */
 async function doubleTap(page: Page, target: Locator, gap: number): Promise<void> {
   await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
+  const box = await boxOf(target);
   const spot = { x: box.x + box.width / 2, y: box.y + box.height / 2, gap };
   await page.evaluate(
     ({ x, y, gap }) =>
@@ -130,7 +130,7 @@ test.describe('editing a custom page at the pace of a shift', () => {
       const editor = await openEditor(page, row, 'batch');
       await typeInto(editor.locator('[data-testid="editor-text"] input'), 'B-9');
       const release = endpoint.hold('updateCustomPageColumn');
-      const close = (await editor.getByTestId('editor-close').boundingBox())!;
+      const close = await boxOf(editor.getByTestId('editor-close'));
       await doubleTap(page, editor.getByTestId('editor-save'), gap);
       // The save covers the editor: X under it does nothing.
       await expect(page.locator('ion-loading')).toContainText('Sending...');

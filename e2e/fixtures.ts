@@ -29,6 +29,17 @@ export async function entranceEnded(overlay: Locator): Promise<void> {
   await expect(overlay).not.toHaveClass(/ui-entering/);
 }
 
+/**
+ * Where `target` is on screen, once it shows: a locator's box is null while its overlay is made but not yet
+ * presented, which text checks do not tell apart.
+ */
+export async function boxOf(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  await expect(target).toBeVisible();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${target} left the screen as it was measured`);
+  return box;
+}
+
 /** Runs the pages' clock of a context from the stand-in's moment: every context a journey opens needs it. */
 export async function clockOfStandIn(context: BrowserContext, standIn: StandIn): Promise<void> {
   await context.clock.install({ time: standIn.now() });

@@ -1,5 +1,5 @@
 import { BrowserContext, Page, Route } from '@playwright/test';
-import { animationsEnded, expect, test } from './fixtures';
+import { animationsEnded, boxOf, expect, test } from './fixtures';
 import { openTab, pad, shownPage, signInWithPin } from './journeys';
 
 /** Holds the app's main script until `release` is called: the page drawn by index.html is all there is meanwhile. */
@@ -37,7 +37,7 @@ test.describe('input on the page drawn before the app runs', () => {
     // Where the app draws its keys: the drawn page has them at the same places.
     const keys = new Map<string, { x: number; y: number }>();
     for (const key of ['2', '4', '6', '8']) {
-      const box = (await pad(page).getByRole('button', { name: key, exact: true }).boundingBox())!;
+      const box = await boxOf(pad(page).getByRole('button', { name: key, exact: true }));
       keys.set(key, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
     }
     const { release } = await holdApp(page);
@@ -49,8 +49,8 @@ test.describe('input on the page drawn before the app runs', () => {
 
   test('what is typed into the drawn sign-in fields is in the app’s fields', async ({ page }) => {
     await page.goto('/');
-    const username = (await page.getByLabel('Username').boundingBox())!;
-    const password = (await page.getByLabel('Password').boundingBox())!;
+    const username = await boxOf(page.getByLabel('Username'));
+    const password = await boxOf(page.getByLabel('Password'));
     const { release } = await holdApp(page);
     await drawnPage(page);
     await page.mouse.click(username.x + 20, username.y + username.height / 2);

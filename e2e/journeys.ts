@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { animationsEnded, expect, expectAccessible } from './fixtures';
+import { animationsEnded, boxOf, entranceEnded, expect, expectAccessible } from './fixtures';
 
 /** Fills the sign-in form and presses Login, waiting for the service's answer. */
 export async function signIn(page: Page, username: string, password = 'demo'): Promise<void> {
@@ -86,16 +86,18 @@ export async function leftOnDevice(page: Page) {
  * focus were seen lost.
  */
 export async function tapWeek(page: Page, editor: Locator, week: number): Promise<void> {
-  await animationsEnded(page);
   const bar = editor.getByTestId('editor-week').locator('.range-slider');
-  const { width, height } = (await bar.boundingBox())!;
+  await expect(bar).toBeVisible();
+  await entranceEnded(editor);
+  await animationsEnded(page);
+  const { width, height } = await boxOf(bar);
   const x = week <= 0 ? 1 : week >= 53 ? width - 1 : (width * week) / 53;
   await bar.click({ position: { x, y: height / 2 } });
 }
 
 /** Drags down from near the top of the page's content, as a finger pulling to refresh does. */
 export async function pull(page: Page, from: Locator = shownPage(page).locator('ion-content')): Promise<void> {
-  const box = (await from.boundingBox())!;
+  const box = await boxOf(from);
   // Near the left edge: a drag that starts on a picture would drag the picture.
   const x = box.x + 24;
   // Below where the top toast of a lost connection shows.

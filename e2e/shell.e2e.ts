@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, expectAccessible, test } from './fixtures';
+import { animationsEnded, expect, expectAccessible, test } from './fixtures';
 import { expectScreenAccessible, pad, shownPage, signIn, signInWithPin } from './journeys';
 
 const menu = (page: Page): Locator => page.locator('ion-menu');
@@ -59,6 +59,30 @@ test.describe('shell', () => {
     await menu(page).getByText('Shift transfer', { exact: true }).click();
     await expect(page).toHaveURL(/\/wachtoverdracht;visit=\d+\?selectedProcessId=1$/);
     await expect(menu(page)).not.toHaveClass(/show-menu/);
+  });
+
+  test('Menu tapped before the menu has loaded: it opens once it has, also after a second tap', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The menu comes after the first page, in a chunk of its own; on a busy phone that is still on its way.
+    await page.route('**/chunk-*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('appMenuIcons')) await held;
+      await route.fulfill({ response, body });
+    });
+    await page.goto('/');
+    await signIn(page, 'demonopin');
+    await expect(page.getByText('Welcome, Noah Peters')).toBeVisible();
+    const button = shownPage(page).getByRole('button', { name: 'Menu' });
+    await button.click();
+    await button.click();
+    await expect(menu(page)).toHaveCount(0);
+    release();
+    await expect(menu(page)).toHaveClass(/show-menu/);
+    await expect(menu(page).getByText('Processes', { exact: true })).toBeVisible();
+    await animationsEnded(page);
+    await expect(menu(page)).toHaveClass(/show-menu/);
   });
 
   test('Settings tapped while the menu is still sliding in: the menu closes over the settings page', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { Locator, Page, Request } from '@playwright/test';
+import { boxOf } from '../fixtures';
 
 export const ENDPOINT = '**/cgi-bin/interface_app.pl**';
 
@@ -28,7 +29,7 @@ export function reads(page: Page, action: string): URL[] {
 export async function tapTwice(page: Page, control: Locator, gap: number): Promise<void> {
   // A tap at a point off the screen lands nowhere.
   await control.scrollIntoViewIfNeeded();
-  const box = (await control.boundingBox())!;
+  const box = await boxOf(control);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.click(x, y);

@@ -23,6 +23,7 @@ import { startWebAppWorker } from './core/web-app-worker';
 import { EventBus } from './core/event-bus';
 import { AppLanguage, chooseLanguage } from './core/language';
 import { Nav } from './core/nav';
+import { MenuArrival } from './menu-arrival';
 import { MenuIcons } from './menu-icons';
 import { PageType } from './core/page-type';
 import { Ui, UiText } from './core/ui';
@@ -61,6 +62,7 @@ const TRANSLATED_LABELS: Record<string, string> = {
     IonSplitPane,
     IonTitle,
     IonToolbar,
+    MenuArrival,
     MenuIcons,
   ],
 })

@@ -20,10 +20,28 @@ export class AppMenu {
     void this.menu.enable(enabled);
   }
 
-  /** On a wide screen the menu stands beside the page, where opening it means nothing: fold it away or back. */
+  private arrive!: () => void;
+  private readonly here = new Promise<void>((resolve) => (this.arrive = resolve));
+  private hasArrived = false;
+  private openOnArrival = false;
+
+  /** The menu loads after the first page: it says when it is on the page. */
+  arrived(): void {
+    this.hasArrived = true;
+    this.arrive();
+  }
+
+  /**
+   * On a wide screen the menu stands beside the page, where opening it means nothing: fold it away or back. A tap
+   * before the menu has loaded opens it once it is there, however often it was tapped meanwhile.
+   */
   toggle(): void {
     if (matchMedia(WIDE).matches) this.folded.update((folded) => !folded);
-    else void this.menu.toggle();
+    else if (this.hasArrived) void this.menu.toggle();
+    else if (!this.openOnArrival) {
+      this.openOnArrival = true;
+      void this.here.then(() => this.menu.open());
+    }
   }
 
   /**
