@@ -87,6 +87,15 @@
     tick();
   };
   addEventListener('pointerdown', () => (marks.tap = performance.now()), true);
+  // What the last taps reached, and the menu's own state: a tap that changed nothing says why when a step fails.
+  const seen = [];
+  const name = (el) => (el instanceof Element ? `${el.tagName.toLowerCase()}${el.dataset?.testid ? `[${el.dataset.testid}]` : ''}` : String(el));
+  for (const type of ['pointerdown', 'pointerup', 'click']) addEventListener(type, (e) => seen.push(`${type} ${name(e.composedPath()[0])}@${Math.round(e.clientX)},${Math.round(e.clientY)}`), true);
+  for (const type of ['ionWillOpen', 'ionDidOpen', 'ionWillClose', 'ionDidClose']) addEventListener(type, () => seen.push(type), true);
+  const menuState = () => {
+    const m = document.querySelector('ion-menu');
+    return m ? { disabled: m.disabled, animating: m.isAnimating, open: m._isOpen, paneVisible: m.isPaneVisible, classes: m.className } : 'no menu';
+  };
   const pending = sessionStorage.getItem('engines.markWhenShown');
   if (pending) {
     sessionStorage.removeItem('engines.markWhenShown');
@@ -96,6 +105,7 @@
 
   window.__engines = {
     problems: () => problems,
+    lastSeen: () => ({ taps: seen.slice(-12), menu: menuState() }),
     count: (spec) => matches(spec).length,
     moving: () => moving(),
     texts: (spec) => matches(spec).map(textOf),

@@ -25,7 +25,11 @@ export async function openMenu(app: AppPage): Promise<void> {
   await app.still();
   if (await app.call<number>('count', { css: 'ion-menu.show-menu' })) return;
   await app.tap(inShown('[data-testid="menu-button"]'));
-  await app.shown({ css: 'ion-menu.show-menu' });
+  try {
+    await app.shown({ css: 'ion-menu.show-menu' });
+  } catch (error) {
+    throw new Error(`${(error as Error).message}; last seen: ${JSON.stringify(await app.call('lastSeen'))}`);
+  }
   await app.shown(menu('ion-list-header, ion-label, ion-title', 'Processes'));
 }
 

@@ -36,9 +36,23 @@ export async function signInWithPin(page: Page, pin = '2468'): Promise<void> {
   await expect(page).toHaveURL(/\/home/);
 }
 
-/** Checks a screen once no overlay is still fading out over it. */
+/**
+ * Checks a screen once no overlay is still fading out over it and home's cards in view have what they show: until
+ * then a card keeps the room it will fill, with nothing in it to focus yet.
+ */
 export async function expectScreenAccessible(page: Page, name: string): Promise<void> {
   await expect(page.locator('ion-loading, ion-toast')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll('[data-testid="glance-card"].waiting')].filter((card) => {
+            const box = card.getBoundingClientRect();
+            return box.width > 0 && box.top < innerHeight && box.bottom > 0;
+          }).length,
+      ),
+    )
+    .toBe(0);
   await expectAccessible(page, name);
 }
 

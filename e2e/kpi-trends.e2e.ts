@@ -63,6 +63,8 @@ function trendReads(requests: Request[]): string[] {
   return requests
     .map((r) => new URL(r.url()))
     .filter((u) => u.pathname.endsWith('/interface_app.pl'))
+    // Home's shift cards ask for the handovers' neighbours (type 1) while home is on screen: not the trend's reads.
+    .filter((u) => u.searchParams.get('typePagina') !== '1')
     .filter((u) => ['getNeighbourPageDates', 'getPageDates'].includes(u.searchParams.get('action')!) || (u.searchParams.get('action') === 'getKpiPage' && u.searchParams.has('pageDate')))
     .map((u) => `${u.searchParams.get('action')} ${u.searchParams.get('pageDate') ?? ''}`);
 }
