@@ -48,11 +48,17 @@ export class AppPage {
   problems = () => this.call<string[]>('problems');
   atPath = (path: RegExp) => this.until(`the address ${path}`, () => this.state(), (s) => path.test(s.path));
 
-  /** Taps `spec` once it is in view and nothing covers it. */
+  /**
+   * Taps `spec` once it is in view and nothing covers it. What came over it between aiming and the tap (an overlay
+   * coming up) keeps the tap from the page, and the tap is aimed again.
+   */
   async tap(spec: Spec): Promise<void> {
-    const point = await this.until(`${JSON.stringify(spec)} to tap`, () => this.call<{ x: number; y: number } | string>('point', spec), (p) => typeof p === 'object');
-    const { x, y } = point as { x: number; y: number };
-    await this.driver.tapAt(x, y);
+    await this.until(`${JSON.stringify(spec)} to tap`, async () => {
+      const point = await this.call<{ x: number; y: number } | string>('point', spec);
+      if (typeof point !== 'object') return point;
+      await this.driver.tapAt(point.x, point.y);
+      return this.call<string>('tapped');
+    }, (result) => result === 'reached');
   }
 
   type = (text: string) => this.driver.type(text);

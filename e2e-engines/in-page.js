@@ -92,6 +92,19 @@
   const name = (el) => (el instanceof Element ? `${el.tagName.toLowerCase()}${el.dataset?.testid ? `[${el.dataset.testid}]` : ''}` : String(el));
   for (const type of ['pointerdown', 'pointerup', 'click']) addEventListener(type, (e) => seen.push(`${type} ${name(e.composedPath()[0])}@${Math.round(e.clientX)},${Math.round(e.clientY)}`), true);
   for (const type of ['ionWillOpen', 'ionDidOpen', 'ionWillClose', 'ionDidClose']) addEventListener(type, () => seen.push(type), true);
+  // A tap aimed at an element is kept from whatever else took its place since it was aimed (an overlay that came up):
+  // the step sees it missed and aims again, as Playwright does in Chromium.
+  let aimed;
+  const guard = (event) => {
+    if (!aimed) return;
+    if (event.type === 'pointerdown') aimed.result = event.composedPath().includes(aimed.el) ? 'reached' : `taken by ${name(event.composedPath()[0])}`;
+    if (aimed.result && aimed.result !== 'reached') {
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    }
+    if (event.type === 'click') aimed.clicked = true;
+  };
+  for (const type of ['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click']) addEventListener(type, guard, true);
   const menuState = () => {
     const m = document.querySelector('ion-menu');
     return m ? { disabled: m.disabled, animating: m.isAnimating, open: m._isOpen, paneVisible: m.isPaneVisible, classes: m.className } : 'no menu';
@@ -121,7 +134,15 @@
       }
       box = el.getBoundingClientRect();
       const [x, y] = [Math.round(box.left + box.width / 2), Math.round(box.top + box.height / 2)];
-      return reaches(el, x, y) ? { x, y } : `covered by ${document.elementFromPoint(x, y)?.tagName}`;
+      if (!reaches(el, x, y)) return `covered by ${document.elementFromPoint(x, y)?.tagName}`;
+      aimed = { el };
+      return { x, y };
+    },
+    /** What the tap aimed by `point` reached; a tap that left the document with a navigation reached its element. */
+    tapped: () => {
+      const result = aimed?.result ?? 'reached';
+      aimed = undefined;
+      return result;
     },
     /** Marks the page on screen, to tell it from the page a tap brings. */
     markShownPage: () => deepAll(SHOWN).forEach((el) => el.setAttribute('data-engines-before', '')),
