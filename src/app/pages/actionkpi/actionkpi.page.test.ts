@@ -139,7 +139,7 @@ describe('ActionkpiPage', () => {
       await vi.waitFor(() => expect(s.log).toEqual(['action(1,undefined)', 'kpi(1,undefined)']));
       release();
       await fixture.componentInstance.loaded;
-      expect(fixture.componentInstance.pageDate.current()).toBe(100);
+      expect(fixture.componentInstance.store.pageDate.current()).toBe(100);
       expect(s.ui.kinds()).toEqual(['loading', 'loading:close']);
       expect(s.ui.calls[0]).toEqual({ kind: 'loading', text: 'GENERAL_LOADING_PAGE' });
     });
@@ -153,8 +153,8 @@ describe('ActionkpiPage', () => {
       s.answers[failing] = [new Error('down')];
       await page.loadPages(0);
       await render();
-      expect(page.showErrorAction()).toBe(true);
-      expect(page.showErrorKpi()).toBe(true);
+      expect(page.store.showErrorAction()).toBe(true);
+      expect(page.store.showErrorKpi()).toBe(true);
       expect(s.ui.kinds().slice(-3)).toEqual(['loading', 'loading:close', 'toast']);
       expect(s.ui.toasts().at(-1)).toEqual({ text: 'ACTION_KPI_COULD_NOT_REFRESH', options: { ms: 1500, position: 'bottom' } });
       expect(all(el, 'action-error')).toHaveLength(1);
@@ -168,11 +168,11 @@ describe('ActionkpiPage', () => {
       const s = setup();
       s.answers.action = [new Error('down'), actionPage()];
       const { page } = await s.open();
-      expect([page.showErrorAction(), page.showErrorKpi()]).toEqual([true, true]);
+      expect([page.store.showErrorAction(), page.store.showErrorKpi()]).toEqual([true, true]);
       await page.loadPages(2);
-      expect([page.showErrorAction(), page.showErrorKpi()]).toEqual([true, false]);
+      expect([page.store.showErrorAction(), page.store.showErrorKpi()]).toEqual([true, false]);
       await page.loadPages(1);
-      expect([page.showErrorAction(), page.showErrorKpi()]).toEqual([false, false]);
+      expect([page.store.showErrorAction(), page.store.showErrorKpi()]).toEqual([false, false]);
     });
 
     it('mode 1 reads only the action page, mode 2 only the KPI page and takes its id', async () => {
@@ -183,18 +183,18 @@ describe('ActionkpiPage', () => {
       await page.loadPages(1);
       await page.loadPages(2);
       expect(s.log).toEqual(['action(1,100)', 'kpi(1,100)']);
-      expect(page.pageDate.current()).toBe(107);
+      expect(page.store.pageDate.current()).toBe(107);
     });
 
     it('a shift with KPIs only opens on the KPI slide; later data on the action side does not switch back', async () => {
       const s = setup();
       s.answers.action = [actionPage(100, { categories: [] }), actionPage(100)];
       const { page, el, render } = await s.open();
-      expect(page.activeSlide()).toBe('kpi');
+      expect(page.store.activeSlide()).toBe('kpi');
       expect(text(all(el, 'action-empty')[0])).toMatch(/^ACTION_KPI_PAGE_NO_ACTION_HEADER\s*ACTION_KPI_PAGE_NO_ACTION_MESSAGE$/);
       await page.loadPages(0);
       await render();
-      expect(page.activeSlide()).toBe('kpi');
+      expect(page.store.activeSlide()).toBe('kpi');
     });
 
     it('says when the pages came from the phone copy, until the service answers again', async () => {
@@ -230,8 +230,8 @@ describe('ActionkpiPage', () => {
       expect(all(el, 'kpi-category').map((c) => text(c.querySelector('ion-card-title')))).toEqual(['No rows', 'Odd presets']);
       expect(all(el, 'kpi-row')).toHaveLength(1);
       expect(all(el, 'kpi-row-presets')).toHaveLength(0);
-      expect(page.showErrorAction()).toBe(false);
-      expect(page.activeSlide()).toBe('kpi');
+      expect(page.store.showErrorAction()).toBe(false);
+      expect(page.store.activeSlide()).toBe('kpi');
     });
   });
 
@@ -247,10 +247,10 @@ describe('ActionkpiPage', () => {
       await page.changeShift(-1);
       release();
       await reload;
-      expect(page.pageDate.current()).toBe(99);
-      expect(page.kpiPage()!.pageId).toBe(99);
-      expect(page.actionPage()!.pageId).toBe(99);
-      expect(page.showErrorKpi()).toBe(false);
+      expect(page.store.pageDate.current()).toBe(99);
+      expect(page.store.kpiPage()!.pageId).toBe(99);
+      expect(page.store.actionPage()!.pageId).toBe(99);
+      expect(page.store.showErrorKpi()).toBe(false);
     });
 
     it('a failure of a load that a later one replaced says nothing', async () => {
@@ -262,7 +262,7 @@ describe('ActionkpiPage', () => {
       await page.loadPages(2);
       fail();
       await stale;
-      expect(page.showErrorKpi()).toBe(false);
+      expect(page.store.showErrorKpi()).toBe(false);
       expect(s.ui.toasts()).toEqual([]);
     });
   });
@@ -349,23 +349,23 @@ describe('ActionkpiPage', () => {
       expect(s.data.getOperatorsByActionPageId).toHaveBeenCalledWith(100, 1, 11);
       expect(s.ui.kinds().slice(0, 5)).toEqual(['loading', 'loading:close', 'alert', 'loading', 'loading:close']);
       expect(s.ui.toasts()[0].text).toBe('ACTION_KPI_LOADING_EXECUTING_DONE_SUCCES');
-      expect(page.showErrorAction()).toBe(false);
+      expect(page.store.showErrorAction()).toBe(false);
     });
 
     it('an empty operator list toasts "none found" after the overlay and asks nothing', async () => {
       const s = setup();
       s.answers.actionOperators = [];
       const { page } = await s.open();
-      const category = page.actionPage()!.categories[0];
+      const category = page.store.actionPage()!.categories[0];
       s.ui.calls.length = 0;
-      await page.showExecuteActionDialog(category, category.rows[0]);
+      await page.actions.showExecuteDialog(category, category.rows[0]);
       expect(s.ui.kinds()).toEqual(['loading', 'loading:close', 'toast']);
       expect(s.ui.toasts()[0]).toEqual({ text: 'ACTION_KPI_LOADING_OPERATORS_NONE_FOUND', options: { ms: 1500, position: 'bottom' } });
     });
 
     it.each([
-      ['action row', (p: ActionkpiPage) => p.showExecuteActionDialog(p.actionPage()!.categories[0], p.actionPage()!.categories[0].rows[0])],
-      ['KPI category', (p: ActionkpiPage) => p.showExecuteCategoryDialog(p.kpiPage()!.categories[0])],
+      ['action row', (p: ActionkpiPage) => p.actions.showExecuteDialog(p.store.actionPage()!.categories[0], p.store.actionPage()!.categories[0].rows[0])],
+      ['KPI category', (p: ActionkpiPage) => p.showExecuteCategoryDialog(p.store.kpiPage()!.categories[0])],
     ])('operators that cannot be read for a %s toast and execute nothing', async (_name, show) => {
       const s = setup();
       s.answers.actionOperators = new Error('down');
@@ -380,7 +380,7 @@ describe('ActionkpiPage', () => {
     it('asks Yes before No to reset; No sends nothing, Yes resets and reloads the action side', async () => {
       const s = setup();
       const { page } = await s.open();
-      const category = page.actionPage()!.categories[0];
+      const category = page.store.actionPage()!.categories[0];
       s.log.length = 0;
       /** Answers the open question with the button that reads `text`, as the user does. */
       const press = async (text: string) => {
@@ -388,7 +388,7 @@ describe('ActionkpiPage', () => {
         const button = s.ui.alerts().at(-1)!.buttons.find((b) => b.text === text)!;
         s.ui.pressAlert(button.id, undefined, button.role);
       };
-      const declined = page.resetActionRow(category, category.rows[1]);
+      const declined = page.actions.resetRow(category, category.rows[1]);
       await press('GENERAL_NO');
       await declined;
       expect(s.log).toEqual([]);
@@ -397,7 +397,7 @@ describe('ActionkpiPage', () => {
       expect(confirm.buttons.map((b) => b.text)).toEqual(['GENERAL_YES', 'GENERAL_NO']);
       // Only a button answers it.
       expect(confirm.backdropDismiss).toBe(false);
-      const confirmed = page.resetActionRow(category, category.rows[1]);
+      const confirmed = page.actions.resetRow(category, category.rows[1]);
       await press('GENERAL_YES');
       await confirmed;
       expect(s.log).toEqual(['resetActionRow(100,1,12)', 'action(1,100)']);
@@ -408,11 +408,11 @@ describe('ActionkpiPage', () => {
     it('a failed reset toasts once, without retry or reload', async () => {
       const s = setup();
       const { page } = await s.open();
-      const category = page.actionPage()!.categories[0];
+      const category = page.store.actionPage()!.categories[0];
       s.failing.set('resetActionRow', 1);
       s.log.length = 0;
       s.ui.alertAnswers.push({ button: 'yes' });
-      await page.resetActionRow(category, category.rows[1]);
+      await page.actions.resetRow(category, category.rows[1]);
       expect(s.log).toEqual(['resetActionRow(100,1,12)']);
       expect(s.ui.alerts()).toHaveLength(1);
       expect(s.ui.toasts().map((t) => t.text)).toEqual(['ACTION_KPI_PAGE_RESET_FAILED']);
@@ -448,12 +448,12 @@ describe('ActionkpiPage', () => {
       s.answers.kpi = [other];
       s.answers.action = [actionPage(99)];
       type(field(el, 0), '218');
-      const [category] = page.kpiPage()!.categories!;
+      const [category] = page.store.kpiPage()!.categories!;
       const [typedIn, untouched] = category.rows!;
       s.navigation.changeShift.mockResolvedValueOnce(99);
       await page.changeShift(-1);
       await render();
-      expect(page.kpiPage()!.pageId).toBe(99);
+      expect(page.store.kpiPage()!.pageId).toBe(99);
       s.log.length = 0;
       // The fields of the shift left go as the new one comes in: their blur comes after the change.
       await page.updateRow(category, untouched, '180');
@@ -512,7 +512,7 @@ describe('ActionkpiPage', () => {
       answers.shift()!();
       await render();
       expect(s.log.at(-1)).toBe('kpi(1,100)');
-      expect(page.kpiPage()!.categories[0].rows.map((r) => r.rowValue)).toEqual(['1815', '180']);
+      expect(page.store.kpiPage()!.categories[0].rows.map((r) => r.rowValue)).toEqual(['1815', '180']);
     });
 
     it('a field the retry question blurred is saved once the question is answered; the question itself is asked once', async () => {
@@ -569,7 +569,7 @@ describe('ActionkpiPage', () => {
           { id: 'select', text: 'ACTION_KPI_PAGE_PRESETVALUE_SELECT' },
         ],
       });
-      expect(page.kpiPage()!.categories.map((c) => c.rows.map((r) => r.rowValue))).toEqual([['220', '180'], [undefined]]);
+      expect(page.store.kpiPage()!.categories.map((c) => c.rows.map((r) => r.rowValue))).toEqual([['220', '180'], [undefined]]);
       expect(s.api.saveKpi).toHaveBeenCalledWith(100, 5, 51, '220');
       release();
     });
@@ -577,7 +577,7 @@ describe('ActionkpiPage', () => {
     it('cancelling the presets changes nothing', async () => {
       const s = setup();
       const { page } = await s.open();
-      const category = page.kpiPage()!.categories[0];
+      const category = page.store.kpiPage()!.categories[0];
       s.ui.alertAnswers.push({ button: 'cancel', role: 'cancel' });
       await page.openPresetValues(category, category.rows[1], ['170', '180'], '180');
       expect(s.ui.alerts()[0].inputs?.map((i) => i.checked)).toEqual([false, true]);
@@ -604,11 +604,11 @@ describe('ActionkpiPage', () => {
       // The page read again shows the kept value in its field, and keeps it until it is saved.
       await page.loadPages(2);
       await render();
-      expect(page.kpiPage()!.categories[0].rows[0].rowValue).toBe('219');
+      expect(page.store.kpiPage()!.categories[0].rows[0].rowValue).toBe('219');
       expect(all(el, 'kpi-row-draft')).toHaveLength(1);
       // Still kept: the page is read again before the value is saved.
       await page.loadPages(2);
-      expect(page.kpiPage()!.categories[0].rows[0].rowValue).toBe('219');
+      expect(page.store.kpiPage()!.categories[0].rows[0].rowValue).toBe('219');
       blur(field(el, 0));
       await render();
       await vi.waitFor(() => expect(s.ui.toasts().at(-1)?.text).toBe('GENERAL_SAVE_SUCCES'));
@@ -628,7 +628,7 @@ describe('ActionkpiPage', () => {
       expect(s.ui.toasts().map((t) => t.text)).toEqual(['ACTION_KPI_PAGE_PRESETVALUE_RESETTING_SUCCES']);
       s.failing.set('resetKpi', 1);
       s.log.length = 0;
-      const category = page.kpiPage()!.categories[0];
+      const category = page.store.kpiPage()!.categories[0];
       await page.resetRow(category, category.rows[1]);
       expect(s.log).toEqual(['resetKpi(100,5,52)']);
       expect(s.ui.toasts().at(-1)?.text).toBe('ACTION_KPI_PAGE_PRESETVALUE_RESETTING_FAILED');
@@ -649,7 +649,7 @@ describe('ActionkpiPage', () => {
       s.answers.kpiOperators = [];
       const { page } = await s.open();
       s.ui.alertAnswers.push({ button: 'select' });
-      await page.showExecuteCategoryDialog(page.kpiPage()!.categories[0]);
+      await page.showExecuteCategoryDialog(page.store.kpiPage()!.categories[0]);
       expect(s.ui.alerts()[0].inputs).toEqual([]);
       expect(s.ui.alerts()[0].backdropDismiss).toBe(false);
       expect(s.api.executeKpiCategory).not.toHaveBeenCalled();
@@ -671,15 +671,15 @@ describe('ActionkpiPage', () => {
       expect(s.ui.kinds()).toEqual(['loading', 'loading:close', 'alert', 'loading', 'loading:close', 'toast']);
       expect(text(all(el, 'kpi-category')[0].querySelector('[data-testid="kpi-category-executed-by"]'))).toBe('ACTION_KPI_PAGE_EXECUTEDBY: Anna de Vries');
       expect(all(el, 'kpi-category-execute')).toHaveLength(0);
-      expect(page.showErrorKpi()).toBe(false);
+      expect(page.store.showErrorKpi()).toBe(false);
     });
 
     it('a reload answered from the phone copy, which predates the execution, also shows the operator', async () => {
       const s = setup();
       s.answers.kpi = [kpiPage(), s.fromCache(kpiPage())];
       const { page } = await s.open();
-      await page.executeCategory(page.kpiPage()!.categories[0], BEN);
-      await vi.waitFor(() => expect(page.kpiPage()!.categories[0].executedBy).toBe('Ben Okafor'));
+      await page.executeCategory(page.store.kpiPage()!.categories[0], BEN);
+      await vi.waitFor(() => expect(page.store.kpiPage()!.categories[0].executedBy).toBe('Ben Okafor'));
     });
 
     it('"Yes" after a failed execution sends the same again; "No" toasts that nothing was saved', async () => {
@@ -687,7 +687,7 @@ describe('ActionkpiPage', () => {
       const { page } = await s.open();
       s.failing.set('executeKpiCategory', 2);
       s.ui.alertAnswers.push({ button: 'yes' }, { button: 'no', role: 'cancel' });
-      await page.executeCategory(page.kpiPage()!.categories[0], BEN);
+      await page.executeCategory(page.store.kpiPage()!.categories[0], BEN);
       expect(s.log.filter((l) => l.startsWith('execute'))).toEqual(['executeKpiCategory(100,5,11)', 'executeKpiCategory(100,5,11)']);
       expect(s.ui.alerts().map((a) => a.title)).toEqual(['ACTION_KPI_LOADING_EXECUTING_DONE_FAILED_TITLE', 'ACTION_KPI_LOADING_EXECUTING_DONE_FAILED_TITLE']);
       expect(s.ui.alerts()[0].message).toBe('ACTION_KPI_LOADING_EXECUTING_DONE_FAILED_MESSAGE');
@@ -697,11 +697,11 @@ describe('ActionkpiPage', () => {
     it('a tap beside the retry question counts as "No": nothing is sent again and the change is reported unsaved', async () => {
       const s = setup();
       const { page } = await s.open();
-      const category = page.actionPage()!.categories[0];
+      const category = page.store.actionPage()!.categories[0];
       s.failing.set('executeActionRow', 1);
       s.ui.alertAnswers.push({ role: 'backdrop' });
       s.log.length = 0;
-      await page.executeActionRow(category, category.rows[0], 10);
+      await page.actions.executeRow(category, category.rows[0], 10);
       expect(s.log).toEqual(['executeActionRow(100,1,11,10)']);
       expect(s.ui.toasts().map((t) => t.text)).toEqual(['GENERAL_NOT_SAVED']);
     });
@@ -709,11 +709,11 @@ describe('ActionkpiPage', () => {
     it('"Yes" after a failed action execution sends the same row and operator again', async () => {
       const s = setup();
       const { page } = await s.open();
-      const category = page.actionPage()!.categories[0];
+      const category = page.store.actionPage()!.categories[0];
       s.failing.set('executeActionRow', 1);
       s.ui.alertAnswers.push({ button: 'yes' });
       s.log.length = 0;
-      await page.executeActionRow(category, category.rows[0], 10);
+      await page.actions.executeRow(category, category.rows[0], 10);
       expect(s.log).toEqual(['executeActionRow(100,1,11,10)', 'executeActionRow(100,1,11,10)', 'action(1,100)']);
     });
   });
@@ -757,11 +757,11 @@ describe('ActionkpiPage', () => {
       const s = setup();
       const { page } = await s.open();
       page.segmentChanged('kpi');
-      expect(page.activeSlide()).toBe('kpi');
+      expect(page.store.activeSlide()).toBe('kpi');
       page.onSlideChanged(0);
-      expect(page.activeSlide()).toBe('actie');
+      expect(page.store.activeSlide()).toBe('actie');
       page.segmentChanged(undefined);
-      expect(page.activeSlide()).toBe('actie');
+      expect(page.store.activeSlide()).toBe('actie');
     });
   });
 });
