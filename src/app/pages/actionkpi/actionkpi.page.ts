@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, ElementRef, computed, effect, inject, viewChild } from '@angular/core';
 import { PullRefreshComponent } from '../../components/pull-refresh/pull-refresh.component';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -50,7 +51,7 @@ import { presetAlert, selectOperatorAlert } from './actionkpi.alerts';
   ],
   imports: [
     IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonLabel,
-    IonSegment, IonSegmentButton, IonToolbar,
+    IonSegment, IonSegmentButton, IonToolbar, NgTemplateOutlet,
     ActionRowComponent, CachedCopyNoteComponent, KpiCategoryCardComponent, PageDateToolbarComponent, PageErrorCardComponent, PullRefreshComponent, WorkPageHeaderComponent,
   ],
 })
