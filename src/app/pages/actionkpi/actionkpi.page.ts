@@ -45,7 +45,7 @@ import { presetAlert, selectOperatorAlert } from './actionkpi.alerts';
       provide: KPI_SAVED,
       useFactory: () => {
         const store = inject(ActionKpiStore);
-        return (kpiPageId: number) => (store.kpiPage()?.pageId === kpiPageId ? store.load(2, false) : Promise.resolve());
+        return (kpiPageId: number) => store.kpiSaved(kpiPageId);
       },
     },
   ],

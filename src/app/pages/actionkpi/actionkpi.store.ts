@@ -84,6 +84,11 @@ export class ActionKpiStore {
     });
   }
 
+  /** The KPI values left on a page were saved: its KPI side is read again without an overlay, while it is shown. */
+  kpiSaved(kpiPageId: number): Promise<void> {
+    return this.kpiPage()?.pageId === kpiPageId ? this.load(2, false) : Promise.resolve();
+  }
+
   /** After an execution: without an overlay; when the service cannot tell, the executor is shown from memory. */
   async reloadKpiQuietly(categoryId: number, executor: string): Promise<void> {
     const pageDate = this.pageDate.current();

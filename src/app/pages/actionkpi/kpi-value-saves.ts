@@ -43,7 +43,7 @@ export class KpiValueSaves {
   private readonly kpiDrafts = inject(KpiValueDrafts);
   private readonly api = inject(ApiService);
   private readonly online = inject(Connectivity).online;
-  private readonly page = inject(ElementRef<HTMLElement>);
+  private readonly host = inject(ElementRef<HTMLElement>);
   private readonly injector = inject(Injector);
 
   /** Rows whose value is on its way to the service. */
@@ -148,7 +148,7 @@ export class KpiValueSaves {
     if (outcome === 'kept') void this.ui.toast('ACTION_KPI_PAGE_OFFLINE_KEPT', BOTTOM_TOAST);
     if (outcome !== 'sent') return;
     void this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
-    // Asked for when needed: the page's reading goes through these saves, which come first.
+    // Looked up only now: the store reads its pages through these saves, so it cannot be handed to them as they are made.
     if (this.waiting === 0) await this.injector.get(KPI_SAVED)(target.pageId);
   }
 
@@ -182,7 +182,7 @@ export class KpiValueSaves {
   /** Whether the value field of a KPI row has the focus. */
   private editing(rowId: number): boolean {
     const focused = document.activeElement?.closest('[data-kpi-row]');
-    return !!focused && this.page.nativeElement.contains(focused) && focused.getAttribute('data-kpi-row') === String(rowId);
+    return !!focused && this.host.nativeElement.contains(focused) && focused.getAttribute('data-kpi-row') === String(rowId);
   }
 }
 
