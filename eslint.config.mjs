@@ -148,7 +148,7 @@ export default tseslint.config(
     },
   },
   // A file that stays longer says why in its head: /* eslint-disable max-lines -- the reason */.
-  { files: ['src/app/**/*.ts'], rules: { 'max-lines': ['warn', { max: 300, skipBlankLines: true, skipComments: true }] } },
+  { files: ['src/app/**/*.ts'], rules: { 'max-lines': ['error', { max: 250, skipBlankLines: true, skipComments: true }] } },
   { files: ['src/**/*.html'], extends: [...angular.configs.templateRecommended] },
   // Tests read answers of any shape.
   { files: ['**/*.test.ts', 'service/test/**/*.ts', 'e2e/**/*.ts'], rules: { '@typescript-eslint/no-explicit-any': 'off' } },

@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- every read of the app, from the service and else from the phone's copy, in one place that the pages read through. */
 // Over 300 lines: one read-through per kind of page answer (service first, the phone's copy when it cannot be
 // reached), side by side so every answer's fallback reads alike; the shapes and the cache live beside it.
 import { Injectable, inject } from '@angular/core';

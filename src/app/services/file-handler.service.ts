@@ -64,12 +64,9 @@ export class FileHandler {
   async downloadFile(url: string): Promise<string> {
     const overlay = await this.ui.loading('APP_DOWNLOAD_FILE');
     try {
-      const localUrl = await this.transfer.download(url, downloadTarget(url), this.timeoutMs);
+      return await this.transfer.download(url, downloadTarget(url), this.timeoutMs);
+    } finally {
       await overlay.close();
-      return localUrl;
-    } catch (error) {
-      await overlay.close();
-      throw error;
     }
   }
 

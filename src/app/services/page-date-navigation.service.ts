@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { PageType } from '../core/page-type';
 import { OneAtATime } from '../core/one-at-a-time';
+import { underOverlay } from '../core/under-overlay';
 import { Ui } from '../core/ui';
 import { DataProcessService } from './data-process.service';
 import { PageDateCursor, PageDatePlace } from './page-date-cursor';
@@ -64,17 +65,17 @@ export class PageDateNavigation {
   }
 
   private async step(direction: -1 | 0 | 1, args: ChangeShiftArgs & { pageId: number }): Promise<number | undefined> {
-    const overlay = await this.ui.loading('GENERAL_LOADING_PAGE');
-    let neighbours: NeighbourPageDates;
-    try {
-      neighbours = await this.data.getNeighbourPageDates(args.typePagina, args.pageDateId, args.pageId, args.processId);
-      if (typeof neighbours?.current !== 'number') throw new Error('No current page date in the answer');
-    } catch {
-      await overlay.close();
+    const read = async () => {
+      const answer = await this.data.getNeighbourPageDates(args.typePagina, args.pageDateId, args.pageId, args.processId);
+      if (typeof answer?.current !== 'number') throw new Error('No current page date in the answer');
+      return answer;
+    };
+    const found = await underOverlay(this.ui, 'GENERAL_LOADING_PAGE', read, undefined);
+    if (!found) {
       this.say('COULD_NOT_LOAD_PAGE');
       return undefined;
     }
-    await overlay.close();
+    const neighbours: NeighbourPageDates = found.value;
     if (direction === 1 && neighbours.next == null) {
       this.say('NO_NEXTPAGE');
       return undefined;
@@ -87,18 +88,15 @@ export class PageDateNavigation {
   }
 
   private async pick(id: number, currentPageDateId: number | undefined): Promise<number | undefined> {
-    const overlay = await this.ui.loading('PAGE_DATE_PICKER_MODAL_LOADING_MONTH');
     const today = new Date();
-    let pageDates: PageDate[];
-    try {
-      pageDates = await this.monthPageDates(id, today.getMonth() + 1, today.getFullYear());
-    } catch {
-      await overlay.close();
+    const read = () => this.monthPageDates(id, today.getMonth() + 1, today.getFullYear());
+    // The picker waits for the user: it comes up only once the loading overlay has gone.
+    const found = await underOverlay(this.ui, 'PAGE_DATE_PICKER_MODAL_LOADING_MONTH', read, undefined);
+    if (!found) {
       this.say('PAGE_DATE_PICKER_MODAL_LOADING_FAILED');
       return undefined;
     }
-    // The picker waits for the user: it comes up only once the loading overlay has gone.
-    await overlay.close();
+    const pageDates: PageDate[] = found.value;
     const result = await this.ui.modal<PageDatePickerResult>(
       'PageDatePickerModalComponent',
       { pageDates, processId: id },

@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- each column type's editor, its draft and its send, over one modal setup. */
 // Over 300 lines: each kind of column the editor offers (text, number, yes/no, dates, roll menus, employees) with its
 // save and its draft, over one setup.
 import { TestBed } from '@angular/core/testing';

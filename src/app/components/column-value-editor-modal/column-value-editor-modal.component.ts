@@ -24,6 +24,7 @@ import { DisplayPreferences } from '../../core/display-preferences';
 import { EventBus } from '../../core/event-bus';
 import { OneAtATime } from '../../core/one-at-a-time';
 import { BOTTOM_TOAST, Ui } from '../../core/ui';
+import { underOverlay } from '../../core/under-overlay';
 import { DateDisplayPipe } from '../../filters/date-display.pipe';
 import { ApiService } from '../../services/api.service';
 import type { RollMenu } from '../../services/answer-shapes';
@@ -165,14 +166,11 @@ export class ColumnValueEditorModalComponent implements OnInit {
   }
 
   private async loadRollMenu(): Promise<void> {
-    const overlay = await this.ui.loading('GENERAL_LOADING');
-    try {
-      this.rollMenu.set(await this.data.getRollMenuItems(rollMenuId(this.column().type)));
-      await overlay.close();
-    } catch {
-      await overlay.close();
-      await this.close();
-    }
+    const read = () => this.data.getRollMenuItems(rollMenuId(this.column().type));
+    const menu = await underOverlay(this.ui, 'GENERAL_LOADING', read, undefined);
+    // Without its choices the editor has nothing to offer.
+    if (menu) this.rollMenu.set(menu.value);
+    else await this.close();
   }
 
   setValue(value: unknown): void {

@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- a new comment, a stored one and their files, over one viewer setup. */
 import { TestBed } from '@angular/core/testing';
 import { Connectivity } from '../../core/connectivity';
 import { FakeUi } from '../../core/testing/fake-ui';

@@ -62,19 +62,16 @@ export class PageDatePickerModalComponent {
   }
 
   async onSwitchedMonth({ month, year }: SwitchedMonth): Promise<void> {
-    const request = this.months.begin();
-    const overlay = await this.ui.loading('PAGE_DATE_PICKER_MODAL_LOADING_MONTH');
-    try {
-      const pageDates = await this.navigation.monthPageDates(this.processId(), month, year);
-      if (this.months.isLatest(request)) {
+    await this.months.run({
+      overlay: { ui: this.ui, text: 'PAGE_DATE_PICKER_MODAL_LOADING_MONTH' },
+      read: () => this.navigation.monthPageDates(this.processId(), month, year),
+      show: (pageDates: PageDate[]) => {
         this.shownPageDates.set(pageDates);
         this.monthUnread.set(false);
-      }
-    } catch {
+      },
       // The calendar keeps the list it had; none of it falls in the month now shown.
-      if (this.months.isLatest(request)) this.monthUnread.set(true);
-    }
-    await overlay.close();
+      failed: () => this.monthUnread.set(true),
+    });
   }
 
   async onDaySelected({ date }: DaySelected): Promise<void> {

@@ -15,6 +15,7 @@ import { camera, checkmark, checkmarkCircle, close, images } from 'ionicons/icon
 import type Quill from 'quill';
 import type { Range } from 'quill';
 import { BOTTOM_TOAST, Ui } from '../../core/ui';
+import { underOverlay } from '../../core/under-overlay';
 import { sanitizeHtml } from '../../filters/sanitize-html';
 import { DataService } from '../../services/data.service';
 import { PictureService } from '../../services/picture.service';
@@ -139,9 +140,8 @@ export class RichTextEditorModal implements AfterViewInit, OnDestroy {
   async pickImage(): Promise<void> {
     const picked = await this.pictures.pickImages();
     if (picked.length === 0) return;
-    const overlay = await this.ui.loading('RICH_TEXT_EDITOR_ADDING_IMAGE');
-    for (const picture of picked) this.addPicture(picture);
-    await overlay.close();
+    const add = async () => picked.forEach((picture) => this.addPicture(picture));
+    if (!(await underOverlay(this.ui, 'RICH_TEXT_EDITOR_ADDING_IMAGE', add, undefined))) return;
     await this.ui.toast('RICH_TEXT_EDITOR_IMAGE_INSERTED', BOTTOM_TOAST);
   }
 

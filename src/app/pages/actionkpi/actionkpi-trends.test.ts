@@ -147,11 +147,11 @@ describe('ActionkpiPage: last readings beside the KPI fields', () => {
     };
     const s = setup(trends);
     const { page, el, render } = await s.open();
-    page.pageDate.showing(101);
+    page.store.pageDate.showing(101);
     await page.loadPages(0);
     late(new Map([[trendKey(5, 52), trend(['180', '186'])]]));
     await render();
     expect(el.querySelector('[data-testid="kpi-trend"]')).toBeNull();
-    expect(page.trends().size).toBe(0);
+    expect(page.store.trends().size).toBe(0);
   });
 });

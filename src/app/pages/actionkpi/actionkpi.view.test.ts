@@ -15,6 +15,7 @@ import {
   kpiRowView,
   presetInputs,
   settledSlide,
+  modeOf,
   sidesOf,
   withExecutor,
   withRowValue,
@@ -127,7 +128,9 @@ describe('loadPages outcome', () => {
     expect(after.actionPage?.pageId).toBe(shownAction);
     expect(after.kpiPage?.pageId).toBe(shownKpi);
     expect(after.pageDateId).toBe(pageDateId);
-    expect(sidesOf(mode)).toEqual({ action, kpi });
+    const sides = sidesOf(mode);
+    expect([sides.includes('action'), sides.includes('kpi')]).toEqual([action, kpi]);
+    expect(modeOf(sides)).toBe(mode);
   });
 
   it.each<[string, number, number, 'actie' | 'kpi', 'actie' | 'kpi']>([

@@ -107,17 +107,18 @@ function categoriesOf(page: { categories?: unknown } | undefined): unknown[] {
   return Array.isArray(page?.categories) ? page.categories : [];
 }
 
-/** Which error flags a load of this mode raises when it fails, or clears when it succeeds. */
-export function sidesOf(mode: LoadMode): { action: boolean; kpi: boolean } {
-  return { action: mode !== 2, kpi: mode !== 1 };
+/** The two sides of the page, each with its own loads. */
+export type Side = 'action' | 'kpi';
+
+/** The sides a load of this mode reads: the error flags it raises when it fails, or clears when it succeeds. */
+export function sidesOf(mode: LoadMode): Side[] {
+  return mode === 0 ? ['action', 'kpi'] : mode === 1 ? ['action'] : ['kpi'];
 }
 
-/** The mode whose answers a load may still show: only the sides it is the last load of; undefined for none. */
-export function loadedSides(latest: { action: boolean; kpi: boolean }): LoadMode | undefined {
-  if (latest.action && latest.kpi) return 0;
-  if (latest.action) return 1;
-  if (latest.kpi) return 2;
-  return undefined;
+/** The mode whose answers a load may still show: only the sides (at least one) it is the last load of. */
+export function modeOf(latest: readonly Side[]): LoadMode {
+  if (!latest.includes('kpi')) return 1;
+  return latest.includes('action') ? 0 : 2;
 }
 
 /** The KPI page with the executor's name on one category, as shown until the next load. */

@@ -1,23 +1,18 @@
-import { signal } from '@angular/core';
+import { ElementRef, Injectable, InjectionToken, Injector, inject, signal } from '@angular/core';
+import { Connectivity } from '../../core/connectivity';
 import { OverlayName } from '../../core/page-table';
 import { ActionSheetButton, AlertOptions, AlertResult, BOTTOM_TOAST, LoadingHandle, ModalOptions, ToastHandle, ToastOptions, Ui, UiText } from '../../core/ui';
+import { ApiService } from '../../services/api.service';
 import { DraftStore } from '../../services/draft-store.service';
 import { sendKeepingDraft } from '../../services/send-keeping-draft';
 import { KpiCategory, KpiPage, KpiRow } from './actionkpi.view';
 import { KPI_DRAFT, KpiValueDrafts, kpiDraftId } from './kpi-value-drafts';
 
-/** What the saves need of their page. */
-export interface KpiSavesHost {
-  ui: Ui;
-  drafts: DraftStore;
-  kpiDrafts: KpiValueDrafts;
-  online: () => boolean;
-  save: (kpiPageId: number, categoryId: number, rowId: number, value: string) => Promise<unknown>;
-  /** The row's value field has the focus again. */
-  editing: (rowId: number) => boolean;
-  /** After the last save in line succeeded: the KPI side of that page read again, without an overlay. */
-  saved: (kpiPageId: number) => Promise<void>;
-}
+/**
+ * After the last save in line succeeded: the KPI side of that page read again, without an overlay. Provided by the
+ * page beside the saves.
+ */
+export const KPI_SAVED = new InjectionToken<(kpiPageId: number) => Promise<void>>('KPI_SAVED');
 
 interface Target {
   pageId: number;
@@ -39,9 +34,18 @@ function holds(page: KpiPage, category: KpiCategory, row: KpiRow): boolean {
  * The KPI values of a page, saved in the order their fields were left, each once and exactly as typed.
  * A save shows "Sending..." on its own row instead of an overlay over the page: an overlay would take the
  * focus from the field the user moved to. What is typed in a field and not yet saved stays in it through
- * every reload; offline, a value left is kept on the phone instead of sent.
+ * every reload; offline, a value left is kept on the phone instead of sent. Provided by the page.
  */
+@Injectable()
 export class KpiValueSaves {
+  private readonly ui = inject(Ui);
+  private readonly drafts = inject(DraftStore);
+  private readonly kpiDrafts = inject(KpiValueDrafts);
+  private readonly api = inject(ApiService);
+  private readonly online = inject(Connectivity).online;
+  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly injector = inject(Injector);
+
   /** Rows whose value is on its way to the service. */
   readonly sending = signal<ReadonlySet<number>>(new Set());
   /** Rows whose field holds a value kept on the phone. */
@@ -57,8 +61,6 @@ export class KpiValueSaves {
   /** A retry question is up: the fields it blurred were not left by the user. */
   private asking = false;
   private readonly blurredWhileAsking = new Map<string, { target: Target; value: string }>();
-
-  constructor(private readonly host: KpiSavesHost) {}
 
   /** A character typed into a field of the page shown. */
   typedIn(page: KpiPage, category: KpiCategory, row: KpiRow, value: string): void {
@@ -118,20 +120,20 @@ export class KpiValueSaves {
   async dropDraft(page: KpiPage, category: KpiCategory, row: KpiRow): Promise<void> {
     if (!this.draftRows().has(row.rowId)) return;
     this.markDraft(row.rowId, false);
-    await this.host.kpiDrafts.drop(page.pageId, category.categoryId, row.rowId);
+    await this.kpiDrafts.drop(page.pageId, category.categoryId, row.rowId);
   }
 
   /** The save itself, in line: the next value waits for its answer, not for its toast or reload. */
   private async send(target: Target, value: string): Promise<Outcome> {
     const key = keyOf(target);
     try {
-      if (!this.host.online()) {
-        await this.host.kpiDrafts.keep(target.pageId, target.categoryId, target.rowId, value);
+      if (!this.online()) {
+        await this.kpiDrafts.keep(target.pageId, target.categoryId, target.rowId, value);
         return 'kept';
       }
       const typed = { kind: KPI_DRAFT, id: key, text: value };
-      const sent = await sendKeepingDraft(this.rowUi(target.rowId), this.host.drafts, typed, () =>
-        this.host.save(target.pageId, target.categoryId, target.rowId, value),
+      const sent = await sendKeepingDraft(this.rowUi(target.rowId), this.drafts, typed, () =>
+        this.api.saveKpi(target.pageId, target.categoryId, target.rowId, value),
       );
       return sent ? 'sent' : 'declined';
     } finally {
@@ -143,10 +145,11 @@ export class KpiValueSaves {
   private async after(target: Target, value: string, outcome: Outcome): Promise<void> {
     if (this.typed.get(keyOf(target)) === value) this.forgetTyped(target);
     this.markDraft(target.rowId, outcome !== 'sent');
-    if (outcome === 'kept') void this.host.ui.toast('ACTION_KPI_PAGE_OFFLINE_KEPT', BOTTOM_TOAST);
+    if (outcome === 'kept') void this.ui.toast('ACTION_KPI_PAGE_OFFLINE_KEPT', BOTTOM_TOAST);
     if (outcome !== 'sent') return;
-    void this.host.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
-    if (this.waiting === 0) await this.host.saved(target.pageId);
+    void this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
+    // Looked up only now: the store reads its pages through these saves, so it cannot be handed to them as they are made.
+    if (this.waiting === 0) await this.injector.get(KPI_SAVED)(target.pageId);
   }
 
   private forgetTyped(target: Target): void {
@@ -159,7 +162,7 @@ export class KpiValueSaves {
   }
 
   private rowUi(rowId: number): Ui {
-    return new RowSendingUi(this.host.ui, {
+    return new RowSendingUi(this.ui, {
       sending: (on) => this.sending.update((rows) => toggled(rows, rowId, on)),
       asking: (on) => {
         this.asking = on;
@@ -173,7 +176,13 @@ export class KpiValueSaves {
   private leaveBlurred(): void {
     const blurred = [...this.blurredWhileAsking.values()];
     this.blurredWhileAsking.clear();
-    for (const { target, value } of blurred) if (!this.host.editing(target.rowId)) void this.leave(target, value);
+    for (const { target, value } of blurred) if (!this.editing(target.rowId)) void this.leave(target, value);
+  }
+
+  /** Whether the value field of a KPI row has the focus. */
+  private editing(rowId: number): boolean {
+    const focused = document.activeElement?.closest('[data-kpi-row]');
+    return !!focused && this.host.nativeElement.contains(focused) && focused.getAttribute('data-kpi-row') === String(rowId);
   }
 }
 

@@ -127,42 +127,36 @@ export class CustomPageStore {
   }
 
   /** A numbered load under its overlay: an answer to an older load than the last one begun is dropped. */
-  private async load(): Promise<boolean> {
-    const number = this.loads.begin();
-    const overlay = await this.ui.loading('GENERAL_LOADING_PAGE');
-    let page: CustomPageRecord;
-    try {
-      page = await this.fetchShownPage();
-    } catch {
-      await overlay.close();
-      if (this.loads.isLatest(number)) this.showError.set(true);
-      return false;
-    }
-    if (!this.loads.isLatest(number)) {
-      await overlay.close();
-      return false;
-    }
-    this.page.set(page);
-    // The benchmark times the rendering of a large page from here.
-    performance.mark(DATA_READY_MARK);
-    this.fromCache.set(this.data.cameFromCache(page));
-    this.showError.set(false);
-    await Promise.all([this.readSavedFilter(), this.readCompactRows()]);
-    await overlay.close();
-    return true;
+  private load(): Promise<boolean> {
+    return this.loads.run({
+      overlay: { ui: this.ui, text: 'GENERAL_LOADING_PAGE' },
+      read: () => this.fetchShownPage(),
+      show: async (page: CustomPageRecord) => {
+        this.page.set(page);
+        // The benchmark times the rendering of a large page from here.
+        performance.mark(DATA_READY_MARK);
+        this.fromCache.set(this.data.cameFromCache(page));
+        this.showError.set(false);
+        await Promise.all([this.readSavedFilter(), this.readCompactRows()]);
+      },
+      failed: () => this.showError.set(true),
+    });
   }
 
   /**
    * The shown page asked for once more, without an overlay; put on screen only when the service answered
    * (the phone's copy may still hold what just changed) and no later load began. True when it was.
    */
-  async refetch(): Promise<boolean> {
-    const number = this.loads.begin();
-    const page = await this.fetchShownPage();
-    if (this.data.cameFromCache(page) || !this.loads.isLatest(number)) return false;
-    this.page.set(page);
-    this.fromCache.set(false);
-    return true;
+  refetch(): Promise<boolean> {
+    return this.loads.run({
+      read: () => this.fetchShownPage(),
+      show: (page: CustomPageRecord) => {
+        if (this.data.cameFromCache(page)) return false;
+        this.page.set(page);
+        this.fromCache.set(false);
+        return true;
+      },
+    });
   }
 
   /** The shown shift or window as the service has it now, not shown; fails when only the phone's copy answered. */

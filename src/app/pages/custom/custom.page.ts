@@ -39,6 +39,11 @@ import { RowLayout, groupColumns, rowCountText } from './table-view';
 const ROW_ADDED_TOAST: ToastOptions = { ms: 2500, position: 'bottom' };
 /** How long a row just added stays marked. */
 const ADDED_MARK_MS = 2500;
+/** The find field's steps through the rows found: back and on. */
+const FIND_STEPS = [
+  { direction: -1, testId: 'find-previous', label: 'CUSTOM_PAGE_FIND_PREVIOUS', icon: 'chevron-up' },
+  { direction: 1, testId: 'find-next', label: 'CUSTOM_PAGE_FIND_NEXT', icon: 'chevron-down' },
+] as const;
 
 /** One custom page of a process: the rows of one shift, or of a window of days as one flat table. */
 @Component({
@@ -70,6 +75,7 @@ const ADDED_MARK_MS = 2500;
 export class CustomPage {
   protected readonly ui = inject(Ui);
   protected readonly isYes = isYes;
+  protected readonly findSteps = FIND_STEPS;
   private readonly data = inject(DataProcessService);
   private readonly api = inject(ApiService);
   readonly store = inject(CustomPageStore);

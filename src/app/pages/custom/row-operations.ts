@@ -128,17 +128,12 @@ export class RowOperations {
   }
 
   private async sendReaders(rowId: number, readers: Reader[], done: string, failed: string): Promise<void> {
-    const overlay = await this.ui.loading('GENERAL_BUSY_SENDING');
-    try {
+    const send = async () => {
       await this.api.readRow(this.store.pageId(), rowId, readers);
-    } catch {
-      await overlay.close();
-      this.toast(failed);
-      return;
-    }
-    // The menu's unread marks follow; when they cannot, the change itself still stands.
-    await this.loadProcesses().catch(() => undefined);
-    await overlay.close();
+      // The menu's unread marks follow; when they cannot, the change itself still stands.
+      await this.loadProcesses().catch(() => undefined);
+    };
+    if (!(await underOverlay(this.ui, 'GENERAL_BUSY_SENDING', send, undefined))) return this.toast(failed);
     this.toast(done);
     await this.store.loadPage();
   }
@@ -162,20 +157,16 @@ export class RowOperations {
       ],
     });
     if (answer.button !== 'delete') return;
-    const overlay = await this.ui.loading('GENERAL_BUSY_DELETING');
-    try {
-      const employeeId = await this.signedInEmployeeId();
-      await this.api.deleteRow(this.store.pageId(), rowId, employeeId);
-    } catch {
-      await overlay.close();
-      this.toast('GENERAL_DELETE_FAILED');
-      return;
-    }
-    await this.store.loadPage();
-    // The phone's copy still holds the deleted row: only the service's answer shows the change; when there is
-    // none, the toast below says the change is on its way.
-    const refreshed = await this.store.refetch().catch(() => false);
-    await overlay.close();
+    const deleteAndReload = async () => {
+      await this.api.deleteRow(this.store.pageId(), rowId, await this.signedInEmployeeId());
+      await this.store.loadPage();
+      // The phone's copy still holds the deleted row: only the service's answer shows the change; when there is
+      // none, the toast below says the change is on its way.
+      return this.store.refetch();
+    };
+    const done = await underOverlay(this.ui, 'GENERAL_BUSY_DELETING', deleteAndReload, undefined);
+    if (!done) return this.toast('GENERAL_DELETE_FAILED');
+    const refreshed = done.value;
     // Both at the bottom: the second waits for the first to go, or it would cover it. Not awaited: the page is free meanwhile.
     const deleted = this.ui.toast('GENERAL_DELETED', BOTTOM_TOAST);
     if (!refreshed) void deleted.then((t) => t.dismissed).then(() => this.toast('CUSTOM_PAGE_DELETE_ROW_COULD_NOT_REFRESH'));

@@ -86,20 +86,17 @@ export class WachtoverdrachtPage {
 
   /** A numbered load: the answer to an older load than the last one begun is dropped. */
   async loadPage(): Promise<void> {
-    const number = this.loads.begin();
     const pageDate = this.pageDate.current();
-    const overlay = await this.ui.loading('GENERAL_LOADING_PAGE');
-    try {
-      const page = await this.data.getWachtoverdrachtPage(this.selectedProcessId, pageDate);
-      if (this.loads.isLatest(number)) {
+    await this.loads.run({
+      overlay: { ui: this.ui, text: 'GENERAL_LOADING_PAGE' },
+      read: () => this.data.getWachtoverdrachtPage(this.selectedProcessId, pageDate),
+      show: (page: HandoverPage) => {
         this.page.set(page);
         this.fromCache.set(this.data.cameFromCache(page));
         this.showError.set(false);
-      }
-    } catch {
-      if (this.loads.isLatest(number)) this.showError.set(true);
-    }
-    await overlay.close();
+      },
+      failed: () => this.showError.set(true),
+    });
   }
 
   changeShift(direction: -1 | 0 | 1): Promise<void> {

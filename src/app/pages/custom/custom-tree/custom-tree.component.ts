@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -46,7 +47,7 @@ const NO_COLUMNS: readonly TableColumn[] = [];
 @Component({
   selector: 'app-custom-tree',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RowBlockComponent, RowCompactComponent, RowLineComponent],
+  imports: [NgTemplateOutlet, RowBlockComponent, RowCompactComponent, RowLineComponent],
   templateUrl: './custom-tree.component.html',
   styleUrl: './custom-tree.component.scss',
 })
