@@ -99,19 +99,4 @@ describe('HtmlColumnViewerModalComponent', () => {
     expect(s.saved).toEqual([]);
     expect(await s.drafts.take(HTML_COLUMN_DRAFT, '13:101:9')).toBe('<p>typed</p>');
   });
-
-  it('"Yes" sends the same value again; a draft of an earlier failure is offered when the editor opens', async () => {
-    const s = setup();
-    await s.drafts.save(HTML_COLUMN_DRAFT, '13:101:9', '<p>draft</p>');
-    s.api.updateCustomPageColumn.mockRejectedValueOnce(new Error('down'));
-    const { viewer } = await s.open();
-    s.ui.alertAnswers.push({ button: 'use' }, { button: 'yes' });
-    s.ui.modalAnswers.push({ text: '<p>draft, finished</p>', images: [] });
-    await viewer.editColumnValue('<p>old</p>');
-    expect(s.ui.alerts()[0]).toMatchObject({ title: 'DRAFT_OFFER_TITLE' });
-    expect(s.ui.calls.find((c) => c.kind === 'modal')).toMatchObject({ params: { text: '<p>draft</p>' } });
-    expect(s.api.updateCustomPageColumn.mock.calls.map((c) => c[3])).toEqual(['<p>draft, finished</p>', '<p>draft, finished</p>']);
-    expect(s.saved).toEqual(['<p>draft, finished</p>']);
-    expect(await s.drafts.take(HTML_COLUMN_DRAFT, '13:101:9')).toBeUndefined();
-  });
 });

@@ -5,10 +5,8 @@ import { Connectivity } from '../../core/connectivity';
 import { OneAtATime } from '../../core/one-at-a-time';
 import { BOTTOM_TOAST, Ui } from '../../core/ui';
 import { ApiService } from '../../services/api.service';
-import { DraftStore } from '../../services/draft-store.service';
-import { sendKeepingDraft } from '../../services/send-keeping-draft';
 import { CustomColumn, isYes } from '../../services/records/custom-page';
-import { rewriteHtml } from '../rich-text-editor/rewrite-html';
+import { draftedEdit } from '../drafted-edit/drafted-edit';
 import { HtmlValueCardComponent } from '../html-value-card/html-value-card.component';
 import { ModalHeaderComponent } from '../modal-header/modal-header.component';
 
@@ -44,7 +42,7 @@ export const HTML_COLUMN_DRAFT = 'customHtmlColumn';
 export class HtmlColumnViewerModalComponent implements OnInit {
   protected readonly ui = inject(Ui);
   private readonly api = inject(ApiService);
-  private readonly drafts = inject(DraftStore);
+  private readonly edit = draftedEdit(HTML_COLUMN_DRAFT, () => `${this.pageId()}:${this.rowId()}:${this.htmlColumn().id}`);
   readonly isOnline = inject(Connectivity).online;
   private readonly ops = new OneAtATime();
 
@@ -77,14 +75,13 @@ export class HtmlColumnViewerModalComponent implements OnInit {
   }
 
   private async rewrite(html: string | undefined): Promise<void> {
-    const text = await rewriteHtml(this.ui, this.drafts, { kind: HTML_COLUMN_DRAFT, id: this.draftId() }, html, { disableMedia: false });
+    const text = await this.edit.open(html, { disableMedia: false });
     if (text !== undefined) await this.uploadColumnValue(text);
   }
 
   async uploadColumnValue(html: string): Promise<void> {
     const column = this.htmlColumn();
-    const typed = { kind: HTML_COLUMN_DRAFT, id: this.draftId(), text: html };
-    const sent = await sendKeepingDraft(this.ui, this.drafts, typed, () => this.api.updateCustomPageColumn(this.pageId(), this.rowId(), column.id, html));
+    const sent = await this.edit.send(html, () => this.api.updateCustomPageColumn(this.pageId(), this.rowId(), column.id, html));
     if (!sent) return this.close();
     this.valueSaved()(html);
     this.value.set(html || undefined);
@@ -100,9 +97,5 @@ export class HtmlColumnViewerModalComponent implements OnInit {
     if (this.closed) return;
     this.closed = true;
     await this.ui.closeModal();
-  }
-
-  private draftId(): string {
-    return `${this.pageId()}:${this.rowId()}:${this.htmlColumn().id}`;
   }
 }

@@ -35,7 +35,7 @@ describe('PageNoteModal', () => {
     const s = setup();
     await s.open();
     expect(s.editors()).toEqual([
-      { kind: 'modal', name: 'RichTextEditorModal', params: { text: '<p>old</p>', disableAllFormats: false, disableMedia: true }, options: { backdropDismiss: false, label: 'RICHTEXTEDITOR_TITLE' } },
+      { kind: 'modal', name: 'RichTextEditorModal', params: { text: '<p>old</p>', disableAllFormats: false, disableMedia: true, keepOnClose: expect.any(Function) }, options: { backdropDismiss: false, label: 'RICHTEXTEDITOR_TITLE' } },
     ]);
   });
 
@@ -89,25 +89,5 @@ describe('PageNoteModal', () => {
     await modal.close();
     expect(s.ui.calls.at(-1)).toEqual({ kind: 'closeModal', result: { comment: '<p>typed</p>' } });
     expect(await s.drafts.take(NOTE_DRAFT, 70)).toBe('<p>typed</p>');
-  });
-
-  it.each([
-    ['taken up, the editor opens with it and, cancelled, it stays', 'use', '<p>draft</p>', '<p>draft</p>'],
-    ['let go, the editor opens with the note', 'discard', '<p>old</p>', undefined],
-  ])('a draft of an earlier failed save is offered first: %s', async (_, button, text, kept) => {
-    const s = setup();
-    await s.drafts.save(NOTE_DRAFT, 70, '<p>draft</p>');
-    s.ui.alertAnswers.push({ button });
-    await s.open();
-    expect(s.ui.alerts()[0]).toMatchObject({ title: 'DRAFT_OFFER_TITLE', message: 'DRAFT_OFFER_MESSAGE' });
-    expect(s.editors()[0]).toMatchObject({ params: { text } });
-    expect(await s.drafts.take(NOTE_DRAFT, 70)).toBe(kept);
-  });
-
-  it('a successful save leaves no draft behind', async () => {
-    const s = setup();
-    s.ui.modalAnswers.push({ text: '<p>typed</p>', images: [] });
-    await s.open();
-    expect(await s.drafts.take(NOTE_DRAFT, 70)).toBeUndefined();
   });
 });

@@ -5,9 +5,7 @@ import { Connectivity } from '../../core/connectivity';
 import { OneAtATime } from '../../core/one-at-a-time';
 import { BOTTOM_TOAST, Ui } from '../../core/ui';
 import { ApiService } from '../../services/api.service';
-import { sendKeepingDraft } from '../../services/send-keeping-draft';
-import { DraftStore } from '../../services/draft-store.service';
-import { rewriteHtml } from '../rich-text-editor/rewrite-html';
+import { draftedEdit } from '../drafted-edit/drafted-edit';
 import { HtmlValueCardComponent } from '../html-value-card/html-value-card.component';
 import { ModalHeaderComponent } from '../modal-header/modal-header.component';
 
@@ -37,7 +35,7 @@ export const NOTE_DRAFT = 'handover-note';
 export class PageNoteModal implements OnInit {
   protected readonly ui = inject(Ui);
   private readonly api = inject(ApiService);
-  private readonly drafts = inject(DraftStore);
+  private readonly edit = draftedEdit(NOTE_DRAFT, () => this.pageDateId());
   readonly isOnline = inject(Connectivity).online;
   /** "Change" and X one at a time: a second tap opens no second editor. */
   private readonly ops = new OneAtATime();
@@ -62,15 +60,14 @@ export class PageNoteModal implements OnInit {
   }
 
   private async rewrite(): Promise<void> {
-    const text = await rewriteHtml(this.ui, this.drafts, { kind: NOTE_DRAFT, id: this.pageDateId() }, this.note(), { disableMedia: true });
+    const text = await this.edit.open(this.note(), { disableMedia: true });
     if (text === undefined) return;
     this.note.set(text);
     await this.uploadRowValue(text);
   }
 
   async uploadRowValue(text: string): Promise<void> {
-    const typed = { kind: NOTE_DRAFT, id: this.pageDateId(), text };
-    if (!(await sendKeepingDraft(this.ui, this.drafts, typed, () => this.api.setPageNote(this.oldNote ?? '', text, typed.id)))) return;
+    if (!(await this.edit.send(text, () => this.api.setPageNote(this.oldNote ?? '', text, this.pageDateId())))) return;
     this.note.set(text);
     // An outcome: the next tap is free while it shows.
     void this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);

@@ -42,7 +42,7 @@ describe('RowValueDetailModalComponent', () => {
     s.ui.modalAnswers.push(undefined);
     await s.open();
     expect(s.editors()).toEqual([
-      { kind: 'modal', name: 'RichTextEditorModal', params: { text: '<b>v1</b>', disableAllFormats: false, disableMedia: true }, options: { backdropDismiss: false, label: 'RICHTEXTEDITOR_TITLE' } },
+      { kind: 'modal', name: 'RichTextEditorModal', params: { text: '<b>v1</b>', disableAllFormats: false, disableMedia: true, keepOnClose: expect.any(Function) }, options: { backdropDismiss: false, label: 'RICHTEXTEDITOR_TITLE' } },
     ]);
     expect(s.closes()).toHaveLength(1);
     expect((s.closes()[0] as { result: { row: unknown } }).result.row).toBe(s.row);

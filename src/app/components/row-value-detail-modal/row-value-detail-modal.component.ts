@@ -12,11 +12,8 @@ import { Connectivity } from '../../core/connectivity';
 import { OneAtATime } from '../../core/one-at-a-time';
 import { BOTTOM_TOAST, Ui } from '../../core/ui';
 import { ApiService } from '../../services/api.service';
-import { offerDraft } from '../../services/draft-offer';
-import { sendKeepingDraft } from '../../services/send-keeping-draft';
-import { DraftStore } from '../../services/draft-store.service';
 import type { HandoverRow } from '../../services/records/handover-page';
-import { rewriteHtml } from '../rich-text-editor/rewrite-html';
+import { draftedEdit } from '../drafted-edit/drafted-edit';
 import { HtmlValueCardComponent } from '../html-value-card/html-value-card.component';
 import { ModalHeaderComponent } from '../modal-header/modal-header.component';
 
@@ -78,7 +75,6 @@ export const ROW_VALUE_DRAFT = (rowNumber: number) => `handover-row-value-${rowN
 export class RowValueDetailModalComponent implements OnInit {
   protected readonly ui = inject(Ui);
   private readonly api = inject(ApiService);
-  private readonly drafts = inject(DraftStore);
   readonly isOnline = inject(Connectivity).online;
   /** "Change", "Save" and X one at a time: a second tap opens no second editor and sends nothing twice. */
   private readonly ops = new OneAtATime();
@@ -86,6 +82,8 @@ export class RowValueDetailModalComponent implements OnInit {
   readonly row = input<HandoverRow | undefined>(undefined);
   readonly canAddData = input<boolean>(false);
   readonly rowNumber = input<1 | 2>(1);
+  /** Each of the row's values keeps a draft of its own. */
+  private readonly edits = { 1: draftedEdit(ROW_VALUE_DRAFT(1), () => this.row()!.rowId), 2: draftedEdit(ROW_VALUE_DRAFT(2), () => this.row()!.rowId) };
 
   readonly editable = computed(() => this.canAddData() === true);
   /** Mirrors of the row's values, so the view follows changes made to the row object. */
@@ -100,7 +98,7 @@ export class RowValueDetailModalComponent implements OnInit {
 
   private async openAtOnce(): Promise<void> {
     if (this.rowNumber() === 2) {
-      const draft = await offerDraft(this.ui, this.drafts, ROW_VALUE_DRAFT(2), this.row()!.rowId, this.valueTwo());
+      const draft = await this.edits[2].offer(this.valueTwo());
       if (draft !== undefined) this.typeValueTwo(draft);
     } else if (this.isOnline()) {
       await this.rewrite();
@@ -122,7 +120,7 @@ export class RowValueDetailModalComponent implements OnInit {
   private async rewrite(): Promise<void> {
     const row = this.row();
     if (!row) return;
-    const text = await rewriteHtml(this.ui, this.drafts, { kind: ROW_VALUE_DRAFT(1), id: row.rowId }, row.rowValue, { disableMedia: true });
+    const text = await this.edits[1].open(row.rowValue, { disableMedia: true });
     if (text !== undefined) await this.upload(text);
     else await this.closeWithRow();
   }
@@ -135,8 +133,7 @@ export class RowValueDetailModalComponent implements OnInit {
     const row = this.row();
     if (!row) return;
     const rowNumber = this.rowNumber();
-    const typed = { kind: ROW_VALUE_DRAFT(rowNumber), id: row.rowId, text };
-    if (await sendKeepingDraft(this.ui, this.drafts, typed, () => this.api.updateRow(row.rowId, text, rowNumber))) {
+    if (await this.edits[rowNumber].send(text, () => this.api.updateRow(row.rowId, text, rowNumber))) {
       if (rowNumber === 1) {
         row.rowValue = text;
         this.valueOne.set(text);
