@@ -78,7 +78,7 @@ function setup() {
       { provide: LoadingController, useValue: overlayCtrl('ion-loading') },
       { provide: AlertController, useValue: overlayCtrl('ion-alert') },
       { provide: PopoverController, useValue: {} },
-      { provide: OVERLAY_COMPONENTS, useValue: { PageNoteModal: async () => DummyModal } },
+      { provide: OVERLAY_COMPONENTS, useValue: { HtmlValueModal: async () => DummyModal } },
     ],
   });
   return { ui: TestBed.inject(IonicUi), events: TestBed.inject(EventBus), modals, modalCtrl };
@@ -87,7 +87,7 @@ function setup() {
 describe('IonicUi modals', () => {
   it('opens a modal page by name with its parameters and hands back its one result', async () => {
     const { ui, modals, modalCtrl } = setup();
-    const result = ui.modal<string>('PageNoteModal', { pageId: 7 }, { backdropDismiss: false });
+    const result = ui.modal<string>('HtmlValueModal', { pageId: 7 }, { backdropDismiss: false });
     await vi.waitFor(() => expect(modals.length).toBe(1));
     expect(modalCtrl.create).toHaveBeenCalledWith({ component: DummyModal, componentProps: { pageId: 7 }, backdropDismiss: false, cssClass: 'ui-stacked' });
     await ui.closeModal('chosen');
@@ -96,15 +96,15 @@ describe('IonicUi modals', () => {
 
   it('names the dialog for screen readers when given a label', async () => {
     const { ui, modals, modalCtrl } = setup();
-    void ui.modal('PageNoteModal', {}, { label: { text: 'Date selector' } });
+    void ui.modal('HtmlValueModal', {}, { label: { text: 'Date selector' } });
     await vi.waitFor(() => expect(modals.length).toBe(1));
     expect(modalCtrl.create).toHaveBeenCalledWith(expect.objectContaining({ htmlAttributes: { 'aria-label': 'Date selector' } }));
   });
 
   it('"closeAllModals" closes every open modal page without a result', async () => {
     const { ui, events, modals } = setup();
-    const first = ui.modal('PageNoteModal');
-    const second = ui.modal('PageNoteModal');
+    const first = ui.modal('HtmlValueModal');
+    const second = ui.modal('HtmlValueModal');
     await vi.waitFor(() => expect(modals.length).toBe(2));
     events.publish('closeAllModals');
     expect(await first).toBeUndefined();
@@ -147,7 +147,7 @@ describe('IonicUi stacking', () => {
   it('a modal opened over a loading overlay is above it, and a loading overlay the modal opens covers the modal', async () => {
     const { ui, modals } = setup();
     const first = await ui.loading({ text: 'Loading...' });
-    void ui.modal('PageNoteModal');
+    void ui.modal('HtmlValueModal');
     await vi.waitFor(() => expect(modals.length).toBe(1));
     const modal = modals[0] as unknown as HTMLElement;
     expect(drawnAt(modal)).toBeGreaterThan(drawnAt(shown('ion-loading')));
@@ -210,7 +210,7 @@ describe('IonicUi and the focus', () => {
         { provide: LoadingController, useValue: ctrl('ion-loading', 'ionLoadingWillPresent', false) },
         { provide: AlertController, useValue: {} },
         { provide: PopoverController, useValue: {} },
-        { provide: OVERLAY_COMPONENTS, useValue: { PageNoteModal: async () => DummyModal } },
+        { provide: OVERLAY_COMPONENTS, useValue: { HtmlValueModal: async () => DummyModal } },
       ],
     });
     return { ui: TestBed.inject(IonicUi), entrances };
@@ -252,9 +252,9 @@ describe('IonicUi and the focus', () => {
 
   it('an overlay whose entrance ends under a newer one leaves the focus in the newer one', async () => {
     const { ui, entrances } = setupFocus();
-    void ui.modal('PageNoteModal');
+    void ui.modal('HtmlValueModal');
     await vi.waitFor(() => expect(entrances.length).toBe(1));
-    void ui.modal('PageNoteModal');
+    void ui.modal('HtmlValueModal');
     await vi.waitFor(() => expect(entrances.length).toBe(2));
     const [viewer, editor] = document.querySelectorAll('ion-modal');
     entrances[1].end();
@@ -273,7 +273,7 @@ describe('IonicUi and the focus', () => {
     tapped.focus();
     const loading = await ui.loading({ text: 'Opening the editor...' });
     await vi.waitFor(() => expect(document.activeElement?.tagName).toBe('ION-LOADING'));
-    void ui.modal('PageNoteModal');
+    void ui.modal('HtmlValueModal');
     await vi.waitFor(() => expect(entrances.length).toBe(1));
     // Closed while the modal still enters: the loading overlay had the focus last.
     document.querySelector<HTMLElement>('ion-loading')!.focus();

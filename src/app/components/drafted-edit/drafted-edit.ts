@@ -35,12 +35,17 @@ export class DraftedEdit {
    */
   async open(html: string | null | undefined, options: EditorOptions): Promise<string | undefined> {
     const taken = await this.offerWithPictures(html);
+    return this.rewrite(taken?.text ?? html, taken?.pictures ?? [], options);
+  }
+
+  /** The text editor on `text` without offering the draft: the text shown is the draft already (its send failed). */
+  async rewrite(text: string | null | undefined, pictures: string[], options: EditorOptions): Promise<string | undefined> {
     const overlay = options.opening ? await this.ui.loading(options.opening) : undefined;
     const keepOnClose: KeepOnClose = (kept) => this.drafts.keepWithPictures(this.kind, this.id(), kept.text, options.disableMedia ? [] : kept.images);
-    const media = options.disableMedia ? {} : { images: taken?.pictures ?? [] };
+    const media = options.disableMedia ? {} : { images: pictures };
     const result = await this.ui.modal<RichTextResult>(
       'RichTextEditorModal',
-      { disableAllFormats: false, disableMedia: options.disableMedia, text: taken?.text ?? html, keepOnClose, ...media },
+      { disableAllFormats: false, disableMedia: options.disableMedia, text, keepOnClose, ...media },
       { backdropDismiss: false, label: 'RICHTEXTEDITOR_TITLE', presented: overlay ? () => void overlay.close() : undefined },
     );
     await overlay?.close();
