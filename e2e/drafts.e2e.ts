@@ -145,5 +145,76 @@ test.describe('typed text survives every way out', () => {
       await e.leave(page);
       await expect(page.locator('ion-modal')).toHaveCount(0);
     });
+
+    test(`${e.name}: text typed and left with X is offered the next time, and nothing is sent`, async ({ page, context }) => {
+      const typed = `Valve 7 sticks ${e.action}`;
+      const endpoint = await watchEndpoint(context);
+      await signInWithPin(page);
+      await openTab(page, e.process, e.tab);
+
+      await e.open(page);
+      await editorReady(page);
+      await page.keyboard.type(` ${typed}`, { delay: 30 });
+      await textEditor(page).getByTestId('rte-close').click();
+      await expect(textEditor(page)).toHaveCount(0);
+      // Kept without a question.
+      await expect(alertBox(page)).toHaveCount(0);
+      await e.leave(page);
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(e.shown(page)).not.toContainText(typed);
+
+      await e.open(page);
+      await expect(alertBox(page)).toContainText('Unsaved text');
+      await alertBox(page).getByRole('button', { name: 'Continue with it' }).click();
+      await expect(await editorReady(page)).toContainText(typed);
+      await textEditor(page).getByTestId('rte-close').click();
+      await expect(textEditor(page)).toHaveCount(0);
+      await e.leave(page);
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      expect(endpoint.count(e.action)).toBe(0);
+    });
+  }
+});
+
+/** The three HTML values shown in one modal: after "No" each keeps the typed text on screen and as the draft. */
+const HTML_VALUES: { editor: Editor; testId: string }[] = [
+  { editor: EDITORS[0], testId: 'page-note' },
+  { editor: EDITORS[1], testId: 'row-value' },
+  { editor: EDITORS[2], testId: 'html-column' },
+];
+
+test.describe('"No" after a failed save of an HTML value', () => {
+  for (const { editor: e, testId } of HTML_VALUES) {
+    test(`${e.name}: the modal stays open on the typed text, which is offered again once it is closed`, async ({ page, context }) => {
+      const typed = `Filter 2 clogged ${e.action}`;
+      const endpoint = await watchEndpoint(context);
+      await signInWithPin(page);
+      await openTab(page, e.process, e.tab);
+
+      await e.open(page);
+      await editorReady(page);
+      await page.keyboard.type(` ${typed}`, { delay: 30 });
+      endpoint.fail(e.action);
+      await textEditor(page).getByTestId('rte-save').click();
+      await expect(alertBox(page)).toContainText('Could not save');
+      await alertBox(page).getByRole('button', { name: 'No' }).click();
+      await expect(toast(page, 'Changes are not saved.')).toBeVisible();
+      await expect(page.getByTestId(`${testId}-html`)).toContainText(typed);
+      await page.getByTestId(`${testId}-close`).click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(e.shown(page)).not.toContainText(typed);
+
+      endpoint.pass(e.action);
+      await e.open(page);
+      await expect(alertBox(page)).toContainText('Unsaved text');
+      await alertBox(page).getByRole('button', { name: 'Continue with it' }).click();
+      await expect(await editorReady(page)).toContainText(typed);
+      await textEditor(page).getByTestId('rte-save').click();
+      await expect(toast(page, 'Successfully saved.')).toBeVisible();
+      await expect(textEditor(page)).toHaveCount(0);
+      await e.leave(page);
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(e.shown(page)).toContainText(typed);
+    });
   }
 });

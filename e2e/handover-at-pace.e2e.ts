@@ -25,11 +25,15 @@ async function openHandover(page: Page, process: string): Promise<Locator> {
   return handover;
 }
 
-/** Waits a moment longer than any second modal would take to come up after the first. */
+/**
+ * Waits until the taps have had their effect: no overlay loading, no entrance running, every modal up. A second
+ * editor opened by the second tap would hold one of these back, and then be counted.
+ */
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-modal').last()).toHaveAttribute('data-presented', '');
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForTimeout(500);
+  await animationsEnded(page);
+  await expect(page.locator('ion-modal:not([data-presented])')).toHaveCount(0);
 }
 
 test.describe('shift handover at the pace of a shift', () => {
@@ -111,7 +115,7 @@ test.describe('shift handover at the pace of a shift', () => {
       // The row editor, with the text editor it opens at once.
       await expect(page.locator('ion-modal:has(app-rich-text-editor)')).toHaveAttribute('data-presented', '');
       await settled(page);
-      await expect(page.locator('ion-modal:has(app-row-value-detail-modal)')).toHaveCount(1);
+      await expect(page.locator('ion-modal:has(app-html-value-modal)')).toHaveCount(1);
       await expect(page.locator('ion-modal')).toHaveCount(2);
     });
   }

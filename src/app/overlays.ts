@@ -4,7 +4,6 @@ import { OverlayTable } from './core/overlays';
 export const OVERLAYS: OverlayTable = {
   EmployeeSelectorModalComponent: () =>
     import('./components/employee-selector-modal/employee-selector-modal.component').then((m) => m.EmployeeSelectorModalComponent),
-  PageNoteModal: () => import('./components/page-note-modal/page-note-modal.component').then((m) => m.PageNoteModal),
   PageDatePickerModalComponent: () =>
     import('./components/page-date-picker-modal/page-date-picker-modal.component').then((m) => m.PageDatePickerModalComponent),
   PictureViewerModalComponent: () =>
@@ -18,8 +17,7 @@ export const OVERLAYS: OverlayTable = {
     import('./components/column-value-editor-modal/column-value-editor-modal.component').then((m) => m.ColumnValueEditorModalComponent),
   CustomPageOptionsPopoverComponent: () =>
     import('./components/custom-page-options-popover/custom-page-options-popover.component').then((m) => m.CustomPageOptionsPopoverComponent),
-  HtmlColumnViewerModalComponent: () =>
-    import('./components/html-column-viewer-modal/html-column-viewer-modal.component').then((m) => m.HtmlColumnViewerModalComponent),
   HtmlCommentViewerModalComponent: () =>
     import('./components/html-comment-viewer-modal/html-comment-viewer-modal.component').then((m) => m.HtmlCommentViewerModalComponent),
+  HtmlValueModal: () => import('./components/html-value-modal/html-value-modal.component').then((m) => m.HtmlValueModal),
 };

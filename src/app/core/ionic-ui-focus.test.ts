@@ -32,7 +32,7 @@ describe('IonicUi and the focus', () => {
         { provide: LoadingController, useValue: ctrl('ion-loading', 'ionLoadingWillPresent', false) },
         { provide: AlertController, useValue: {} },
         { provide: PopoverController, useValue: {} },
-        { provide: OVERLAY_COMPONENTS, useValue: { PageNoteModal: async () => DummyModal } },
+        { provide: OVERLAY_COMPONENTS, useValue: { HtmlValueModal: async () => DummyModal } },
       ],
     });
     return { ui: TestBed.inject(IonicUi), entrances };
@@ -74,9 +74,9 @@ describe('IonicUi and the focus', () => {
 
   it('an overlay whose entrance ends under a newer one leaves the focus in the newer one', async () => {
     const { ui, entrances } = setupFocus();
-    void ui.modal('PageNoteModal');
+    void ui.modal('HtmlValueModal');
     await vi.waitFor(() => expect(entrances.length).toBe(1));
-    void ui.modal('PageNoteModal');
+    void ui.modal('HtmlValueModal');
     await vi.waitFor(() => expect(entrances.length).toBe(2));
     const [viewer, editor] = document.querySelectorAll('ion-modal');
     entrances[1].end();
@@ -95,7 +95,7 @@ describe('IonicUi and the focus', () => {
     tapped.focus();
     const loading = await ui.loading({ text: 'Opening the editor...' });
     await vi.waitFor(() => expect(document.activeElement?.tagName).toBe('ION-LOADING'));
-    void ui.modal('PageNoteModal');
+    void ui.modal('HtmlValueModal');
     await vi.waitFor(() => expect(entrances.length).toBe(1));
     // Closed while the modal still enters: the loading overlay had the focus last.
     document.querySelector<HTMLElement>('ion-loading')!.focus();

@@ -4,7 +4,7 @@ import { DummyModal, overlayElement, drawnAt, setup } from './testing/ionic-ui-d
 describe('IonicUi modals', () => {
   it('opens a modal page by name with its parameters and hands back its one result', async () => {
     const { ui, modals, modalCtrl } = setup();
-    const result = ui.modal<string>('PageNoteModal', { pageId: 7 }, { backdropDismiss: false });
+    const result = ui.modal<string>('HtmlValueModal', { pageId: 7 }, { backdropDismiss: false });
     await vi.waitFor(() => expect(modals.length).toBe(1));
     expect(modalCtrl.create).toHaveBeenCalledWith({ component: DummyModal, componentProps: { pageId: 7 }, backdropDismiss: false, cssClass: 'ui-stacked' });
     await ui.closeModal('chosen');
@@ -13,15 +13,15 @@ describe('IonicUi modals', () => {
 
   it('names the dialog for screen readers when given a label', async () => {
     const { ui, modals, modalCtrl } = setup();
-    void ui.modal('PageNoteModal', {}, { label: { text: 'Date selector' } });
+    void ui.modal('HtmlValueModal', {}, { label: { text: 'Date selector' } });
     await vi.waitFor(() => expect(modals.length).toBe(1));
     expect(modalCtrl.create).toHaveBeenCalledWith(expect.objectContaining({ htmlAttributes: { 'aria-label': 'Date selector' } }));
   });
 
   it('"closeAllModals" closes every open modal page without a result', async () => {
     const { ui, events, modals } = setup();
-    const first = ui.modal('PageNoteModal');
-    const second = ui.modal('PageNoteModal');
+    const first = ui.modal('HtmlValueModal');
+    const second = ui.modal('HtmlValueModal');
     await vi.waitFor(() => expect(modals.length).toBe(2));
     events.publish('closeAllModals');
     expect(await first).toBeUndefined();
@@ -64,7 +64,7 @@ describe('IonicUi stacking', () => {
   it('a modal opened over a loading overlay is above it, and a loading overlay the modal opens covers the modal', async () => {
     const { ui, modals } = setup();
     const first = await ui.loading({ text: 'Loading...' });
-    void ui.modal('PageNoteModal');
+    void ui.modal('HtmlValueModal');
     await vi.waitFor(() => expect(modals.length).toBe(1));
     const modal = modals[0] as unknown as HTMLElement;
     expect(drawnAt(modal)).toBeGreaterThan(drawnAt(shown('ion-loading')));

@@ -1,4 +1,4 @@
-import { BOTTOM_TOAST, Ui, UiText } from './ui';
+import { BOTTOM_TOAST, LoadingHandle, Ui, UiText } from './ui';
 
 /** What the overlay and the retry question say, where a change is not a plain save. */
 export interface RetryTexts {
@@ -14,6 +14,13 @@ export interface RetryOptions extends RetryTexts {
    * it fails when it cannot tell (then nothing is sent and the question comes again).
    */
   landed?: () => Promise<boolean>;
+  /**
+   * Where the send shows itself instead of the "Sending..." overlay (told true as it starts, false as it ends): an
+   * overlay takes the focus from the field the user moved on to.
+   */
+  sending?: (on: boolean) => void;
+  /** Told true while the retry question is up and false once it has gone and Ionic gave the focus back. */
+  asking?: (on: boolean) => void;
 }
 
 /** How a send ended: not sent ("No"), sent, or found at the service before a retry sent it again. */
@@ -29,7 +36,7 @@ export type SendOutcome = false | 'sent' | 'landed';
 export async function sendWithRetry(ui: Ui, send: () => Promise<unknown>, options: RetryOptions = {}): Promise<SendOutcome> {
   const busy = options.busy ?? 'GENERAL_BUSY_SENDING';
   for (let retry = false; ; retry = true) {
-    const overlay = await ui.loading(retry && options.landed ? 'GENERAL_CHECKING_SENT' : busy);
+    const overlay = await shownAs(ui, options, retry && options.landed ? 'GENERAL_CHECKING_SENT' : busy);
     try {
       if (retry && options.landed) {
         if (await options.landed()) {
@@ -45,18 +52,39 @@ export async function sendWithRetry(ui: Ui, send: () => Promise<unknown>, option
     } catch {
       await overlay.close();
     }
-    const answer = await ui.alert({
-      title: options.title ?? 'GENERAL_SAVE_FAILED_TITLE',
-      message: options.message ?? 'GENERAL_SAVE_FAILED_MESSAGE',
-      buttons: [
-        { id: 'no', text: 'GENERAL_NO', role: 'cancel' },
-        { id: 'yes', text: 'GENERAL_YES' },
-      ],
-    });
+    options.asking?.(true);
+    // Ionic gives the focus back as the question goes, before the answer comes out of `alert`.
+    const answer = await ui
+      .alert({
+        title: options.title ?? 'GENERAL_SAVE_FAILED_TITLE',
+        message: options.message ?? 'GENERAL_SAVE_FAILED_MESSAGE',
+        buttons: [
+          { id: 'no', text: 'GENERAL_NO', role: 'cancel' },
+          { id: 'yes', text: 'GENERAL_YES' },
+        ],
+      })
+      .finally(() => options.asking?.(false));
     if (answer.button !== 'yes') {
       // Not awaited: the inputs are free again while it shows.
       void ui.toast('GENERAL_NOT_SAVED', BOTTOM_TOAST);
       return false;
     }
   }
+}
+
+/** The overlay of a send, or the caller's own sign of it. */
+async function shownAs(ui: Ui, options: RetryOptions, text: UiText): Promise<LoadingHandle> {
+  const sending = options.sending;
+  if (!sending) return ui.loading(text);
+  sending(true);
+  let done!: () => void;
+  const closed = new Promise<void>((resolve) => (done = resolve));
+  return {
+    setText: () => undefined,
+    close: async () => {
+      sending(false);
+      done();
+    },
+    closed,
+  };
 }

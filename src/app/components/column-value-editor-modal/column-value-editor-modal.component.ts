@@ -29,9 +29,7 @@ import { DateDisplayPipe } from '../../filters/date-display.pipe';
 import { ApiService } from '../../services/api.service';
 import type { RollMenu } from '../../services/answer-shapes';
 import { DataProcessService } from '../../services/data-process.service';
-import { offerDraft } from '../../services/draft-offer';
-import { DraftStore } from '../../services/draft-store.service';
-import { sendKeepingDraft } from '../../services/send-keeping-draft';
+import { draftedEdit } from '../drafted-edit/drafted-edit';
 import { Employee } from '../../services/page-records';
 import { CustomColumn, isYes } from '../../services/records/custom-page';
 import {
@@ -88,7 +86,7 @@ export class ColumnValueEditorModalComponent implements OnInit {
   protected readonly prefs = inject(DisplayPreferences).prefs;
   private readonly api = inject(ApiService);
   private readonly data = inject(DataProcessService);
-  private readonly drafts = inject(DraftStore);
+  private readonly edit = draftedEdit(COLUMN_DRAFT, () => `${this.customPageId()}:${this.rowId()}:${this.column().id}`);
   /** ✓ and X one at a time, so X under a save or a second ✓ does nothing. */
   private readonly ops = new OneAtATime();
   /** Settles once a draft was offered and the roll menu loaded; ✓ and X tapped before wait for it. */
@@ -145,10 +143,6 @@ export class ColumnValueEditorModalComponent implements OnInit {
     if (this.kind() === 'roll-menu') await this.loadRollMenu();
   }
 
-  private draftId(): string {
-    return `${this.customPageId()}:${this.rowId()}:${this.column().id}`;
-  }
-
   /** What the input holds, in the form it is sent. */
   private typed(): unknown {
     const kind = this.kind();
@@ -157,7 +151,7 @@ export class ColumnValueEditorModalComponent implements OnInit {
 
   /** A value whose save did not reach the service is offered back into the input. */
   private async offerDraft(): Promise<void> {
-    const draft = await offerDraft(this.ui, this.drafts, COLUMN_DRAFT, this.draftId(), draftText(this.typed()));
+    const draft = await this.edit.offer(draftText(this.typed()));
     if (draft === undefined) return;
     const kind = this.kind();
     if (kind === 'date') this.setDate(draft);
@@ -216,9 +210,8 @@ export class ColumnValueEditorModalComponent implements OnInit {
     const kind = this.kind();
     const value = this.typed();
     this.showOnPage(value);
-    const typed = { kind: COLUMN_DRAFT, id: this.draftId(), text: draftText(value) };
     const send = () => this.api.updateCustomPageColumn(this.customPageId(), this.rowId(), this.column().id, wireValue(value));
-    const sent = await sendKeepingDraft(this.ui, this.drafts, typed, send);
+    const sent = await this.edit.send(draftText(value), send);
     if (this.closed) return;
     if (!sent) {
       this.showOnPage(this.originalValue);

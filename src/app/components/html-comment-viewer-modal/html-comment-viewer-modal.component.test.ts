@@ -102,16 +102,7 @@ describe('HtmlCommentViewerModalComponent: a new comment', () => {
     expect(one('comment-header')!.textContent!.trim()).toBe('HTML_COMMENT_VIEWER_MODAL_HEADER_NEW');
     expect(one('comment-edit')!.textContent!.trim()).toBe('HTML_COMMENT_VIEWER_MODAL_WRITE_COMMENT');
     expect(one('comment-delete')).toBeNull();
-
-    TestBed.resetTestingModule();
-    const again = setup();
-    await again.drafts.save(COMMENT_DRAFT, '13:101:new', '<p>typed</p>');
-    again.ui.alertAnswers.push({ button: 'use' });
-    await again.open();
-    expect(again.ui.alerts()[0]).toMatchObject({ title: 'DRAFT_OFFER_TITLE' });
-    expect(again.editors()[0]).toMatchObject({ params: { text: '<p>typed</p>' } });
-    // Closed without saving: the draft is kept for the next time.
-    expect(await again.drafts.take(COMMENT_DRAFT, '13:101:new')).toBe('<p>typed</p>');
+    expect(await s.drafts.take(COMMENT_DRAFT, '13:101:new')).toBe('<p>typed</p>');
   });
 
   it('"Yes" after a failed save sends the same text again until it is taken', async () => {

@@ -22,12 +22,10 @@ import { PictureThumbnailsDirective } from '../picture-thumbnails/picture-thumbn
 import { ApiService } from '../../services/api.service';
 import { DataProcessService } from '../../services/data-process.service';
 import { DataService } from '../../services/data.service';
-import { DraftStore } from '../../services/draft-store.service';
-import { sendKeepingDraft } from '../../services/send-keeping-draft';
 import { FileHandler } from '../../services/file-handler.service';
 import { Employee } from '../../services/page-records';
 import { PhoneApps } from '../../services/phone-apps.service';
-import { rewriteHtml } from '../rich-text-editor/rewrite-html';
+import { draftedEdit } from '../drafted-edit/drafted-edit';
 import { CommentRecord } from '../../services/records/custom-page';
 import { CommentViewerResult, newCommentRecord } from './comment-record';
 
@@ -65,7 +63,8 @@ export class HtmlCommentViewerModalComponent implements OnInit {
   private readonly api = inject(ApiService);
   private readonly data = inject(DataProcessService);
   private readonly storage = inject(DataService);
-  private readonly drafts = inject(DraftStore);
+  /** A new comment's draft belongs to its row; a stored one's to the comment. */
+  private readonly edit = draftedEdit(COMMENT_DRAFT, () => `${this.customPageId()}:${this.rec_id()}:${this.isStored() ? this.record().id : 'new'}`);
   private readonly files = inject(FileHandler);
   private readonly phone = inject(PhoneApps);
   readonly isOnline = inject(Connectivity).online;
@@ -130,20 +129,16 @@ export class HtmlCommentViewerModalComponent implements OnInit {
   }
 
   private async writeComment(html: string | null | undefined): Promise<void> {
-    const draft = { kind: COMMENT_DRAFT, id: this.draftId() };
-    const text = await rewriteHtml(this.ui, this.drafts, draft, html, { disableMedia: false, opening: 'HTML_COMMENT_VIEWER_MODAL_OPENING_EDITOR' });
+    const text = await this.edit.open(html, { disableMedia: false, opening: 'HTML_COMMENT_VIEWER_MODAL_OPENING_EDITOR' });
     if (text !== undefined) return this.uploadComment(text);
     if (!this.isStored()) await this.close();
   }
 
   async uploadComment(html: string): Promise<void> {
     const record = this.record();
-    const typed = { kind: COMMENT_DRAFT, id: this.draftId(), text: html };
     const landed = this.commentLanded();
-    const sent = await sendKeepingDraft(
-      this.ui,
-      this.drafts,
-      typed,
+    const sent = await this.edit.send(
+      html,
       () =>
         record.id < 0
           ? this.api.addComment(this.customPageId(), this.rec_id(), html, this.author!.employeeId)
@@ -251,11 +246,5 @@ export class HtmlCommentViewerModalComponent implements OnInit {
     this.closed = true;
     const result: CommentViewerResult = { comment: this.record(), didChanged: this.didChanged(), didDelete: this.didDelete() };
     await this.ui.closeModal(result);
-  }
-
-  /** A new comment's draft belongs to its row; a stored one's to the comment. */
-  private draftId(): string {
-    const id = this.record().id;
-    return `${this.customPageId()}:${this.rec_id()}:${id > 0 ? id : 'new'}`;
   }
 }

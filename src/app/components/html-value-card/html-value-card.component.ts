@@ -9,8 +9,8 @@ import { TrustedHtmlFilter } from '../../filters/trusted-html.filter';
 import { PictureThumbnailsDirective } from '../picture-thumbnails/picture-thumbnails.directive';
 
 /**
- * One piece of service HTML in a card, with its "Change" button: the screen the note, the handover row value
- * and the HTML column viewers share. Test ids are `<testId>-html`, `-empty` and `-edit`.
+ * One piece of service HTML in a card, with its "Change" button: the screen of the HTML value modal. Test ids are
+ * `<testId>-html`, `-empty` and `-edit`.
  */
 @Component({
   selector: 'app-html-value-card',

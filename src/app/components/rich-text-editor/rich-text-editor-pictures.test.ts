@@ -73,12 +73,40 @@ describe('RichTextEditorModal pictures', () => {
       expect(s.closed()).toEqual([]);
     });
 
-    it('X with an empty library keeps nothing', async () => {
+    it('X with an empty library and the text as it opened keeps nothing', async () => {
       const keepOnClose = vi.fn(async () => true);
       const s = setup({ text: '<p>x</p>', keepOnClose });
       await s.modal.dismiss();
       expect(keepOnClose).not.toHaveBeenCalled();
       expect(s.closed()).toEqual([undefined]);
+    });
+
+    it.each([
+      ['text typed', '<p>x</p>', (q: import('quill').default) => q.insertText(1, 'yz', 'user'), { text: '<p>xyz</p>', images: [] }],
+      ['a text written into an empty editor', null, (q: import('quill').default) => q.insertText(0, 'new', 'user'), { text: '<p>new</p>', images: [] }],
+      ['the text emptied', '<p>x</p>', (q: import('quill').default) => q.deleteText(0, q.getLength(), 'user'), undefined],
+    ] as const)('X after %s keeps it as the draft without asking', async (_, text, change, kept) => {
+      const keepOnClose = vi.fn(async () => true);
+      const s = setup({ text, disableMedia: true, keepOnClose });
+      change(s.quill());
+      await settle(s.fixture);
+      await s.modal.dismiss();
+      expect(keepOnClose.mock.calls).toEqual(kept ? [[kept]] : []);
+      expect(s.ui.alerts()).toEqual([]);
+      expect(s.closed()).toEqual([undefined]);
+    });
+
+    it.each([
+      ['"Yes, I`m sure" closes and loses it', { button: 'leave', role: 'cancel' }, [undefined]],
+      ['"No, I want to go back" stays in the editor', { button: 'stay' }, []],
+    ])('X after typing asks only when the text cannot be kept: %s', async (_, answer, closed) => {
+      const s = setup({ text: '<p>x</p>', disableMedia: true, keepOnClose: vi.fn(async () => false) });
+      s.quill().insertText(1, 'yz', 'user');
+      await settle(s.fixture);
+      s.ui.alertAnswers.push(answer);
+      await s.modal.dismiss();
+      expect(s.ui.alerts().map((a) => a.title)).toEqual(['RTE_TEXT_NOT_KEPT_TITLE']);
+      expect(s.closed()).toEqual(closed);
     });
   });
 

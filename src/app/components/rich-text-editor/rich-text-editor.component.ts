@@ -29,7 +29,7 @@ export interface RichTextResult {
   images: string[];
 }
 
-/** Told the text and the media library when the editor is closed without saving while the library holds pictures. */
+/** Told the text and the media library when the editor is closed without saving while it holds changed text or pictures. */
 export type KeepOnClose = (kept: RichTextResult) => Promise<boolean>;
 
 /**
@@ -54,7 +54,7 @@ export class RichTextEditorModal implements AfterViewInit, OnDestroy {
   readonly disableAllFormats = input(false);
   readonly disableMedia = input(false);
   readonly images = input<string[] | null | undefined>(undefined);
-  /** Keeps the pictures of an editor closed with ✕; resolves false when they could not be kept. */
+  /** Keeps the changed text and the pictures of an editor closed with ✕; resolves false when they could not be kept. */
   readonly keepOnClose = input<KeepOnClose | undefined>(undefined);
 
   /** The editor's content, tables taken out. */
@@ -70,6 +70,8 @@ export class RichTextEditorModal implements AfterViewInit, OnDestroy {
   /** Where a picture goes: the cursor, or the end of the text before the user has placed one. */
   private cursor?: number;
   private tables: string[] = [];
+  /** The text as the editor opened: ✕ keeps nothing while it is unchanged. */
+  private openedWith = '';
   private readonly editorHost = viewChild.required<ElementRef<HTMLElement>>('editor');
   private quill?: Quill;
   /** Settles when the secure-store checks of creation have run. */
@@ -91,6 +93,7 @@ export class RichTextEditorModal implements AfterViewInit, OnDestroy {
       this.inText.set(picturesIn(quill));
     };
     changed();
+    this.openedWith = this.result().text;
     quill.on('text-change', changed);
     // Also the moves that typing makes, which Quill reports only here; kept on blur, as the camera and gallery
     // buttons take the focus from the text.
@@ -192,11 +195,29 @@ export class RichTextEditorModal implements AfterViewInit, OnDestroy {
     await this.ui.closeModal(this.result());
   }
 
-  /** With pictures in the library the text and the pictures stay with the item's draft; only if they cannot, it asks. */
+  /**
+   * Changed text, and pictures in the library, stay with the item's draft; only if they cannot, it asks. A text
+   * emptied without pictures keeps nothing: there is nothing typed to lose.
+   */
   async dismiss(): Promise<void> {
     const pictures = new Set(this.library()).size;
-    if (pictures > 0 && !(await this.keptWithDraft()) && !(await this.checkIfCanLeave(pictures))) return;
+    const { text } = this.result();
+    const typed = text !== this.openedWith && text !== '';
+    if ((pictures > 0 || typed) && !(await this.keptWithDraft()) && !(await this.mayLose(pictures))) return;
     await this.ui.closeModal();
+  }
+
+  private async mayLose(pictures: number): Promise<boolean> {
+    if (pictures > 0) return this.checkIfCanLeave(pictures);
+    const answer = await this.ui.alert({
+      title: 'RTE_TEXT_NOT_KEPT_TITLE',
+      message: 'RTE_TEXT_NOT_KEPT_MESSAGE',
+      buttons: [
+        { id: 'leave', text: 'RTE_NOT_ALL_IMAGES_ADDED_DISMISS', role: 'cancel' },
+        { id: 'stay', text: 'RTE_NOT_ALL_IMAGES_ADDED_CONFIRM' },
+      ],
+    });
+    return answer.role === 'cancel';
   }
 
   private async keptWithDraft(): Promise<boolean> {

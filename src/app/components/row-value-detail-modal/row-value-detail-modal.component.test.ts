@@ -11,7 +11,7 @@ import { ROW_VALUE_DRAFT, RowValueDetailModalComponent } from './row-value-detai
 
 type Input = HTMLElement & { disabled: boolean; value: string };
 
-function setup(options: { online?: boolean; canAddData?: boolean; rowNumber?: 1 | 2; row?: HandoverRow | null } = {}) {
+function setup(options: { online?: boolean; canAddData?: boolean; row?: HandoverRow | null } = {}) {
   const platform = new FakePlatform();
   const ui = new FakeUi();
   const api = { updateRow: vi.fn(async (_rowId: number, _value: string, _n: number) => 'ok') };
@@ -24,7 +24,6 @@ function setup(options: { online?: boolean; canAddData?: boolean; rowNumber?: 1 
     const fixture = TestBed.createComponent(RowValueDetailModalComponent);
     fixture.componentRef.setInput('row', row);
     fixture.componentRef.setInput('canAddData', options.canAddData ?? true);
-    fixture.componentRef.setInput('rowNumber', options.rowNumber ?? 1);
     fixture.detectChanges();
     await settle(fixture);
     const el = fixture.nativeElement as HTMLElement;
@@ -32,84 +31,65 @@ function setup(options: { online?: boolean; canAddData?: boolean; rowNumber?: 1 
     return { fixture, modal: fixture.componentInstance, el, q };
   };
   const closes = () => ui.calls.filter((c) => c.kind === 'closeModal');
-  const editors = () => ui.calls.filter((c) => c.kind === 'modal');
-  return { ui, api, row, drafts, open, closes, editors };
+  return { ui, api, row, drafts, open, closes };
 }
 
 describe('RowValueDetailModalComponent', () => {
-  it('value 1 online with data allowed goes straight into the editor; leaving it closes with the row', async () => {
-    const s = setup();
-    s.ui.modalAnswers.push(undefined);
-    await s.open();
-    expect(s.editors()).toEqual([
-      { kind: 'modal', name: 'RichTextEditorModal', params: { text: '<b>v1</b>', disableAllFormats: false, disableMedia: true }, options: { backdropDismiss: false, label: 'RICHTEXTEDITOR_TITLE' } },
-    ]);
-    expect(s.closes()).toHaveLength(1);
-    expect((s.closes()[0] as { result: { row: unknown } }).result.row).toBe(s.row);
+  it('read-only without data allowed: the field disabled, no button, nothing offered', async () => {
+    const s = setup({ canAddData: false });
+    await s.drafts.save(ROW_VALUE_DRAFT(2), 9, '40');
+    const { q } = await s.open();
+    expect(q('row-value-save')).toBeNull();
+    expect(q<Input>('row-value-2-field')?.disabled).toBe(true);
+    expect(s.ui.alerts()).toEqual([]);
   });
 
-  it('a saved value 1 changes the row itself, says so and closes', async () => {
-    const s = setup();
-    s.ui.modalAnswers.push({ text: '<p>new</p>', images: [] });
-    await s.open();
-    expect(s.api.updateRow).toHaveBeenCalledWith(9, '<p>new</p>', 1);
-    expect(s.row!.rowValue).toBe('<p>new</p>');
-    expect(s.ui.kinds().slice(-4)).toEqual(['loading', 'loading:close', 'toast', 'closeModal']);
-  });
-
-  it('"No" after a failed save says so, closes with the row unchanged and keeps the text as a draft', async () => {
-    const s = setup();
-    s.api.updateRow.mockRejectedValue(new Error('down'));
-    s.ui.modalAnswers.push({ text: '<p>typed</p>', images: [] });
-    s.ui.alertAnswers.push({ button: 'no', role: 'cancel' });
-    await s.open();
-    expect(s.row!.rowValue).toBe('<b>v1</b>');
-    expect(s.ui.toasts().map((t) => t.text)).toEqual(['GENERAL_NOT_SAVED']);
-    expect(s.closes()).toHaveLength(1);
-    expect(await s.drafts.take(ROW_VALUE_DRAFT(1), 9)).toBe('<p>typed</p>');
-  });
-
-  it('offline shows the value with a disabled "Change"; coming online enables it without opening the editor', async () => {
+  it('offline the field and "Save" are disabled until the connection returns', async () => {
     const s = setup({ online: false });
     const { q, fixture } = await s.open();
-    expect(q('row-value-html')?.innerHTML).toContain('v1');
-    expect(q<Input>('row-value-edit')?.disabled).toBe(true);
+    expect(q<Input>('row-value-2-field')?.disabled).toBe(true);
+    expect(q<Input>('row-value-save')?.disabled).toBe(true);
     TestBed.inject(Connectivity).set(true);
     await settle(fixture);
-    expect(q<Input>('row-value-edit')?.disabled).toBe(false);
-    expect(s.editors()).toEqual([]);
-  });
-
-  it.each([1, 2] as const)('value %s read-only without data allowed: no buttons, no editor', async (rowNumber) => {
-    const s = setup({ canAddData: false, rowNumber });
-    const { q } = await s.open();
-    expect(q('row-value-edit')).toBeNull();
-    expect(q('row-value-save')).toBeNull();
-    if (rowNumber === 2) expect(q<Input>('row-value-2-field')?.disabled).toBe(true);
-    expect(s.editors()).toEqual([]);
+    expect(q<Input>('row-value-save')?.disabled).toBe(false);
   });
 
   it.each([
     ['its second name', 'Pallets', 'Pallets'],
     ['"Second value" without one', undefined, 'ROW_VALUE_DETAIL_SECOND_VALUE'],
-  ])('value 2: the field is labelled with %s', async (_, rowNameTwo, label) => {
-    const s = setup({ rowNumber: 2, row: { rowId: 9, rowName: 'Counts', rowValue: '<b>v1</b>', rowNameTwo, rowValueTwo: '12' } });
+  ])('the field is labelled with %s', async (_, rowNameTwo, label) => {
+    const s = setup({ row: { rowId: 9, rowName: 'Counts', rowValue: '<b>v1</b>', rowNameTwo, rowValueTwo: '12' } });
     const { q } = await s.open();
     expect(q<HTMLElement & { label: string }>('row-value-2-field')?.label).toBe(label);
   });
 
-  it('value 2: typing changes the row object; saving an emptied field sends an empty text', async () => {
-    const s = setup({ rowNumber: 2 });
+  it('typing changes the row object; saving an emptied field sends an empty text, says so and closes with the row', async () => {
+    const s = setup();
     const { modal } = await s.open();
     modal.typeValueTwo('');
     expect(s.row!.rowValueTwo).toBe('');
     await modal.uploadRowValue(modal.valueTwo());
     expect(s.api.updateRow).toHaveBeenCalledWith(9, '', 2);
-    expect(s.closes()).toHaveLength(1);
+    expect(s.ui.toasts().map((t) => t.text)).toEqual(['GENERAL_SAVE_SUCCES']);
+    expect(s.closes()).toEqual([{ kind: 'closeModal', result: { row: s.row } }]);
   });
 
-  it('value 2: a kept draft goes into the field when taken up', async () => {
-    const s = setup({ rowNumber: 2 });
+  it('"No" after a failed save keeps the field as typed and the text as the draft, and stays open', async () => {
+    const s = setup();
+    s.api.updateRow.mockRejectedValueOnce(new Error('down'));
+    s.ui.alertAnswers.push({ button: 'no', role: 'cancel' });
+    const { modal, q, fixture } = await s.open();
+    modal.typeValueTwo('41');
+    await modal.uploadRowValue(modal.valueTwo());
+    await settle(fixture);
+    expect(s.ui.toasts().map((t) => t.text)).toEqual(['GENERAL_NOT_SAVED']);
+    expect(q<Input>('row-value-2-field')?.value).toBe('41');
+    expect(s.closes()).toEqual([]);
+    expect(await s.drafts.read(ROW_VALUE_DRAFT(2), 9)).toBe('41');
+  });
+
+  it('a kept draft goes into the field when taken up', async () => {
+    const s = setup();
     await s.drafts.save(ROW_VALUE_DRAFT(2), 9, '40');
     s.ui.alertAnswers.push({ button: 'use' });
     const { modal } = await s.open();

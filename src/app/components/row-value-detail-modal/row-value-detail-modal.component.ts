@@ -12,99 +12,76 @@ import { Connectivity } from '../../core/connectivity';
 import { OneAtATime } from '../../core/one-at-a-time';
 import { BOTTOM_TOAST, Ui } from '../../core/ui';
 import { ApiService } from '../../services/api.service';
-import { offerDraft } from '../../services/draft-offer';
-import { sendKeepingDraft } from '../../services/send-keeping-draft';
-import { DraftStore } from '../../services/draft-store.service';
 import type { HandoverRow } from '../../services/records/handover-page';
-import { rewriteHtml } from '../rich-text-editor/rewrite-html';
-import { HtmlValueCardComponent } from '../html-value-card/html-value-card.component';
+import { draftedEdit } from '../drafted-edit/drafted-edit';
 import { ModalHeaderComponent } from '../modal-header/modal-header.component';
 
 export const ROW_VALUE_DRAFT = (rowNumber: number) => `handover-row-value-${rowNumber}`;
 
 /**
- * One value of a handover row: the first as rich text through the text editor, the second as plain text.
- * It changes the page's own row object, and always hands that row back.
+ * The second value of a handover row, plain text in a field (the first is rich text, in the HTML value modal). It
+ * changes the page's own row object, and hands that row back. After "No" at the retry question the field keeps
+ * what was typed, kept as the draft too, and the modal stays open.
  */
 @Component({
   selector: 'app-row-value-detail-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HtmlValueCardComponent, IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonInput, IonItem, ModalHeaderComponent],
+  imports: [IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonInput, IonItem, ModalHeaderComponent],
   template: `
     <ion-header>
       <app-modal-header [heading]="row()?.rowName ?? ''" closeTestId="row-value-close" (closed)="close()"></app-modal-header>
     </ion-header>
     <ion-content>
-      @if (rowNumber() === 2) {
-        <ion-card>
-          <ion-card-header>
-            <ion-card-title>{{ ui.text('GENERAL_ADDED_VALUE') }}</ion-card-title>
-          </ion-card-header>
-          <ion-card-content>
-            @if (row()) {
-              <ion-item>
-                <!-- Which of the row's values this is: its second name, as the page shows it above the value. -->
-                <ion-input
-                  data-testid="row-value-2-field"
-                  labelPlacement="stacked"
-                  [label]="row()?.rowNameTwo || ui.text('ROW_VALUE_DETAIL_SECOND_VALUE')"
-                  [value]="valueTwo()"
-                  [placeholder]="ui.text('GENERAL_NO_VALUE')"
-                  [disabled]="!editable() || !isOnline()"
-                  (ionInput)="typeValueTwo($event.detail.value)"
-                ></ion-input>
-              </ion-item>
-              @if (editable()) {
-                <ion-button data-testid="row-value-save" expand="block" [disabled]="!isOnline()" (click)="uploadRowValue(valueTwo())">{{ ui.text('ACTION_KPI_PAGE_SAVE_VALUE') }}</ion-button>
-              }
+      <ion-card>
+        <ion-card-header>
+          <ion-card-title>{{ ui.text('GENERAL_ADDED_VALUE') }}</ion-card-title>
+        </ion-card-header>
+        <ion-card-content>
+          @if (row()) {
+            <ion-item>
+              <!-- Which of the row's values this is: its second name, as the page shows it above the value. -->
+              <ion-input
+                data-testid="row-value-2-field"
+                labelPlacement="stacked"
+                [label]="row()?.rowNameTwo || ui.text('ROW_VALUE_DETAIL_SECOND_VALUE')"
+                [value]="valueTwo()"
+                [placeholder]="ui.text('GENERAL_NO_VALUE')"
+                [disabled]="!editable() || !isOnline()"
+                (ionInput)="typeValueTwo($event.detail.value)"
+              ></ion-input>
+            </ion-item>
+            @if (editable()) {
+              <ion-button data-testid="row-value-save" expand="block" [disabled]="!isOnline()" (click)="uploadRowValue(valueTwo())">{{ ui.text('ACTION_KPI_PAGE_SAVE_VALUE') }}</ion-button>
             }
-          </ion-card-content>
-        </ion-card>
-      } @else {
-        <app-html-value-card
-          testId="row-value"
-          [heading]="ui.text('GENERAL_ADDED_VALUE')"
-          [filled]="!!row()"
-          [html]="valueOne()"
-          [emptyText]="ui.text('GENERAL_NO_VALUE')"
-          [canEdit]="editable()"
-          [online]="isOnline()"
-          (edit)="openEditor()"
-        />
-      }
+          }
+        </ion-card-content>
+      </ion-card>
     </ion-content>
   `,
 })
 export class RowValueDetailModalComponent implements OnInit {
   protected readonly ui = inject(Ui);
   private readonly api = inject(ApiService);
-  private readonly drafts = inject(DraftStore);
   readonly isOnline = inject(Connectivity).online;
-  /** "Change", "Save" and X one at a time: a second tap opens no second editor and sends nothing twice. */
+  /** "Save" and X one at a time: a second tap sends nothing twice. */
   private readonly ops = new OneAtATime();
 
   readonly row = input<HandoverRow | undefined>(undefined);
   readonly canAddData = input<boolean>(false);
-  readonly rowNumber = input<1 | 2>(1);
+  private readonly edit = draftedEdit(ROW_VALUE_DRAFT(2), () => this.row()!.rowId);
 
   readonly editable = computed(() => this.canAddData() === true);
-  /** Mirrors of the row's values, so the view follows changes made to the row object. */
-  readonly valueOne = signal<string | null | undefined>(undefined);
+  /** A mirror of the row's value, so the view follows changes made to the row object. */
   readonly valueTwo = signal('');
 
   ngOnInit(): void {
-    this.valueOne.set(this.row()?.rowValue);
     this.valueTwo.set(this.row()?.rowValueTwo ?? '');
-    if (this.row() && this.editable()) void this.ops.run(() => this.openAtOnce());
+    if (this.row() && this.editable()) void this.ops.run(() => this.offerDraft());
   }
 
-  private async openAtOnce(): Promise<void> {
-    if (this.rowNumber() === 2) {
-      const draft = await offerDraft(this.ui, this.drafts, ROW_VALUE_DRAFT(2), this.row()!.rowId, this.valueTwo());
-      if (draft !== undefined) this.typeValueTwo(draft);
-    } else if (this.isOnline()) {
-      await this.rewrite();
-    }
+  private async offerDraft(): Promise<void> {
+    const draft = await this.edit.offer(this.valueTwo());
+    if (draft !== undefined) this.typeValueTwo(draft);
   }
 
   /** Typing changes the row object itself. */
@@ -115,18 +92,6 @@ export class RowValueDetailModalComponent implements OnInit {
     this.valueTwo.set(row.rowValueTwo);
   }
 
-  async openEditor(): Promise<void> {
-    await this.ops.run(() => this.rewrite());
-  }
-
-  private async rewrite(): Promise<void> {
-    const row = this.row();
-    if (!row) return;
-    const text = await rewriteHtml(this.ui, this.drafts, { kind: ROW_VALUE_DRAFT(1), id: row.rowId }, row.rowValue, { disableMedia: true });
-    if (text !== undefined) await this.upload(text);
-    else await this.closeWithRow();
-  }
-
   async uploadRowValue(text: string): Promise<void> {
     await this.ops.run(() => this.upload(text));
   }
@@ -134,19 +99,9 @@ export class RowValueDetailModalComponent implements OnInit {
   private async upload(text: string): Promise<void> {
     const row = this.row();
     if (!row) return;
-    const rowNumber = this.rowNumber();
-    const typed = { kind: ROW_VALUE_DRAFT(rowNumber), id: row.rowId, text };
-    if (await sendKeepingDraft(this.ui, this.drafts, typed, () => this.api.updateRow(row.rowId, text, rowNumber))) {
-      if (rowNumber === 1) {
-        row.rowValue = text;
-        this.valueOne.set(text);
-      } else {
-        row.rowValueTwo = text;
-        this.valueTwo.set(text);
-      }
-      // An outcome: the next tap is free while it shows.
-      void this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
-    }
+    if (!(await this.edit.send(text, () => this.api.updateRow(row.rowId, text, 2)))) return;
+    // An outcome: the next tap is free while it shows.
+    void this.ui.toast('GENERAL_SAVE_SUCCES', BOTTOM_TOAST);
     await this.closeWithRow();
   }
 

@@ -32,6 +32,16 @@ export class FakeModal {
   }
 }
 
+/**
+ * Puts an overlay on the page as Ionic's `present` does. Tests share one document, and once a component that uses an
+ * Ionic overlay has run, its tag is Ionic's own element: drawn hidden until shown.
+ */
+async function attach(el: HTMLElement): Promise<void> {
+  document.body.append(el);
+  await (el as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.();
+  el.classList.remove('overlay-hidden');
+}
+
 /** An overlay element as Ionic's controllers hand it out: a real element that stays until dismissed. */
 export function overlayElement(tag: string, options: Record<string, unknown>) {
   const el = document.createElement(tag) as HTMLElement & Record<string, unknown>;
@@ -39,7 +49,7 @@ export function overlayElement(tag: string, options: Record<string, unknown>) {
   const closed = new Promise<{ data?: unknown; role?: string }>((r) => (done = r));
   Object.assign(el, {
     options,
-    present: async () => document.body.append(el),
+    present: () => attach(el),
     dismiss: async (data?: unknown, role?: string) => {
       el.remove();
       done({ data, role });
@@ -78,7 +88,7 @@ export function setup() {
       { provide: LoadingController, useValue: overlayCtrl('ion-loading') },
       { provide: AlertController, useValue: overlayCtrl('ion-alert') },
       { provide: PopoverController, useValue: {} },
-      { provide: OVERLAY_COMPONENTS, useValue: { PageNoteModal: async () => DummyModal } },
+      { provide: OVERLAY_COMPONENTS, useValue: { HtmlValueModal: async () => DummyModal } },
     ],
   });
   return { ui: TestBed.inject(IonicUi), events: TestBed.inject(EventBus), modals, modalCtrl };
@@ -99,7 +109,7 @@ export function focusingOverlay(tag: string, willPresent: string, entrance: { en
       previous = document.activeElement as HTMLElement | null;
       previous?.blur();
       el.dispatchEvent(new CustomEvent(willPresent));
-      document.body.append(el);
+      await attach(el);
       await entrance.ended;
       if (el.keyboardClose && !el.contains(document.activeElement)) el.focus();
     },

@@ -1,10 +1,9 @@
 import { ElementRef, Injectable, InjectionToken, Injector, inject, signal } from '@angular/core';
 import { Connectivity } from '../../core/connectivity';
-import { OverlayName } from '../../core/page-table';
-import { ActionSheetButton, AlertOptions, AlertResult, BOTTOM_TOAST, LoadingHandle, ModalOptions, ToastHandle, ToastOptions, Ui, UiText } from '../../core/ui';
+import { BOTTOM_TOAST, Ui } from '../../core/ui';
+import { DraftedEdit } from '../../components/drafted-edit/drafted-edit';
 import { ApiService } from '../../services/api.service';
 import { DraftStore } from '../../services/draft-store.service';
-import { sendKeepingDraft } from '../../services/send-keeping-draft';
 import { KpiCategory, KpiPage, KpiRow } from './actionkpi.view';
 import { KPI_DRAFT, KpiValueDrafts, kpiDraftId } from './kpi-value-drafts';
 
@@ -131,10 +130,14 @@ export class KpiValueSaves {
         await this.kpiDrafts.keep(target.pageId, target.categoryId, target.rowId, value);
         return 'kept';
       }
-      const typed = { kind: KPI_DRAFT, id: key, text: value };
-      const sent = await sendKeepingDraft(this.rowUi(target.rowId), this.drafts, typed, () =>
-        this.api.saveKpi(target.pageId, target.categoryId, target.rowId, value),
-      );
+      const edit = new DraftedEdit(this.ui, this.drafts, KPI_DRAFT, () => key);
+      const sent = await edit.send(value, () => this.api.saveKpi(target.pageId, target.categoryId, target.rowId, value), {
+        sending: (on) => this.sending.update((rows) => toggled(rows, target.rowId, on)),
+        asking: (on) => {
+          this.asking = on;
+          if (!on) this.leaveBlurred();
+        },
+      });
       return sent ? 'sent' : 'declined';
     } finally {
       this.inLine.delete(key);
@@ -161,18 +164,7 @@ export class KpiValueSaves {
     this.draftRows.update((rows) => toggled(rows, rowId, kept));
   }
 
-  private rowUi(rowId: number): Ui {
-    return new RowSendingUi(this.ui, {
-      sending: (on) => this.sending.update((rows) => toggled(rows, rowId, on)),
-      asking: (on) => {
-        this.asking = on;
-        // Ionic gives the focus back to the field once the question has gone.
-        if (!on) setTimeout(() => this.leaveBlurred());
-      },
-    });
-  }
-
-  /** Fields the retry question blurred are saved once it is answered, unless the user went back into them. */
+  /** Fields the retry question blurred are saved once it is answered, unless the focus came back to them with its close. */
   private leaveBlurred(): void {
     const blurred = [...this.blurredWhileAsking.values()];
     this.blurredWhileAsking.clear();
@@ -183,71 +175,6 @@ export class KpiValueSaves {
   private editing(rowId: number): boolean {
     const focused = document.activeElement?.closest('[data-kpi-row]');
     return !!focused && this.host.nativeElement.contains(focused) && focused.getAttribute('data-kpi-row') === String(rowId);
-  }
-}
-
-/** The page's `Ui`, except that "Sending..." shows on the row being saved instead of over the page. */
-class RowSendingUi extends Ui {
-  constructor(
-    private readonly ui: Ui,
-    private readonly on: { sending: (on: boolean) => void; asking: (on: boolean) => void },
-  ) {
-    super();
-  }
-
-  async loading(): Promise<LoadingHandle> {
-    this.on.sending(true);
-    let done!: () => void;
-    const closed = new Promise<void>((resolve) => (done = resolve));
-    return {
-      setText: () => undefined,
-      close: async () => {
-        this.on.sending(false);
-        done();
-      },
-      closed,
-    };
-  }
-
-  async alert(options: AlertOptions): Promise<AlertResult> {
-    this.on.asking(true);
-    try {
-      return await this.ui.alert(options);
-    } finally {
-      this.on.asking(false);
-    }
-  }
-
-  toast(text: UiText, options?: ToastOptions): Promise<ToastHandle> {
-    return this.ui.toast(text, options);
-  }
-
-  modal<R>(name: OverlayName, params?: Record<string, unknown>, options?: ModalOptions): Promise<R | undefined> {
-    return this.ui.modal<R>(name, params, options);
-  }
-
-  closeAll(): Promise<void> {
-    return this.ui.closeAll();
-  }
-
-  closeModal(result?: unknown): Promise<void> {
-    return this.ui.closeModal(result);
-  }
-
-  popover<R>(name: OverlayName, params?: Record<string, unknown>, event?: Event): Promise<R | undefined> {
-    return this.ui.popover<R>(name, params, event);
-  }
-
-  closePopover(result?: unknown): Promise<void> {
-    return this.ui.closePopover(result);
-  }
-
-  actionSheet(title: UiText, buttons: ActionSheetButton[]): Promise<string | undefined> {
-    return this.ui.actionSheet(title, buttons);
-  }
-
-  text(text: UiText): string {
-    return this.ui.text(text);
   }
 }
 

@@ -5,6 +5,8 @@ import { ApiService } from '../../services/api.service';
 import { CustomColumn, allRows, isYes } from './custom.view';
 import { CustomPageStore } from './custom-page.store';
 
+export const HTML_COLUMN_DRAFT = 'customHtmlColumn';
+
 /**
  * The editors of a custom page's column values, run one at a time with the page's other operations. The
  * editors report each value to show and the saved one; the store puts it into the shown record. Provided
@@ -62,15 +64,24 @@ export class ColumnOperations {
   }
 
   private async openHtmlViewer(rowId: number, column: CustomColumn): Promise<void> {
+    const pageId = this.store.page()!.pageId;
+    const title = { key: 'COLUMN_VALUE_EDITOR_MODAL_EDIT', suffix: column.name ? `: ${column.name}` : '' };
+    const value = column.value === undefined || column.value === null || column.value === '' ? undefined : String(column.value);
     await this.ui.modal(
-      'HtmlColumnViewerModalComponent',
+      'HtmlValueModal',
       {
-        htmlColumn: column,
-        pageId: this.store.page()?.pageId,
-        rowId,
-        valueSaved: (html: string) => this.store.setColumnValue(rowId, column.id, html),
+        title,
+        heading: { text: column.name ?? '' },
+        emptyText: { text: 'Geen waarde' },
+        testId: 'html-column',
+        html: value,
+        canEdit: isYes(column.canChange),
+        media: true,
+        draft: { kind: HTML_COLUMN_DRAFT, id: `${pageId}:${rowId}:${column.id}` },
+        send: (html: string) => this.api.updateCustomPageColumn(pageId, rowId, column.id, html),
+        saved: (html: string) => this.store.setColumnValue(rowId, column.id, html),
       },
-      { backdropDismiss: false, label: { key: 'COLUMN_VALUE_EDITOR_MODAL_EDIT', suffix: column.name ? `: ${column.name}` : '' } },
+      { backdropDismiss: false, label: title },
     );
   }
 }

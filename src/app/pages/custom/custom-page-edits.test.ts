@@ -39,7 +39,7 @@ describe('CustomPage, columns', () => {
     page.meldGereed();
     await settle(fixture);
     const note = page.store.page()!.topCategories[0].subCategories![0].rows![1].columns[1];
-    answerModal(s.ui, (params) => (params['valueSaved'] as (html: string) => void)('<p>mended</p>'));
+    answerModal(s.ui, (params) => (params['saved'] as (html: string) => void)('<p>mended</p>'));
     await page.columns.viewHtml(102, note);
     const seen = page.store.page()!.topCategories[0].subCategories![0].rows![1].comments![0];
     answerModal(s.ui, (params) => {
@@ -104,9 +104,9 @@ describe('CustomPage, columns', () => {
     await page.columns.editColumn(102, note);
     expect(s.ui.calls.at(-1)).toMatchObject({
       kind: 'modal',
-      name: 'HtmlColumnViewerModalComponent',
-      params: { htmlColumn: note, pageId: 13, rowId: 102 },
-      options: { backdropDismiss: false },
+      name: 'HtmlValueModal',
+      params: { html: '<p>x</p>', canEdit: true, media: true, draft: { kind: 'customHtmlColumn', id: '13:102:3' } },
+      options: { backdropDismiss: false, label: { key: 'COLUMN_VALUE_EDITOR_MODAL_EDIT', suffix: ': note' } },
     });
   });
 });

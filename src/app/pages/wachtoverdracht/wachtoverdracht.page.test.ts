@@ -82,27 +82,55 @@ describe('WachtoverdrachtPage', () => {
       s.ui.modalAnswers.push(undefined);
       await page.openRow(row, 2);
       const modal = s.ui.calls.find((c) => c.kind === 'modal')!;
-      expect(modal).toMatchObject({ name: 'RowValueDetailModalComponent', params: { canAddData: true, rowNumber: 2 }, options: { backdropDismiss: false, label: { text: 'Counts' } } });
+      expect(modal).toMatchObject({ name: 'RowValueDetailModalComponent', params: { canAddData: true }, options: { backdropDismiss: false, label: { text: 'Counts' } } });
       expect(modal.kind === 'modal' && modal.params['row']).toBe(row);
       expect(s.data.getWachtoverdrachtPage).toHaveBeenCalledTimes(2);
     });
 
+    it('a row\'s first value opens in the HTML value modal, whose saves change the row itself and go to that row', async () => {
+      const s = setup();
+      const { page } = await s.open();
+      const row = page.categories()[0].rows[1];
+      s.ui.modalAnswers.push(undefined);
+      await page.openRow(row, 1);
+      const modal = s.ui.calls.find((c) => c.kind === 'modal')!;
+      expect(modal).toMatchObject({
+        name: 'HtmlValueModal',
+        params: { html: row.rowValue, canEdit: true, openAtOnce: true, closeAfterEdit: true, draft: { kind: 'handover-row-value-1', id: row.rowId } },
+        options: { backdropDismiss: false, label: { text: 'Counts' } },
+      });
+      const params = (modal.kind === 'modal' && modal.params) as { send: (html: string) => Promise<unknown>; saved: (html: string) => void };
+      await params.send('<p>new</p>');
+      expect(s.api.updateRow).toHaveBeenCalledWith(row.rowId, '<p>new</p>', 1);
+      params.saved('<p>new</p>');
+      expect(row.rowValue).toBe('<p>new</p>');
+    });
+
     it.each([
-      ['a returned note replaces the page\'s note and reloads', '<p>note</p>', { comment: '<p>new</p>' }, 2],
-      ['an absent note that stays absent changes nothing', null, { comment: undefined }, 1],
+      ['a returned note replaces the page\'s note and reloads', '<p>note</p>', { html: '<p>new</p>' }, 2],
+      ['an absent note that stays absent changes nothing', null, { html: undefined }, 1],
       ['no result changes nothing', '<p>note</p>', undefined, 1],
-      ['an emptied note replaces the page\'s note and reloads', '<p>note</p>', { comment: '' }, 2],
+      ['an emptied note replaces the page\'s note and reloads', '<p>note</p>', { html: '' }, 2],
     ])('note editor: %s', async (_, comment, answer, loads) => {
       const s = setup({ pages: [handoverPage({ comment })] });
       const { page } = await s.open();
       s.ui.modalAnswers.push(answer);
       await page.openPageNote(page.page()!.comment);
-      expect(s.ui.calls.find((c) => c.kind === 'modal')).toMatchObject({
-        name: 'PageNoteModal',
-        params: { comment, canAddData: true, pageDateId: 70 },
+      const modal = s.ui.calls.find((c) => c.kind === 'modal')!;
+      expect(modal).toMatchObject({
+        name: 'HtmlValueModal',
+        params: { html: comment, canEdit: true, openAtOnce: true, draft: { kind: 'handover-note', id: 70 } },
         options: { backdropDismiss: false, label: 'PAGE_NOTE_MODAL_TITLE' },
       });
       expect(s.data.getWachtoverdrachtPage).toHaveBeenCalledTimes(loads);
+      // Every save sends the note as it was when the modal opened as the old note.
+      const send = (modal.kind === 'modal' && modal.params['send']) as (html: string) => Promise<unknown>;
+      await send('<p>one</p>');
+      await send('<p>two</p>');
+      expect(s.api.setPageNote.mock.calls).toEqual([
+        [comment ?? '', '<p>one</p>', 70],
+        [comment ?? '', '<p>two</p>', 70],
+      ]);
     });
   });
 

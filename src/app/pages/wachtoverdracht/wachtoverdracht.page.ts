@@ -19,7 +19,9 @@ import { ApiService } from '../../services/api.service';
 import { DataProcessService } from '../../services/data-process.service';
 import { Operator, WachtoverdrachtPage as HandoverPage } from '../../services/page-records';
 import { PageDateNavigation } from '../../services/page-date-navigation.service';
+import type { HtmlValueResult } from '../../components/html-value-modal/html-value-modal.component';
 import { HandoverCategoryCardComponent } from './handover-category-card.component';
+import { noteModal, rowValueModal } from './handover-editors';
 import { HandoverNoteCardComponent } from './handover-note-card.component';
 import { HandoverStatusCardComponent } from './handover-status-card.component';
 import { HandoverRow, afterStart, afterStop, categoriesOf, isSet, noteAfterEditor, shiftHas, statusForm } from './wachtoverdracht.view';
@@ -202,11 +204,9 @@ export class WachtoverdrachtPage {
     return this.reloadAfter(async () => {
       const page = this.page();
       if (!page) return false;
-      await this.ui.modal(
-        'RowValueDetailModalComponent',
-        { row, canAddData: isSet(page.canAddData), rowNumber },
-        { backdropDismiss: false, label: { text: row.rowName } },
-      );
+      const label = { text: row.rowName };
+      if (rowNumber === 1) await this.ui.modal('HtmlValueModal', rowValueModal(this.api, row, isSet(page.canAddData)), { backdropDismiss: false, label });
+      else await this.ui.modal('RowValueDetailModalComponent', { row, canAddData: isSet(page.canAddData) }, { backdropDismiss: false, label });
       return true;
     });
   }
@@ -215,12 +215,11 @@ export class WachtoverdrachtPage {
     return this.reloadAfter(async () => {
       const page = this.page();
       if (!page) return false;
-      const result = await this.ui.modal<{ comment?: string | null }>(
-        'PageNoteModal',
-        { comment, canAddData: isSet(page.canAddData), pageDateId: page.pageId },
-        { backdropDismiss: false, label: 'PAGE_NOTE_MODAL_TITLE' },
-      );
-      const note = noteAfterEditor(comment, result?.comment);
+      const result = await this.ui.modal<HtmlValueResult>('HtmlValueModal', noteModal(this.api, comment, page.pageId), {
+        backdropDismiss: false,
+        label: 'PAGE_NOTE_MODAL_TITLE',
+      });
+      const note = noteAfterEditor(comment, result?.html);
       if (note === undefined) return false;
       this.page.update((p) => p && { ...p, comment: note });
       return true;

@@ -43,7 +43,7 @@ export function setup(options: { online?: boolean; pages?: (HandoverPage | Error
     cameFromCache: vi.fn(h.cameFromCache),
     getOperatorsByWachtoverdrachtId: vi.fn(async (_pageId: number): Promise<Operator[]> => [ANN]),
   };
-  const api = { startShift: vi.fn(async () => 'ok'), stopShift: vi.fn(async () => 'ok') };
+  const api = { startShift: vi.fn(async () => 'ok'), stopShift: vi.fn(async () => 'ok'), updateRow: vi.fn(async (_rowId: number, _value: string, _n: number) => 'ok'), setPageNote: vi.fn(async (_old: string, _new: string, _id: number) => 'ok') };
   const navigation = { changeShift: vi.fn(async (): Promise<number | undefined> => undefined), openDatePickerModal: vi.fn(async (): Promise<number | undefined> => undefined) };
   h.provide({ data, api, navigation, online: options.online ?? true });
   const open = () => h.open(WachtoverdrachtPage, (page) => page.loaded);
