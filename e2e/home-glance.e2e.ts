@@ -104,8 +104,13 @@ test.describe('the shift at a glance without the service', () => {
     await expect(first.getByTestId('cached-copy-note')).toBeVisible();
     await expect(cards(page).last().getByTestId('cached-copy-note')).toBeAttached();
     await expect(first.getByTestId('glance-actions')).toContainText(/Actions: \d+ of \d+ done/);
+    // The lines that would change something wait for the connection, as the pages' own buttons do.
+    await expect(shownPage(page).getByTestId('glance-next-action').first()).toHaveClass(/item-disabled/);
+    await expect(shownPage(page).getByTestId('glance-add-row').first()).toHaveClass(/item-disabled/);
+    await expect(first.getByTestId('glance-actions')).not.toHaveClass(/item-disabled/);
 
     await context.setOffline(false);
+    await expect(shownPage(page).getByTestId('glance-next-action').first()).not.toHaveClass(/item-disabled/);
     await expect(first.getByTestId('cached-copy-note')).toHaveCount(0);
     const read = readsOf(page, (await first.getAttribute('data-process'))!);
     await pull(page);

@@ -37,7 +37,7 @@ import { GlanceLine, glanceLines } from './glance-lines';
       @if (lines().length > 0) {
         <ion-list lines="full">
           @for (line of lines(); track $index) {
-            <ion-item button detail="true" [attr.data-testid]="'glance-' + line.kind" (click)="open(line.target)">
+            <ion-item button detail="true" [attr.data-testid]="'glance-' + line.kind" [disabled]="line.changes && !online()" (click)="open(line.target)">
               <ion-label class="ion-text-wrap">
                 @for (text of line.texts; track $index) {
                   <p [class.first]="$first">{{ text }}</p>
@@ -170,11 +170,11 @@ export class ShiftGlanceCardComponent {
       void this.nav.setRoot('WachtoverdrachtPage', { selectedProcessId: target.processId, selectedPageDate: target.pageDateId });
     } else if (target.page === 'ActionkpiPage') {
       this.markTab(PageType.ActionKpi);
-      void this.nav.setRoot('ActionkpiPage', { selectedProcessId: target.processId });
+      void this.nav.setRoot('ActionkpiPage', { selectedProcessId: target.processId, executeRow: target.execute });
     } else {
       const tab = target.tab;
       this.marks.markTab(tab.pageId);
-      void this.nav.setRoot('CustomPage', { selectedProcessId: target.processId, pageId: tab.pageId, plat: tab.plat, bereik: tab.bereik });
+      void this.nav.setRoot('CustomPage', { selectedProcessId: target.processId, pageId: tab.pageId, plat: tab.plat, bereik: tab.bereik, addRow: target.addRow });
     }
   }
 

@@ -113,7 +113,8 @@ function setup(opts: { online?: boolean } = {}) {
   /** Marks what the next answers give as coming from the phone's copy. */
   const fromCache = <T extends object>(value: T): (() => Promise<T>) => async () => h.fromCache(structuredClone(value));
   const drafts = TestBed.inject(DraftStore);
-  return { ui, nav, data, api, navigation, drafts, answers, failing, log, open, fromCache };
+  const create = () => h.create(ActionkpiPage);
+  return { ui, nav, data, api, navigation, drafts, answers, failing, log, open, create, fromCache };
 }
 
 /** Types into a value field as Ionic does: the field holds the text, and says so in its event. */
@@ -350,6 +351,47 @@ describe('ActionkpiPage', () => {
       expect(s.ui.kinds().slice(0, 5)).toEqual(['loading', 'loading:close', 'alert', 'loading', 'loading:close']);
       expect(s.ui.toasts()[0].text).toBe('ACTION_KPI_LOADING_EXECUTING_DONE_SUCCES');
       expect(page.showErrorAction()).toBe(false);
+    });
+
+    it("opened from home's next action: asks for that row's operator once the page is there and executes it", async () => {
+      const s = setup();
+      s.nav.params.set('ActionkpiPage', { selectedProcessId: 1, executeRow: { pageId: 100, categoryId: 1, rowId: 11 } });
+      s.ui.alertAnswers.push({ button: 'select', values: '10' });
+      const { page } = await s.open();
+      await page.arrived;
+      expect(s.data.getOperatorsByActionPageId).toHaveBeenCalledWith(100, 1, 11);
+      expect(s.ui.alerts().map((a) => a.title)).toEqual(['ACTION_KPI_SELECT_OPERATOR_ALERT_TITLE']);
+      expect(s.log).toContain('executeActionRow(100,1,11,10)');
+    });
+
+    it('opened from home and replaced before its page came (a second tap on the line): asks nothing', async () => {
+      const s = setup();
+      s.nav.params.set('ActionkpiPage', { selectedProcessId: 1, executeRow: { pageId: 100, categoryId: 1, rowId: 11 } });
+      let release!: () => void;
+      s.answers.action = [() => new Promise<ActionPage>((go) => (release = () => go(actionPage())))];
+      const { page, fixture } = s.create();
+      await vi.waitFor(() => expect(release).toBeDefined());
+      fixture.destroy();
+      release();
+      await page.arrived;
+      expect(s.data.getOperatorsByActionPageId).not.toHaveBeenCalled();
+      expect(s.ui.alerts()).toEqual([]);
+    });
+
+    it.each([
+      ['executed meanwhile', { pageId: 100, categoryId: 1, rowId: 12 }, true],
+      ['not the user\'s to execute', { pageId: 100, categoryId: 1, rowId: 13 }, true],
+      ['of another shift than the one the page opened on', { pageId: 99, categoryId: 1, rowId: 11 }, true],
+      ['no longer on the page', { pageId: 100, categoryId: 1, rowId: 14 }, true],
+      ['open, but the phone is offline', { pageId: 100, categoryId: 1, rowId: 11 }, false],
+    ])("opened from home for an action %s: the page alone, no question", async (_name, executeRow, online) => {
+      const s = setup({ online });
+      s.nav.params.set('ActionkpiPage', { selectedProcessId: 1, executeRow });
+      const { page } = await s.open();
+      await page.arrived;
+      expect(s.data.getOperatorsByActionPageId).not.toHaveBeenCalled();
+      expect(s.ui.alerts()).toEqual([]);
+      expect(page.actionPage()?.pageId).toBe(100);
     });
 
     it('an empty operator list toasts "none found" after the overlay and asks nothing', async () => {

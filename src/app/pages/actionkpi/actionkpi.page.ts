@@ -1,5 +1,5 @@
 /* eslint-disable max-lines -- the two slides of one shift share its loads, its page date and one line of operations: apart, each would reach into the other. */
-import { Component, ElementRef, computed, effect, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, computed, effect, inject, signal, viewChild } from '@angular/core';
 import { PullRefreshComponent } from '../../components/pull-refresh/pull-refresh.component';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -32,6 +32,7 @@ import { KpiTrendMap } from '../../services/kpi-trend';
 import { KpiTrends } from '../../services/kpi-trends.service';
 import { Operator } from '../../services/page-records';
 import { PageDateNavigation } from '../../services/page-date-navigation.service';
+import type { ActionToExecute } from '../../services/shift-glance';
 import { ActionRowComponent } from './action-row.component';
 import {
   ActionCategory,
@@ -44,6 +45,7 @@ import {
   Loaded,
   Slide,
   actionOperatorInputs,
+  actionRowView,
   chosenOperator,
   afterLoad,
   kpiOperatorInputs,
@@ -84,7 +86,8 @@ export class ActionkpiPage {
   private readonly host = inject(ElementRef<HTMLElement>);
 
   private readonly self = inject(SignedInUser).employee;
-  readonly selectedProcessId = Number(inject(Nav).paramsOf<{ selectedProcessId?: unknown }>('ActionkpiPage').selectedProcessId);
+  private readonly params = inject(Nav).paramsOf<{ selectedProcessId?: unknown; executeRow?: ActionToExecute }>('ActionkpiPage');
+  readonly selectedProcessId = Number(this.params.selectedProcessId);
   readonly isOnline = inject(Connectivity).online;
   /** Absent until the first load: the service then shows its current shift. */
   readonly pageDate = this.navigation.cursor(
@@ -118,6 +121,8 @@ export class ActionkpiPage {
   private trendsOf: number | undefined;
   /** Settles when the latest `loadPages` has run. */
   loaded: Promise<void>;
+  /** Opened from home to execute an action: settles when its question has been answered. */
+  readonly arrived: Promise<void>;
 
   /** Every tap's operation, one at a time; the KPI values left are saved in their own line. */
   private readonly ops = new OneAtATime();
@@ -140,6 +145,21 @@ export class ActionkpiPage {
   constructor() {
     effect(() => this.slider.follow(this.slides()?.nativeElement, this.activeSlide()));
     this.loaded = this.loadPages(0);
+    // A page already replaced (a second tap on home's line) asks nothing.
+    let gone = false;
+    inject(DestroyRef).onDestroy(() => (gone = true));
+    this.arrived = this.loaded.then(() => (gone ? undefined : this.executeOnArrival(this.params.executeRow)));
+  }
+
+  /** Asks for the operator of the action asked for, when the page shows it still open and executable. */
+  private async executeOnArrival(wanted: ActionToExecute | undefined): Promise<void> {
+    const page = this.actionPage();
+    if (!wanted || !page || page.pageId !== wanted.pageId || !this.isOnline()) return;
+    const category = (page.categories ?? []).find((c) => c.categoryId === wanted.categoryId);
+    const row = category?.rows?.find((r) => r.rowId === wanted.rowId);
+    // Executed meanwhile, or no longer the user's to execute: the page shows it as it is now.
+    if (!category || !row || actionRowView(row, page.canEdit).button !== 'execute') return;
+    await this.showExecuteActionDialog(category, row);
   }
 
   /** A pull from the top reloads both sides of the shift shown, as after a change. */
