@@ -149,10 +149,10 @@ describe('CustomPage, adding a row', () => {
   });
 
   it.each([
-    ['may add rows', {}, true, 1],
-    ['may not add rows', { canAddItems: 0 }, true, 0],
-    ['is offline', {}, false, 0],
-  ])("opened from home's add-row line, a page whose user %s opens the wizard once it is there, or not", async (_name, over, online, wizards) => {
+    ['may add rows', 1, {}, true],
+    ['may not add rows', 0, { canAddItems: 0 }, true],
+    ['is offline', 0, {}, false],
+  ])("opened from home's add-row line: a user who %s gets %d wizard once the page is there", async (_name, wizards, over, online) => {
     const s = setup({ addRow: true }, { online });
     s.answerWith(async () => pageRecord(over));
     s.ui.modalAnswers.push(undefined);
