@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, BrowserContext, expect, Locator, Page, TestInfo } from '@playwright/test';
+import { animationsEnded } from './support/animations';
 import { JOURNEY_NOW, StandIn, startStandIn } from './support/stand-in';
+import { expectTapTargets } from './support/tap-targets';
 
 export type { StandIn };
 export { JOURNEY_NOW };
@@ -72,28 +74,12 @@ export const test = base.extend<{ standIn: StandIn; standInArgs: string[]; now: 
   },
 });
 
-export { expect };
-
-/**
- * Waits until no finite animation or transition runs: an overlay or page still fading in or out is half transparent,
- * and a modal moves the focus into itself only once its entrance has ended.
- */
-export async function animationsEnded(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        // The document's own list leaves out shadow trees, where Ionic runs its ripples and overlay entrances.
-        const roots: (Document | ShadowRoot)[] = [document];
-        for (let i = 0; i < roots.length; i++) for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
-        return roots.flatMap((r) => r.getAnimations()).filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length;
-      }),
-    )
-    .toBe(0);
-}
+export { animationsEnded, expect };
 
 /**
  * Fails on serious or critical accessibility violations of what the page shows now, in the phone's light
- * and in its dark scheme (the app follows the phone's scheme unless the user chose one).
+ * and in its dark scheme (the app follows the phone's scheme unless the user chose one), and on a control
+ * too small for a gloved finger.
  */
 export async function expectAccessible(page: Page, name?: string): Promise<void> {
   for (const colorScheme of ['light', 'dark'] as const) {
@@ -104,6 +90,7 @@ export async function expectAccessible(page: Page, name?: string): Promise<void>
     expect(summary, `accessibility of ${name ?? page.url()} (${colorScheme})`).toEqual([]);
   }
   await page.emulateMedia({ colorScheme: 'light' });
+  await expectTapTargets(page, name ?? page.url());
 }
 
 async function violations(page: Page): Promise<string[]> {

@@ -37,7 +37,6 @@ for (const viewport of [{ width: 412, height: 860 }, { width: 1280, height: 800 
       await expect(first.getByTestId('glance-actions')).toContainText(/KPIs: \d+ of \d+ values entered/);
       await expect(shownPage(page).getByTestId('cached-copy-note')).toHaveCount(0);
       await expectAccessible(page, 'home with the shift at a glance');
-      await expectTapTargets(page, 'home');
       // The menu, open beside the page or over it.
       if (viewport.width < 992) await shownPage(page).getByTestId('menu-button').click();
       await page.locator('ion-menu').getByText(names[0], { exact: true }).click();
@@ -55,6 +54,10 @@ for (const viewport of [{ width: 412, height: 860 }, { width: 1280, height: 800 
       await expect(page).toHaveURL(/\/wachtoverdracht.*selectedPageDate=\d+/);
       // The page's header names the process it belongs to.
       await expect(shownPage(page).getByTestId('page-process')).toHaveText(names[0]);
+      // The menu marks the tab of the page shown, as if it had been opened there.
+      if (viewport.width < 992) await shownPage(page).getByTestId('menu-button').click();
+      await page.locator('ion-menu').getByText(names[0], { exact: true }).click();
+      await expect(page.locator('ion-menu [data-testid="menu-tab"][aria-current="page"]')).toHaveText('Shift transfer');
     });
   });
 }
@@ -101,8 +104,13 @@ test.describe('the shift at a glance without the service', () => {
     await expect(first.getByTestId('cached-copy-note')).toBeVisible();
     await expect(cards(page).last().getByTestId('cached-copy-note')).toBeAttached();
     await expect(first.getByTestId('glance-actions')).toContainText(/Actions: \d+ of \d+ done/);
+    // The lines that would change something wait for the connection, as the pages' own buttons do.
+    await expect(shownPage(page).getByTestId('glance-next-action').first()).toHaveClass(/item-disabled/);
+    await expect(shownPage(page).getByTestId('glance-add-row').first()).toHaveClass(/item-disabled/);
+    await expect(first.getByTestId('glance-actions')).not.toHaveClass(/item-disabled/);
 
     await context.setOffline(false);
+    await expect(shownPage(page).getByTestId('glance-next-action').first()).not.toHaveClass(/item-disabled/);
     await expect(first.getByTestId('cached-copy-note')).toHaveCount(0);
     const read = readsOf(page, (await first.getAttribute('data-process'))!);
     await pull(page);

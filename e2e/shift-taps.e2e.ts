@@ -1,5 +1,5 @@
 import { Locator, Page, TestInfo } from '@playwright/test';
-import { expect, expectAccessible, test } from './fixtures';
+import { entranceEnded, expect, expectAccessible, test } from './fixtures';
 import { shownPage, signInWithPin } from './journeys';
 import { watchEndpoint } from './support/endpoint-watch';
 import { expectTapTargets } from './support/tap-targets';
@@ -106,29 +106,31 @@ test.describe('taps from home for a shift\'s errands', () => {
     const endpoint = await watchEndpoint(context);
     await atHome(page);
     const taps = new Taps();
-    await taps.tap(card(page, 'Extrusion line 1').getByTestId('glance-actions'));
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expectTapTargets(page, 'the action slide');
-    // Done and open rows differ at a glance, and the slide counts them.
-    const slide = shownPage(page).getByTestId('slide-actie');
-    const progress = slide.getByTestId('action-progress');
-    const [done, total] = ((await progress.textContent()) ?? '').match(/\d+/g)!.map(Number);
-    await expect(progress).toHaveText(`${done} of ${total} done`);
-    await expect(slide.locator('[data-testid="action-row"][data-state="done"]')).toHaveCount(done);
-    await expect(slide.locator('[data-testid="action-row"][data-state="done"]').first().getByTestId('action-row-state')).toHaveText('Done');
-    await expectAccessible(page, 'the action slide');
-    const first = slide.getByTestId('action-row').filter({ has: page.getByTestId('action-row-execute') }).first();
-    await expect(first.getByTestId('action-row-state')).toHaveText('Open');
-    await taps.tap(slide.getByTestId('action-row-execute').first());
+    // The card's next action: its page opens with the operator question for that action.
+    const next = card(page, 'Extrusion line 1').getByTestId('glance-next-action');
+    const name = ((await next.textContent()) ?? '').replace(/^\s*Execute next:\s*/, '').split(',')[0].trim();
+    await taps.tap(next);
     await expect(alertBox(page)).toBeVisible();
+    await entranceEnded(alertBox(page));
     await expectTapTargets(page, 'the operator choice');
     await taps.tap(alertBox(page).getByRole('radio', { name: /^You: / }));
     await taps.tap(alertBox(page).getByRole('button', { name: 'Select' }));
     await expect(page.locator('ion-toast', { hasText: 'Succesfully executed' })).toBeVisible();
     expect(endpoint.count('executeActionRow')).toBe(1);
-    await expect(progress).toHaveText(`${done + 1} of ${total} done`);
-    // The goal is 3; the operator alert's confirming button makes it 4.
-    taps.report(info, 'tick an action', 4);
+    const slide = shownPage(page).getByTestId('slide-actie');
+    const row = slide.getByTestId('action-row').filter({ hasText: name });
+    await expect(row).toHaveAttribute('data-state', 'done');
+    await expect(row.getByTestId('action-row-state')).toHaveText('Done');
+    taps.report(info, 'tick an action', 3);
+
+    // Done and open rows differ at a glance, and the slide counts them.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const progress = slide.getByTestId('action-progress');
+    const [done, total] = ((await progress.textContent()) ?? '').match(/\d+/g)!.map(Number);
+    await expect(progress).toHaveText(`${done} of ${total} done`);
+    await expect(slide.locator('[data-testid="action-row"][data-state="done"]')).toHaveCount(done);
+    await expect(slide.getByTestId('action-row').filter({ has: page.getByTestId('action-row-execute') }).first().getByTestId('action-row-state')).toHaveText('Open');
+    await expectAccessible(page, 'the action slide');
   });
 
   test('add a custom row with its first value', async ({ page, context }, info) => {
@@ -137,8 +139,8 @@ test.describe('taps from home for a shift\'s errands', () => {
     const taps = new Taps();
     const utilities = card(page, 'Utilities');
     await utilities.scrollIntoViewIfNeeded();
-    await taps.tap(utilities.getByTestId('glance-custom').filter({ hasText: 'Work orders' }));
-    await taps.tap(shownPage(page).getByTestId('add-row'));
+    // The card's add-row line: the page opens with its wizard.
+    await taps.tap(utilities.getByTestId('glance-add-row').filter({ hasText: 'Work orders' }));
     const wizard = page.locator('ion-modal').last();
     await taps.tap(wizard.getByText('Planned', { exact: true }));
     await taps.tap(wizard.getByTestId('wizard-slide-1').getByText(/^All \(/));
@@ -153,7 +155,6 @@ test.describe('taps from home for a shift\'s errands', () => {
     await taps.tap(editor.getByRole('button', { name: 'Save' }));
     await expect(page.locator('ion-modal')).toHaveCount(0);
     expect(endpoint.count('addCustomPageRow')).toBe(1);
-    // The goal is 7; the wizard's four questions make it 8.
-    taps.report(info, 'add a custom row with its first value', 8);
+    taps.report(info, 'add a custom row with its first value', 7);
   });
 });

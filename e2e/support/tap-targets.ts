@@ -1,5 +1,5 @@
-import { Page } from '@playwright/test';
-import { animationsEnded, expect } from '../fixtures';
+import { Page, expect } from '@playwright/test';
+import { animationsEnded } from './animations';
 
 /** The smallest place a gloved finger can be sure to hit, in CSS pixels. */
 export const TAP_TARGET = 48;

@@ -18,6 +18,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AfterFirstPage } from './core/after-first-page';
 import { AppMenu } from './core/app-menu';
+import { MenuMarks, NO_PROCESS, NO_TAB } from './core/menu-marks';
 import { AppReady } from './core/app-ready';
 import { startWebAppWorker } from './core/web-app-worker';
 import { EventBus } from './core/event-bus';
@@ -31,9 +32,6 @@ import { DEVICE } from './platform/device.port';
 import { STATUS_BAR } from './platform/status-bar.port';
 import { ColorScheme } from './core/color-scheme';
 import { ProcessEntry, ProcessTab } from './services/page-records';
-
-const NO_PROCESS = 0;
-const NO_TAB = -2;
 
 /** Tab labels the service sends in its own words; every other label is shown as it came. */
 const TRANSLATED_LABELS: Record<string, string> = {
@@ -70,11 +68,13 @@ export class AppComponent {
   readonly rootPage = 'StartupPage';
   readonly processes = signal<ProcessEntry[]>([]);
   readonly username = signal('');
-  readonly activeProcessId = signal(NO_PROCESS);
-  readonly activeTabId = signal(NO_TAB);
 
   protected readonly ui = inject(Ui);
   protected readonly menu = inject(AppMenu);
+  private readonly marks = inject(MenuMarks);
+  // Held apart from the menu: a page opened from elsewhere (home's cards) marks its tab as well.
+  readonly activeProcessId = this.marks.activeProcessId;
+  readonly activeTabId = this.marks.activeTabId;
   private readonly afterFirstPage = inject(AfterFirstPage);
   /** The gate pages keep the menu disabled: it loads once the first page is up, or as soon as a page enables it. */
   protected readonly menuLoads = computed(() => this.afterFirstPage.settled() || this.menu.active());
@@ -121,10 +121,7 @@ export class AppComponent {
       this.processes.set([...processes].sort((a, b) => a.position - b.position)),
     );
     this.events.subscribe<string>('menu:username', (name) => this.username.set(name ?? ''));
-    this.events.subscribe('menu:reset', () => {
-      this.activeProcessId.set(NO_PROCESS);
-      this.activeTabId.set(NO_TAB);
-    });
+    this.events.subscribe('menu:reset', () => this.marks.clear());
   }
 
   /** Expands a process, or collapses it when it is the expanded one. */
@@ -135,8 +132,7 @@ export class AppComponent {
 
   /** Collapses the process but keeps the tab marked, so that reopening the process shows where the user was. */
   async openTab(processId: number, tab: ProcessTab): Promise<void> {
-    this.activeProcessId.set(NO_PROCESS);
-    this.activeTabId.set(tab.pageId);
+    this.marks.markTab(tab.pageId);
     switch (tab.type) {
       case PageType.Wachtoverdracht:
         await this.nav.setRoot('WachtoverdrachtPage', { selectedProcessId: processId });
@@ -151,8 +147,7 @@ export class AppComponent {
   }
 
   async openSettings(): Promise<void> {
-    this.activeProcessId.set(NO_PROCESS);
-    this.activeTabId.set(NO_TAB);
+    this.marks.clear();
     await this.nav.setRoot('SettingsPage', { process: undefined });
   }
 

@@ -3,11 +3,18 @@ import type { ActionPage, CustomPage, DateValue, KpiPage, ProcessEntry, ProcessT
 import { actionDone, kpiEntered, progressOf } from './records/actionkpi-page';
 import { isYes } from './records/custom-page';
 
-/** Where a tap on a line of a process's card leads. */
+/** An action row the page asks the operator for as soon as it has loaded, when the row is still open there. */
+export interface ActionToExecute {
+  pageId: number;
+  categoryId: number;
+  rowId: number;
+}
+
+/** Where a tap on a line of a process's card leads; some lines also start the errand there. */
 export type GlanceTarget =
   | { page: 'WachtoverdrachtPage'; processId: number; pageDateId?: number }
-  | { page: 'ActionkpiPage'; processId: number }
-  | { page: 'CustomPage'; processId: number; tab: ProcessTab };
+  | { page: 'ActionkpiPage'; processId: number; execute?: ActionToExecute }
+  | { page: 'CustomPage'; processId: number; tab: ProcessTab; addRow?: boolean };
 
 export interface HandoverGlance {
   shift?: string;
@@ -26,6 +33,8 @@ export interface CustomGlance {
   toRead: number;
   open: number;
   target: GlanceTarget;
+  /** The page opened with its add-row wizard; none when the user may not add rows there. */
+  addRow?: GlanceTarget;
 }
 
 export interface DraftGlance {
@@ -38,10 +47,17 @@ export interface ProcessGlance {
   processId: number;
   processName: string;
   handover?: HandoverGlance;
-  actions?: { done: number; total: number; nextDue?: { name: string; time?: DateValue }; target: GlanceTarget };
+  actions?: { done: number; total: number; nextDue?: NextAction; target: GlanceTarget };
   kpis?: { entered: number; total: number; target: GlanceTarget };
   custom: CustomGlance[];
   drafts: DraftGlance[];
+}
+
+/** The earliest open action; `execute` when the user may execute it (the page's Execute button is offered). */
+export interface NextAction {
+  name: string;
+  time?: DateValue;
+  execute?: ActionToExecute;
 }
 
 /** The pages a card is made from, each from the service or the phone's copy; missing: not read. */
@@ -77,9 +93,15 @@ export function actionsGlance(page: ActionPage): NonNullable<ProcessGlance['acti
   const rows = (page.categories ?? []).flatMap((c) => c.rows ?? []);
   const open = rows.filter((r) => !actionDone(r)).sort((a, b) => time(a.rowTime) - time(b.rowTime));
   const next = open[0];
+  const category = next && (page.categories ?? []).find((c) => (c.rows ?? []).includes(next));
+  const executable = next && category && isYes(next.canReset) && isYes(page.canEdit);
   return {
     ...progressOf(page.categories, actionDone),
-    nextDue: next && { name: next.rowName, time: next.rowTime ?? undefined },
+    nextDue: next && {
+      name: next.rowName,
+      time: next.rowTime ?? undefined,
+      ...(executable ? { execute: { pageId: page.pageId, categoryId: category.categoryId, rowId: next.rowId } } : {}),
+    },
     target: { page: 'ActionkpiPage', processId: 0 },
   };
 }
@@ -144,6 +166,7 @@ export function glanceOf(process: ProcessEntry, sources: GlanceSources, drafts: 
       toRead: rows.filter((r) => isYes(r.canRead)).length,
       open: rows.filter((r) => !isYes(r.finished)).length,
       target: { page: 'CustomPage', processId, tab },
+      ...(isYes(page.canAddItems) ? { addRow: { page: 'CustomPage', processId, tab, addRow: true } } : {}),
     });
   }
   return glance;

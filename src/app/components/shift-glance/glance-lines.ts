@@ -3,9 +3,11 @@ import { GlanceTarget, ProcessGlance } from '../../services/shift-glance';
 
 /** One tappable line of a card: its texts, first one bold, and where it leads. */
 export interface GlanceLine {
-  kind: 'handover' | 'previous-note' | 'actions' | 'kpis' | 'custom' | 'drafts';
+  kind: 'handover' | 'previous-note' | 'actions' | 'next-action' | 'kpis' | 'custom' | 'add-row' | 'drafts';
   texts: string[];
   target: GlanceTarget;
+  /** The errand it starts changes data: offline the line is disabled, as the page's own button is. */
+  changes?: boolean;
 }
 
 export interface GlanceWords {
@@ -38,20 +40,23 @@ export function glanceLines(glance: ProcessGlance, words: GlanceWords): GlanceLi
     }
   }
   if (glance.actions) {
-    const { done, total, nextDue } = glance.actions;
+    const { done, total, nextDue, target } = glance.actions;
     const texts = [words.actionKpiLabel, `${t('HOME_GLANCE_ACTIONS')} ${ofTotal(done, total, 'GENERAL_DONE')}`];
-    if (nextDue) {
-      const time = nextDue.time === undefined ? '' : words.when(nextDue.time);
-      texts.push(`${t('HOME_GLANCE_NEXT_ACTION')} ${[nextDue.name, time].filter(Boolean).join(', ')}`);
-    }
+    const next = nextDue && [nextDue.name, nextDue.time === undefined ? '' : words.when(nextDue.time)].filter(Boolean).join(', ');
+    // One that may be executed gets its own line, which asks for the operator at once.
+    if (nextDue && !nextDue.execute) texts.push(`${t('HOME_GLANCE_NEXT_ACTION')} ${next}`);
     if (glance.kpis) texts.push(kpis(glance.kpis));
-    lines.push({ kind: 'actions', texts, target: glance.actions.target });
+    lines.push({ kind: 'actions', texts, target });
+    if (nextDue?.execute) {
+      lines.push({ kind: 'next-action', texts: [`${t('HOME_GLANCE_EXECUTE_NEXT')} ${next}`], target: { page: 'ActionkpiPage', processId: target.processId, execute: nextDue.execute }, changes: true });
+    }
   } else if (glance.kpis) {
     lines.push({ kind: 'kpis', texts: [words.actionKpiLabel, kpis(glance.kpis)], target: glance.kpis.target });
   }
   for (const page of glance.custom) {
     const counts = `${page.toRead} ${t('HOME_GLANCE_TO_READ')}, ${page.open} ${t('HOME_GLANCE_NOT_FINISHED')}`;
     lines.push({ kind: 'custom', texts: [page.label, counts], target: page.target });
+    if (page.addRow) lines.push({ kind: 'add-row', texts: [`${t('HOME_GLANCE_ADD_ROW')} ${page.label}`], target: page.addRow, changes: true });
   }
   const byPage = new Map<string, { count: number; target: GlanceTarget; label: string }>();
   for (const draft of glance.drafts) {

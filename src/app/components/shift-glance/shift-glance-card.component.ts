@@ -7,6 +7,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { Connectivity } from '../../core/connectivity';
 import { DisplayPreferences } from '../../core/display-preferences';
+import { MenuMarks } from '../../core/menu-marks';
 import { Nav } from '../../core/nav';
 import { PageType } from '../../core/page-type';
 import { Ui } from '../../core/ui';
@@ -36,7 +37,7 @@ import { GlanceLine, glanceLines } from './glance-lines';
       @if (lines().length > 0) {
         <ion-list lines="full">
           @for (line of lines(); track $index) {
-            <ion-item button detail="true" [attr.data-testid]="'glance-' + line.kind" (click)="open(line.target)">
+            <ion-item button detail="true" [attr.data-testid]="'glance-' + line.kind" [disabled]="line.changes && !online()" (click)="open(line.target)">
               <ion-label class="ion-text-wrap">
                 @for (text of line.texts; track $index) {
                   <p [class.first]="$first">{{ text }}</p>
@@ -74,6 +75,7 @@ export class ShiftGlanceCardComponent {
   protected readonly ui = inject(Ui);
   private readonly glances = inject(ShiftGlanceService);
   private readonly nav = inject(Nav);
+  private readonly marks = inject(MenuMarks);
   protected readonly online = inject(Connectivity).online;
   private readonly prefs = inject(DisplayPreferences).prefs;
 
@@ -161,14 +163,24 @@ export class ShiftGlanceCardComponent {
     this.state.set('read');
   }
 
+  /** Opens the page as its tab in the menu does, and marks that tab there. */
   protected open(target: GlanceTarget): void {
     if (target.page === 'WachtoverdrachtPage') {
+      this.markTab(PageType.Wachtoverdracht);
       void this.nav.setRoot('WachtoverdrachtPage', { selectedProcessId: target.processId, selectedPageDate: target.pageDateId });
     } else if (target.page === 'ActionkpiPage') {
-      void this.nav.setRoot('ActionkpiPage', { selectedProcessId: target.processId });
+      this.markTab(PageType.ActionKpi);
+      void this.nav.setRoot('ActionkpiPage', { selectedProcessId: target.processId, executeRow: target.execute });
     } else {
       const tab = target.tab;
-      void this.nav.setRoot('CustomPage', { selectedProcessId: target.processId, pageId: tab.pageId, plat: tab.plat, bereik: tab.bereik });
+      this.marks.markTab(tab.pageId);
+      void this.nav.setRoot('CustomPage', { selectedProcessId: target.processId, pageId: tab.pageId, plat: tab.plat, bereik: tab.bereik, addRow: target.addRow });
     }
+  }
+
+  /** The pages of a kind are read from the process's first tab of that kind. */
+  private markTab(type: PageType): void {
+    const tab = tabsOf(this.process(), type)[0];
+    if (tab) this.marks.markTab(tab.pageId);
   }
 }

@@ -7,7 +7,8 @@ import { DataProcessService } from '../../services/data-process.service';
 import { SignedInUser } from '../../services/signed-in-user.service';
 import { RESET_ACTION_ROW_ALERT, selectOperatorAlert } from './actionkpi.alerts';
 import { ActionKpiStore } from './actionkpi.store';
-import { ActionCategory, ActionRow, actionOperatorInputs } from './actionkpi.view';
+import { ActionCategory, ActionRow, actionOperatorInputs, actionRowView } from './actionkpi.view';
+import type { ActionToExecute } from '../../services/shift-glance';
 
 /** What the overlay and the retry question of an execution say, for an action row as for a KPI category. */
 export const EXECUTION: RetryTexts = {
@@ -42,6 +43,17 @@ export class ActionRows {
       const choice = await this.ui.alert(selectOperatorAlert(actionOperatorInputs(operators, this.self()), this.data.cameFromCache(operators)));
       if (choice.button === 'select' && choice.values !== undefined) await this.execute(category, row, Number(choice.values));
     });
+  }
+
+  /** Opened from home to execute an action: asks for its operator when the page shows it still open and executable. */
+  async executeOnArrival(wanted: ActionToExecute | undefined): Promise<void> {
+    const page = this.store.actionPage();
+    if (!wanted || !page || page.pageId !== wanted.pageId || !this.store.online()) return;
+    const category = (page.categories ?? []).find((c) => c.categoryId === wanted.categoryId);
+    const row = category?.rows?.find((r) => r.rowId === wanted.rowId);
+    // Executed meanwhile, or no longer the user's to execute: the page shows it as it is now.
+    if (!category || !row || actionRowView(row, page.canEdit).button !== 'execute') return;
+    await this.showExecuteDialog(category, row);
   }
 
   executeRow(category: ActionCategory, row: ActionRow, employeeId: number): Promise<void> {

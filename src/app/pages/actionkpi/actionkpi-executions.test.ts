@@ -1,5 +1,6 @@
 import { allByTestId as all, textOf as text } from '../../testing/page-queries';
-import { ANNA, BEN, kpiPage, setup } from './testing/actionkpi-page.fixture';
+import { ANNA, BEN, actionPage, kpiPage, setup } from './testing/actionkpi-page.fixture';
+import { ActionPage } from './actionkpi.view';
 import { ActionkpiPage } from './actionkpi.page';
 
 describe('ActionkpiPage executions', () => {
@@ -44,6 +45,47 @@ describe('ActionkpiPage executions', () => {
       expect(s.ui.kinds().slice(0, 5)).toEqual(['loading', 'loading:close', 'alert', 'loading', 'loading:close']);
       expect(s.ui.toasts()[0].text).toBe('ACTION_KPI_LOADING_EXECUTING_DONE_SUCCES');
       expect(page.store.showErrorAction()).toBe(false);
+    });
+
+    it("opened from home's next action: asks for that row's operator once the page is there and executes it", async () => {
+      const s = setup();
+      s.nav.params.set('ActionkpiPage', { selectedProcessId: 1, executeRow: { pageId: 100, categoryId: 1, rowId: 11 } });
+      s.ui.alertAnswers.push({ button: 'select', values: '10' });
+      const { page } = await s.open();
+      await page.arrived;
+      expect(s.data.getOperatorsByActionPageId).toHaveBeenCalledWith(100, 1, 11);
+      expect(s.ui.alerts().map((a) => a.title)).toEqual(['ACTION_KPI_SELECT_OPERATOR_ALERT_TITLE']);
+      expect(s.log).toContain('executeActionRow(100,1,11,10)');
+    });
+
+    it('opened from home and replaced before its page came (a second tap on the line): asks nothing', async () => {
+      const s = setup();
+      s.nav.params.set('ActionkpiPage', { selectedProcessId: 1, executeRow: { pageId: 100, categoryId: 1, rowId: 11 } });
+      let release!: () => void;
+      s.answers.action = [() => new Promise<ActionPage>((go) => (release = () => go(actionPage())))];
+      const { page, fixture } = s.create();
+      await vi.waitFor(() => expect(release).toBeDefined());
+      fixture.destroy();
+      release();
+      await page.arrived;
+      expect(s.data.getOperatorsByActionPageId).not.toHaveBeenCalled();
+      expect(s.ui.alerts()).toEqual([]);
+    });
+
+    it.each([
+      ['executed meanwhile', { pageId: 100, categoryId: 1, rowId: 12 }, true],
+      ['not the user\'s to execute', { pageId: 100, categoryId: 1, rowId: 13 }, true],
+      ['of another shift than the one the page opened on', { pageId: 99, categoryId: 1, rowId: 11 }, true],
+      ['no longer on the page', { pageId: 100, categoryId: 1, rowId: 14 }, true],
+      ['open, but the phone is offline', { pageId: 100, categoryId: 1, rowId: 11 }, false],
+    ])("opened from home for an action %s: the page alone, no question", async (_name, executeRow, online) => {
+      const s = setup({ online });
+      s.nav.params.set('ActionkpiPage', { selectedProcessId: 1, executeRow });
+      const { page } = await s.open();
+      await page.arrived;
+      expect(s.data.getOperatorsByActionPageId).not.toHaveBeenCalled();
+      expect(s.ui.alerts()).toEqual([]);
+      expect(page.store.actionPage()?.pageId).toBe(100);
     });
 
     it('an empty operator list toasts "none found" after the overlay and asks nothing', async () => {

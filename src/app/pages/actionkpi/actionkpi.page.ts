@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, ElementRef, computed, effect, inject, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, computed, effect, inject, viewChild } from '@angular/core';
 import { PullRefreshComponent } from '../../components/pull-refresh/pull-refresh.component';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -23,6 +23,8 @@ import { DataProcessService } from '../../services/data-process.service';
 import { SignedInUser } from '../../services/signed-in-user.service';
 import { actionDone, kpiEntered, progressOf } from '../../services/records/actionkpi-page';
 import { Operator } from '../../services/page-records';
+import type { ActionToExecute } from '../../services/shift-glance';
+import { Nav } from '../../core/nav';
 import { ActionRowComponent } from './action-row.component';
 import { ActionRows, EXECUTION } from './action-rows';
 import { ActionKpiStore } from './actionkpi.store';
@@ -69,6 +71,8 @@ export class ActionkpiPage {
   protected readonly kpiProgress = computed(() => this.progressText(progressOf(this.store.kpiPage()?.categories, kpiEntered)));
   /** Settles when the latest `loadPages` has run. */
   loaded: Promise<void>;
+  /** Opened from home to execute an action: settles when its question has been answered. */
+  readonly arrived: Promise<void>;
 
   private readonly slides = viewChild<ElementRef<HTMLElement>>('slides');
   protected readonly slider = new SegmentSlides(this.store.activeSlide);
@@ -76,6 +80,11 @@ export class ActionkpiPage {
   constructor() {
     effect(() => this.slider.follow(this.slides()?.nativeElement, this.store.activeSlide()));
     this.loaded = this.loadPages(0);
+    const { executeRow } = inject(Nav).paramsOf<{ executeRow?: ActionToExecute }>('ActionkpiPage');
+    // A page already replaced (a second tap on home's line) asks nothing.
+    let gone = false;
+    inject(DestroyRef).onDestroy(() => (gone = true));
+    this.arrived = this.loaded.then(() => (gone ? undefined : this.actions.executeOnArrival(executeRow)));
   }
 
   /** A pull from the top reloads both sides of the shift shown, as after a change. */

@@ -1,7 +1,7 @@
 import { settle } from '../../core/testing/settle';
 import { CustomPage } from './custom.page';
 import { CustomColumn } from './custom.view';
-import { all, answerModal, column, setup, unitsOf } from './testing/custom-page.fixture';
+import { all, answerModal, column, pageRecord, setup, unitsOf } from './testing/custom-page.fixture';
 
 // The custom page's value editors, its one-at-a-time taps and the adding of a row.
 
@@ -146,6 +146,20 @@ describe('CustomPage, adding a row', () => {
     expect(s.ui.calls.filter((c) => c.kind === 'loading').map((c) => c.text)).toEqual([
       'GENERAL_LOADING', 'CUSTOM_PAGE_ADD_ROW_BUSY', 'GENERAL_LOADING_PAGE', 'APP_EDIT_ROW_PROGRESS',
     ]);
+  });
+
+  it.each([
+    ['may add rows', 1, {}, true],
+    ['may not add rows', 0, { canAddItems: 0 }, true],
+    ['is offline', 0, {}, false],
+  ])("opened from home's add-row line: a user who %s gets %d wizard once the page is there", async (_name, wizards, over, online) => {
+    const s = setup({ addRow: true }, { online });
+    s.answerWith(async () => pageRecord(over));
+    s.ui.modalAnswers.push(undefined);
+    const { page } = await s.open();
+    await page.arrived;
+    expect(s.ui.calls.filter((c) => c.kind === 'modal' && c.name === 'AddCustomPageRowModalComponent')).toHaveLength(wizards);
+    expect(s.ui.openLoadings).toBe(0);
   });
 
   it('says "Row not added" when the wizard closes without a row, and opens nothing when the categories fail', async () => {

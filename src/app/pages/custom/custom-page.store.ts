@@ -19,6 +19,8 @@ export interface CustomPageParams {
   plat?: unknown;
   bereik?: unknown;
   selectedPageDateId?: number;
+  /** Opened from home's card to add a row: the wizard comes up once the page is there. */
+  addRow?: boolean;
   [key: string]: unknown;
 }
 

@@ -1,4 +1,4 @@
-import { Component, computed, effect, inject, linkedSignal, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, computed, effect, inject, linkedSignal, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { add, chevronDown, chevronUp, funnel, funnelOutline } from 'ionicons/icons';
 import { DisplayPreferences } from '../../core/display-preferences';
 import { AppLanguage } from '../../core/language';
+import { Nav } from '../../core/nav';
 import { sendWithRetry } from '../../core/send-with-retry';
 import { BOTTOM_TOAST, ToastOptions, Ui } from '../../core/ui';
 import { underOverlay } from '../../core/under-overlay';
@@ -28,7 +29,7 @@ import { ApiService } from '../../services/api.service';
 import { DataProcessService } from '../../services/data-process.service';
 import { FormFactor } from '../../services/form-factor.service';
 import { ColumnOperations } from './column-operations';
-import { CustomPageStore } from './custom-page.store';
+import { CustomPageParams, CustomPageStore } from './custom-page.store';
 import { CustomTreeComponent } from './custom-tree/custom-tree.component';
 import { FindOptions, findRows, folded, prepareFind, stepHit } from './find-in-page.view';
 import { RowOperations } from './row-operations';
@@ -119,10 +120,17 @@ export class CustomPage {
   private readonly tree = viewChild(CustomTreeComponent);
   /** Settles when the load started at creation has run (for callers that wait on it). */
   readonly started: Promise<void>;
+  /** Opened from home to add a row: settles when the wizard that came up then has closed. */
+  readonly arrived: Promise<void>;
 
   constructor() {
     addIcons({ add, chevronDown, chevronUp, funnel, funnelOutline });
     this.started = this.loadPage();
+    // A page already replaced (a second tap on home's line) opens no wizard.
+    let gone = false;
+    inject(DestroyRef).onDestroy(() => (gone = true));
+    const addRow = inject(Nav).paramsOf<CustomPageParams>('CustomPage').addRow === true;
+    this.arrived = this.started.then(() => (addRow && !gone ? this.addRowOnArrival() : undefined));
     // Another shift or window length is another page: what was being looked for there does not carry over. (A reload
     // moves the window's end to now and keeps the find.)
     effect(() => {
@@ -215,6 +223,12 @@ export class CustomPage {
 
   async addRow(): Promise<void> {
     await this.store.ops.run(() => this.chooseNewRow());
+  }
+
+  /** The wizard, once the page is there and its Add button would be offered. */
+  private async addRowOnArrival(): Promise<void> {
+    const page = this.store.page();
+    if (page && isYes(page.canAddItems) && this.store.online()) await this.addRow();
   }
 
   private async chooseNewRow(): Promise<void> {

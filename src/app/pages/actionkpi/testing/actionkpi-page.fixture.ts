@@ -109,7 +109,8 @@ export function setup(opts: { online?: boolean } = {}) {
   /** Marks what the next answers give as coming from the phone's copy. */
   const fromCache = <T extends object>(value: T): (() => Promise<T>) => async () => h.fromCache(structuredClone(value));
   const drafts = TestBed.inject(DraftStore);
-  return { ui, nav, data, api, navigation, drafts, answers, failing, log, open, fromCache };
+  const create = () => h.create(ActionkpiPage);
+  return { ui, nav, data, api, navigation, drafts, answers, failing, log, open, create, fromCache };
 }
 
 /** Types into a value field as Ionic does: the field holds the text, and says so in its event. */
