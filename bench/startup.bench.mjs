@@ -251,7 +251,8 @@ async function pinToHome(page) {
 
 /**
  * Unlocked once online, so that the service worker holds every file and the phone's copy what home shows; then the
- * app started again with the service stopped (a browser started afresh on a copied profile kept no copy).
+ * app started again in the same browser with the service stopped. A browser started on a copy of a profile finds
+ * no phone's copy in it (the file store does not survive the copy), so the copy is made in this run.
  */
 async function pinToHomeServiceStopped(page) {
   await pinToHome(page);
@@ -455,7 +456,7 @@ function goal(label, { app, ref, refName, limit, format, ratio = false, atLeast 
   const figures = app === undefined ? '' : `${format(app)}${ref !== undefined ? `, ${refName} ${format(ref)}` : ''}`;
   const limitShown = limit === undefined ? '(no goal)' : `(goal ${atLeast ? '≥' : '≤'} ${ratio ? x2(limit) : format(limit)})`;
   const met = value === undefined || limit === undefined ? '' : (atLeast ? value >= limit : value <= limit) ? 'reached' : 'not reached';
-  console.log(`  ${label.padEnd(46)} ${shown.padStart(12)}  ${figures.padEnd(36)} ${limitShown.padEnd(16)} ${met}`);
+  console.log(`  ${label.padEnd(52)} ${shown.padStart(8)}  ${figures.padEnd(36)} ${limitShown.padEnd(16)} ${met}`);
 }
 const against = (group, key, ref, limit, format, extra = {}) => ({ app: med(group, key, APP.name), ref: med(group, key, ref.name), refName: ref.name, limit, format, ratio: true, ...extra });
 
