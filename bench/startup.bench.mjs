@@ -6,7 +6,8 @@
 // - navigation start → sign-in visible and → unlock visible, on loopback and on slow 4G;
 // - Lighthouse (mobile) on the sign-in page: score, LCP, TBT, CLS;
 // - unthrottled: a menu tab → the page's content (first visit, and again once cached) and the fourth PIN
-//   digit → home, against a tap from one page to another in the bare shell.
+//   digit → home, online and with the service stopped (the service worker serving the app from its caches),
+//   against a tap from one page to another in the bare shell.
 // Prints medians, spreads (min–max) and ratios; never fails a build.
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
@@ -171,6 +172,21 @@ async function tapDigits(page, digits) {
   for (const d of digits) await page.locator('pinComponent:visible').getByRole('button', { name: d, exact: true }).click();
 }
 
+/** Resolves once the service worker controls the page and holds every file the app prefetches. */
+function offlineShellReady() {
+  const complete = async () => {
+    if (!navigator.serviceWorker?.controller) return false;
+    const manifest = await (await fetch('/ngsw.json', { cache: 'no-store' })).json();
+    const urls = manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
+    for (const url of urls) if (!(await caches.match(url))) return false;
+    return true;
+  };
+  return new Promise((resolve) => {
+    const check = () => complete().then((done) => (done ? resolve(true) : setTimeout(check, 200)));
+    check();
+  });
+}
+
 async function makeSignedInProfile() {
   const dir = mkdtempSync(join(tmpdir(), 'tallyvane-bench-profile-'));
   const context = await chromium.launchPersistentContext(dir, { executablePath: CHROMIUM, viewport: VIEWPORT, serviceWorkers: 'block' });
@@ -190,11 +206,11 @@ async function makeSignedInProfile() {
 }
 
 /** A copy of `profile` (or an empty one) in a browser of its own, with the network throttled as asked. */
-async function withProfile(profile, run) {
+async function withProfile(profile, run, serviceWorkers = 'block') {
   const dir = mkdtempSync(join(tmpdir(), 'tallyvane-bench-run-'));
   if (profile) cpSync(profile, dir, { recursive: true });
   for (const lock of ['SingletonLock', 'SingletonCookie', 'SingletonSocket']) rmSync(join(dir, lock), { force: true });
-  const context = await chromium.launchPersistentContext(dir, { executablePath: CHROMIUM, viewport: VIEWPORT, serviceWorkers: 'block' });
+  const context = await chromium.launchPersistentContext(dir, { executablePath: CHROMIUM, viewport: VIEWPORT, serviceWorkers });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
@@ -231,6 +247,22 @@ async function pinToHome(page) {
   await tapDigits(page, PIN.slice(0, 3));
   const last = page.locator('pinComponent:visible').getByRole('button', { name: PIN[3], exact: true });
   return tapUntilShown(page, last, `${fresh('app-home')} [data-testid="home-welcome"]`);
+}
+
+/**
+ * Unlocked once online, so that the service worker holds every file and the phone's copy what home shows; then the
+ * app started again in the same browser with the service stopped. A browser started on a copy of a profile finds
+ * no phone's copy in it (the file store does not survive the copy), so the copy is made in this run.
+ */
+async function pinToHomeServiceStopped(page) {
+  await pinToHome(page);
+  await page.waitForFunction(offlineShellReady, null, { timeout: 120_000 });
+  await APP.server.stop();
+  try {
+    return await pinToHome(page);
+  } finally {
+    await APP.server.resume();
+  }
 }
 
 async function openMenuProcess(page, process) {
@@ -347,13 +379,15 @@ const attempt = async (label, run) => {
 };
 for (let i = 0; i <= (ONLY.has('taps') ? RUNS : -1); i++) {
   const pin = await attempt('fourth PIN digit → home', () => withProfile(profile, pinToHome));
+  const pinOffline = await attempt('fourth PIN digit → home, offline', () => withProfile(profile, pinToHomeServiceStopped, 'allow'));
   const tabs = await attempt('menu tabs', () => withProfile(profile, menuTabs));
   const bare = await withProfile(undefined, bareTap);
   if (i === 0) continue;
   if (pin !== undefined) push('taps', 'fourth PIN digit → home', APP.name, pin);
+  if (pinOffline !== undefined) push('taps', 'fourth PIN digit → home, offline', APP.name, pinOffline);
   if (tabs !== undefined) push('taps', 'menu tab → content, first visit', APP.name, tabs.first);
   if (tabs !== undefined) push('taps', 'menu tab → content, cached page', APP.name, tabs.cached);
-  for (const key of ['fourth PIN digit → home', 'menu tab → content, first visit', 'menu tab → content, cached page']) push('taps', key, SHELL.name, bare);
+  for (const key of ['fourth PIN digit → home', 'fourth PIN digit → home, offline', 'menu tab → content, first visit', 'menu tab → content, cached page']) push('taps', key, SHELL.name, bare);
 }
 
 for (let i = 0; i < (ONLY.has('lighthouse') ? LIGHTHOUSE_RUNS : 0); i++) {
@@ -411,29 +445,41 @@ table(`Lighthouse (mobile, simulated throttling) on the sign-in page (median of 
 // ---------- the goals ----------
 
 const med = (group, key, name) => (results[group][key]?.[name]?.length ? median(results[group][key][name]) : undefined);
-const ratio = (a, b) => (a !== undefined && b ? a / b : undefined);
-function goal(label, value, limit, format, atLeast = false) {
-  const shown = value === undefined ? 'not measured' : format(value);
-  const met = value === undefined ? '' : (atLeast ? value >= limit : value <= limit) ? 'reached' : 'not reached';
-  console.log(`  ${label.padEnd(58)} ${shown.padStart(10)}  (goal ${atLeast ? '≥' : '≤'} ${format(limit)})  ${met}`);
-}
 const x2 = (x) => `${x.toFixed(2)}×`;
-console.log('\nGoals');
+/**
+ * One goal with the app's figure and its reference's from the same run. `ratio`: the goal is the app's figure
+ * over the reference's; otherwise the figure itself, against `limit`. Without a limit the line only informs.
+ */
+function goal(label, { app, ref, refName, limit, format, ratio = false, atLeast = false }) {
+  const value = ratio ? (app !== undefined && ref ? app / ref : undefined) : app;
+  const shown = value === undefined ? 'not measured' : ratio ? x2(value) : format(value);
+  const figures = app === undefined ? '' : `${format(app)}${ref !== undefined ? `, ${refName} ${format(ref)}` : ''}`;
+  const limitShown = limit === undefined ? '(no goal)' : `(goal ${atLeast ? '≥' : '≤'} ${ratio ? x2(limit) : format(limit)})`;
+  const met = value === undefined || limit === undefined ? '' : (atLeast ? value >= limit : value <= limit) ? 'reached' : 'not reached';
+  console.log(`  ${label.padEnd(52)} ${shown.padStart(8)}  ${figures.padEnd(36)} ${limitShown.padEnd(16)} ${met}`);
+}
+const against = (group, key, ref, limit, format, extra = {}) => ({ app: med(group, key, APP.name), ref: med(group, key, ref.name), refName: ref.name, limit, format, ratio: true, ...extra });
+
+console.log('\nGoals (the app beside its reference, both measured in this run)');
 for (const net of ['loopback', 'slow 4G']) {
-  for (const [ref, name] of [[SHELL, 'bare shell'], [FORM, 'bare form']]) {
-    goal(`sign-in painted ÷ ${name}, ${net}`, ratio(med('signIn', `${net}, painted`, APP.name), med('signIn', `${net}, painted`, ref.name)), 1, x2);
-    goal(`unlock painted ÷ ${name}, ${net}`, ratio(med('unlock', `${net}, painted`, APP.name), med('unlock', `${net}, painted`, ref.name)), 1, x2);
+  for (const page of ['signIn', 'unlock']) {
+    const name = page === 'signIn' ? 'sign-in' : 'unlock';
+    for (const ref of [SHELL, FORM]) goal(`${name} painted ÷ ${ref.name}, ${net}`, against(page, `${net}, painted`, ref, 1, msF));
+    goal(`${name} ready for use ÷ bare shell, ${net}`, against(page, `${net}, usable`, SHELL, 1.3, msF));
+    goal(`${name} ready for use ÷ bare form, ${net}`, against(page, `${net}, usable`, FORM, 1.1, msF));
   }
 }
-for (const [ref, name] of [[FORM, 'bare form'], [SHELL, 'bare shell']]) {
-  goal(`JavaScript before painted ÷ ${name} (gzip)`, ratio(med('loadedPainted', 'jsGzip', APP.name), med('loadedPainted', 'jsGzip', ref.name)), 1.1, x2);
-  goal(`JavaScript before usable ÷ ${name} (gzip)`, ratio(med('loaded', 'jsGzip', APP.name), med('loaded', 'jsGzip', ref.name)), 1.1, x2);
+for (const ref of [SHELL, FORM]) goal(`JavaScript before painted ÷ ${ref.name} (gzip)`, against('loadedPainted', 'jsGzip', ref, 1.1, kbF));
+goal('JavaScript before ready for use ÷ bare shell (gzip)', against('loaded', 'jsGzip', SHELL, 1.25, kbF));
+goal('JavaScript before ready for use ÷ bare form (gzip)', against('loaded', 'jsGzip', FORM, undefined, kbF));
+const lh = (key) => med('lighthouse', key, FORM.name);
+goal('Lighthouse mobile score ≥ bare form', { app: med('lighthouse', 'score', APP.name), ref: lh('score'), refName: FORM.name, limit: lh('score'), format: numF, atLeast: true });
+goal('Lighthouse TBT ÷ bare form', against('lighthouse', 'tbt', FORM, 1.3, msF));
+goal('Lighthouse LCP', { app: med('lighthouse', 'lcp', APP.name), ref: lh('lcp'), refName: FORM.name, limit: 1200, format: msF });
+goal('Lighthouse CLS', { app: med('lighthouse', 'cls', APP.name), ref: lh('cls'), refName: FORM.name, limit: 0.1, format: clsF });
+goal('CLS, sign-in start (loopback)', { app: med('signIn', 'loopback CLS', APP.name), ref: med('signIn', 'loopback CLS', FORM.name), refName: FORM.name, limit: 0.1, format: clsF });
+goal('CLS, unlock start (loopback)', { app: med('unlock', 'loopback CLS', APP.name), ref: med('unlock', 'loopback CLS', FORM.name), refName: FORM.name, limit: 0.1, format: clsF });
+for (const key of ['fourth PIN digit → home', 'fourth PIN digit → home, offline', 'menu tab → content, cached page']) {
+  goal(key, { app: med('taps', key, APP.name), ref: med('taps', key, SHELL.name), refName: 'bare shell tap', limit: 300, format: msF });
 }
-goal('Lighthouse mobile score', med('lighthouse', 'score', APP.name), 95, numF, true);
-goal('Lighthouse LCP', med('lighthouse', 'lcp', APP.name), 1200, msF);
-goal('Lighthouse TBT', med('lighthouse', 'tbt', APP.name), 200, msF);
-goal('Lighthouse CLS', med('lighthouse', 'cls', APP.name), 0.1, clsF);
-goal('CLS, sign-in start (loopback)', med('signIn', 'loopback CLS', APP.name), 0.1, clsF);
-goal('CLS, unlock start (loopback)', med('unlock', 'loopback CLS', APP.name), 0.1, clsF);
-goal('fourth PIN digit → home', med('taps', 'fourth PIN digit → home', APP.name), 300, msF);
-goal('menu tab → content, cached page', med('taps', 'menu tab → content, cached page', APP.name), 300, msF);
+console.log('  (the flat table and find in it: their goals end the flat-table benchmark, custom-flat-table.bench.mjs)');

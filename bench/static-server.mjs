@@ -1,5 +1,7 @@
 // A loopback static server that sends every file gzip-compressed, as a production server would; with `api`, the
-// service's paths go to that origin, so that the app talks to a service from its own origin.
+// service's paths go to that origin, so that the app talks to a service from its own origin. `stop()` refuses every
+// connection, as a stopped service does, until `resume()` listens on the same port again (the same origin: a browser's
+// service worker and storage stay its own).
 import { createServer, request } from 'node:http';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
@@ -39,5 +41,7 @@ export function serveStatic(dir, { api } = {}) {
     }
     res.writeHead(200, { 'content-type': file.type, 'content-encoding': 'gzip', 'cache-control': 'no-cache' }).end(file.gz);
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ url: `http://localhost:${server.address().port}`, bytesOf: (path) => files.get(path)?.raw, close: () => server.close() })));
+  const listen = (port) => new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server.address().port)));
+  const stop = () => new Promise((resolve) => (server.close(() => resolve()), server.closeAllConnections()));
+  return listen(0).then((port) => ({ url: `http://localhost:${port}`, bytesOf: (path) => files.get(path)?.raw, close: stop, stop, resume: () => listen(port) }));
 }
