@@ -19,7 +19,7 @@ import { firstValueFrom } from 'rxjs';
 import { AfterFirstPage } from './core/after-first-page';
 import { AppMenu } from './core/app-menu';
 import { AppReady } from './core/app-ready';
-import { startWebAppWorker } from './core/web-app-worker';
+import { startWebAppWorker } from './web-app-worker';
 import { EventBus } from './core/event-bus';
 import { AppLanguage, chooseLanguage } from './core/language';
 import { Nav } from './core/nav';

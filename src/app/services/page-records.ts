@@ -1,5 +1,6 @@
 import { PageType } from '../core/page-type';
 import type { ActionCategory, KpiCategory } from './records/actionkpi-page';
+import type { DateValue } from './records/date-value';
 import type { TopCategory } from './records/custom-page';
 import type { HandoverCategory } from './records/handover-page';
 
@@ -7,7 +8,7 @@ import type { HandoverCategory } from './records/handover-page';
  * The records of the service's answers as the page data service hands them to screens: date texts of the
  * service are already dates (see parseJsonWithDates); fields this app does not name pass through untouched.
  */
-export type DateValue = Date | string;
+export type { DateValue };
 
 export interface Employee {
   employeeId: number;

@@ -1,6 +1,6 @@
 import { FileTransfer } from '../file-transfer.port';
 import { StorageFiles } from '../storage-files.port';
-import type { FakeLog } from './fake-platform';
+import type { FakeLog } from './fake-log';
 
 /** The entries of the app's private storage directory. */
 export class FakeStorageFiles implements StorageFiles {

@@ -15,14 +15,9 @@ import { SQLITE, SqlRow, SqliteDriver } from '../sqlite.port';
 import { STATUS_BAR, StatusBar } from '../status-bar.port';
 import { STORAGE_FILES } from '../storage-files.port';
 import { FakeFileTransfer, FakeStorageFiles } from './fake-files';
+import { FakeLog } from './fake-log';
 
 /** In-memory stand-ins of the platform ports. Every call is recorded in `log` as "port.op(arg)". */
-export class FakeLog {
-  readonly entries: string[] = [];
-  add(entry: string): void {
-    this.entries.push(entry);
-  }
-}
 
 export class FakeSecureStore implements SecureStore {
   readonly items = new Map<string, string>();

@@ -1,4 +1,4 @@
-import type { DateValue } from '../page-records';
+import type { DateValue } from './date-value';
 
 export interface ActionRow {
   rowId: number;
