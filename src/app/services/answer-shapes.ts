@@ -57,6 +57,9 @@ export const isCustomPage: AnswerShape<CustomPage> = (a): a is CustomPage => has
 /** An empty list is a good answer: nobody to choose. */
 export const isOperatorList: AnswerShape<Operator[]> = listOf((o) => isRecord(o) && isText(o['name']));
 export const isReaderList: AnswerShape<Reader[]> = listOf((r) => isRecord(r) && isId(r['employeeId']));
+/** The newest row of a custom page: its id, or null while the page has none. */
+export const isLatestRowId: AnswerShape<{ latestRowId: number | null }> = (a): a is { latestRowId: number | null } =>
+  isRecord(a) && (a['latestRowId'] === null || isId(a['latestRowId']));
 export const isCategoryList: AnswerShape<unknown[]> = listOf(isRecord);
 
 /** A pick-list column's choices: `{ name, values: [{ value }] }`. */

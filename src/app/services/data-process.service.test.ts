@@ -20,7 +20,7 @@ import { SqlDataService } from './sql-data.service';
 const READS = [
   'init', 'getProcesses', 'getWachtoverdrachtPage', 'getNeighbourPageDates', 'getPageDates',
   'getOperatorsWachtoverdracht', 'getOperatorsKpiPage', 'getOperatorsActionPage', 'getKpiPage',
-  'getActionPage', 'getCustomPage', 'getCustomPagePlat', 'getReaders', 'getCategoriesByCustomPageId',
+  'getActionPage', 'getCustomPage', 'getCustomPagePlat', 'getReaders', 'getCategoriesByCustomPageId', 'getLatestRowId',
 ] as const;
 
 /** Answers each read with the JSON text set for it, or fails like an unreachable service. */
@@ -359,9 +359,22 @@ describe('DataProcessService with answers of the wrong shape', () => {
   });
 
   it.each([
-    ['readers', 'getReaders', (d: DataProcessService) => d.getReaders(12, 5), { error: 'x' }],
-    ['categories', 'getCategoriesByCustomPageId', (d: DataProcessService) => d.getCategoriesByCustomPageId(12), 'x'],
-  ])('%s without a cache: an answer of the wrong shape fails the read', async (_, action, read, answer) => {
+    [{ latestRowId: 102 }, 102],
+    [{ latestRowId: null }, 0],
+  ])('the newest row answered %j is %d', async (answer, id) => {
+    const { api, data } = await setup();
+    api.answers.set('getLatestRowId', answer);
+    expect(await data.getLatestRowId(13)).toBe(id);
+  });
+
+  const uncached: [string, string, (d: DataProcessService) => Promise<unknown>, unknown][] = [
+    ['readers', 'getReaders', (d) => d.getReaders(12, 5), { error: 'x' }],
+    ['categories', 'getCategoriesByCustomPageId', (d) => d.getCategoriesByCustomPageId(12), 'x'],
+    ...[{}, null, { latestRowId: '100' }, { latestRowId: 'none' }, ERROR_PAGE].map(
+      (answer): [string, string, (d: DataProcessService) => Promise<unknown>, unknown] => ['the newest row', 'getLatestRowId', (d) => d.getLatestRowId(13), answer],
+    ),
+  ];
+  it.each(uncached)('%s without a cache: an answer of the wrong shape fails the read', async (_, action, read, answer) => {
     const { api, data } = await setup();
     api.answers.set(action, answer);
     await expect(read(data)).rejects.toThrow('The service answered in a form this screen cannot use');

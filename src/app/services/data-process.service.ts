@@ -24,6 +24,7 @@ import {
   isCustomPage,
   isInitAnswer,
   isKpiPage,
+  isLatestRowId,
   isNeighbourPageDates,
   isOperatorList,
   isPageDateList,
@@ -311,6 +312,11 @@ export class DataProcessService {
 
   async getReaders(customPageId: number, rowId: number): Promise<Reader[]> {
     return this.readOnly(() => this.api.getReaders(customPageId, rowId), isReaderList);
+  }
+
+  /** The id of the newest row of a custom page at the service, 0 while it has none; not cached: it is asked to tell what landed. */
+  async getLatestRowId(pageDate: number): Promise<number> {
+    return (await this.readOnly(() => this.api.getLatestRowId(pageDate), isLatestRowId)).latestRowId ?? 0;
   }
 
   /** A pick-list column's choices; not cached. */

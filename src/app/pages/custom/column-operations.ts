@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Ui } from '../../core/ui';
 import { underOverlay } from '../../core/under-overlay';
-import { ApiService } from '../../services/api.service';
+import { DataProcessService } from '../../services/data-process.service';
 import { CustomColumn, allRows, isYes } from './custom.view';
 import { CustomPageStore } from './custom-page.store';
 
@@ -13,7 +13,7 @@ import { CustomPageStore } from './custom-page.store';
 @Injectable()
 export class ColumnOperations {
   private readonly ui = inject(Ui);
-  private readonly api = inject(ApiService);
+  private readonly data = inject(DataProcessService);
   private readonly store = inject(CustomPageStore);
 
   editColumn(rowId: number, column: CustomColumn): Promise<void> {
@@ -34,7 +34,7 @@ export class ColumnOperations {
     const latest = await underOverlay(
       this.ui,
       'APP_EDIT_ROW_PROGRESS',
-      async () => (JSON.parse(await this.api.getLatestRowId(this.store.pageId())) as { latestRowId?: unknown }).latestRowId,
+      () => this.data.getLatestRowId(this.store.pageId()),
       undefined,
     );
     const row = latest && allRows(this.store.page()?.topCategories).find((r) => r.id === latest.value);

@@ -112,7 +112,7 @@ describe('CustomPage, row layouts', () => {
       record.topCategories[0].subCategories![0].rows!.push({ id: 103, finished: 0, columns: [column(1, 'batch', 'VARCHAR', '')], comments: [] });
       return record;
     });
-    s.api.getLatestRowId.mockResolvedValue(JSON.stringify({ latestRowId: 103 }));
+    s.data.getLatestRowId.mockResolvedValue(103);
     await page.uploadRow(13, 7, 1, 'Early', 1, 'Team A', []);
     await settle(fixture);
     expect(page.justAdded()).toBe('r103');

@@ -248,10 +248,10 @@ export class CustomPage {
     // The newest row before the first send: a retry after a lost answer asks whether a newer one has come since.
     let newest: number | undefined;
     const send = async () => {
-      newest ??= await this.latestRowId().catch(() => undefined);
+      newest ??= await this.data.getLatestRowId(this.store.pageId()).catch(() => undefined);
       await this.api.addCustomPageRow(this.store.processId, customPageId, categoryId, teamId, teamName, shiftId, shiftName, employeeIds);
     };
-    const landed = async () => newest !== undefined && (await this.latestRowId()) > newest;
+    const landed = async () => newest !== undefined && (await this.data.getLatestRowId(this.store.pageId())) > newest;
     const outcome = await sendWithRetry(this.ui, send, { busy: 'CUSTOM_PAGE_ADD_ROW_BUSY', landed });
     if (!outcome) return;
     if (outcome === 'sent') void this.ui.toast('CUSTOM_PAGE_ADD_ROW_DONE', ROW_ADDED_TOAST);
@@ -266,14 +266,5 @@ export class CustomPage {
       // Marked until a moment after its first value's editor has gone, so that it is seen.
       if (key) setTimeout(() => this.justAdded.update((marked) => (marked === key ? undefined : marked)), ADDED_MARK_MS);
     }
-  }
-
-  /** The id of the newest row of the page at the service (0 when it has none); fails when the service cannot tell. */
-  private async latestRowId(): Promise<number> {
-    const answer = JSON.parse(await this.api.getLatestRowId(this.store.pageId())) as { latestRowId?: unknown } | null;
-    const id = answer?.latestRowId;
-    if (id === null) return 0;
-    if (typeof id !== 'number') throw new Error('The service named no newest row');
-    return id;
   }
 }

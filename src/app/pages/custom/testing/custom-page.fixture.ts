@@ -60,11 +60,11 @@ export function setup(params: Partial<CustomPageParams> = {}, options: { online?
     getCustomPagePlatByPageDateIdAndPageId: vi.fn((..._args: unknown[]) => answer()),
     getCategoriesByCustomPageId: vi.fn(async (_id: number): Promise<unknown[]> => [{ id: 7, name: 'Extruder / Cooling' }]),
     getProcesses: vi.fn(async () => [{ processId: 1, processName: 'Line', position: 1, tabs: [] }]),
+    getLatestRowId: vi.fn(async (_pageDate: number) => 101),
     cameFromCache: h.cameFromCache,
   };
   const api = {
     addCustomPageRow: vi.fn(async (..._args: unknown[]) => 'ok'),
-    getLatestRowId: vi.fn(async (_pageDate: number) => JSON.stringify({ latestRowId: 101 })),
   };
   const pageDates = {
     changeShift: vi.fn(async (..._args: unknown[]): Promise<number | undefined> => 555),
