@@ -54,6 +54,8 @@ describe('valueDisplay', () => {
     ['DATE', null, { kind: 'key', key: 'GENERAL_NO_VALUE' }],
     ['SOMETHING_NEW', 'x', { kind: 'none' }],
     ['SOMETHING_NEW', '', { kind: 'key', key: 'GENERAL_NO_VALUE' }],
+    // A type named like a property every object has is a type like any other.
+    ['constructor', 'x', { kind: 'none' }],
   ])('%s %j', (type, value, shown) => {
     expect(valueDisplay({ type, value }, EMPLOYEES)).toEqual(shown);
   });
