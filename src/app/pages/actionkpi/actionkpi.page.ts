@@ -84,7 +84,7 @@ export class ActionkpiPage {
   private readonly host = inject(ElementRef<HTMLElement>);
 
   private readonly self = inject(SignedInUser).employee;
-  readonly selectedProcessId = Number(inject(Nav).paramsOf<{ selectedProcessId?: unknown }>('ActionkpiPage').selectedProcessId);
+  readonly selectedProcessId = Number(inject(Nav).paramsOf('ActionkpiPage').selectedProcessId);
   readonly isOnline = inject(Connectivity).online;
   /** Absent until the first load: the service then shows its current shift. */
   readonly pageDate = this.navigation.cursor(

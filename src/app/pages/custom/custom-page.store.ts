@@ -13,15 +13,6 @@ import { CommentRecord } from '../../services/records/custom-page';
 import { canViewComments, flatWindow, isYes, knownWindow, typedDays } from './custom.view';
 import { withColumnValue, withComment } from './record-updates';
 
-export interface CustomPageParams {
-  selectedProcessId: number;
-  pageId: number;
-  plat?: unknown;
-  bereik?: unknown;
-  selectedPageDateId?: number;
-  [key: string]: unknown;
-}
-
 /** The flat table's days: from `startDate` to `endDate`, `days` back from when it was set. */
 export interface FlatWindow {
   startDate: Date;
@@ -44,7 +35,7 @@ export class CustomPageStore {
   private readonly ui = inject(Ui);
   private readonly data = inject(DataProcessService);
   private readonly preferences = inject(AppPreferences);
-  private readonly params = inject(Nav).paramsOf<CustomPageParams>('CustomPage');
+  private readonly params = inject(Nav).paramsOf('CustomPage');
   private readonly loads = new LoadNumbers();
 
   readonly processId = this.params.selectedProcessId;

@@ -2,7 +2,7 @@ import { FakeUi } from '../../../core/testing/fake-ui';
 import { PageHarness } from '../../../testing/page-harness';
 import { CustomPage as CustomPageRecord } from '../../../services/page-records';
 import { CustomPage } from '../custom.page';
-import { CustomPageParams } from '../custom-page.store';
+import { PageParams } from '../../../core/page-params';
 import { CustomColumn } from '../custom.view';
 
 // The custom page's tests over one page record: its tab, two rows of one sub-category, and the page's doubles.
@@ -50,7 +50,7 @@ export function pageRecord(over: Partial<CustomPageRecord> = {}): CustomPageReco
   };
 }
 
-export function setup(params: Partial<CustomPageParams> = {}, options: { online?: boolean } = {}) {
+export function setup(params: Partial<PageParams<'CustomPage'>> = {}, options: { online?: boolean } = {}) {
   const h = new PageHarness();
   const { platform, ui, nav } = h;
   nav.params.set('CustomPage', { selectedProcessId: 1, pageId: 13, ...params });
