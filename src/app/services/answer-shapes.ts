@@ -10,6 +10,7 @@ import {
   Reader,
   WachtoverdrachtPage,
 } from './page-records';
+import { CustomColumn, CustomRow, isYes } from './records/custom-page';
 
 /**
  * What each read's answer must hold before the app stores it or acts on it: the least its screen needs.
@@ -73,3 +74,37 @@ const isRollMenuEntry = (e: unknown) => isRecord(e) && (isText(e['value']) || (t
 /** The choices are the select's options; a name is only its label. */
 export const isRollMenu: AnswerShape<RollMenu> = (a): a is RollMenu =>
   isRecord(a) && (a['name'] === undefined || isText(a['name'])) && listOf(isRollMenuEntry)(a['values']);
+
+/** A row's finished state as the service writes it: a yes finished, 0 or empty open; anything else names none. */
+function finishedState(value: unknown): boolean | undefined {
+  if (isYes(value)) return true;
+  if (value === 0 || value === false || value === '0' || value === '') return false;
+  return undefined;
+}
+
+const rowFlags = ['canRead', 'canFinish', 'canDelete', 'canReply'] as const;
+const pageFlags = ['canAddItems', 'canComment', 'canViewComment'] as const;
+const flags = (record: Fields, names: readonly string[]) => Object.fromEntries(names.map((name) => [name, isYes(record[name])]));
+
+/** A row of a custom page, and its columns, with their flags as booleans. */
+export function wholeCustomRow(r: Fields): CustomRow {
+  return {
+    ...(r as CustomRow),
+    ...flags(r, rowFlags),
+    finished: finishedState(r['finished']),
+    columns: Array.isArray(r['columns']) ? r['columns'].map((c: unknown) => (isRecord(c) ? { ...c, canChange: isYes(c['canChange']) } : c) as CustomColumn) : (r['columns'] as CustomRow['columns']),
+  };
+}
+
+/**
+ * A custom page whole: its yes/no flags (1, "1", true, "true") as booleans, on the page, its rows and their
+ * columns, so no screen judges them again. Parts the check did not ask for stay as they came.
+ */
+export function wholeCustomPage(page: CustomPage): CustomPage {
+  const topCategories = page.topCategories.map((top) =>
+    isRecord(top) && Array.isArray(top.subCategories)
+      ? { ...top, subCategories: top.subCategories.map((sub) => (isRecord(sub) && Array.isArray(sub.rows) ? { ...sub, rows: sub.rows.map((r) => (isRecord(r) ? wholeCustomRow(r) : r)) } : sub)) }
+      : top,
+  );
+  return { ...page, ...(flags(page, pageFlags) as Pick<CustomPage, (typeof pageFlags)[number]>), topCategories };
+}

@@ -15,6 +15,7 @@ import { FakePlatform } from '../platform/testing/fake-platform';
 import { API_ENDPOINT } from './api/api-settings';
 import { ApiService } from './api.service';
 import { DataProcessService } from './data-process.service';
+import type { CustomPage } from './page-records';
 import { SqlDataService } from './sql-data.service';
 
 const READS = [
@@ -139,6 +140,61 @@ describe('DataProcessService online', () => {
     expect(api.calls).toEqual([[action, args]]);
     api.down = true;
     await expect(read(data)).rejects.toThrow('Unknown Error');
+  });
+});
+
+describe('a custom page whole at the wire', () => {
+  // The flags as the service and copies stored by earlier versions write them.
+  const wireRow = (flag: unknown, finished: unknown) => ({
+    id: 1,
+    canRead: flag,
+    canFinish: flag,
+    canDelete: flag,
+    canReply: flag,
+    finished,
+    columns: [{ id: 2, name: 'batch', type: 'VARCHAR', value: 'B-1', canChange: flag }],
+  });
+  const wirePage = (flag: unknown, finished: unknown) => ({
+    ...customAnswer(345, ['Ann']),
+    canAddItems: flag,
+    canComment: flag,
+    canViewComment: flag,
+    topCategories: [{ name: 'Top', subCategories: [{ rows: [wireRow(flag, finished)] }] }],
+  });
+  const flagsOf = (page: CustomPage) => {
+    const row = page.topCategories[0].subCategories![0].rows![0];
+    return {
+      page: [page.canAddItems, page.canComment, page.canViewComment],
+      row: [row.canRead, row.canFinish, row.canDelete, row.canReply, row.columns[0].canChange],
+      finished: row.finished,
+    };
+  };
+  const yes = [true, true, true];
+  const no = [false, false, false];
+
+  it.each([
+    [1, 1, yes, true],
+    ['1', '1', yes, true],
+    [true, true, yes, true],
+    ['true', 'true', yes, true],
+    [0, 0, no, false],
+    ['0', '0', no, false],
+    [false, false, no, false],
+    ['false', '', no, false],
+    [null, null, no, undefined],
+    [undefined, undefined, no, undefined],
+    ['yes', 2, no, undefined],
+  ])('flags %j and finished %j come out as %j, finished %j', async (flag, finished, flags, finishedState) => {
+    const expected = { page: flags, row: [...flags, flags[0], flags[0]], finished: finishedState };
+    const { api, sql, data } = await setup();
+    api.answers.set('getCustomPage', wirePage(flag, finished));
+    expect(flagsOf(await data.getCustomPageByPageDateIdAndPageId(12, 7, 345))).toEqual(expected);
+    // A copy on the phone holds them as it was given them; what comes out of it is whole too.
+    await sql.setCustomPage(12, 7, wirePage(flag, finished) as unknown as CustomPage);
+    api.down = true;
+    const cached = await data.getCustomPageByPageDateIdAndPageId(12, 7, 345);
+    expect(data.cameFromCache(cached)).toBe(true);
+    expect(flagsOf(cached)).toEqual(expected);
   });
 });
 

@@ -31,6 +31,7 @@ import {
   isProcessList,
   isReaderList,
   isWachtoverdrachtPage,
+  wholeCustomPage,
 } from './answer-shapes';
 import { RollMenu, isRollMenu } from './answer-shapes';
 import { parseJsonWithDates } from './parse-json-with-dates';
@@ -80,12 +81,13 @@ function revivedCustomPage(c: CachedCustomPage): CustomPage {
     isPlatteTabel: c.isPlatteTabel,
     shiftObject: parseJsonWithDates(c.shiftObject),
     date: c.date,
-  } as CustomPage;
+  } as unknown as CustomPage;
   if (Array.isArray(page.employees) && page.employees.length > 1) page.employees = byName(page.employees);
   if (Array.isArray(page.shifts) && page.shifts.length > 1) {
     page.shifts = sortBy(page.shifts, (s: CustomPageShift) => s.startTime);
   }
-  return page;
+  // A copy stored before its flags were made whole still holds them as the service sent them.
+  return wholeCustomPage(page);
 }
 
 /**
@@ -128,6 +130,7 @@ export class DataProcessService {
     shape: AnswerShape<T>,
     store: (value: T) => Promise<void>,
     cache: () => Promise<T>,
+    whole: (value: T) => T = (value) => value,
   ): Promise<T> {
     let value: unknown;
     try {
@@ -140,8 +143,9 @@ export class DataProcessService {
       if (typeof cached === 'object' && cached !== null) this.fromCache.add(cached);
       return cached;
     }
-    await store(value);
-    return value;
+    const record = whole(value);
+    await store(record);
+    return record;
   }
 
   /** A read without a cache: an answer of another shape fails like an unreachable service. */
@@ -284,6 +288,7 @@ export class DataProcessService {
       isCustomPage,
       (page) => this.sql.setCustomPage(customPageId, processId, page),
       () => this.cachedCustomPage(customPageId, processId, pageDate),
+      wholeCustomPage,
     );
   }
 
@@ -299,6 +304,7 @@ export class DataProcessService {
       isCustomPage,
       (page) => this.sql.setCustomPlatPage(customPageId, processId, page),
       async () => revivedCustomPage(await this.sql.getCustomPlatPage(customPageId, processId)),
+      wholeCustomPage,
     );
   }
 

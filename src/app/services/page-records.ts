@@ -109,7 +109,7 @@ export interface CustomPageShift {
 export interface CustomPage {
   pageId: number;
   pageName: string;
-  canAddItems: unknown;
+  canAddItems: boolean;
   topCategories: TopCategory[];
   shifts: CustomPageShift[];
   teams: unknown[];
@@ -118,8 +118,8 @@ export interface CustomPage {
   selectMedewerkers?: Employee[];
   currentShiftId: number | null;
   currentTeamId: number | null;
-  canComment: unknown;
-  canViewComment: unknown;
+  canComment: boolean;
+  canViewComment: boolean;
   isPlatteTabel: unknown;
   date: DateValue;
   shiftObject: ShiftObject;

@@ -1,7 +1,6 @@
 import { PageType } from '../core/page-type';
 import type { ActionPage, CustomPage, DateValue, KpiPage, ProcessEntry, ProcessTab, WachtoverdrachtPage } from './page-records';
 import { actionDone, kpiEntered, progressOf } from './records/actionkpi-page';
-import { isYes } from './records/custom-page';
 
 /** Where a tap on a line of a process's card leads. */
 export type GlanceTarget =
@@ -141,8 +140,8 @@ export function glanceOf(process: ProcessEntry, sources: GlanceSources, drafts: 
     const rows = customRows(page);
     glance.custom.push({
       label: tab.label,
-      toRead: rows.filter((r) => isYes(r.canRead)).length,
-      open: rows.filter((r) => !isYes(r.finished)).length,
+      toRead: rows.filter((r) => r.canRead).length,
+      open: rows.filter((r) => r.finished !== true).length,
       target: { page: 'CustomPage', processId, tab },
     });
   }

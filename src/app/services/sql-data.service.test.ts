@@ -27,7 +27,7 @@ const kpiPage = (pageId: number, categoryName: string): KpiPage => ({
 const customPage = (pageId: number, extra: Partial<CustomPage> = {}): CustomPage => ({
   pageId,
   pageName: 'Checks',
-  canAddItems: 1,
+  canAddItems: true,
   topCategories: [{ name: 'Top', subCategories: [] }],
   shifts: [{ id: 1, name: 'Early', startTime: '06:00', endTime: '14:00' }],
   teams: [{ id: 3, name: 'Blue' }],
@@ -35,7 +35,7 @@ const customPage = (pageId: number, extra: Partial<CustomPage> = {}): CustomPage
   currentShiftId: 1,
   currentTeamId: 3,
   canComment: true,
-  canViewComment: 'true',
+  canViewComment: true,
   isPlatteTabel: 0,
   date: new Date(Date.UTC(2017, 11, 31, 6)),
   shiftObject: shift,
@@ -196,9 +196,9 @@ describe('SqlDataService round trips', () => {
   });
 
   it.each([
-    [true, 'true', true, true],
-    [false, 'false', false, false],
-    [1, 0, true, false],
+    [true, true, true, true],
+    [false, false, false, false],
+    [true, false, true, false],
   ])('stores canComment %j and canViewComment %j as flags', async (canComment, canViewComment, comment, view) => {
     const { sql, driver } = await ready();
     await sql.setCustomPage(12, 7, customPage(345, { canComment, canViewComment }));

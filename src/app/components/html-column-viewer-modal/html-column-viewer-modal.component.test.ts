@@ -9,7 +9,7 @@ import { DraftStore } from '../../services/draft-store.service';
 import { CustomColumn } from '../../services/records/custom-page';
 import { HTML_COLUMN_DRAFT, HtmlColumnViewerModalComponent } from './html-column-viewer-modal.component';
 
-const column = (over: Partial<CustomColumn> = {}): CustomColumn => ({ id: 9, name: 'description', label: 'Description', type: 'TEXT', value: '<p>old</p>', canChange: 1, ...over });
+const column = (over: Partial<CustomColumn> = {}): CustomColumn => ({ id: 9, name: 'description', label: 'Description', type: 'TEXT', value: '<p>old</p>', canChange: true, ...over });
 
 function setup(options: { online?: boolean; column?: CustomColumn } = {}) {
   const platform = new FakePlatform();
@@ -69,7 +69,7 @@ describe('HtmlColumnViewerModalComponent', () => {
   });
 
   it('a column that cannot change shows its value and no edit button; no value shows "Geen waarde" in italics', async () => {
-    const s = setup({ column: column({ canChange: 0, value: null }) });
+    const s = setup({ column: column({ canChange: false, value: null }) });
     const { one, el } = await s.open();
     expect(one('html-column-edit')).toBeNull();
     expect(one('html-column-empty')!.tagName).toBe('I');

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Ui } from '../../core/ui';
 import { underOverlay } from '../../core/under-overlay';
 import { DataProcessService } from '../../services/data-process.service';
-import { CustomColumn, allRows, isHtmlColumn, isYes } from './custom.view';
+import { CustomColumn, allRows, isHtmlColumn } from './custom.view';
 import { CustomPageStore } from './custom-page.store';
 
 /**
@@ -44,7 +44,7 @@ export class ColumnOperations {
 
   /** The editor of a column that can change: the HTML viewer for a text column. */
   private async openColumn(rowId: number, column: CustomColumn): Promise<void> {
-    if (!isYes(column.canChange)) return;
+    if (!column.canChange) return;
     if (isHtmlColumn(column)) return this.openHtmlViewer(rowId, column);
     const page = this.store.page()!;
     const result = await this.ui.modal<{ newValue: unknown }>(

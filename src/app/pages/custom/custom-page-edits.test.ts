@@ -97,7 +97,7 @@ describe('CustomPage, columns', () => {
   it('opens nothing for a column that cannot change, and the HTML viewer for a text column that can', async () => {
     const s = setup();
     const { page } = await s.open();
-    await page.columns.editColumn(102, column(1, 'batch', 'VARCHAR', 'x', 0));
+    await page.columns.editColumn(102, column(1, 'batch', 'VARCHAR', 'x', false));
     await page.columns.editColumn(102, column(3, 'note', 'TEXT', '<p>x</p>', false));
     expect(s.ui.kinds().filter((k) => k === 'modal')).toEqual([]);
     const note = column(3, 'note', 'TEXT', '<p>x</p>', true);

@@ -109,7 +109,7 @@ describe('CustomPage, row layouts', () => {
     const { page, fixture, el } = await s.open();
     s.answerWith(async () => {
       const record = pageRecord();
-      record.topCategories[0].subCategories![0].rows!.push({ id: 103, finished: 0, columns: [column(1, 'batch', 'VARCHAR', '')], comments: [] });
+      record.topCategories[0].subCategories![0].rows!.push({ id: 103, finished: false, columns: [column(1, 'batch', 'VARCHAR', '')], comments: [] });
       return record;
     });
     s.data.getLatestRowId.mockResolvedValue(103);

@@ -10,7 +10,7 @@ import { DataProcessService } from '../../services/data-process.service';
 import { PageDateNavigation } from '../../services/page-date-navigation.service';
 import { CustomPage as CustomPageRecord } from '../../services/page-records';
 import { CommentRecord } from '../../services/records/custom-page';
-import { canViewComments, flatWindow, isYes, knownWindow, typedDays } from './custom.view';
+import { flatWindow, isYes, knownWindow, typedDays } from './custom.view';
 import { withColumnValue, withComment } from './record-updates';
 
 /** The flat table's days: from `startDate` to `endDate`, `days` back from when it was set. */
@@ -73,7 +73,7 @@ export class CustomPageStore {
   readonly ops = new OneAtATime();
 
   readonly isFlatTable = computed(() => this.page()?.isPlatteTabel === 1);
-  readonly showComments = computed(() => canViewComments(this.page()?.canViewComment));
+  readonly showComments = computed(() => this.page()?.canViewComment === true);
   /** The page's `canComment`, for the tablet comment button. */
   readonly canComment = computed(() => this.page()?.canComment);
   /** The names employee columns are shown by: the page's people, then those its employee columns offer. */

@@ -32,7 +32,7 @@ import { CustomPageStore } from './custom-page.store';
 import { CustomTreeComponent } from './custom-tree/custom-tree.component';
 import { FindOptions, findRows, folded, prepareFind, stepHit } from './find-in-page.view';
 import { RowOperations } from './row-operations';
-import { allRows, filterChoices, isYes, treeItems } from './custom.view';
+import { allRows, filterChoices, treeItems } from './custom.view';
 import { RowLayout, groupColumns, rowCountText } from './table-view';
 
 /** Said once a row was added: it has more to read than the page's other outcomes. */
@@ -69,7 +69,6 @@ const ADDED_MARK_MS = 2500;
 })
 export class CustomPage {
   protected readonly ui = inject(Ui);
-  protected readonly isYes = isYes;
   private readonly data = inject(DataProcessService);
   private readonly api = inject(ApiService);
   readonly store = inject(CustomPageStore);

@@ -54,16 +54,10 @@ export function employeeIdToEmployeeName(value: unknown, employees: readonly Emp
   return (employees ?? []).find((e) => String(e.employeeId) === text)?.name ?? '?';
 }
 
-/** Comments are shown only when the page allows it: the service says "true", the phone's copy true. */
-export function canViewComments(canViewComment: unknown): boolean {
-  return isYes(canViewComment);
-}
-
-export const isFinished = (row: CustomRow): boolean => row.finished === 1 || row.finished === true || row.finished === '1';
+export const isFinished = (row: CustomRow): boolean => row.finished === true;
 
 /** Rows shown also while finished rows are hidden; a row without a finished state is not among them. */
-export const isOpenRow = (row: CustomRow): boolean =>
-  row.finished === 0 || row.finished === false || row.finished === '0' || row.finished === '';
+export const isOpenRow = (row: CustomRow): boolean => row.finished === false;
 
 /** True when every row is finished, and for no rows at all. */
 export function checkIfAllFinished(rows: readonly CustomRow[] | undefined): boolean {

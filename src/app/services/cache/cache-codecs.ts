@@ -37,7 +37,7 @@ export function customPageColumns(p: CustomPage): SqlValue[] {
   return [
     id(p?.pageId, 'a custom page'),
     plain(p.pageName),
-    plain(p.canAddItems),
+    flag(p.canAddItems),
     json(p.topCategories),
     json(p.shifts),
     json(p.teams),

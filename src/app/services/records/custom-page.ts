@@ -5,7 +5,7 @@ export interface CustomColumn {
   label?: string;
   type: string;
   value?: unknown;
-  canChange?: unknown;
+  canChange?: boolean;
   [field: string]: unknown;
 }
 
@@ -30,12 +30,13 @@ export interface CommentRecord {
 
 export interface CustomRow {
   id: number;
-  finished?: unknown;
+  /** Undefined: the row has no finished state, and is neither finished nor open. */
+  finished?: boolean;
   colorHex?: string | null;
-  canRead?: unknown;
-  canFinish?: unknown;
-  canDelete?: unknown;
-  canReply?: unknown;
+  canRead?: boolean;
+  canFinish?: boolean;
+  canDelete?: boolean;
+  canReply?: boolean;
   columns: CustomColumn[];
   comments?: CommentRecord[];
   [field: string]: unknown;
