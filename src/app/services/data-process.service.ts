@@ -308,6 +308,11 @@ export class DataProcessService {
     );
   }
 
+  /** The phone's copy alone of a custom page's latest day or of its flat table, whole as a read hands it on. */
+  async copyOfCustomPage(customPageId: number, processId: number, flat: boolean): Promise<CustomPage> {
+    return flat ? revivedCustomPage(await this.sql.getCustomPlatPage(customPageId, processId)) : this.cachedCustomPage(customPageId, processId);
+  }
+
   private async cachedCustomPage(customPageId: number, processId: number, pageDate?: number | null) {
     return revivedCustomPage(await this.sql.getCustomPage(customPageId, processId, pageDate));
   }

@@ -87,10 +87,7 @@ export class ShiftGlanceService {
       const c = await this.sql.getKpiPage(undefined, processId);
       return { ...c, categories: parseJsonWithDates(c.categories) } as KpiPage;
     },
-    custom: async (processId, tab) => {
-      const c = isYes(tab.plat) ? await this.sql.getCustomPlatPage(tab.pageId, processId) : await this.sql.getCustomPage(tab.pageId, processId, undefined);
-      return { ...c, topCategories: parseJsonWithDates(c.topCategories) } as unknown as CustomPage;
-    },
+    custom: (processId, tab) => this.data.copyOfCustomPage(tab.pageId, processId, isYes(tab.plat)),
   };
 
   /** The card from the phone's copy alone; nothing when the copy holds none of its pages. */
