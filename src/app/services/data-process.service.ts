@@ -308,6 +308,28 @@ export class DataProcessService {
     );
   }
 
+  // The phone's copy alone, never the service: what home's cards show before the service is asked.
+
+  /** A handover page with every date text revived: the latest of the process, or the one of `pageDateId`. */
+  async copyOfWachtoverdrachtPage(processId: number, pageDateId?: number): Promise<WachtoverdrachtPage> {
+    const cached = await (pageDateId === undefined ? this.sql.getWachtoverdrachtPage(undefined, processId) : this.sql.getWachtoverdrachtPageWithPageId(pageDateId));
+    return parseJsonWithDates(JSON.stringify(cached)) as WachtoverdrachtPage;
+  }
+
+  copyOfNeighbourPageDates(typePagina: PageType, processId: number, pageId: number, currentPageDateId: number): Promise<NeighbourPageDates> {
+    return this.sql.getNeighbourPageDates(typePagina, processId, pageId, currentPageDateId);
+  }
+
+  async copyOfActionPage(processId: number): Promise<ActionPage> {
+    const c = await this.sql.getActionPage(undefined, processId);
+    return { ...c, categories: parseJsonWithDates(c.categories), shiftObject: parseJsonWithDates(c.shiftObject) } as ActionPage;
+  }
+
+  async copyOfKpiPage(processId: number): Promise<KpiPage> {
+    const c = await this.sql.getKpiPage(undefined, processId);
+    return { ...c, categories: parseJsonWithDates(c.categories) } as KpiPage;
+  }
+
   /** The phone's copy alone of a custom page's latest day or of its flat table, whole as a read hands it on. */
   async copyOfCustomPage(customPageId: number, processId: number, flat: boolean): Promise<CustomPage> {
     return flat ? revivedCustomPage(await this.sql.getCustomPlatPage(customPageId, processId)) : this.cachedCustomPage(customPageId, processId);

@@ -4,9 +4,7 @@ import { DataProcessService } from './data-process.service';
 import { DraftStore } from './draft-store.service';
 import type { ActionPage, CustomPage, KpiPage, ProcessEntry, ProcessTab, WachtoverdrachtPage } from './page-records';
 import { isYes } from './records/custom-page';
-import { parseJsonWithDates } from './parse-json-with-dates';
 import { GlanceSources, ProcessGlance, glanceOf, tabsOf } from './shift-glance';
-import { SqlDataService } from './sql-data.service';
 
 /** At most this many of home's reads are on their way at once, so the cards never crowd out the page the user opens. */
 export const GLANCE_READS_AT_ONCE = 3;
@@ -55,7 +53,6 @@ const optional = <T>(read: Promise<T>): Promise<T | undefined> => read.catch(() 
 @Injectable({ providedIn: 'root' })
 export class ShiftGlanceService {
   private readonly data = inject(DataProcessService);
-  private readonly sql = inject(SqlDataService);
   private readonly drafts = inject(DraftStore);
   private readonly reads = new BoundedReads(GLANCE_READS_AT_ONCE);
 
@@ -73,20 +70,10 @@ export class ShiftGlanceService {
   };
 
   private readonly copy: PageReads = {
-    handover: async (processId, pageDateId) =>
-      revived<WachtoverdrachtPage>(
-        await (pageDateId === undefined ? this.sql.getWachtoverdrachtPage(undefined, processId) : this.sql.getWachtoverdrachtPageWithPageId(pageDateId)),
-      ),
-    previousOf: async (processId, page) =>
-      (await this.sql.getNeighbourPageDates(PageType.Wachtoverdracht, processId, page.pageId, page.pageId)).previous,
-    action: async (processId) => {
-      const c = await this.sql.getActionPage(undefined, processId);
-      return { ...c, categories: parseJsonWithDates(c.categories), shiftObject: parseJsonWithDates(c.shiftObject) } as ActionPage;
-    },
-    kpi: async (processId) => {
-      const c = await this.sql.getKpiPage(undefined, processId);
-      return { ...c, categories: parseJsonWithDates(c.categories) } as KpiPage;
-    },
+    handover: (processId, pageDateId) => this.data.copyOfWachtoverdrachtPage(processId, pageDateId),
+    previousOf: async (processId, page) => (await this.data.copyOfNeighbourPageDates(PageType.Wachtoverdracht, processId, page.pageId, page.pageId)).previous,
+    action: (processId) => this.data.copyOfActionPage(processId),
+    kpi: (processId) => this.data.copyOfKpiPage(processId),
     custom: (processId, tab) => this.data.copyOfCustomPage(tab.pageId, processId, isYes(tab.plat)),
   };
 
@@ -159,6 +146,3 @@ function flatWindowOf(bereik: unknown): { startDate: Date; endDate: Date } {
 }
 
 /** A cached page's date texts back as dates, as the service's answer had them. */
-function revived<T>(cached: object): T {
-  return parseJsonWithDates(JSON.stringify(cached)) as T;
-}
