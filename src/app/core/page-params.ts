@@ -8,7 +8,7 @@ export interface PageParamsTable {
   WachtoverdrachtPage: { selectedProcessId: number; selectedPageDate?: number };
   ActionkpiPage: { selectedProcessId: number };
   /** `plat` and `bereik` as the process's tab names them: a flat table, and its days back. */
-  CustomPage: { selectedProcessId: number; pageId: number; plat?: unknown; bereik?: unknown; selectedPageDateId?: number };
+  CustomPage: { selectedProcessId: number; pageId: number; plat?: boolean; bereik?: unknown; selectedPageDateId?: number };
   WebLoginPage: { quickLogin?: 'true' | 'false' };
   SettingsPage: { process?: undefined };
 }

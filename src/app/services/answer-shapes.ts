@@ -40,6 +40,10 @@ export const isInitAnswer: AnswerShape<InitAnswer> = (a): a is InitAnswer =>
 const isTab = (t: unknown) => isRecord(t) && isId(t['pageId']) && isText(t['label']);
 const isProcess = (p: unknown) => isRecord(p) && isId(p['processId']) && isText(p['processName']) && listOf(isTab)(p['tabs']);
 
+/** The processes with each tab's `plat` (a flat table) as a boolean. */
+export const wholeProcessList = (processes: ProcessEntry[]): ProcessEntry[] =>
+  processes.map((p) => ({ ...p, tabs: p.tabs.map((tab) => ({ ...tab, plat: isYes(tab.plat) })) }));
+
 /** The menu is replaced as a whole: an empty list would leave the user without any page. */
 export const isProcessList: AnswerShape<ProcessEntry[]> = (a): a is ProcessEntry[] => Array.isArray(a) && a.length > 0 && a.every(isProcess);
 

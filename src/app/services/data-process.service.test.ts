@@ -173,6 +173,20 @@ describe('a custom page whole at the wire', () => {
   const no = [false, false, false];
 
   it.each([
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [0, false],
+    [undefined, false],
+  ])('a tab whose plat is %j opens the flat table: %j, from the service and from the copy', async (plat, flat) => {
+    const { api, data } = await setup();
+    api.answers.set('getProcesses', [{ processId: 1, processName: 'Extrusion', position: 1, tabs: [{ pageId: 14, label: 'Log', type: 3, plat }] }]);
+    expect((await data.getProcesses())[0].tabs[0].plat).toBe(flat);
+    api.down = true;
+    expect((await data.getProcesses())[0].tabs[0].plat).toBe(flat);
+  });
+
+  it.each([
     [1, 1, yes, true],
     ['1', '1', yes, true],
     [true, true, yes, true],
@@ -405,7 +419,7 @@ describe('DataProcessService with answers of the wrong shape', () => {
     ['an empty month of page dates', 'getPageDates', (d: DataProcessService) => d.getPageDates(7, 12, 2017), [], []],
     ['an empty list of operators', 'getOperatorsKpiPage', (d: DataProcessService) => d.getOperatorsByKpiPageId(1, 2), [], []],
     ['enablePin as text', 'init', (d: DataProcessService) => d.doInit('k', 'en', '1.7.0', 'web'), { ...GOOD_INIT, enablePin: '0' }, { ...GOOD_INIT, enablePin: '0' }],
-    ['a tab of an unknown type', 'getProcesses', (d: DataProcessService) => d.getProcesses(), [{ ...GOOD_PROCESSES[0], tabs: [{ pageId: 5, label: 'Odd', type: 9 }] }], [{ ...GOOD_PROCESSES[0], tabs: [{ pageId: 5, label: 'Odd', type: 9 }] }]],
+    ['a tab of an unknown type', 'getProcesses', (d: DataProcessService) => d.getProcesses(), [{ ...GOOD_PROCESSES[0], tabs: [{ pageId: 5, label: 'Odd', type: 9 }] }], [{ ...GOOD_PROCESSES[0], tabs: [{ pageId: 5, label: 'Odd', type: 9, plat: false }] }]],
   ])('%s is a good answer', async (_, action, read, answer, expected) => {
     const { api, data } = await setup();
     api.answers.set(action, answer);

@@ -32,6 +32,7 @@ import {
   isReaderList,
   isWachtoverdrachtPage,
   wholeCustomPage,
+  wholeProcessList,
 } from './answer-shapes';
 import { RollMenu, isRollMenu } from './answer-shapes';
 import { parseJsonWithDates } from './parse-json-with-dates';
@@ -86,8 +87,7 @@ function revivedCustomPage(c: CachedCustomPage): CustomPage {
   if (Array.isArray(page.shifts) && page.shifts.length > 1) {
     page.shifts = sortBy(page.shifts, (s: CustomPageShift) => s.startTime);
   }
-  // A copy stored before its flags were made whole still holds them as the service sent them.
-  return wholeCustomPage(page);
+  return page;
 }
 
 /**
@@ -139,7 +139,8 @@ export class DataProcessService {
       value = undefined;
     }
     if (!shape(value)) {
-      const cached = await cache();
+      // A copy stored before its flags were made whole still holds them as the service sent them.
+      const cached = whole(await cache());
       if (typeof cached === 'object' && cached !== null) this.fromCache.add(cached);
       return cached;
     }
@@ -174,6 +175,7 @@ export class DataProcessService {
       isProcessList,
       (processes) => this.sql.setProcesses(processes),
       () => this.sql.getProcesses(),
+      wholeProcessList,
     );
   }
 
@@ -332,7 +334,7 @@ export class DataProcessService {
 
   /** The phone's copy alone of a custom page's latest day or of its flat table, whole as a read hands it on. */
   async copyOfCustomPage(customPageId: number, processId: number, flat: boolean): Promise<CustomPage> {
-    return flat ? revivedCustomPage(await this.sql.getCustomPlatPage(customPageId, processId)) : this.cachedCustomPage(customPageId, processId);
+    return wholeCustomPage(flat ? revivedCustomPage(await this.sql.getCustomPlatPage(customPageId, processId)) : await this.cachedCustomPage(customPageId, processId));
   }
 
   private async cachedCustomPage(customPageId: number, processId: number, pageDate?: number | null) {

@@ -31,7 +31,8 @@ export interface ProcessTab {
   label: string;
   type: PageType;
   color?: string;
-  plat?: unknown;
+  /** Whether the tab opens the flat table of the custom page. */
+  plat?: boolean;
   bereik?: unknown;
   [field: string]: unknown;
 }

@@ -3,7 +3,6 @@ import { PageType } from '../core/page-type';
 import { DataProcessService } from './data-process.service';
 import { DraftStore } from './draft-store.service';
 import type { ActionPage, CustomPage, KpiPage, ProcessEntry, ProcessTab, WachtoverdrachtPage } from './page-records';
-import { isYes } from './records/custom-page';
 import { GlanceSources, ProcessGlance, glanceOf, tabsOf } from './shift-glance';
 
 /** At most this many of home's reads are on their way at once, so the cards never crowd out the page the user opens. */
@@ -63,7 +62,7 @@ export class ShiftGlanceService {
     action: (processId) => this.data.getActionPageByPageDateId(processId),
     kpi: (processId) => this.data.getKpiPageByPageDateId(processId),
     custom: (processId, tab) => {
-      if (!isYes(tab.plat)) return this.data.getCustomPageByPageDateIdAndPageId(tab.pageId, processId);
+      if (!tab.plat) return this.data.getCustomPageByPageDateIdAndPageId(tab.pageId, processId);
       const { startDate, endDate } = flatWindowOf(tab.bereik);
       return this.data.getCustomPagePlatByPageDateIdAndPageId(tab.pageId, startDate, endDate, processId);
     },
@@ -74,7 +73,7 @@ export class ShiftGlanceService {
     previousOf: async (processId, page) => (await this.data.copyOfNeighbourPageDates(PageType.Wachtoverdracht, processId, page.pageId, page.pageId)).previous,
     action: (processId) => this.data.copyOfActionPage(processId),
     kpi: (processId) => this.data.copyOfKpiPage(processId),
-    custom: (processId, tab) => this.data.copyOfCustomPage(tab.pageId, processId, isYes(tab.plat)),
+    custom: (processId, tab) => this.data.copyOfCustomPage(tab.pageId, processId, tab.plat === true),
   };
 
   /** The card from the phone's copy alone; nothing when the copy holds none of its pages. */

@@ -10,7 +10,7 @@ import { DataProcessService } from '../../services/data-process.service';
 import { PageDateNavigation } from '../../services/page-date-navigation.service';
 import { CustomPage as CustomPageRecord } from '../../services/page-records';
 import { CommentRecord } from '../../services/records/custom-page';
-import { flatWindow, isYes, knownWindow, typedDays } from './custom.view';
+import { flatWindow, knownWindow, typedDays } from './custom.view';
 import { withColumnValue, withComment } from './record-updates';
 
 /** The flat table's days: from `startDate` to `endDate`, `days` back from when it was set. */
@@ -41,7 +41,7 @@ export class CustomPageStore {
   readonly processId = this.params.selectedProcessId;
   /** The tab's page id, which the service knows the custom page by. */
   readonly tabPageId = this.params.pageId;
-  readonly plat = isYes(this.params.plat);
+  readonly plat = this.params.plat === true;
 
   readonly page = signal<CustomPageRecord | undefined>(undefined);
   /** The shift shown: the page's `pageId` is its page date; the neighbours are found within the tab, whose month the picker shows. */
