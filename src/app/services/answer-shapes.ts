@@ -112,3 +112,21 @@ export function wholeCustomPage(page: CustomPage): CustomPage {
   );
   return { ...page, ...(flags(page, pageFlags) as Pick<CustomPage, (typeof pageFlags)[number]>), topCategories };
 }
+
+/** The categories of a KPI or action page with their flags as booleans; categories and rows of no record shape stay. */
+function wholeCategories<C extends Fields>(categories: unknown[], category: (c: Fields) => C): C[] {
+  return categories.map((c) => (isRecord(c) ? category(c) : c) as C);
+}
+const rowsWithReset = (rows: unknown) => (Array.isArray(rows) ? rows.map((r: unknown) => (isRecord(r) ? { ...r, canReset: isYes(r['canReset']) } : r)) : rows);
+
+/** A KPI page whole: `canEdit`, each category's `canExecute` and each row's `canReset` as booleans. */
+export function wholeKpiPage(page: KpiPage): KpiPage {
+  const categories = wholeCategories(page.categories, (c) => ({ ...c, canExecute: isYes(c['canExecute']), rows: rowsWithReset(c['rows']) }));
+  return { ...page, canEdit: isYes(page.canEdit), categories: categories as unknown as KpiPage['categories'] };
+}
+
+/** An action page whole: `canEdit` and each row's `canReset` as booleans. */
+export function wholeActionPage(page: ActionPage): ActionPage {
+  const categories = wholeCategories(page.categories, (c) => ({ ...c, rows: rowsWithReset(c['rows']) }));
+  return { ...page, canEdit: isYes(page.canEdit), categories: categories as unknown as ActionPage['categories'] };
+}

@@ -83,9 +83,9 @@ describe('DataProcessService online', () => {
     const { api, sql, data } = await setup();
     api.answers.set('getKpiPage', { pageId: 100, canEdit: 1, categories: [{ categoryId: 1, time: '2017-12-31 08:15:30' }] });
     const page = await data.getKpiPageByPageDateId(3, 100);
-    expect(page.categories).toEqual([{ categoryId: 1, time: local(2017, 12, 31, 8, 15, 30) }]);
+    expect(page.categories).toEqual([{ categoryId: 1, time: local(2017, 12, 31, 8, 15, 30), canExecute: false }]);
     expect(JSON.parse((await sql.getKpiPage(100, 3)).categories)).toEqual([
-      { categoryId: 1, time: local(2017, 12, 31, 8, 15, 30).toISOString() },
+      { categoryId: 1, time: local(2017, 12, 31, 8, 15, 30).toISOString(), canExecute: false },
     ]);
     expect(api.calls).toEqual([['getKpiPage', [3, 100]]]);
   });
@@ -212,6 +212,34 @@ describe('a custom page whole at the wire', () => {
   });
 });
 
+describe('KPI and action pages whole at the wire', () => {
+  const kpiAnswer = (flag: unknown) => ({ pageId: 100, canEdit: flag, categories: [{ categoryId: 1, canExecute: flag, rows: [{ rowId: 1, canReset: flag }] }] });
+  const actionAnswer = (flag: unknown) => ({ pageId: 101, canEdit: flag, categories: [{ categoryId: 1, rows: [{ rowId: 1, canReset: flag }] }], date: '2017-12-31 00:00:00', shiftObject: shift });
+
+  it.each([
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [true, true],
+    [0, false],
+    ['0', false],
+    ['false', false],
+    [null, false],
+  ])('flags %j are %j, from the service and from the copy', async (flag, yes) => {
+    const { api, data } = await setup();
+    api.answers.set('getKpiPage', kpiAnswer(flag));
+    api.answers.set('getActionPage', actionAnswer(flag));
+    for (let read = 0; read < 2; read++) {
+      const kpi = await data.getKpiPageByPageDateId(3, 100);
+      const action = await data.getActionPageByPageDateId(3, 101);
+      expect(data.cameFromCache(kpi)).toBe(read === 1);
+      expect([kpi.canEdit, kpi.categories[0].canExecute, kpi.categories[0].rows[0].canReset]).toEqual([yes, yes, yes]);
+      expect([action.canEdit, action.categories[0].rows[0].canReset]).toEqual([yes, yes]);
+      api.down = true;
+    }
+  });
+});
+
 describe('DataProcessService with the service down', () => {
   it('serves each kind from the cache, shaped as the screens expect', async () => {
     const { api, data } = await setup();
@@ -239,7 +267,7 @@ describe('DataProcessService with the service down', () => {
     });
     expect(await data.getActionPageByPageDateId(7, undefined)).toEqual({
       pageId: 101,
-      canEdit: 1,
+      canEdit: true,
       categories: [{ executedAt: local(2017, 12, 31, 8).toISOString() }],
       date: local(2017, 12, 31).toISOString(),
       shiftObject: isoShift,
@@ -249,12 +277,12 @@ describe('DataProcessService with the service down', () => {
 
   it('revives the service date texts of cached categories, while ISO texts stay texts', async () => {
     const { api, sql, data } = await setup();
-    await sql.setKpiPage(3, { pageId: 100, canEdit: 1, categories: [{ time: '2017-12-31 08:15:30', at: '2017-12-31T07:15:30.000Z' }] as never });
+    await sql.setKpiPage(3, { pageId: 100, canEdit: true, categories: [{ time: '2017-12-31 08:15:30', at: '2017-12-31T07:15:30.000Z' }] as never });
     api.down = true;
     expect(await data.getKpiPageByPageDateId(3, 100)).toEqual({
       pageId: 100,
-      canEdit: 1,
-      categories: [{ time: local(2017, 12, 31, 8, 15, 30), at: '2017-12-31T07:15:30.000Z' }],
+      canEdit: true,
+      categories: [{ time: local(2017, 12, 31, 8, 15, 30), at: '2017-12-31T07:15:30.000Z', canExecute: false }],
     });
   });
 

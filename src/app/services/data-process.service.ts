@@ -31,7 +31,9 @@ import {
   isProcessList,
   isReaderList,
   isWachtoverdrachtPage,
+  wholeActionPage,
   wholeCustomPage,
+  wholeKpiPage,
   wholeProcessList,
 } from './answer-shapes';
 import { RollMenu, isRollMenu } from './answer-shapes';
@@ -257,8 +259,9 @@ export class DataProcessService {
       (page) => this.sql.setKpiPage(processId, page),
       async () => {
         const c = await this.sql.getKpiPage(pageDate, processId);
-        return { pageId: c.pageId, categories: parseJsonWithDates(c.categories) as KpiPage['categories'], canEdit: c.canEdit };
+        return { pageId: c.pageId, categories: parseJsonWithDates(c.categories) as KpiPage['categories'], canEdit: c.canEdit } as unknown as KpiPage;
       },
+      wholeKpiPage,
     );
   }
 
@@ -275,8 +278,9 @@ export class DataProcessService {
           canEdit: c.canEdit,
           date: c.date as DateValue,
           shiftObject: parseJsonWithDates(c.shiftObject) as ActionPage['shiftObject'],
-        };
+        } as unknown as ActionPage;
       },
+      wholeActionPage,
     );
   }
 
@@ -324,12 +328,12 @@ export class DataProcessService {
 
   async copyOfActionPage(processId: number): Promise<ActionPage> {
     const c = await this.sql.getActionPage(undefined, processId);
-    return { ...c, categories: parseJsonWithDates(c.categories), shiftObject: parseJsonWithDates(c.shiftObject) } as ActionPage;
+    return wholeActionPage({ ...c, categories: parseJsonWithDates(c.categories), shiftObject: parseJsonWithDates(c.shiftObject) } as unknown as ActionPage);
   }
 
   async copyOfKpiPage(processId: number): Promise<KpiPage> {
     const c = await this.sql.getKpiPage(undefined, processId);
-    return { ...c, categories: parseJsonWithDates(c.categories) } as KpiPage;
+    return wholeKpiPage({ ...c, categories: parseJsonWithDates(c.categories) } as unknown as KpiPage);
   }
 
   /** The phone's copy alone of a custom page's latest day or of its flat table, whole as a read hands it on. */

@@ -86,14 +86,14 @@ export interface WachtoverdrachtPage {
 export interface KpiPage {
   pageId: number;
   categories: KpiCategory[];
-  canEdit: unknown;
+  canEdit: boolean;
   [field: string]: unknown;
 }
 
 export interface ActionPage {
   pageId: number;
   categories: ActionCategory[];
-  canEdit: unknown;
+  canEdit: boolean;
   date: DateValue;
   shiftObject: ShiftObject;
   [field: string]: unknown;

@@ -21,8 +21,8 @@ async function ready() {
 const shift = { shift: 'Early', startTime: '06:00', endTime: '14:00' };
 const kpiPage = (pageId: number, categoryName: string): KpiPage => ({
   pageId,
-  canEdit: 1,
-  categories: [{ categoryId: 1, categoryName, time: '08:00', canExecute: 1, rows: [] }],
+  canEdit: true,
+  categories: [{ categoryId: 1, categoryName, time: '08:00', canExecute: true, rows: [] }],
 });
 const customPage = (pageId: number, extra: Partial<CustomPage> = {}): CustomPage => ({
   pageId,
@@ -179,7 +179,7 @@ describe('SqlDataService round trips', () => {
   it('stores KPI and action pages with their JSON columns as text', async () => {
     const { sql } = await ready();
     await sql.setKpiPage(3, kpiPage(100, 'Temperatures'));
-    const action: ActionPage = { pageId: 101, canEdit: 0, categories: [], date: '31-12-2017', shiftObject: shift };
+    const action: ActionPage = { pageId: 101, canEdit: false, categories: [], date: '31-12-2017', shiftObject: shift };
     await sql.setActionPage(3, action);
     expect(await sql.getKpiPage(100, 3)).toEqual({
       pageId: 100,

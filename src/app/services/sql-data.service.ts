@@ -13,7 +13,7 @@ import {
   ProcessEntry,
   WachtoverdrachtPage,
 } from './page-records';
-import { customPageColumns, id, json, list, plain } from './cache/cache-codecs';
+import { customPageColumns, flag, id, json, list, plain } from './cache/cache-codecs';
 import {
   ShiftLabel,
   cachedActionPage,
@@ -147,7 +147,7 @@ export class SqlDataService {
     return this.run([
       {
         sql: 'INSERT OR REPLACE INTO kpipages VALUES (?,?,?)',
-        params: [id(page?.pageId, 'a KPI page'), json(page.categories), plain(page.canEdit)],
+        params: [id(page?.pageId, 'a KPI page'), json(page.categories), flag(page.canEdit)],
       },
       { sql: 'INSERT OR IGNORE INTO con__pagedates_kpipages VALUES (?,?)', params: [page.pageId, processId] },
     ]);
@@ -160,7 +160,7 @@ export class SqlDataService {
         params: [
           id(page?.pageId, 'an action page'),
           json(page.categories),
-          plain(page.canEdit),
+          flag(page.canEdit),
           plain(page.date),
           json(page.shiftObject),
         ],
