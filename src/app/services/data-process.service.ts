@@ -1,12 +1,11 @@
 // Over 300 lines: one read-through per kind of page answer (service first, the phone's copy when it cannot be
-// reached), side by side so every answer's fallback reads alike; the shapes and the cache live beside it.
+// reached), side by side so every answer's fallback reads alike; the shapes, the cache and its revival live beside it.
 import { Injectable, inject } from '@angular/core';
 import { PageType } from '../core/page-type';
 import { ApiService } from './api.service';
 import {
   ActionPage,
   CustomPage,
-  CustomPageShift,
   DateValue,
   InitAnswer,
   KpiPage,
@@ -38,58 +37,11 @@ import {
 } from './answer-shapes';
 import { RollMenu, isRollMenu } from './answer-shapes';
 import { parseJsonWithDates } from './parse-json-with-dates';
-import { CachedCustomPage, CachedPageDate, NOTHING_FOUND, SqlDataService } from './sql-data.service';
-
-/** Ascending by plain comparison of the texts: capitals before small letters. */
-function sortBy<T>(list: T[], key: (item: T) => unknown): T[] {
-  const text = (item: T): string => {
-    const value = key(item);
-    return value instanceof Date ? value.toISOString() : String(value);
-  };
-  return [...list].sort((a, b) => {
-    const x = text(a);
-    const y = text(b);
-    return x < y ? -1 : x > y ? 1 : 0;
-  });
-}
-
-const byName = (operators: Operator[]): Operator[] => sortBy(operators, (o) => o.name);
-
-/** A stored date text back as a date: ISO texts the cache wrote, or one of the service's own forms. */
-function storedDate(text: string): DateValue {
-  if (/^\d{4}-\d{2}-\d{2}T/.test(text)) {
-    const date = new Date(text);
-    return Number.isNaN(date.getTime()) ? text : date;
-  }
-  return parseJsonWithDates(JSON.stringify(text)) as DateValue;
-}
+import { byName, revivedCustomPage, storedDate } from './cache/cache-revival';
+import { CachedPageDate, NOTHING_FOUND, SqlDataService } from './sql-data.service';
 
 function withPageDateId(dates: Omit<PageDate, 'pageDateId'>[]): PageDate[] {
   return dates.map((d) => ({ ...d, pageDateId: d.id }));
-}
-
-function revivedCustomPage(c: CachedCustomPage): CustomPage {
-  const page = {
-    pageId: c.pageId,
-    pageName: c.pageName,
-    canAddItems: c.canAddItems,
-    shifts: parseJsonWithDates(c.shifts),
-    topCategories: parseJsonWithDates(c.topCategories),
-    teams: parseJsonWithDates(c.teams),
-    employees: parseJsonWithDates(c.employees),
-    currentTeamId: c.currentTeamId,
-    currentShiftId: c.currentShiftId,
-    canComment: c.canComment,
-    canViewComment: c.canViewComment,
-    isPlatteTabel: c.isPlatteTabel,
-    shiftObject: parseJsonWithDates(c.shiftObject),
-    date: c.date,
-  } as unknown as CustomPage;
-  if (Array.isArray(page.employees) && page.employees.length > 1) page.employees = byName(page.employees);
-  if (Array.isArray(page.shifts) && page.shifts.length > 1) {
-    page.shifts = sortBy(page.shifts, (s: CustomPageShift) => s.startTime);
-  }
-  return page;
 }
 
 /**
