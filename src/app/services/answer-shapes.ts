@@ -130,3 +130,10 @@ export function wholeActionPage(page: ActionPage): ActionPage {
   const categories = wholeCategories(page.categories, (c) => ({ ...c, rows: rowsWithReset(c['rows']) }));
   return { ...page, canEdit: isYes(page.canEdit), categories: categories as unknown as ActionPage['categories'] };
 }
+
+const handoverFlags = ['canStartShift', 'canStopShift', 'canEdit', 'canAddData'] as const;
+
+/** A handover page whole: whether the shift may start or stop, the page be edited and data added, as booleans. */
+export function wholeWachtoverdrachtPage(page: WachtoverdrachtPage): WachtoverdrachtPage {
+  return { ...page, ...(flags(page, handoverFlags) as Pick<WachtoverdrachtPage, (typeof handoverFlags)[number]>) };
+}

@@ -263,7 +263,7 @@ describe('DataProcessService with the service down', () => {
       date: local(2017, 12, 31, 6).toISOString(),
       shiftObject: isoShift,
       comment: 'note',
-      canEdit: 'true',
+      canEdit: true,
     });
     expect(await data.getActionPageByPageDateId(7, undefined)).toEqual({
       pageId: 101,

@@ -34,6 +34,7 @@ import {
   wholeCustomPage,
   wholeKpiPage,
   wholeProcessList,
+  wholeWachtoverdrachtPage,
 } from './answer-shapes';
 import { RollMenu, isRollMenu } from './answer-shapes';
 import { parseJsonWithDates } from './parse-json-with-dates';
@@ -170,7 +171,8 @@ export class DataProcessService {
       () => this.api.getWachtoverdrachtPage(processId, pageDate),
       isWachtoverdrachtPage,
       (page) => this.sql.setWachtoverdrachtPage(processId, page),
-      async () => (await this.sql.getWachtoverdrachtPage(pageDate, processId)) as WachtoverdrachtPage,
+      async () => (await this.sql.getWachtoverdrachtPage(pageDate, processId)) as unknown as WachtoverdrachtPage,
+      wholeWachtoverdrachtPage,
     );
   }
 
@@ -271,7 +273,7 @@ export class DataProcessService {
   /** A handover page with every date text revived: the latest of the process, or the one of `pageDateId`. */
   async copyOfWachtoverdrachtPage(processId: number, pageDateId?: number): Promise<WachtoverdrachtPage> {
     const cached = await (pageDateId === undefined ? this.sql.getWachtoverdrachtPage(undefined, processId) : this.sql.getWachtoverdrachtPageWithPageId(pageDateId));
-    return parseJsonWithDates(JSON.stringify(cached)) as WachtoverdrachtPage;
+    return wholeWachtoverdrachtPage(parseJsonWithDates(JSON.stringify(cached)) as WachtoverdrachtPage);
   }
 
   copyOfNeighbourPageDates(typePagina: PageType, processId: number, pageId: number, currentPageDateId: number): Promise<NeighbourPageDates> {

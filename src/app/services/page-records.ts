@@ -74,10 +74,10 @@ export interface WachtoverdrachtPage {
   executedBy?: string | null;
   stoppedAt?: DateValue | null;
   stoppedBy?: string | null;
-  canStartShift: unknown;
-  canStopShift: unknown;
-  canEdit: unknown;
-  canAddData: unknown;
+  canStartShift: boolean;
+  canStopShift: boolean;
+  canEdit: boolean;
+  canAddData: boolean;
   comment?: string | null;
   categories: HandoverCategory[];
   [field: string]: unknown;

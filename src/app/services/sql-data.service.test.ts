@@ -141,7 +141,7 @@ describe('SqlDataService round trips', () => {
     expect(dates.find((d) => d.id === 2)).toEqual({ id: 2, date: '2017-12-02T06:00:00.000Z', shiftObject: shift });
   });
 
-  it('stores a handover page with JSON parsed back plainly and plain values as text', async () => {
+  it('stores a handover page with JSON parsed back plainly, plain values as text and flags as 1 or 0', async () => {
     const { sql } = await ready();
     const page: WachtoverdrachtPage = {
       pageId: 50,
@@ -153,7 +153,7 @@ describe('SqlDataService round trips', () => {
       executedBy: undefined,
       canAddData: true,
       canStartShift: false,
-      canStopShift: 1,
+      canStopShift: true,
       canEdit: true,
       stoppedAt: undefined,
       stoppedBy: 'Bob',
@@ -167,10 +167,10 @@ describe('SqlDataService round trips', () => {
       comment: 'It\'s "fine"',
       categories: [{ categoryName: 'A', rows: [{ rowId: 1, rowName: 'x', at: '2017-01-01T00:00:00.000Z' }] }],
       executedBy: null,
-      canAddData: 'true',
-      canStartShift: 'false',
+      canAddData: 1,
+      canStartShift: 0,
       canStopShift: 1,
-      canEdit: 'true',
+      canEdit: 1,
       stoppedAt: null,
       stoppedBy: 'Bob',
     });
