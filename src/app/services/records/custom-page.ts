@@ -1,3 +1,5 @@
+import type { DateValue } from './date-value';
+
 /** The records of a custom page: a tree of top categories, sub-categories and rows of typed columns. */
 export interface CustomColumn {
   id: number;
@@ -23,7 +25,7 @@ export interface CommentRecord {
   author?: string;
   canDelete?: boolean;
   canEdit?: boolean;
-  date?: unknown;
+  date?: DateValue | null;
   files?: CommentFile[];
   [field: string]: unknown;
 }
