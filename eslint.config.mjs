@@ -2,6 +2,7 @@
 import js from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
+import importZones from './eslint/import-zones.mjs';
 
 /** Rules that keep the layers apart; see "Architecture" in the README. */
 const platformOnly = {
@@ -21,6 +22,11 @@ const portsThroughServices = {
   message: 'Pages and components reach the platform through a service, never a port or adapter.',
 };
 const restricted = (...patterns) => ['error', { patterns }];
+/** One zone table for every kind of import: static, `import()` and the type `import('…').T`. */
+const zones = (...patterns) => ({
+  'no-restricted-imports': restricted(...patterns),
+  'local/restricted-import-expressions': restricted(...patterns),
+});
 
 /*
  * Imports point down: platform → core → services and filters → components → pages, each page folder apart.
@@ -74,30 +80,28 @@ const tiers = [
 const tierBlocks = tiers.flatMap(({ tier, name, own, above, alsoInProduction = [], production = [] }) => {
   const files = [`src/app/${tier}/**/*.ts`];
   return [
-    { files, rules: { 'no-restricted-imports': restricted(...own, upTo(above, name)) } },
+    { files, rules: zones(...own, upTo(above, name)) },
     {
       files,
       ignores: notProduction,
-      rules: { 'no-restricted-imports': restricted(...own, ...production, upTo([...alsoInProduction, ...above], name), testingOnly) },
+      rules: zones(...own, ...production, upTo([...alsoInProduction, ...above], name), testingOnly),
     },
   ];
 });
 const pageBlocks = depths.flatMap((depth) => [
-  { files: [under('src/app/pages/*', depth)], rules: { 'no-restricted-imports': restricted(...base, ...otherPage(depth)) } },
+  { files: [under('src/app/pages/*', depth)], rules: zones(...base, ...otherPage(depth)) },
   {
     files: [under('src/app/pages/*', depth)],
     ignores: notProduction,
-    rules: { 'no-restricted-imports': restricted(...base, portsThroughServices, ...otherPage(depth), testingOnly) },
+    rules: zones(...base, portsThroughServices, ...otherPage(depth), testingOnly),
   },
 ]);
 const standInBlocks = depths.map((depth) => ({
   files: [under('service', depth)],
-  rules: {
-    'no-restricted-imports': restricted({
-      regex: `^(\\.\\./){${depth + 1}}src(/|$)`,
-      message: 'The stand-in service and the app (src/) share no code.',
-    }),
-  },
+  rules: zones({
+    regex: `^(\\.\\./){${depth + 1}}src(/|$)`,
+    message: 'The stand-in service and the app (src/) share no code.',
+  }),
 }));
 
 /** Pages and components reach storage, the network and other windows through services. */
@@ -109,6 +113,7 @@ export default tseslint.config(
   {
     files: ['**/*.ts'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
+    plugins: { local: importZones },
     languageOptions: {
       parserOptions: {
         project: ['tsconfig.app.json', 'tsconfig.test.json', 'tsconfig.worker.json', 'service/tsconfig.json', 'e2e/tsconfig.json', 'e2e-engines/tsconfig.json'],
@@ -126,9 +131,9 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     extends: [...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
-    rules: { 'no-restricted-imports': restricted(...base) },
+    rules: zones(...base),
   },
-  { files: ['src/**/*.ts'], ignores: notProduction, rules: { 'no-restricted-imports': restricted(...base, testingOnly) } },
+  { files: ['src/**/*.ts'], ignores: notProduction, rules: zones(...base, testingOnly) },
   ...tierBlocks,
   ...pageBlocks,
   ...standInBlocks,

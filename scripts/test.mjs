@@ -8,6 +8,7 @@ if (!ensureBrowsers()) process.exit(1);
 const env = { ...process.env, CI: process.env.CI ?? 'true' };
 const steps = [
   ['lint', ['npx', 'eslint', '.']],
+  ['lint rules', ['node', '--test', 'eslint/']],
   ['service types', ['npx', 'tsc', '-p', 'service/tsconfig.json', '--noEmit']],
   ['journey types', ['npx', 'tsc', '-p', 'e2e/tsconfig.json', '--noEmit']],
   ['engine journey types', ['npx', 'tsc', '-p', 'e2e-engines/tsconfig.json', '--noEmit']],

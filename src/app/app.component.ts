@@ -20,7 +20,7 @@ import { AfterFirstPage } from './core/after-first-page';
 import { AppMenu } from './core/app-menu';
 import { MenuMarks, NO_PROCESS, NO_TAB } from './core/menu-marks';
 import { AppReady } from './core/app-ready';
-import { startWebAppWorker } from './core/web-app-worker';
+import { startWebAppWorker } from './web-app-worker';
 import { EventBus } from './core/event-bus';
 import { AppLanguage, chooseLanguage } from './core/language';
 import { Nav } from './core/nav';

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationCancel, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { PageParams, ParamsArg } from './page-params';
 import { PageName, segmentOf } from './page-table';
 
 export type NavParams = Record<string, unknown>;
@@ -29,7 +30,8 @@ export class Nav {
   }
 
   /** Makes `name` the only page. */
-  async setRoot(name: PageName, params: NavParams = {}): Promise<boolean> {
+  async setRoot<N extends PageName>(name: N, ...args: ParamsArg<N>): Promise<boolean> {
+    const params: NavParams = args[0] ?? {};
     this.depth = 1;
     this.rootMoves++;
     try {
@@ -39,7 +41,8 @@ export class Nav {
     }
   }
 
-  push(name: PageName, params: NavParams = {}): Promise<boolean> {
+  push<N extends PageName>(name: N, ...args: ParamsArg<N>): Promise<boolean> {
+    const params: NavParams = args[0] ?? {};
     this.depth++;
     return this.navCtrl.navigateForward(this.address(name, params), { queryParams: addressParams(params) });
   }
@@ -54,8 +57,8 @@ export class Nav {
   }
 
   /** The parameters the page was last opened with; a page reads them once, when it is created. */
-  paramsOf<T extends NavParams = NavParams>(name: PageName): T {
-    return (this.params.get(name) ?? {}) as T;
+  paramsOf<N extends PageName>(name: N): PageParams<N> {
+    return (this.params.get(name) ?? {}) as PageParams<N>;
   }
 
   private address(name: PageName, params: NavParams): unknown[] {

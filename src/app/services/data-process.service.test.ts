@@ -15,12 +15,13 @@ import { FakePlatform } from '../platform/testing/fake-platform';
 import { API_ENDPOINT } from './api/api-settings';
 import { ApiService } from './api.service';
 import { DataProcessService } from './data-process.service';
+import type { CustomPage } from './page-records';
 import { SqlDataService } from './sql-data.service';
 
 const READS = [
   'init', 'getProcesses', 'getWachtoverdrachtPage', 'getNeighbourPageDates', 'getPageDates',
   'getOperatorsWachtoverdracht', 'getOperatorsKpiPage', 'getOperatorsActionPage', 'getKpiPage',
-  'getActionPage', 'getCustomPage', 'getCustomPagePlat', 'getReaders', 'getCategoriesByCustomPageId',
+  'getActionPage', 'getCustomPage', 'getCustomPagePlat', 'getReaders', 'getCategoriesByCustomPageId', 'getLatestRowId',
 ] as const;
 
 /** Answers each read with the JSON text set for it, or fails like an unreachable service. */
@@ -82,9 +83,9 @@ describe('DataProcessService online', () => {
     const { api, sql, data } = await setup();
     api.answers.set('getKpiPage', { pageId: 100, canEdit: 1, categories: [{ categoryId: 1, time: '2017-12-31 08:15:30' }] });
     const page = await data.getKpiPageByPageDateId(3, 100);
-    expect(page.categories).toEqual([{ categoryId: 1, time: local(2017, 12, 31, 8, 15, 30) }]);
+    expect(page.categories).toEqual([{ categoryId: 1, time: local(2017, 12, 31, 8, 15, 30), canExecute: false }]);
     expect(JSON.parse((await sql.getKpiPage(100, 3)).categories)).toEqual([
-      { categoryId: 1, time: local(2017, 12, 31, 8, 15, 30).toISOString() },
+      { categoryId: 1, time: local(2017, 12, 31, 8, 15, 30).toISOString(), canExecute: false },
     ]);
     expect(api.calls).toEqual([['getKpiPage', [3, 100]]]);
   });
@@ -142,6 +143,103 @@ describe('DataProcessService online', () => {
   });
 });
 
+describe('a custom page whole at the wire', () => {
+  // The flags as the service and copies stored by earlier versions write them.
+  const wireRow = (flag: unknown, finished: unknown) => ({
+    id: 1,
+    canRead: flag,
+    canFinish: flag,
+    canDelete: flag,
+    canReply: flag,
+    finished,
+    columns: [{ id: 2, name: 'batch', type: 'VARCHAR', value: 'B-1', canChange: flag }],
+  });
+  const wirePage = (flag: unknown, finished: unknown) => ({
+    ...customAnswer(345, ['Ann']),
+    canAddItems: flag,
+    canComment: flag,
+    canViewComment: flag,
+    topCategories: [{ name: 'Top', subCategories: [{ rows: [wireRow(flag, finished)] }] }],
+  });
+  const flagsOf = (page: CustomPage) => {
+    const row = page.topCategories[0].subCategories![0].rows![0];
+    return {
+      page: [page.canAddItems, page.canComment, page.canViewComment],
+      row: [row.canRead, row.canFinish, row.canDelete, row.canReply, row.columns[0].canChange],
+      finished: row.finished,
+    };
+  };
+  const yes = [true, true, true];
+  const no = [false, false, false];
+
+  it.each([
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [0, false],
+    [undefined, false],
+  ])('a tab whose plat is %j opens the flat table: %j, from the service and from the copy', async (plat, flat) => {
+    const { api, data } = await setup();
+    api.answers.set('getProcesses', [{ processId: 1, processName: 'Extrusion', position: 1, tabs: [{ pageId: 14, label: 'Log', type: 3, plat }] }]);
+    expect((await data.getProcesses())[0].tabs[0].plat).toBe(flat);
+    api.down = true;
+    expect((await data.getProcesses())[0].tabs[0].plat).toBe(flat);
+  });
+
+  it.each([
+    [1, 1, yes, true],
+    ['1', '1', yes, true],
+    [true, true, yes, true],
+    ['true', 'true', yes, true],
+    [0, 0, no, false],
+    ['0', '0', no, false],
+    [false, false, no, false],
+    ['false', '', no, false],
+    [null, null, no, undefined],
+    [undefined, undefined, no, undefined],
+    ['yes', 2, no, undefined],
+  ])('flags %j and finished %j come out as %j, finished %j', async (flag, finished, flags, finishedState) => {
+    const expected = { page: flags, row: [...flags, flags[0], flags[0]], finished: finishedState };
+    const { api, sql, data } = await setup();
+    api.answers.set('getCustomPage', wirePage(flag, finished));
+    expect(flagsOf(await data.getCustomPageByPageDateIdAndPageId(12, 7, 345))).toEqual(expected);
+    // A copy on the phone holds them as it was given them; what comes out of it is whole too.
+    await sql.setCustomPage(12, 7, wirePage(flag, finished) as unknown as CustomPage);
+    api.down = true;
+    const cached = await data.getCustomPageByPageDateIdAndPageId(12, 7, 345);
+    expect(data.cameFromCache(cached)).toBe(true);
+    expect(flagsOf(cached)).toEqual(expected);
+  });
+});
+
+describe('KPI and action pages whole at the wire', () => {
+  const kpiAnswer = (flag: unknown) => ({ pageId: 100, canEdit: flag, categories: [{ categoryId: 1, canExecute: flag, rows: [{ rowId: 1, canReset: flag }] }] });
+  const actionAnswer = (flag: unknown) => ({ pageId: 101, canEdit: flag, categories: [{ categoryId: 1, rows: [{ rowId: 1, canReset: flag }] }], date: '2017-12-31 00:00:00', shiftObject: shift });
+
+  it.each([
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [true, true],
+    [0, false],
+    ['0', false],
+    ['false', false],
+    [null, false],
+  ])('flags %j are %j, from the service and from the copy', async (flag, yes) => {
+    const { api, data } = await setup();
+    api.answers.set('getKpiPage', kpiAnswer(flag));
+    api.answers.set('getActionPage', actionAnswer(flag));
+    for (let read = 0; read < 2; read++) {
+      const kpi = await data.getKpiPageByPageDateId(3, 100);
+      const action = await data.getActionPageByPageDateId(3, 101);
+      expect(data.cameFromCache(kpi)).toBe(read === 1);
+      expect([kpi.canEdit, kpi.categories[0].canExecute, kpi.categories[0].rows[0].canReset]).toEqual([yes, yes, yes]);
+      expect([action.canEdit, action.categories[0].rows[0].canReset]).toEqual([yes, yes]);
+      api.down = true;
+    }
+  });
+});
+
 describe('DataProcessService with the service down', () => {
   it('serves each kind from the cache, shaped as the screens expect', async () => {
     const { api, data } = await setup();
@@ -165,11 +263,11 @@ describe('DataProcessService with the service down', () => {
       date: local(2017, 12, 31, 6).toISOString(),
       shiftObject: isoShift,
       comment: 'note',
-      canEdit: 'true',
+      canEdit: true,
     });
     expect(await data.getActionPageByPageDateId(7, undefined)).toEqual({
       pageId: 101,
-      canEdit: 1,
+      canEdit: true,
       categories: [{ executedAt: local(2017, 12, 31, 8).toISOString() }],
       date: local(2017, 12, 31).toISOString(),
       shiftObject: isoShift,
@@ -179,12 +277,12 @@ describe('DataProcessService with the service down', () => {
 
   it('revives the service date texts of cached categories, while ISO texts stay texts', async () => {
     const { api, sql, data } = await setup();
-    await sql.setKpiPage(3, { pageId: 100, canEdit: 1, categories: [{ time: '2017-12-31 08:15:30', at: '2017-12-31T07:15:30.000Z' }] as never });
+    await sql.setKpiPage(3, { pageId: 100, canEdit: true, categories: [{ time: '2017-12-31 08:15:30', at: '2017-12-31T07:15:30.000Z' }] as never });
     api.down = true;
     expect(await data.getKpiPageByPageDateId(3, 100)).toEqual({
       pageId: 100,
-      canEdit: 1,
-      categories: [{ time: local(2017, 12, 31, 8, 15, 30), at: '2017-12-31T07:15:30.000Z' }],
+      canEdit: true,
+      categories: [{ time: local(2017, 12, 31, 8, 15, 30), at: '2017-12-31T07:15:30.000Z', canExecute: false }],
     });
   });
 
@@ -349,7 +447,7 @@ describe('DataProcessService with answers of the wrong shape', () => {
     ['an empty month of page dates', 'getPageDates', (d: DataProcessService) => d.getPageDates(7, 12, 2017), [], []],
     ['an empty list of operators', 'getOperatorsKpiPage', (d: DataProcessService) => d.getOperatorsByKpiPageId(1, 2), [], []],
     ['enablePin as text', 'init', (d: DataProcessService) => d.doInit('k', 'en', '1.7.0', 'web'), { ...GOOD_INIT, enablePin: '0' }, { ...GOOD_INIT, enablePin: '0' }],
-    ['a tab of an unknown type', 'getProcesses', (d: DataProcessService) => d.getProcesses(), [{ ...GOOD_PROCESSES[0], tabs: [{ pageId: 5, label: 'Odd', type: 9 }] }], [{ ...GOOD_PROCESSES[0], tabs: [{ pageId: 5, label: 'Odd', type: 9 }] }]],
+    ['a tab of an unknown type', 'getProcesses', (d: DataProcessService) => d.getProcesses(), [{ ...GOOD_PROCESSES[0], tabs: [{ pageId: 5, label: 'Odd', type: 9 }] }], [{ ...GOOD_PROCESSES[0], tabs: [{ pageId: 5, label: 'Odd', type: 9, plat: false }] }]],
   ])('%s is a good answer', async (_, action, read, answer, expected) => {
     const { api, data } = await setup();
     api.answers.set(action, answer);
@@ -359,9 +457,22 @@ describe('DataProcessService with answers of the wrong shape', () => {
   });
 
   it.each([
-    ['readers', 'getReaders', (d: DataProcessService) => d.getReaders(12, 5), { error: 'x' }],
-    ['categories', 'getCategoriesByCustomPageId', (d: DataProcessService) => d.getCategoriesByCustomPageId(12), 'x'],
-  ])('%s without a cache: an answer of the wrong shape fails the read', async (_, action, read, answer) => {
+    [{ latestRowId: 102 }, 102],
+    [{ latestRowId: null }, 0],
+  ])('the newest row answered %j is %d', async (answer, id) => {
+    const { api, data } = await setup();
+    api.answers.set('getLatestRowId', answer);
+    expect(await data.getLatestRowId(13)).toBe(id);
+  });
+
+  const uncached: [string, string, (d: DataProcessService) => Promise<unknown>, unknown][] = [
+    ['readers', 'getReaders', (d) => d.getReaders(12, 5), { error: 'x' }],
+    ['categories', 'getCategoriesByCustomPageId', (d) => d.getCategoriesByCustomPageId(12), 'x'],
+    ...[{}, null, { latestRowId: '100' }, { latestRowId: 'none' }, ERROR_PAGE].map(
+      (answer): [string, string, (d: DataProcessService) => Promise<unknown>, unknown] => ['the newest row', 'getLatestRowId', (d) => d.getLatestRowId(13), answer],
+    ),
+  ];
+  it.each(uncached)('%s without a cache: an answer of the wrong shape fails the read', async (_, action, read, answer) => {
     const { api, data } = await setup();
     api.answers.set(action, answer);
     await expect(read(data)).rejects.toThrow('The service answered in a form this screen cannot use');

@@ -1,13 +1,12 @@
 /* eslint-disable max-lines -- every read of the app, from the service and else from the phone's copy, in one place that the pages read through. */
 // Over 300 lines: one read-through per kind of page answer (service first, the phone's copy when it cannot be
-// reached), side by side so every answer's fallback reads alike; the shapes and the cache live beside it.
+// reached), side by side so every answer's fallback reads alike; the shapes, the cache and its revival live beside it.
 import { Injectable, inject } from '@angular/core';
 import { PageType } from '../core/page-type';
 import { ApiService } from './api.service';
 import {
   ActionPage,
   CustomPage,
-  CustomPageShift,
   DateValue,
   InitAnswer,
   KpiPage,
@@ -25,67 +24,26 @@ import {
   isCustomPage,
   isInitAnswer,
   isKpiPage,
+  isLatestRowId,
   isNeighbourPageDates,
   isOperatorList,
   isPageDateList,
   isProcessList,
   isReaderList,
   isWachtoverdrachtPage,
+  wholeActionPage,
+  wholeCustomPage,
+  wholeKpiPage,
+  wholeProcessList,
+  wholeWachtoverdrachtPage,
 } from './answer-shapes';
 import { RollMenu, isRollMenu } from './answer-shapes';
 import { parseJsonWithDates } from './parse-json-with-dates';
-import { CachedCustomPage, CachedPageDate, NOTHING_FOUND, SqlDataService } from './sql-data.service';
-
-/** Ascending by plain comparison of the texts: capitals before small letters. */
-function sortBy<T>(list: T[], key: (item: T) => unknown): T[] {
-  const text = (item: T): string => {
-    const value = key(item);
-    return value instanceof Date ? value.toISOString() : String(value);
-  };
-  return [...list].sort((a, b) => {
-    const x = text(a);
-    const y = text(b);
-    return x < y ? -1 : x > y ? 1 : 0;
-  });
-}
-
-const byName = (operators: Operator[]): Operator[] => sortBy(operators, (o) => o.name);
-
-/** A stored date text back as a date: ISO texts the cache wrote, or one of the service's own forms. */
-function storedDate(text: string): DateValue {
-  if (/^\d{4}-\d{2}-\d{2}T/.test(text)) {
-    const date = new Date(text);
-    return Number.isNaN(date.getTime()) ? text : date;
-  }
-  return parseJsonWithDates(JSON.stringify(text)) as DateValue;
-}
+import { byName, revivedCustomPage, storedDate } from './cache/cache-revival';
+import { CachedPageDate, NOTHING_FOUND, SqlDataService } from './sql-data.service';
 
 function withPageDateId(dates: Omit<PageDate, 'pageDateId'>[]): PageDate[] {
   return dates.map((d) => ({ ...d, pageDateId: d.id }));
-}
-
-function revivedCustomPage(c: CachedCustomPage): CustomPage {
-  const page = {
-    pageId: c.pageId,
-    pageName: c.pageName,
-    canAddItems: c.canAddItems,
-    shifts: parseJsonWithDates(c.shifts),
-    topCategories: parseJsonWithDates(c.topCategories),
-    teams: parseJsonWithDates(c.teams),
-    employees: parseJsonWithDates(c.employees),
-    currentTeamId: c.currentTeamId,
-    currentShiftId: c.currentShiftId,
-    canComment: c.canComment,
-    canViewComment: c.canViewComment,
-    isPlatteTabel: c.isPlatteTabel,
-    shiftObject: parseJsonWithDates(c.shiftObject),
-    date: c.date,
-  } as CustomPage;
-  if (Array.isArray(page.employees) && page.employees.length > 1) page.employees = byName(page.employees);
-  if (Array.isArray(page.shifts) && page.shifts.length > 1) {
-    page.shifts = sortBy(page.shifts, (s: CustomPageShift) => s.startTime);
-  }
-  return page;
 }
 
 /**
@@ -128,6 +86,7 @@ export class DataProcessService {
     shape: AnswerShape<T>,
     store: (value: T) => Promise<void>,
     cache: () => Promise<T>,
+    whole: (value: T) => T = (value) => value,
   ): Promise<T> {
     let value: unknown;
     try {
@@ -136,12 +95,14 @@ export class DataProcessService {
       value = undefined;
     }
     if (!shape(value)) {
-      const cached = await cache();
+      // A copy stored before its flags were made whole still holds them as the service sent them.
+      const cached = whole(await cache());
       if (typeof cached === 'object' && cached !== null) this.fromCache.add(cached);
       return cached;
     }
-    await store(value);
-    return value;
+    const record = whole(value);
+    await store(record);
+    return record;
   }
 
   /** A read without a cache: an answer of another shape fails like an unreachable service. */
@@ -170,6 +131,7 @@ export class DataProcessService {
       isProcessList,
       (processes) => this.sql.setProcesses(processes),
       () => this.sql.getProcesses(),
+      wholeProcessList,
     );
   }
 
@@ -210,7 +172,8 @@ export class DataProcessService {
       () => this.api.getWachtoverdrachtPage(processId, pageDate),
       isWachtoverdrachtPage,
       (page) => this.sql.setWachtoverdrachtPage(processId, page),
-      async () => (await this.sql.getWachtoverdrachtPage(pageDate, processId)) as WachtoverdrachtPage,
+      async () => (await this.sql.getWachtoverdrachtPage(pageDate, processId)) as unknown as WachtoverdrachtPage,
+      wholeWachtoverdrachtPage,
     );
   }
 
@@ -251,8 +214,9 @@ export class DataProcessService {
       (page) => this.sql.setKpiPage(processId, page),
       async () => {
         const c = await this.sql.getKpiPage(pageDate, processId);
-        return { pageId: c.pageId, categories: parseJsonWithDates(c.categories) as KpiPage['categories'], canEdit: c.canEdit };
+        return { pageId: c.pageId, categories: parseJsonWithDates(c.categories) as KpiPage['categories'], canEdit: c.canEdit } as unknown as KpiPage;
       },
+      wholeKpiPage,
     );
   }
 
@@ -269,8 +233,9 @@ export class DataProcessService {
           canEdit: c.canEdit,
           date: c.date as DateValue,
           shiftObject: parseJsonWithDates(c.shiftObject) as ActionPage['shiftObject'],
-        };
+        } as unknown as ActionPage;
       },
+      wholeActionPage,
     );
   }
 
@@ -284,6 +249,7 @@ export class DataProcessService {
       isCustomPage,
       (page) => this.sql.setCustomPage(customPageId, processId, page),
       () => this.cachedCustomPage(customPageId, processId, pageDate),
+      wholeCustomPage,
     );
   }
 
@@ -299,7 +265,35 @@ export class DataProcessService {
       isCustomPage,
       (page) => this.sql.setCustomPlatPage(customPageId, processId, page),
       async () => revivedCustomPage(await this.sql.getCustomPlatPage(customPageId, processId)),
+      wholeCustomPage,
     );
+  }
+
+  // The phone's copy alone, never the service: what home's cards show before the service is asked.
+
+  /** A handover page with every date text revived: the latest of the process, or the one of `pageDateId`. */
+  async copyOfWachtoverdrachtPage(processId: number, pageDateId?: number): Promise<WachtoverdrachtPage> {
+    const cached = await (pageDateId === undefined ? this.sql.getWachtoverdrachtPage(undefined, processId) : this.sql.getWachtoverdrachtPageWithPageId(pageDateId));
+    return wholeWachtoverdrachtPage(parseJsonWithDates(JSON.stringify(cached)) as WachtoverdrachtPage);
+  }
+
+  copyOfNeighbourPageDates(typePagina: PageType, processId: number, pageId: number, currentPageDateId: number): Promise<NeighbourPageDates> {
+    return this.sql.getNeighbourPageDates(typePagina, processId, pageId, currentPageDateId);
+  }
+
+  async copyOfActionPage(processId: number): Promise<ActionPage> {
+    const c = await this.sql.getActionPage(undefined, processId);
+    return wholeActionPage({ ...c, categories: parseJsonWithDates(c.categories), shiftObject: parseJsonWithDates(c.shiftObject) } as unknown as ActionPage);
+  }
+
+  async copyOfKpiPage(processId: number): Promise<KpiPage> {
+    const c = await this.sql.getKpiPage(undefined, processId);
+    return wholeKpiPage({ ...c, categories: parseJsonWithDates(c.categories) } as unknown as KpiPage);
+  }
+
+  /** The phone's copy alone of a custom page's latest day or of its flat table, whole as a read hands it on. */
+  async copyOfCustomPage(customPageId: number, processId: number, flat: boolean): Promise<CustomPage> {
+    return wholeCustomPage(flat ? revivedCustomPage(await this.sql.getCustomPlatPage(customPageId, processId)) : await this.cachedCustomPage(customPageId, processId));
   }
 
   private async cachedCustomPage(customPageId: number, processId: number, pageDate?: number | null) {
@@ -312,6 +306,11 @@ export class DataProcessService {
 
   async getReaders(customPageId: number, rowId: number): Promise<Reader[]> {
     return this.readOnly(() => this.api.getReaders(customPageId, rowId), isReaderList);
+  }
+
+  /** The id of the newest row of a custom page at the service, 0 while it has none; not cached: it is asked to tell what landed. */
+  async getLatestRowId(pageDate: number): Promise<number> {
+    return (await this.readOnly(() => this.api.getLatestRowId(pageDate), isLatestRowId)).latestRowId ?? 0;
   }
 
   /** A pick-list column's choices; not cached. */

@@ -17,7 +17,7 @@ const SHIFT_NAMES = ['Early', 'Late', 'Night'];
 /** A KPI page of one shift; row ids differ per shift, as the service numbers them. */
 const page = (pageId: number, value?: string): KpiPage => ({
   pageId,
-  canEdit: 1,
+  canEdit: true,
   categories: [
     {
       categoryId: pageId * 10,

@@ -1,6 +1,5 @@
 import { PageType } from '../core/page-type';
-import { PageDateCursor, PageDatePlace, ShownPlace } from './page-date-cursor';
-import type { PageDateNavigation } from './page-date-navigation.service';
+import { PageDateCursor, PageDatePlace, PageDateSteps, ShownPlace } from './page-date-cursor';
 
 function setup(shown: ShownPlace | undefined, initial: number | undefined, answers: { step?: number; pick?: number } = {}) {
   const navigation = {
@@ -9,7 +8,7 @@ function setup(shown: ShownPlace | undefined, initial: number | undefined, answe
   };
   let place: ShownPlace | undefined = shown;
   const where: PageDatePlace = { kind: PageType.Custom, processId: 1, calendarId: 13, shown: () => place };
-  const cursor = new PageDateCursor(navigation as unknown as PageDateNavigation, where, initial);
+  const cursor = new PageDateCursor(navigation satisfies PageDateSteps, where, initial);
   return { navigation, cursor, show: (p: ShownPlace | undefined) => (place = p) };
 }
 

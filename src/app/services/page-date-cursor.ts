@@ -1,6 +1,20 @@
 import { Signal, WritableSignal, signal } from '@angular/core';
 import { PageType } from '../core/page-type';
-import type { PageDateNavigation } from './page-date-navigation.service';
+
+export interface ChangeShiftArgs {
+  typePagina: PageType;
+  /** The page date to step from; undefined: the service's current one. */
+  pageDateId: number | undefined;
+  /** What the service finds the neighbours within (see `ShownPlace.stepWithinId`); undefined while nothing is shown. */
+  pageId: number | undefined;
+  processId: number;
+}
+
+/** The two moves a cursor asks of the page-date navigation. */
+export interface PageDateSteps {
+  changeShift(direction: -1 | 0 | 1, args: ChangeShiftArgs): Promise<number | undefined>;
+  openDatePickerModal(id: number, currentPageDateId: number | undefined): Promise<number | undefined>;
+}
 
 /** Where the page on screen stands, in the ids the service steps by. */
 export interface ShownPlace {
@@ -29,7 +43,7 @@ export class PageDateCursor {
   readonly current: Signal<number | undefined>;
 
   constructor(
-    private readonly navigation: PageDateNavigation,
+    private readonly navigation: PageDateSteps,
     private readonly place: PageDatePlace,
     initial: number | undefined,
   ) {

@@ -1,20 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { PageType } from '../core/page-type';
 import { OneAtATime } from '../core/one-at-a-time';
 import { underOverlay } from '../core/under-overlay';
 import { Ui } from '../core/ui';
 import { DataProcessService } from './data-process.service';
-import { PageDateCursor, PageDatePlace } from './page-date-cursor';
+import { ChangeShiftArgs, PageDateCursor, PageDatePlace, PageDateSteps } from './page-date-cursor';
 import { NeighbourPageDates, PageDate } from './page-records';
-
-export interface ChangeShiftArgs {
-  typePagina: PageType;
-  /** The page date to step from; undefined: the service's current one. */
-  pageDateId: number | undefined;
-  /** What the service finds the neighbours within (see `ShownPlace.stepWithinId`); undefined while nothing is shown. */
-  pageId: number | undefined;
-  processId: number;
-}
 
 /** What the date picker modal hands back when the user picked a shift. */
 export interface PageDatePickerResult {
@@ -28,7 +18,7 @@ const TOAST = { ms: 2000, position: 'bottom' } as const;
  * operation resolves with the page-date id the page sets and loads next, or undefined when nothing changes.
  */
 @Injectable({ providedIn: 'root' })
-export class PageDateNavigation {
+export class PageDateNavigation implements PageDateSteps {
   private readonly ui = inject(Ui);
   private readonly data = inject(DataProcessService);
   /** A step or the picker is under way: a second tap before its overlay is up starts nothing. */

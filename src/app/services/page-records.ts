@@ -1,5 +1,6 @@
 import { PageType } from '../core/page-type';
 import type { ActionCategory, KpiCategory } from './records/actionkpi-page';
+import type { DateValue } from './records/date-value';
 import type { TopCategory } from './records/custom-page';
 import type { HandoverCategory } from './records/handover-page';
 
@@ -7,7 +8,7 @@ import type { HandoverCategory } from './records/handover-page';
  * The records of the service's answers as the page data service hands them to screens: date texts of the
  * service are already dates (see parseJsonWithDates); fields this app does not name pass through untouched.
  */
-export type DateValue = Date | string;
+export type { DateValue };
 
 export interface Employee {
   employeeId: number;
@@ -30,7 +31,8 @@ export interface ProcessTab {
   label: string;
   type: PageType;
   color?: string;
-  plat?: unknown;
+  /** Whether the tab opens the flat table of the custom page. */
+  plat?: boolean;
   bereik?: unknown;
   [field: string]: unknown;
 }
@@ -72,10 +74,10 @@ export interface WachtoverdrachtPage {
   executedBy?: string | null;
   stoppedAt?: DateValue | null;
   stoppedBy?: string | null;
-  canStartShift: unknown;
-  canStopShift: unknown;
-  canEdit: unknown;
-  canAddData: unknown;
+  canStartShift: boolean;
+  canStopShift: boolean;
+  canEdit: boolean;
+  canAddData: boolean;
   comment?: string | null;
   categories: HandoverCategory[];
   [field: string]: unknown;
@@ -84,14 +86,14 @@ export interface WachtoverdrachtPage {
 export interface KpiPage {
   pageId: number;
   categories: KpiCategory[];
-  canEdit: unknown;
+  canEdit: boolean;
   [field: string]: unknown;
 }
 
 export interface ActionPage {
   pageId: number;
   categories: ActionCategory[];
-  canEdit: unknown;
+  canEdit: boolean;
   date: DateValue;
   shiftObject: ShiftObject;
   [field: string]: unknown;
@@ -108,7 +110,7 @@ export interface CustomPageShift {
 export interface CustomPage {
   pageId: number;
   pageName: string;
-  canAddItems: unknown;
+  canAddItems: boolean;
   topCategories: TopCategory[];
   shifts: CustomPageShift[];
   teams: unknown[];
@@ -117,8 +119,8 @@ export interface CustomPage {
   selectMedewerkers?: Employee[];
   currentShiftId: number | null;
   currentTeamId: number | null;
-  canComment: unknown;
-  canViewComment: unknown;
+  canComment: boolean;
+  canViewComment: boolean;
   isPlatteTabel: unknown;
   date: DateValue;
   shiftObject: ShiftObject;

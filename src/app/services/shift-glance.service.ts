@@ -3,10 +3,7 @@ import { PageType } from '../core/page-type';
 import { DataProcessService } from './data-process.service';
 import { DraftStore } from './draft-store.service';
 import type { ActionPage, CustomPage, KpiPage, ProcessEntry, ProcessTab, WachtoverdrachtPage } from './page-records';
-import { isYes } from './records/custom-page';
-import { parseJsonWithDates } from './parse-json-with-dates';
 import { GlanceSources, ProcessGlance, glanceOf, tabsOf } from './shift-glance';
-import { SqlDataService } from './sql-data.service';
 
 /** At most this many of home's reads are on their way at once, so the cards never crowd out the page the user opens. */
 export const GLANCE_READS_AT_ONCE = 3;
@@ -55,7 +52,6 @@ const optional = <T>(read: Promise<T>): Promise<T | undefined> => read.catch(() 
 @Injectable({ providedIn: 'root' })
 export class ShiftGlanceService {
   private readonly data = inject(DataProcessService);
-  private readonly sql = inject(SqlDataService);
   private readonly drafts = inject(DraftStore);
   private readonly reads = new BoundedReads(GLANCE_READS_AT_ONCE);
 
@@ -66,31 +62,18 @@ export class ShiftGlanceService {
     action: (processId) => this.data.getActionPageByPageDateId(processId),
     kpi: (processId) => this.data.getKpiPageByPageDateId(processId),
     custom: (processId, tab) => {
-      if (!isYes(tab.plat)) return this.data.getCustomPageByPageDateIdAndPageId(tab.pageId, processId);
+      if (!tab.plat) return this.data.getCustomPageByPageDateIdAndPageId(tab.pageId, processId);
       const { startDate, endDate } = flatWindowOf(tab.bereik);
       return this.data.getCustomPagePlatByPageDateIdAndPageId(tab.pageId, startDate, endDate, processId);
     },
   };
 
   private readonly copy: PageReads = {
-    handover: async (processId, pageDateId) =>
-      revived<WachtoverdrachtPage>(
-        await (pageDateId === undefined ? this.sql.getWachtoverdrachtPage(undefined, processId) : this.sql.getWachtoverdrachtPageWithPageId(pageDateId)),
-      ),
-    previousOf: async (processId, page) =>
-      (await this.sql.getNeighbourPageDates(PageType.Wachtoverdracht, processId, page.pageId, page.pageId)).previous,
-    action: async (processId) => {
-      const c = await this.sql.getActionPage(undefined, processId);
-      return { ...c, categories: parseJsonWithDates(c.categories), shiftObject: parseJsonWithDates(c.shiftObject) } as ActionPage;
-    },
-    kpi: async (processId) => {
-      const c = await this.sql.getKpiPage(undefined, processId);
-      return { ...c, categories: parseJsonWithDates(c.categories) } as KpiPage;
-    },
-    custom: async (processId, tab) => {
-      const c = isYes(tab.plat) ? await this.sql.getCustomPlatPage(tab.pageId, processId) : await this.sql.getCustomPage(tab.pageId, processId, undefined);
-      return { ...c, topCategories: parseJsonWithDates(c.topCategories) } as unknown as CustomPage;
-    },
+    handover: (processId, pageDateId) => this.data.copyOfWachtoverdrachtPage(processId, pageDateId),
+    previousOf: async (processId, page) => (await this.data.copyOfNeighbourPageDates(PageType.Wachtoverdracht, processId, page.pageId, page.pageId)).previous,
+    action: (processId) => this.data.copyOfActionPage(processId),
+    kpi: (processId) => this.data.copyOfKpiPage(processId),
+    custom: (processId, tab) => this.data.copyOfCustomPage(tab.pageId, processId, tab.plat === true),
   };
 
   /** The card from the phone's copy alone; nothing when the copy holds none of its pages. */
@@ -162,6 +145,3 @@ function flatWindowOf(bereik: unknown): { startDate: Date; endDate: Date } {
 }
 
 /** A cached page's date texts back as dates, as the service's answer had them. */
-function revived<T>(cached: object): T {
-  return parseJsonWithDates(JSON.stringify(cached)) as T;
-}

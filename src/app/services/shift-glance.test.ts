@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PageType } from '../core/page-type';
 import type { ActionPage, CustomPage, KpiPage, ProcessEntry, WachtoverdrachtPage } from './page-records';
+import { wholeCustomPage } from './answer-shapes';
 import { firstLine, glanceOf } from './shift-glance';
 import { BoundedReads } from './shift-glance.service';
 
@@ -31,7 +32,8 @@ const action = {
 
 const kpi = { pageId: 11, categories: [{ categoryId: 1, rows: [{ rowId: 1, rowValue: '3' }, { rowId: 2, rowValue: '' }, { rowId: 3, rowValue: null }, { rowId: 4, rowValue: '0' }] }] } as unknown as KpiPage;
 
-const custom = {
+// As the service sends it; the page data service hands it on whole.
+const custom = wholeCustomPage({
   pageId: 72,
   topCategories: [{ subCategories: [{ rows: [
     { id: 1, canRead: 1, finished: 0, columns: [] },
@@ -39,7 +41,7 @@ const custom = {
     { id: 3, canRead: true, finished: 1, columns: [] },
     { id: 4, finished: null, columns: [] },
   ] }] }],
-} as unknown as CustomPage;
+} as unknown as CustomPage);
 
 describe('the shift at a glance of a process', () => {
   it('counts done actions, finds the earliest open one, and counts KPI values entered (a 0 is a value)', () => {

@@ -1,7 +1,6 @@
 import { PageType } from '../core/page-type';
 import type { ActionPage, CustomPage, DateValue, KpiPage, ProcessEntry, ProcessTab, WachtoverdrachtPage } from './page-records';
 import { actionDone, kpiEntered, progressOf } from './records/actionkpi-page';
-import { isYes } from './records/custom-page';
 
 /** An action row the page asks the operator for as soon as it has loaded, when the row is still open there. */
 export interface ActionToExecute {
@@ -94,7 +93,7 @@ export function actionsGlance(page: ActionPage): NonNullable<ProcessGlance['acti
   const open = rows.filter((r) => !actionDone(r)).sort((a, b) => time(a.rowTime) - time(b.rowTime));
   const next = open[0];
   const category = next && (page.categories ?? []).find((c) => (c.rows ?? []).includes(next));
-  const executable = next && category && isYes(next.canReset) && isYes(page.canEdit);
+  const executable = next && category && next.canReset && page.canEdit;
   return {
     ...progressOf(page.categories, actionDone),
     nextDue: next && {
@@ -163,10 +162,10 @@ export function glanceOf(process: ProcessEntry, sources: GlanceSources, drafts: 
     const rows = customRows(page);
     glance.custom.push({
       label: tab.label,
-      toRead: rows.filter((r) => isYes(r.canRead)).length,
-      open: rows.filter((r) => !isYes(r.finished)).length,
+      toRead: rows.filter((r) => r.canRead).length,
+      open: rows.filter((r) => r.finished !== true).length,
       target: { page: 'CustomPage', processId, tab },
-      ...(isYes(page.canAddItems) ? { addRow: { page: 'CustomPage', processId, tab, addRow: true } } : {}),
+      ...(page.canAddItems ? { addRow: { page: 'CustomPage', processId, tab, addRow: true } } : {}),
     });
   }
   return glance;

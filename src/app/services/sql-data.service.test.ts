@@ -21,13 +21,13 @@ async function ready() {
 const shift = { shift: 'Early', startTime: '06:00', endTime: '14:00' };
 const kpiPage = (pageId: number, categoryName: string): KpiPage => ({
   pageId,
-  canEdit: 1,
-  categories: [{ categoryId: 1, categoryName, time: '08:00', canExecute: 1, rows: [] }],
+  canEdit: true,
+  categories: [{ categoryId: 1, categoryName, time: '08:00', canExecute: true, rows: [] }],
 });
 const customPage = (pageId: number, extra: Partial<CustomPage> = {}): CustomPage => ({
   pageId,
   pageName: 'Checks',
-  canAddItems: 1,
+  canAddItems: true,
   topCategories: [{ name: 'Top', subCategories: [] }],
   shifts: [{ id: 1, name: 'Early', startTime: '06:00', endTime: '14:00' }],
   teams: [{ id: 3, name: 'Blue' }],
@@ -35,7 +35,7 @@ const customPage = (pageId: number, extra: Partial<CustomPage> = {}): CustomPage
   currentShiftId: 1,
   currentTeamId: 3,
   canComment: true,
-  canViewComment: 'true',
+  canViewComment: true,
   isPlatteTabel: 0,
   date: new Date(Date.UTC(2017, 11, 31, 6)),
   shiftObject: shift,
@@ -141,7 +141,7 @@ describe('SqlDataService round trips', () => {
     expect(dates.find((d) => d.id === 2)).toEqual({ id: 2, date: '2017-12-02T06:00:00.000Z', shiftObject: shift });
   });
 
-  it('stores a handover page with JSON parsed back plainly and plain values as text', async () => {
+  it('stores a handover page with JSON parsed back plainly, plain values as text and flags as 1 or 0', async () => {
     const { sql } = await ready();
     const page: WachtoverdrachtPage = {
       pageId: 50,
@@ -153,7 +153,7 @@ describe('SqlDataService round trips', () => {
       executedBy: undefined,
       canAddData: true,
       canStartShift: false,
-      canStopShift: 1,
+      canStopShift: true,
       canEdit: true,
       stoppedAt: undefined,
       stoppedBy: 'Bob',
@@ -167,10 +167,10 @@ describe('SqlDataService round trips', () => {
       comment: 'It\'s "fine"',
       categories: [{ categoryName: 'A', rows: [{ rowId: 1, rowName: 'x', at: '2017-01-01T00:00:00.000Z' }] }],
       executedBy: null,
-      canAddData: 'true',
-      canStartShift: 'false',
+      canAddData: 1,
+      canStartShift: 0,
       canStopShift: 1,
-      canEdit: 'true',
+      canEdit: 1,
       stoppedAt: null,
       stoppedBy: 'Bob',
     });
@@ -179,7 +179,7 @@ describe('SqlDataService round trips', () => {
   it('stores KPI and action pages with their JSON columns as text', async () => {
     const { sql } = await ready();
     await sql.setKpiPage(3, kpiPage(100, 'Temperatures'));
-    const action: ActionPage = { pageId: 101, canEdit: 0, categories: [], date: '31-12-2017', shiftObject: shift };
+    const action: ActionPage = { pageId: 101, canEdit: false, categories: [], date: '31-12-2017', shiftObject: shift };
     await sql.setActionPage(3, action);
     expect(await sql.getKpiPage(100, 3)).toEqual({
       pageId: 100,
@@ -196,9 +196,9 @@ describe('SqlDataService round trips', () => {
   });
 
   it.each([
-    [true, 'true', true, true],
-    [false, 'false', false, false],
-    [1, 0, true, false],
+    [true, true, true, true],
+    [false, false, false, false],
+    [true, false, true, false],
   ])('stores canComment %j and canViewComment %j as flags', async (canComment, canViewComment, comment, view) => {
     const { sql, driver } = await ready();
     await sql.setCustomPage(12, 7, customPage(345, { canComment, canViewComment }));

@@ -1,5 +1,5 @@
 /* eslint-disable max-lines -- one write and one read for each kind of answer the cache keeps, side by side; its schema,
-   codecs and records already live in cache/. */
+   codecs, row decoding and records already live in cache/. */
 import { Injectable, inject } from '@angular/core';
 import { SQLITE, SqlRow, SqlStatement, SqlValue } from '../platform/sqlite.port';
 import {
@@ -13,7 +13,20 @@ import {
   ProcessEntry,
   WachtoverdrachtPage,
 } from './page-records';
-import { cachedCustomPage, customPageColumns, id, json, list, plain } from './cache/cache-codecs';
+import { customPageColumns, flag, id, json, list, plain } from './cache/cache-codecs';
+import {
+  ShiftLabel,
+  cachedActionPage,
+  cachedCustomPage,
+  cachedKpiPage,
+  cachedNeighbourPageDates,
+  cachedOperator,
+  cachedPageDate,
+  cachedProcess,
+  cachedWachtoverdrachtPage,
+  holdsPageDate,
+  shiftLabel,
+} from './cache/cache-rows';
 import { CachedActionPage, CachedCustomPage, CachedKpiPage, CachedPageDate, CachedProcess, CachedWachtoverdrachtPage } from './cache/cache-records';
 import { CREATE_TABLES, DATABASE_NAME, LATEST_CUSTOM_PAGE_DATE, LATEST_PAGE_DATE, NODATAFOUND, NOTHING_FOUND, PageTable, UPSERT_EMPLOYEE } from './cache/cache-schema';
 
@@ -118,10 +131,10 @@ export class SqlDataService {
           plain(p.comment),
           json(p.categories),
           plain(p.executedBy),
-          plain(p.canAddData),
-          plain(p.canStartShift),
-          plain(p.canStopShift),
-          plain(p.canEdit),
+          flag(p.canAddData),
+          flag(p.canStartShift),
+          flag(p.canStopShift),
+          flag(p.canEdit),
           plain(p.stoppedAt),
           plain(p.stoppedBy),
         ],
@@ -134,7 +147,7 @@ export class SqlDataService {
     return this.run([
       {
         sql: 'INSERT OR REPLACE INTO kpipages VALUES (?,?,?)',
-        params: [id(page?.pageId, 'a KPI page'), json(page.categories), plain(page.canEdit)],
+        params: [id(page?.pageId, 'a KPI page'), json(page.categories), flag(page.canEdit)],
       },
       { sql: 'INSERT OR IGNORE INTO con__pagedates_kpipages VALUES (?,?)', params: [page.pageId, processId] },
     ]);
@@ -147,7 +160,7 @@ export class SqlDataService {
         params: [
           id(page?.pageId, 'an action page'),
           json(page.categories),
-          plain(page.canEdit),
+          flag(page.canEdit),
           plain(page.date),
           json(page.shiftObject),
         ],
@@ -234,12 +247,7 @@ export class SqlDataService {
 
   async getProcesses(): Promise<CachedProcess[]> {
     const rows = await this.select('SELECT * FROM processes ORDER BY processId');
-    return rows.map((r) => ({
-      processId: r['processId'] as number,
-      processName: r['processName'] as string,
-      position: r['position'] as number,
-      tabs: JSON.parse((r['tabsJSON'] as string | null) ?? '[]'),
-    }));
+    return rows.map(cachedProcess);
   }
 
   async getPageDates(processId: number, month: number, year: number): Promise<CachedPageDate[]> {
@@ -247,13 +255,7 @@ export class SqlDataService {
       'SELECT * FROM con__processes_pagedates LEFT JOIN pagedates ON pagedates.id = con__processes_pagedates.id WHERE processId = (?) AND month = (?) AND year = (?)',
       [processId, month, year],
     );
-    return rows
-      .filter((r) => r['date'] !== null && r['date'] !== undefined)
-      .map((r) => ({
-        id: r['id'] as number,
-        date: r['date'] as string,
-        shiftObject: JSON.parse((r['shiftObject'] as string | null) ?? 'null'),
-      }));
+    return rows.filter(holdsPageDate).map(cachedPageDate);
   }
 
   async getLatestPageDateId(table: PageTable, pageKey: number, processId?: number): Promise<number> {
@@ -276,21 +278,7 @@ export class SqlDataService {
   async getWachtoverdrachtPageWithPageId(pageId: number): Promise<CachedWachtoverdrachtPage> {
     const [r] = await this.select('SELECT * FROM wachtoverdrachtpages WHERE pageId = (?)', [pageId]);
     if (!r) throw new Error(NOTHING_FOUND);
-    return {
-      pageId: r['pageId'] as number,
-      date: r['date'],
-      shiftObject: JSON.parse((r['shiftObject'] as string | null) ?? 'null'),
-      executedAt: r['executedAt'],
-      comment: r['comment'] as string | null,
-      categories: JSON.parse((r['categoriesJSON'] as string | null) ?? '[]'),
-      executedBy: r['executedBy'] as string | null,
-      canAddData: r['canAddData'],
-      canStartShift: r['canStartShift'],
-      canStopShift: r['canStopShift'],
-      canEdit: r['canEdit'],
-      stoppedAt: r['stoppedAt'],
-      stoppedBy: r['stoppedBy'] as string | null,
-    };
+    return cachedWachtoverdrachtPage(r);
   }
 
   async getKpiPage(pageDate: number | undefined | null, processId: number): Promise<CachedKpiPage> {
@@ -320,8 +308,8 @@ export class SqlDataService {
   }
 
   /** Date and shift of the page dates among `ids` the cache holds, from the month lists or the action pages. */
-  async getShiftLabels(ids: readonly number[]): Promise<Map<number, { date: unknown; shiftObject: unknown }>> {
-    const labels = new Map<number, { date: unknown; shiftObject: unknown }>();
+  async getShiftLabels(ids: readonly number[]): Promise<Map<number, ShiftLabel>> {
+    const labels = new Map<number, ShiftLabel>();
     if (ids.length === 0) return labels;
     const marks = ids.map(() => '?').join(',');
     const rows = [
@@ -331,7 +319,7 @@ export class SqlDataService {
     for (const r of rows) {
       const id = r['id'] as number;
       if (labels.has(id) || r['date'] === null) continue;
-      labels.set(id, { date: r['date'], shiftObject: JSON.parse((r['shiftObject'] as string | null) ?? 'null') });
+      labels.set(id, shiftLabel(r));
     }
     return labels;
   }
@@ -343,13 +331,7 @@ export class SqlDataService {
   async getActionPageWithPageDateId(pageId: number): Promise<CachedActionPage> {
     const [r] = await this.select('SELECT * FROM actionpages WHERE pageId = (?)', [pageId]);
     if (!r) throw new Error(NODATAFOUND);
-    return {
-      pageId: r['pageId'] as number,
-      categories: r['categoriesJSON'] as string,
-      date: r['date'],
-      shiftObject: r['shiftObject'] as string,
-      canEdit: r['canEdit'],
-    };
+    return cachedActionPage(r);
   }
 
   async getCustomPage(
@@ -397,7 +379,7 @@ export class SqlDataService {
       `SELECT employees.employeeId, employees.name FROM ${link} AS l JOIN employees ON employees.employeeId = l.employeeId WHERE ${where}`,
       params,
     );
-    return rows.map((r) => ({ employeeId: r['employeeId'] as number, name: r['name'] as string }));
+    return rows.map(cachedOperator);
   }
 
   async getNeighbourPageDates(
@@ -411,14 +393,7 @@ export class SqlDataService {
       [typePagina, processId, plain(currentPageDateId), pageId],
     );
     if (!r) throw new Error(NODATAFOUND);
-    // At the ends the service leaves `previous` or `next` out; so does the cache.
-    const neighbours: NeighbourPageDates = { current: r['current'] as number };
-    if (r['previous'] !== null) neighbours.previous = r['previous'] as number;
-    if (r['next'] !== null) neighbours.next = r['next'] as number;
-    return neighbours;
+    return cachedNeighbourPageDates(r);
   }
 }
 
-function cachedKpiPage(r: SqlRow): CachedKpiPage {
-  return { pageId: r['pageId'] as number, categories: r['categoriesJSON'] as string, canEdit: r['canEdit'] };
-}

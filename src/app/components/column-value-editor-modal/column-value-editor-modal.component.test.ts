@@ -49,7 +49,7 @@ function setup() {
   return { ui, api, open, changes, shown: () => onPage, drafts: () => TestBed.inject(DraftStore) };
 }
 
-const col = (type: string, value: unknown, name = 'field'): CustomColumn => ({ id: 5, name, label: 'Field', type, value, canChange: 1 });
+const col = (type: string, value: unknown, name = 'field'): CustomColumn => ({ id: 5, name, label: 'Field', type, value, canChange: true });
 const closed = (ui: FakeUi) => ui.calls.filter((c) => c.kind === 'closeModal').map((c) => (c as { result: unknown }).result);
 const text = (el: HTMLElement, id: string) => el.querySelector(`[data-testid="${id}"]`)?.textContent?.replace(/\s+/g, ' ').trim();
 

@@ -134,6 +134,8 @@ describe('other columns', () => {
     ['ROLLMENU_6', 'roll-menu'],
     ['WEEK', 'week'],
     ['TEXT', 'none'],
+    ['SOMETHING_NEW', 'none'],
+    ['toString', 'none'],
   ])('%s is edited with the %s input', (type, kind) => {
     expect(editorKind(type)).toBe(kind);
   });

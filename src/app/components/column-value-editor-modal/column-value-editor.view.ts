@@ -1,3 +1,4 @@
+import { ColumnKind, columnKind } from '../../services/records/column-kinds';
 import { isYes } from '../../services/records/custom-page';
 import { Employee } from '../../services/page-records';
 
@@ -112,11 +113,6 @@ export function savedDateTime(dateTimeFormatted: string | undefined): unknown {
   return new Date(y, mo - 1, d, h, mi);
 }
 
-/** The roll menu a type names: ROLLMENU_12 uses roll menu 12. */
-export function rollMenuId(type: string): number {
-  return parseInt(type.split('_')[1] ?? '', 10);
-}
-
 /** Booleans and numbers travel as their text; no value leaves the parameter out, which clears the column. */
 export function wireValue(value: unknown): string | number | boolean | undefined {
   if (value === undefined || value === null) return undefined;
@@ -141,22 +137,12 @@ export function valueFromDraft(kind: EditorKind, text: string, employees: readon
 export const dateTimeInputValue = (iso: string | undefined): string => (iso ? iso.slice(0, 16) : '');
 export const isoFromDateTimeInput = (value: string): string | undefined => (value ? `${value}:00.000Z` : undefined);
 
-export type EditorKind = 'yes-no' | 'date' | 'int' | 'text' | 'employee' | 'date-time' | 'roll-menu' | 'week' | 'none';
+export { rollMenuId } from '../../services/records/column-kinds';
 
-const KINDS: Record<string, EditorKind> = {
-  TINYINT: 'yes-no',
-  DIENST_PLANNING_GEREED: 'yes-no',
-  DATE: 'date',
-  DIENST_PLANNING: 'date',
-  GELDIG_VANAF: 'date',
-  GELDIG_TOT: 'date',
-  INT: 'int',
-  VARCHAR: 'text',
-  SELECT_MEDEWERKER: 'employee',
-  DATETIME: 'date-time',
-  WEEK: 'week',
-};
+export type EditorKind = Exclude<ColumnKind, 'html'>;
 
+/** The input a column is edited with; HTML is written in the rich-text editor, not here. */
 export function editorKind(type: string): EditorKind {
-  return KINDS[type] ?? (type.includes('ROLLMENU_') ? 'roll-menu' : 'none');
+  const kind = columnKind(type);
+  return kind === 'html' ? 'none' : kind;
 }

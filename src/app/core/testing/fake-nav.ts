@@ -1,4 +1,5 @@
 import { Nav, NavParams } from '../nav';
+import { PageParams, ParamsArg } from '../page-params';
 import { PageName } from '../page-table';
 
 /** A recording `Nav` for page tests: every move as "root Name", "push Name" or "pop", with its parameters. */
@@ -8,7 +9,8 @@ export class FakeNav implements Pick<Nav, 'setRoot' | 'push' | 'pop' | 'canGoBac
   readonly params = new Map<PageName, NavParams>();
   depth = 1;
 
-  async setRoot(name: PageName, params: NavParams = {}): Promise<boolean> {
+  async setRoot<N extends PageName>(name: N, ...args: ParamsArg<N>): Promise<boolean> {
+    const params: NavParams = args[0] ?? {};
     this.moves.push(`root ${name}`);
     this.roots.push([name, params]);
     this.params.set(name, params);
@@ -16,7 +18,8 @@ export class FakeNav implements Pick<Nav, 'setRoot' | 'push' | 'pop' | 'canGoBac
     return true;
   }
 
-  async push(name: PageName, params: NavParams = {}): Promise<boolean> {
+  async push<N extends PageName>(name: N, ...args: ParamsArg<N>): Promise<boolean> {
+    const params: NavParams = args[0] ?? {};
     this.moves.push(`push ${name}`);
     this.params.set(name, params);
     this.depth++;
@@ -32,7 +35,7 @@ export class FakeNav implements Pick<Nav, 'setRoot' | 'push' | 'pop' | 'canGoBac
     return this.depth > 1;
   }
 
-  paramsOf<T extends NavParams = NavParams>(name: PageName): T {
-    return (this.params.get(name) ?? {}) as T;
+  paramsOf<N extends PageName>(name: N): PageParams<N> {
+    return (this.params.get(name) ?? {}) as PageParams<N>;
   }
 }

@@ -104,7 +104,7 @@ export class ActionRowComponent {
   protected readonly prefs = inject(DisplayPreferences).prefs;
   readonly row = input.required<ActionRow>();
   /** The action page's `canEdit`. */
-  readonly canEdit = input.required<unknown>();
+  readonly canEdit = input.required<boolean>();
   readonly online = input.required<boolean>();
   readonly execute = output<void>();
   readonly resetRow = output<void>();

@@ -23,7 +23,6 @@ import { DataProcessService } from '../../services/data-process.service';
 import { SignedInUser } from '../../services/signed-in-user.service';
 import { actionDone, kpiEntered, progressOf } from '../../services/records/actionkpi-page';
 import { Operator } from '../../services/page-records';
-import type { ActionToExecute } from '../../services/shift-glance';
 import { Nav } from '../../core/nav';
 import { ActionRowComponent } from './action-row.component';
 import { ActionRows, EXECUTION } from './action-rows';
@@ -80,7 +79,7 @@ export class ActionkpiPage {
   constructor() {
     effect(() => this.slider.follow(this.slides()?.nativeElement, this.store.activeSlide()));
     this.loaded = this.loadPages(0);
-    const { executeRow } = inject(Nav).paramsOf<{ executeRow?: ActionToExecute }>('ActionkpiPage');
+    const { executeRow } = inject(Nav).paramsOf('ActionkpiPage');
     // A page already replaced (a second tap on home's line) asks nothing.
     let gone = false;
     inject(DestroyRef).onDestroy(() => (gone = true));

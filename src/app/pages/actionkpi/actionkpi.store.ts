@@ -28,7 +28,7 @@ export class ActionKpiStore {
   private readonly saves = inject(KpiValueSaves);
   private readonly trendReader = inject(KpiTrends);
 
-  readonly processId = Number(inject(Nav).paramsOf<{ selectedProcessId?: unknown }>('ActionkpiPage').selectedProcessId);
+  readonly processId = Number(inject(Nav).paramsOf('ActionkpiPage').selectedProcessId);
   readonly online = inject(Connectivity).online;
   /** Absent until the first load: the service then shows its current shift. */
   readonly pageDate = inject(PageDateNavigation).cursor(

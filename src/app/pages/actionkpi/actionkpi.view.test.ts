@@ -60,7 +60,6 @@ describe('action row display', () => {
     ['canReset false, page editable', false, true, true],
     ['canReset false, page not editable', false, false, true],
     ['canReset true, page not editable', true, false, false],
-    ['canReset 0 from the phone copy', 0, 1, true],
   ])('%s: no buttons, greyed %s', (_name, canReset, canEdit, greyed) => {
     for (const executedAt of [undefined, EXECUTED]) {
       const view = actionRowView(actionRow({ canReset, executedAt }), canEdit);
@@ -69,9 +68,6 @@ describe('action row display', () => {
     }
   });
 
-  it('flags cached as numbers act as the booleans they stand for', () => {
-    expect(actionRowView(actionRow({ canReset: 1 }), 1).button).toBe('execute');
-  });
 });
 
 describe('KPI display', () => {

@@ -19,11 +19,6 @@ export function settledSlide(scrollLeft: number, width: number): number | undefi
 /** 0 both pages, 1 the action page only, 2 the KPI page only. */
 export type LoadMode = 0 | 1 | 2;
 
-/** The service sends its flags as booleans, numbers or number texts. */
-export function flag(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true';
-}
-
 const present = (value: unknown): boolean => value !== undefined && value !== null;
 
 /** Whether "Executed on" shows the time: placeholders the service writes for "not executed" show "No value." instead. */
@@ -42,12 +37,12 @@ export interface ActionRowView {
   button: 'execute' | 'reset' | 'none';
 }
 
-export function actionRowView(row: ActionRow, pageCanEdit: unknown): ActionRowView {
-  const actable = flag(row.canReset) && flag(pageCanEdit);
+export function actionRowView(row: ActionRow, pageCanEdit: boolean): ActionRowView {
+  const actable = row.canReset && pageCanEdit;
   const executed = actionDone(row);
   return {
     done: executed,
-    greyed: !flag(row.canReset),
+    greyed: !row.canReset,
     executedAt: showsExecutedAt(row.executedAt) ? row.executedAt : undefined,
     button: !actable ? 'none' : executed ? 'reset' : 'execute',
   };
@@ -58,9 +53,9 @@ export interface KpiCategoryView {
   canExecute: boolean;
 }
 
-export function kpiCategoryView(category: KpiCategory, pageCanEdit: unknown): KpiCategoryView {
+export function kpiCategoryView(category: KpiCategory, pageCanEdit: boolean): KpiCategoryView {
   const executedBy = present(category.executedBy) ? String(category.executedBy) : undefined;
-  return { executedBy, canExecute: flag(pageCanEdit) && executedBy === undefined && flag(category.canExecute) };
+  return { executedBy, canExecute: pageCanEdit && executedBy === undefined && category.canExecute };
 }
 
 export interface KpiRowView {
@@ -70,8 +65,8 @@ export interface KpiRowView {
   showReset: boolean;
 }
 
-export function kpiRowView(row: KpiRow, pageCanEdit: unknown, online: boolean): KpiRowView {
-  const changeable = flag(row.canReset) && flag(pageCanEdit);
+export function kpiRowView(row: KpiRow, pageCanEdit: boolean, online: boolean): KpiRowView {
+  const changeable = row.canReset && pageCanEdit;
   return {
     fieldDisabled: !online || !changeable,
     showPresets: changeable && Array.isArray(row.presetValues) && row.presetValues.length > 0,

@@ -30,7 +30,7 @@ export class KpiCategoryCardComponent {
   protected readonly prefs = inject(DisplayPreferences).prefs;
   readonly category = input.required<KpiCategory>();
   /** The KPI page's `canEdit`. */
-  readonly canEdit = input.required<unknown>();
+  readonly canEdit = input.required<boolean>();
   readonly online = input.required<boolean>();
   /** Rows whose field holds a value kept on the phone because its save failed. */
   readonly drafts = input<ReadonlySet<number>>(new Set());

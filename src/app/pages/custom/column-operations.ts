@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { Ui } from '../../core/ui';
 import { underOverlay } from '../../core/under-overlay';
 import { ApiService } from '../../services/api.service';
-import { CustomColumn, allRows, isYes } from './custom.view';
+import { DataProcessService } from '../../services/data-process.service';
+import { CustomColumn, allRows, isHtmlColumn } from './custom.view';
 import { CustomPageStore } from './custom-page.store';
 
 export const HTML_COLUMN_DRAFT = 'customHtmlColumn';
@@ -15,6 +16,7 @@ export const HTML_COLUMN_DRAFT = 'customHtmlColumn';
 @Injectable()
 export class ColumnOperations {
   private readonly ui = inject(Ui);
+  private readonly data = inject(DataProcessService);
   private readonly api = inject(ApiService);
   private readonly store = inject(CustomPageStore);
 
@@ -36,7 +38,7 @@ export class ColumnOperations {
     const latest = await underOverlay(
       this.ui,
       'APP_EDIT_ROW_PROGRESS',
-      async () => (JSON.parse(await this.api.getLatestRowId(this.store.pageId())) as { latestRowId?: unknown }).latestRowId,
+      () => this.data.getLatestRowId(this.store.pageId()),
       undefined,
     );
     const row = latest && allRows(this.store.page()?.topCategories).find((r) => r.id === latest.value);
@@ -46,8 +48,8 @@ export class ColumnOperations {
 
   /** The editor of a column that can change: the HTML viewer for a text column. */
   private async openColumn(rowId: number, column: CustomColumn): Promise<void> {
-    if (!isYes(column.canChange)) return;
-    if (column.type === 'TEXT') return this.openHtmlViewer(rowId, column);
+    if (!column.canChange) return;
+    if (isHtmlColumn(column)) return this.openHtmlViewer(rowId, column);
     const page = this.store.page()!;
     const result = await this.ui.modal<{ newValue: unknown }>(
       'ColumnValueEditorModalComponent',
@@ -75,7 +77,7 @@ export class ColumnOperations {
         emptyText: { text: 'Geen waarde' },
         testId: 'html-column',
         html: value,
-        canEdit: isYes(column.canChange),
+        canEdit: column.canChange === true,
         media: true,
         draft: { kind: HTML_COLUMN_DRAFT, id: `${pageId}:${rowId}:${column.id}` },
         send: (html: string) => this.api.updateCustomPageColumn(pageId, rowId, column.id, html),

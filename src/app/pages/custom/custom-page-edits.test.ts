@@ -97,7 +97,7 @@ describe('CustomPage, columns', () => {
   it('opens nothing for a column that cannot change, and the HTML viewer for a text column that can', async () => {
     const s = setup();
     const { page } = await s.open();
-    await page.columns.editColumn(102, column(1, 'batch', 'VARCHAR', 'x', 0));
+    await page.columns.editColumn(102, column(1, 'batch', 'VARCHAR', 'x', false));
     await page.columns.editColumn(102, column(3, 'note', 'TEXT', '<p>x</p>', false));
     expect(s.ui.kinds().filter((k) => k === 'modal')).toEqual([]);
     const note = column(3, 'note', 'TEXT', '<p>x</p>', true);
@@ -128,7 +128,7 @@ describe('CustomPage, adding a row', () => {
     const record = page.store.page()!;
     expect(s.data.getCategoriesByCustomPageId).toHaveBeenCalledWith(13);
     expect(s.api.addCustomPageRow).toHaveBeenCalledWith(1, 13, 7, 1, 'Team A', -1, 'All', [10, 3]);
-    expect(s.api.getLatestRowId).toHaveBeenCalledWith(13);
+    expect(s.data.getLatestRowId).toHaveBeenCalledWith(13);
     expect(s.ui.kinds()).toEqual([
       'loading', 'loading:close', 'modal',
       'loading', 'loading:close', 'toast',
@@ -150,7 +150,7 @@ describe('CustomPage, adding a row', () => {
 
   it.each([
     ['may add rows', 1, {}, true],
-    ['may not add rows', 0, { canAddItems: 0 }, true],
+    ['may not add rows', 0, { canAddItems: false }, true],
     ['is offline', 0, {}, false],
   ])("opened from home's add-row line: a user who %s gets %d wizard once the page is there", async (_name, wizards, over, online) => {
     const s = setup({ addRow: true }, { online });
@@ -199,7 +199,7 @@ describe('CustomPage, adding a row', () => {
   it('an add whose answer was lost, "Yes": a newer row at the service means it landed; it is not sent again, the page says so and opens the row', async () => {
     const s = setup();
     const { page } = await s.open();
-    s.api.getLatestRowId.mockResolvedValueOnce(JSON.stringify({ latestRowId: 100 }));
+    s.data.getLatestRowId.mockResolvedValueOnce(100);
     s.api.addCustomPageRow.mockRejectedValueOnce(new Error('answer lost'));
     s.ui.alertAnswers.push({ button: 'yes' });
     s.ui.modalAnswers.push(undefined);
@@ -212,7 +212,7 @@ describe('CustomPage, adding a row', () => {
   it('an add whose newest row could not be read first is sent again on "Yes" as before', async () => {
     const s = setup();
     const { page } = await s.open();
-    s.api.getLatestRowId.mockRejectedValueOnce(new Error('down'));
+    s.data.getLatestRowId.mockRejectedValueOnce(new Error('down'));
     s.api.addCustomPageRow.mockRejectedValueOnce(new Error('answer lost'));
     s.ui.alertAnswers.push({ button: 'yes' });
     s.ui.modalAnswers.push(undefined);
@@ -222,12 +222,12 @@ describe('CustomPage, adding a row', () => {
   });
 
   it.each([
-    ['the new row is not on the page', JSON.stringify({ latestRowId: 999 })],
-    ['the answer is no JSON', 'oops'],
+    ['the new row is not on the page', () => Promise.resolve(999)],
+    ['the service cannot tell the newest row', () => Promise.reject(new Error('The service answered in a form this screen cannot use'))],
   ])('opens no editor when %s', async (_case, answer) => {
     const s = setup();
     const { page } = await s.open();
-    s.api.getLatestRowId.mockResolvedValueOnce(answer);
+    s.data.getLatestRowId.mockImplementationOnce(answer);
     await page.columns.editFirstRowValue();
     expect(s.ui.kinds().filter((k) => k === 'modal')).toEqual([]);
     expect(s.ui.openLoadings).toBe(0);
@@ -236,7 +236,7 @@ describe('CustomPage, adding a row', () => {
   it('opens no editor when the first column of the new row cannot change', async () => {
     const s = setup();
     const { page } = await s.open();
-    s.api.getLatestRowId.mockResolvedValueOnce(JSON.stringify({ latestRowId: 102 }));
+    s.data.getLatestRowId.mockResolvedValueOnce(102);
     await page.columns.editFirstRowValue();
     expect(s.ui.kinds().filter((k) => k === 'modal')).toEqual([]);
   });

@@ -38,7 +38,7 @@ describe('CustomPage, flat mode', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       vi.setSystemTime(new Date(2026, 11, 24, 9, 30));
-      const s = setup({ plat: 1, bereik: 7 });
+      const s = setup({ plat: true, bereik: 7 });
       s.answerWith(async () => pageRecord({ isPlatteTabel: 1 }));
       const { fixture, page, el } = await s.open();
       expect(s.ui.alerts()).toHaveLength(0);
@@ -59,7 +59,7 @@ describe('CustomPage, flat mode', () => {
   });
 
   it('names the window beside the calendar button, and a tap on it asks for another', async () => {
-    const s = setup({ plat: 1, bereik: 7 });
+    const s = setup({ plat: true, bereik: 7 });
     s.answerWith(async () => pageRecord({ isPlatteTabel: 1 }));
     const { fixture, el } = await s.open();
     expect(one(el, 'flat-window')!.textContent!.trim()).toBe('CUSTOM_PAGE_WINDOW_DAYS| 7');

@@ -109,10 +109,10 @@ describe('CustomPage, row layouts', () => {
     const { page, fixture, el } = await s.open();
     s.answerWith(async () => {
       const record = pageRecord();
-      record.topCategories[0].subCategories![0].rows!.push({ id: 103, finished: 0, columns: [column(1, 'batch', 'VARCHAR', '')], comments: [] });
+      record.topCategories[0].subCategories![0].rows!.push({ id: 103, finished: false, columns: [column(1, 'batch', 'VARCHAR', '')], comments: [] });
       return record;
     });
-    s.api.getLatestRowId.mockResolvedValue(JSON.stringify({ latestRowId: 103 }));
+    s.data.getLatestRowId.mockResolvedValue(103);
     await page.uploadRow(13, 7, 1, 'Early', 1, 'Team A', []);
     await settle(fixture);
     expect(page.justAdded()).toBe('r103');

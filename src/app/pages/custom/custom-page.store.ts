@@ -10,19 +10,8 @@ import { DataProcessService } from '../../services/data-process.service';
 import { PageDateNavigation } from '../../services/page-date-navigation.service';
 import { CustomPage as CustomPageRecord } from '../../services/page-records';
 import { CommentRecord } from '../../services/records/custom-page';
-import { canViewComments, flatWindow, isYes, knownWindow, typedDays } from './custom.view';
+import { flatWindow, knownWindow, typedDays } from './custom.view';
 import { withColumnValue, withComment } from './record-updates';
-
-export interface CustomPageParams {
-  selectedProcessId: number;
-  pageId: number;
-  plat?: unknown;
-  bereik?: unknown;
-  selectedPageDateId?: number;
-  /** Opened from home's card to add a row: the wizard comes up once the page is there. */
-  addRow?: boolean;
-  [key: string]: unknown;
-}
 
 /** The flat table's days: from `startDate` to `endDate`, `days` back from when it was set. */
 export interface FlatWindow {
@@ -46,13 +35,13 @@ export class CustomPageStore {
   private readonly ui = inject(Ui);
   private readonly data = inject(DataProcessService);
   private readonly preferences = inject(AppPreferences);
-  private readonly params = inject(Nav).paramsOf<CustomPageParams>('CustomPage');
+  private readonly params = inject(Nav).paramsOf('CustomPage');
   private readonly loads = new LoadNumbers();
 
   readonly processId = this.params.selectedProcessId;
   /** The tab's page id, which the service knows the custom page by. */
   readonly tabPageId = this.params.pageId;
-  readonly plat = isYes(this.params.plat);
+  readonly plat = this.params.plat === true;
 
   readonly page = signal<CustomPageRecord | undefined>(undefined);
   /** The shift shown: the page's `pageId` is its page date; the neighbours are found within the tab, whose month the picker shows. */
@@ -84,7 +73,7 @@ export class CustomPageStore {
   readonly ops = new OneAtATime();
 
   readonly isFlatTable = computed(() => this.page()?.isPlatteTabel === 1);
-  readonly showComments = computed(() => canViewComments(this.page()?.canViewComment));
+  readonly showComments = computed(() => this.page()?.canViewComment === true);
   /** The page's `canComment`, for the tablet comment button. */
   readonly canComment = computed(() => this.page()?.canComment);
   /** The names employee columns are shown by: the page's people, then those its employee columns offer. */

@@ -37,17 +37,14 @@ describe('CustomPage, normal mode', () => {
     expect(el.querySelectorAll('[data-testid="row-columns"].marked')).toHaveLength(1);
   });
 
-  it.each([
-    ['the service', 'true'],
-    ['the phone copy', true],
-  ])('shows the comments when %s allows them', async (_case, canViewComment) => {
+  it('shows the comments when the page allows them', async () => {
     const s = setup();
-    s.answerWith(async () => pageRecord({ canViewComment }));
+    s.answerWith(async () => pageRecord({ canViewComment: true }));
     const { el } = await s.open();
     expect(all(el, 'row-no-comments')).toEqual(['CUSTOM_PAGE_NO_COMMENTS']);
   });
 
-  it.each([['false'], [false]])('hides the comments when the page says %j', async (canViewComment) => {
+  it.each([[false], [undefined]])('hides the comments when the page says %j', async (canViewComment) => {
     const s = setup();
     s.answerWith(async () => pageRecord({ canViewComment }));
     const { el } = await s.open();

@@ -29,11 +29,11 @@ import { ApiService } from '../../services/api.service';
 import { DataProcessService } from '../../services/data-process.service';
 import { FormFactor } from '../../services/form-factor.service';
 import { ColumnOperations } from './column-operations';
-import { CustomPageParams, CustomPageStore } from './custom-page.store';
+import { CustomPageStore } from './custom-page.store';
 import { CustomTreeComponent } from './custom-tree/custom-tree.component';
 import { FindOptions, findRows, folded, prepareFind, stepHit } from './find-in-page.view';
 import { RowOperations } from './row-operations';
-import { allRows, filterChoices, isYes, treeItems } from './custom.view';
+import { allRows, filterChoices, treeItems } from './custom.view';
 import { RowLayout, groupColumns, rowCountText } from './table-view';
 
 /** Said once a row was added: it has more to read than the page's other outcomes. */
@@ -75,7 +75,6 @@ const FIND_STEPS = [
 })
 export class CustomPage {
   protected readonly ui = inject(Ui);
-  protected readonly isYes = isYes;
   protected readonly findSteps = FIND_STEPS;
   private readonly data = inject(DataProcessService);
   private readonly api = inject(ApiService);
@@ -129,7 +128,7 @@ export class CustomPage {
     // A page already replaced (a second tap on home's line) opens no wizard.
     let gone = false;
     inject(DestroyRef).onDestroy(() => (gone = true));
-    const addRow = inject(Nav).paramsOf<CustomPageParams>('CustomPage').addRow === true;
+    const addRow = inject(Nav).paramsOf('CustomPage').addRow === true;
     this.arrived = this.started.then(() => (addRow && !gone ? this.addRowOnArrival() : undefined));
     // Another shift or window length is another page: what was being looked for there does not carry over. (A reload
     // moves the window's end to now and keeps the find.)
@@ -228,7 +227,7 @@ export class CustomPage {
   /** The wizard, once the page is there and its Add button would be offered. */
   private async addRowOnArrival(): Promise<void> {
     const page = this.store.page();
-    if (page && isYes(page.canAddItems) && this.store.online()) await this.addRow();
+    if (page?.canAddItems && this.store.online()) await this.addRow();
   }
 
   private async chooseNewRow(): Promise<void> {
@@ -268,10 +267,10 @@ export class CustomPage {
     // The newest row before the first send: a retry after a lost answer asks whether a newer one has come since.
     let newest: number | undefined;
     const send = async () => {
-      newest ??= await this.latestRowId().catch(() => undefined);
+      newest ??= await this.data.getLatestRowId(this.store.pageId()).catch(() => undefined);
       await this.api.addCustomPageRow(this.store.processId, customPageId, categoryId, teamId, teamName, shiftId, shiftName, employeeIds);
     };
-    const landed = async () => newest !== undefined && (await this.latestRowId()) > newest;
+    const landed = async () => newest !== undefined && (await this.data.getLatestRowId(this.store.pageId())) > newest;
     const outcome = await sendWithRetry(this.ui, send, { busy: 'CUSTOM_PAGE_ADD_ROW_BUSY', landed });
     if (!outcome) return;
     if (outcome === 'sent') void this.ui.toast('CUSTOM_PAGE_ADD_ROW_DONE', ROW_ADDED_TOAST);
@@ -286,14 +285,5 @@ export class CustomPage {
       // Marked until a moment after its first value's editor has gone, so that it is seen.
       if (key) setTimeout(() => this.justAdded.update((marked) => (marked === key ? undefined : marked)), ADDED_MARK_MS);
     }
-  }
-
-  /** The id of the newest row of the page at the service (0 when it has none); fails when the service cannot tell. */
-  private async latestRowId(): Promise<number> {
-    const answer = JSON.parse(await this.api.getLatestRowId(this.store.pageId())) as { latestRowId?: unknown } | null;
-    const id = answer?.latestRowId;
-    if (id === null) return 0;
-    if (typeof id !== 'number') throw new Error('The service named no newest row');
-    return id;
   }
 }

@@ -1,7 +1,7 @@
+import { wholeCustomRow } from '../../services/answer-shapes';
 import {
   CustomRow,
   TopCategory,
-  canViewComments,
   checkIfAllFinished,
   employeeIdToEmployeeName,
   filterChoices,
@@ -54,6 +54,8 @@ describe('valueDisplay', () => {
     ['DATE', null, { kind: 'key', key: 'GENERAL_NO_VALUE' }],
     ['SOMETHING_NEW', 'x', { kind: 'none' }],
     ['SOMETHING_NEW', '', { kind: 'key', key: 'GENERAL_NO_VALUE' }],
+    // A type named like a property every object has is a type like any other.
+    ['constructor', 'x', { kind: 'none' }],
   ])('%s %j', (type, value, shown) => {
     expect(valueDisplay({ type, value }, EMPLOYEES)).toEqual(shown);
   });
@@ -78,20 +80,8 @@ describe('employeeIdToEmployeeName', () => {
   });
 });
 
-describe('canViewComments', () => {
-  it.each([
-    ['true', true],
-    [true, true],
-    ['false', false],
-    [false, false],
-    [undefined, false],
-    ['yes', false],
-  ])('%j from the service or the phone copy gives %j', (value, shown) => {
-    expect(canViewComments(value)).toBe(shown);
-  });
-});
-
-const row = (id: number, finished: unknown): CustomRow => ({ id, finished, columns: [] });
+// Rows as the service sends them: their finished state as it is written on the wire.
+const row = (id: number, finished: unknown): CustomRow => wholeCustomRow({ id, finished, columns: [] });
 
 describe('treeItems', () => {
   const kinds = (tops: TopCategory[], showFinished: boolean) =>

@@ -1,20 +1,15 @@
 import { Employee } from '../../services/page-records';
+import { columnKind } from '../../services/records/column-kinds';
 import { CommentRecord, CustomColumn, CustomRow, isYes, TopCategory } from '../../services/records/custom-page';
 
 export type { CustomColumn, CustomRow, SubCategory, TopCategory } from '../../services/records/custom-page';
 export { isYes } from '../../services/records/custom-page';
+export { isHtmlColumn } from '../../services/records/column-kinds';
 
 /** Absent, null, the empty text, 0 and false; the texts "0" and "false" hold a value. */
 export function isEmptyValue(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0 || value === false;
 }
-
-export const DATE_TYPES: ReadonlySet<string> = new Set(['DATE', 'GELDIG_VANAF', 'GELDIG_TOT', 'DIENST_PLANNING']);
-const YES_NO_TYPES: ReadonlySet<string> = new Set(['TINYINT', 'DIENST_PLANNING_GEREED']);
-const PLAIN_TYPES: ReadonlySet<string> = new Set(['INT', 'VARCHAR', 'WEEK']);
-
-export const isRollMenuType = (type: string): boolean => type.includes('ROLLMENU_');
-export const isYesNoType = (type: string): boolean => YES_NO_TYPES.has(type);
 
 /** What the page shows under a column's label. Dates are handed to the date display with their mode. */
 export type ValueDisplay =
@@ -25,18 +20,30 @@ export type ValueDisplay =
   | { kind: 'date'; mode: 1 | 2; value: unknown };
 
 export function valueDisplay(column: Pick<CustomColumn, 'type' | 'value'>, employees: readonly Employee[] | undefined): ValueDisplay {
-  const { type, value } = column;
-  if (isEmptyValue(value)) return isYesNoType(type) ? { kind: 'none' } : { kind: 'key', key: 'GENERAL_NO_VALUE' };
-  if (type === 'TEXT') return { kind: 'html', html: `<div>${String(value)}</div>` };
-  if (type === 'SELECT_MEDEWERKER') {
-    const name = employeeIdToEmployeeName(value, employees);
-    return { kind: 'text', text: name === '?' ? String(value) : name };
+  const { value } = column;
+  const kind = columnKind(column.type);
+  if (isEmptyValue(value)) return kind === 'yes-no' ? { kind: 'none' } : { kind: 'key', key: 'GENERAL_NO_VALUE' };
+  switch (kind) {
+    case 'html':
+      return { kind: 'html', html: `<div>${String(value)}</div>` };
+    case 'employee': {
+      const name = employeeIdToEmployeeName(value, employees);
+      return { kind: 'text', text: name === '?' ? String(value) : name };
+    }
+    case 'yes-no':
+      return { kind: 'key', key: isYes(value) ? 'GENERAL_YES' : 'GENERAL_NO' };
+    case 'int':
+    case 'text':
+    case 'week':
+    case 'roll-menu':
+      return { kind: 'text', text: String(value) };
+    case 'date-time':
+      return { kind: 'date', mode: 2, value };
+    case 'date':
+      return { kind: 'date', mode: 1, value };
+    case 'none':
+      return { kind: 'none' };
   }
-  if (isYesNoType(type)) return { kind: 'key', key: isYes(value) ? 'GENERAL_YES' : 'GENERAL_NO' };
-  if (PLAIN_TYPES.has(type) || isRollMenuType(type)) return { kind: 'text', text: String(value) };
-  if (type === 'DATETIME') return { kind: 'date', mode: 2, value };
-  if (DATE_TYPES.has(type)) return { kind: 'date', mode: 1, value };
-  return { kind: 'none' };
 }
 
 /** The name of the employee a column value names: names pass unchanged, unknown ids and no value give "?". */
@@ -47,16 +54,10 @@ export function employeeIdToEmployeeName(value: unknown, employees: readonly Emp
   return (employees ?? []).find((e) => String(e.employeeId) === text)?.name ?? '?';
 }
 
-/** Comments are shown only when the page allows it: the service says "true", the phone's copy true. */
-export function canViewComments(canViewComment: unknown): boolean {
-  return isYes(canViewComment);
-}
-
-export const isFinished = (row: CustomRow): boolean => row.finished === 1 || row.finished === true || row.finished === '1';
+export const isFinished = (row: CustomRow): boolean => row.finished === true;
 
 /** Rows shown also while finished rows are hidden; a row without a finished state is not among them. */
-export const isOpenRow = (row: CustomRow): boolean =>
-  row.finished === 0 || row.finished === false || row.finished === '0' || row.finished === '';
+export const isOpenRow = (row: CustomRow): boolean => row.finished === false;
 
 /** True when every row is finished, and for no rows at all. */
 export function checkIfAllFinished(rows: readonly CustomRow[] | undefined): boolean {

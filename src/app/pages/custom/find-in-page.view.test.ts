@@ -6,7 +6,7 @@ import { withColumnValue } from './record-updates';
 const EMPLOYEES = [{ employeeId: 12, name: 'Zoë Müller' }];
 
 function row(id: number, columns: [name: string, label: string, type: string, value: unknown][], extra: Partial<CustomRow> = {}): CustomRow {
-  return { id, finished: 0, columns: columns.map(([name, label, type, value], i) => ({ id: id * 10 + i, name, label, type, value })), ...extra };
+  return { id, finished: false, columns: columns.map(([name, label, type, value], i) => ({ id: id * 10 + i, name, label, type, value })), ...extra };
 }
 
 const ROWS = {
@@ -14,7 +14,7 @@ const ROWS = {
   oven: row(2, [['check', 'Pompcontrole', 'VARCHAR', 'Oven at 230 °C'], ['who', 'Operator', 'SELECT_MEDEWERKER', 12]], {
     comments: [{ id: 5, message: '<p>Called the Ärztin</p>' }],
   }),
-  belt: row(3, [['check', 'Bandcontrole', 'VARCHAR', 'Belt B-3 fine'], ['when', 'Datum', 'DATE', new Date(2026, 11, 24, 0, 0, 0)]], { finished: 1 }),
+  belt: row(3, [['check', 'Bandcontrole', 'VARCHAR', 'Belt B-3 fine'], ['when', 'Datum', 'DATE', new Date(2026, 11, 24, 0, 0, 0)]], { finished: true }),
   // Revived from the answer: a date object, which the browser would write as "Sun Jan 03 2027 06:15:00 GMT+0100 …".
   spill: row(4, [['check', 'Vloercontrole', 'VARCHAR', 'Oil spill'], ['seen', 'Gezien', 'DATETIME', new Date(2027, 0, 3, 6, 15)]]),
 };

@@ -5,7 +5,7 @@ import { CustomPage as CustomPageRecord } from '../../services/page-records';
 import { CustomPage } from './custom.page';
 import { CustomRow } from './custom.view';
 
-const rights = { canReply: true, canRead: 1, canFinish: 1, canDelete: 1 };
+const rights = { canReply: true, canRead: true, canFinish: true, canDelete: true };
 const comment = (over: Record<string, unknown>) => ({ id: 1, author: 'Ann', date: '2026-12-24T08:00:00', canEdit: true, canDelete: true, files: [], ...over });
 
 function page(rows: CustomRow[], over: Partial<CustomPageRecord> = {}): CustomPageRecord {
@@ -14,7 +14,7 @@ function page(rows: CustomRow[], over: Partial<CustomPageRecord> = {}): CustomPa
     pageName: 'Quality issues',
     canAddItems: false,
     canComment: true,
-    canViewComment: 'true',
+    canViewComment: true,
     isPlatteTabel: 0,
     topCategories: [{ name: 'Extruder', subCategories: [{ name: 'Cooling', rows }] }],
     ...over,
@@ -47,7 +47,7 @@ async function open(rows: CustomRow[], form: 'phone' | 'tablet', over: Partial<C
 
 describe('the row button bar', () => {
   it('a tablet shows each operation with its text; the Finished button of a finished row unfinishes it', async () => {
-    const s = await open([{ id: 101, finished: 1, columns: [], ...rights }, { id: 102, finished: 0, columns: [], canFinish: true }], 'tablet');
+    const s = await open([{ id: 101, finished: true, columns: [], ...rights }, { id: 102, finished: false, columns: [], canFinish: true }], 'tablet');
     expect(s.buttons(101)).toEqual(['GENERAL_COMMENT', 'CUSTOM_PAGE_READ_ALERT_STATUS_READ', 'CUSTOM_PAGE_FINISHED', 'CUSTOM_PAGE_COMMENT_DELETE_CONFIRM']);
     s.bar(101).querySelector<HTMLElement>('[data-testid="row-finish"]')!.click();
     await settle(s.fixture);
@@ -58,7 +58,7 @@ describe('the row button bar', () => {
   });
 
   it('a phone puts read, finish and delete behind "more", which opens the options at the tapped button', async () => {
-    const s = await open([{ id: 101, finished: 0, columns: [], ...rights }, { id: 102, finished: 0, columns: [], canDelete: 1 }], 'phone');
+    const s = await open([{ id: 101, finished: false, columns: [], ...rights }, { id: 102, finished: false, columns: [], canDelete: true }], 'phone');
     expect(s.buttons(101)).toEqual(['(row-comment icon)', '(row-more icon)']);
     expect(s.buttons(102)).toEqual(['CUSTOM_PAGE_MORE_OPTIONS']);
     s.bar(101).querySelector<HTMLElement>('[data-testid="row-more"]')!.click();
@@ -71,14 +71,14 @@ describe('the row button bar', () => {
   });
 
   it('the comment button opens a new comment; a tablet disables it on a page without canComment', async () => {
-    const phone = await open([{ id: 101, finished: 0, columns: [], canReply: 1 }], 'phone', { canComment: false });
+    const phone = await open([{ id: 101, finished: false, columns: [], canReply: true }], 'phone', { canComment: false });
     const button = phone.bar(101).querySelector<HTMLElement & { disabled: boolean }>('[data-testid="row-comment"]')!;
     expect(button.disabled).toBe(false);
     button.click();
     await settle(phone.fixture);
     expect(phone.ui.calls.at(-1)).toMatchObject({ kind: 'modal', name: 'HtmlCommentViewerModalComponent', params: { comment: undefined, rec_id: 101, customPageId: 13 } });
     TestBed.resetTestingModule();
-    const tablet = await open([{ id: 101, finished: 0, columns: [], canReply: 1 }], 'tablet', { canComment: false });
+    const tablet = await open([{ id: 101, finished: false, columns: [], canReply: true }], 'tablet', { canComment: false });
     expect(tablet.bar(101).querySelector<HTMLElement & { disabled: boolean }>('[data-testid="row-comment"]')!.disabled).toBe(true);
   });
 });
@@ -91,7 +91,7 @@ describe('the comment list of a row', () => {
       comment({ id: 3, message: '<p><img src="data:image/png;base64,AA"></p>' }),
       comment({ id: 4, message: null }),
     ];
-    const s = await open([{ id: 101, finished: 0, columns: [], comments }], 'phone');
+    const s = await open([{ id: 101, finished: false, columns: [], comments }], 'phone');
     const items = [...s.el.querySelectorAll<HTMLElement>('[data-testid="row-comment-item"]')];
     expect(items.map((i) => i.querySelector('[data-testid="comment-preview"]')!.textContent)).toEqual([
       'Plain paragraph',
@@ -107,7 +107,7 @@ describe('the comment list of a row', () => {
   });
 
   it('a page whose comments may not be viewed shows none', async () => {
-    const s = await open([{ id: 101, finished: 0, columns: [], comments: [comment({ message: '<p>x</p>' })] }], 'phone', { canViewComment: 'false' });
+    const s = await open([{ id: 101, finished: false, columns: [], comments: [comment({ message: '<p>x</p>' })] }], 'phone', { canViewComment: false });
     expect(s.el.querySelectorAll('[data-testid="row-comment-item"]')).toHaveLength(0);
   });
 });

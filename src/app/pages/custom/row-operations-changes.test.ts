@@ -93,7 +93,7 @@ describe('RowOperations: popover and comments', () => {
     s.ui.modalAnswers.push(choice);
     s.ui.alertAnswers.push({ button: 'dismiss', role: 'cancel' });
     const event = new Event('click');
-    await s.ops.showMoreOptionsPopover(event, { id: 101, columns: [], canRead: 1, canFinish: true, finished: 1 });
+    await s.ops.showMoreOptionsPopover(event, { id: 101, columns: [], canRead: true, canFinish: true, finished: true });
     expect(s.ui.calls[0]).toEqual({
       kind: 'popover',
       name: 'CustomPageOptionsPopoverComponent',

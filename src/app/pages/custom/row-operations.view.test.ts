@@ -1,7 +1,9 @@
+import { wholeCustomRow } from '../../services/answer-shapes';
 import { CustomRow } from './custom.view';
 import { checkIfCommentHasMarkup, readersAfterChoice, rowButtons, rowOptions, rowOptionsInput } from './row-operations.view';
 
-const row = (over: Partial<CustomRow> = {}): CustomRow => ({ id: 5, columns: [], ...over });
+// A row as the service sends it: its flags as written on the wire.
+const row = (over: Record<string, unknown> = {}): CustomRow => wholeCustomRow({ id: 5, columns: [], ...over });
 const ids = (buttons: ReturnType<typeof rowButtons>) => buttons.map((b) => b.id);
 
 describe('checkIfCommentHasMarkup', () => {
@@ -22,12 +24,12 @@ describe('checkIfCommentHasMarkup', () => {
 });
 
 describe('rowButtons', () => {
-  const all = { canReply: 1, canRead: 1, canFinish: 1, canDelete: 1 };
+  const all = { canReply: true, canRead: true, canFinish: true, canDelete: true };
 
   it.each([
     ['phone, every right', all, false, ['comment', 'more']],
     ['phone, only canReply: the comment button alone', { canReply: true }, false, ['comment']],
-    ['phone, read right without canReply', { canRead: 1 }, false, ['more']],
+    ['phone, read right without canReply', { canRead: true }, false, ['more']],
     ['phone, no rights', {}, false, []],
     ['tablet, every right', all, true, ['comment', 'read', 'finish', 'delete']],
     ['tablet, finish only', { canFinish: 'true' }, true, ['finish']],
@@ -36,7 +38,7 @@ describe('rowButtons', () => {
   });
 
   it('the "more" button carries its text only when there is no comment button', () => {
-    const [more] = rowButtons(row({ canDelete: 1 }), false, true, true);
+    const [more] = rowButtons(row({ canDelete: true }), false, true, true);
     expect(more).toMatchObject({ id: 'more', iconOnly: false, textKey: 'CUSTOM_PAGE_MORE_OPTIONS' });
     expect(rowButtons(row(all), false, true, true)[1]).toMatchObject({ id: 'more', iconOnly: true });
   });
@@ -69,7 +71,7 @@ describe('rowOptions', () => {
   });
 
   it('the popover inputs are the row\'s flags, false when absent', () => {
-    expect(rowOptionsInput(row({ canRead: 1, finished: '1' }))).toEqual({ canDelete: false, canRead: true, canFinish: false, finished: true });
+    expect(rowOptionsInput(row({ canRead: true, finished: '1' }))).toEqual({ canDelete: false, canRead: true, canFinish: false, finished: true });
     expect(rowOptionsInput(row({ finished: null }))).toEqual({ canDelete: false, canRead: false, canFinish: false, finished: false });
   });
 });

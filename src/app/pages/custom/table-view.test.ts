@@ -2,7 +2,7 @@ import { CustomRow, TopCategory, treeItems } from './custom.view';
 import { compactColumns, compactState, groupColumns, rowCountText, tableCells, withTableHeads } from './table-view';
 
 function row(id: number, columns: [name: string, label: string][], extra: Partial<CustomRow> = {}): CustomRow {
-  return { id, finished: 0, columns: columns.map(([name, label], i) => ({ id: id * 10 + i, name, label, type: 'VARCHAR', value: `${name} ${id}` })), ...extra };
+  return { id, finished: false, columns: columns.map(([name, label], i) => ({ id: id * 10 + i, name, label, type: 'VARCHAR', value: `${name} ${id}` })), ...extra };
 }
 
 const TREE: TopCategory[] = [
@@ -42,7 +42,7 @@ describe('withTableHeads', () => {
   });
 
   it('starts no second header when a note stands between rows of one sub-category', () => {
-    const finished = treeItems([{ name: null, subCategories: [{ name: null, rows: [row(5, [['a', 'A']], { finished: 1 })] }] }], false);
+    const finished = treeItems([{ name: null, subCategories: [{ name: null, rows: [row(5, [['a', 'A']], { finished: true })] }] }], false);
     expect(withTableHeads(finished).map((i) => i.kind)).toEqual(['note']);
   });
 });
@@ -60,9 +60,9 @@ describe('tableCells and compact rows', () => {
   });
 
   it.each<[Partial<CustomRow>, boolean, string]>([
-    [{ finished: 0 }, false, 'CUSTOM_PAGE_ROW_OPEN'],
-    [{ finished: 1, comments: [{ id: 1 }, { id: 2 }] }, true, 'CUSTOM_PAGE_FINISHED · CUSTOM_PAGE_ROW_COMMENTS 2'],
-    [{ finished: '0' }, true, 'CUSTOM_PAGE_ROW_OPEN · CUSTOM_PAGE_ROW_COMMENTS 0'],
+    [{ finished: false }, false, 'CUSTOM_PAGE_ROW_OPEN'],
+    [{ finished: true, comments: [{ id: 1 }, { id: 2 }] }, true, 'CUSTOM_PAGE_FINISHED · CUSTOM_PAGE_ROW_COMMENTS 2'],
+    [{ finished: false }, true, 'CUSTOM_PAGE_ROW_OPEN · CUSTOM_PAGE_ROW_COMMENTS 0'],
   ])('the state of %o (comments shown: %s)', (extra, comments, state) => {
     expect(compactState(row(8, [], extra), comments, (key) => key)).toBe(state);
   });

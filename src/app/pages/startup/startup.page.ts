@@ -85,7 +85,7 @@ export class StartupPage {
     } catch {
       // No secured key: not signed in.
     }
-    let quickLogin = 'false';
+    let quickLogin: 'true' | 'false' = 'false';
     try {
       await this.getQuickLogin();
       quickLogin = 'true';

@@ -26,11 +26,6 @@ import { HandoverNoteCardComponent } from './handover-note-card.component';
 import { HandoverStatusCardComponent } from './handover-status-card.component';
 import { HandoverRow, afterStart, afterStop, categoriesOf, isSet, noteAfterEditor, shiftHas, statusForm } from './wachtoverdracht.view';
 
-export type WachtoverdrachtParams = {
-  selectedProcessId: number;
-  selectedPageDate?: number;
-};
-
 /** The shift handover of one process and one page date: status, the note for the next shift, the rows. */
 @Component({
   selector: 'app-wachtoverdracht',
@@ -49,7 +44,7 @@ export class WachtoverdrachtPage {
   protected readonly prefs = inject(DisplayPreferences).prefs;
   readonly isOnline = inject(Connectivity).online;
 
-  private readonly params = inject(Nav).paramsOf<WachtoverdrachtParams>('WachtoverdrachtPage');
+  private readonly params = inject(Nav).paramsOf('WachtoverdrachtPage');
   readonly selectedProcessId = this.params.selectedProcessId;
   readonly page = signal<HandoverPage | undefined>(undefined);
   readonly pageDate = this.navigation.cursor(

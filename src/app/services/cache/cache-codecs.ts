@@ -1,8 +1,7 @@
-import { SqlRow, SqlValue } from '../../platform/sqlite.port';
+import { SqlValue } from '../../platform/sqlite.port';
 import { CustomPage } from '../page-records';
-import { CachedCustomPage } from './cache-records';
 
-/** How values of the service's answers become column values of the cache, and rows become cached records. */
+/** How values of the service's answers become column values of the cache; cache-rows.ts reads them back. */
 
 /** How a value of a plain column is bound: numbers and texts as they are, absent as NULL, the rest as text. */
 export function plain(value: unknown): SqlValue {
@@ -38,7 +37,7 @@ export function customPageColumns(p: CustomPage): SqlValue[] {
   return [
     id(p?.pageId, 'a custom page'),
     plain(p.pageName),
-    plain(p.canAddItems),
+    flag(p.canAddItems),
     json(p.topCategories),
     json(p.shifts),
     json(p.teams),
@@ -51,23 +50,4 @@ export function customPageColumns(p: CustomPage): SqlValue[] {
     plain(p.date),
     json(p.shiftObject),
   ];
-}
-
-export function cachedCustomPage(r: SqlRow): CachedCustomPage {
-  return {
-    pageId: r['pageId'] as number,
-    pageName: r['pageName'],
-    canAddItems: r['canAddItems'],
-    topCategories: r['topCategoriesJSON'] as string,
-    shifts: r['shiftsJSON'] as string,
-    teams: r['teamsJSON'] as string,
-    employees: r['employeesJSON'] as string,
-    currentTeamId: r['currentTeamId'],
-    currentShiftId: r['currentShiftId'],
-    canComment: r['canComment'] !== 0,
-    canViewComment: r['canViewComment'] !== 0,
-    isPlatteTabel: r['isPlatteTabel'],
-    shiftObject: r['shiftObject'] as string,
-    date: r['date'],
-  };
 }

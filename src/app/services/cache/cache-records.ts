@@ -42,12 +42,10 @@ export interface CachedPageDate {
   shiftObject: PageDate['shiftObject'];
 }
 
-/** A cached handover page: JSON columns parsed plainly, plain columns as stored. */
-export type CachedWachtoverdrachtPage = Omit<WachtoverdrachtPage, 'date' | 'executedAt' | 'stoppedAt'> & {
-  date: SqlValue;
-  executedAt: SqlValue;
-  stoppedAt: SqlValue;
-};
+type HandoverStored = 'date' | 'executedAt' | 'stoppedAt' | 'canAddData' | 'canStartShift' | 'canStopShift' | 'canEdit';
+
+/** A cached handover page: JSON columns parsed plainly, plain columns and flags as stored. */
+export type CachedWachtoverdrachtPage = Omit<WachtoverdrachtPage, HandoverStored> & Record<HandoverStored, SqlValue>;
 
 export interface CachedProcess {
   processId: number;

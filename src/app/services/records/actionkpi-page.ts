@@ -1,4 +1,4 @@
-import type { DateValue } from '../page-records';
+import type { DateValue } from './date-value';
 
 export interface ActionRow {
   rowId: number;
@@ -7,7 +7,7 @@ export interface ActionRow {
   team?: string | null;
   operator?: string | null;
   executedAt?: DateValue | null;
-  canReset: unknown;
+  canReset: boolean;
   [field: string]: unknown;
 }
 
@@ -38,7 +38,7 @@ export interface KpiRow {
   rowName: string;
   rowValue?: string | null;
   presetValues?: string[] | null;
-  canReset: unknown;
+  canReset: boolean;
   executedAt?: DateValue | null;
   [field: string]: unknown;
 }
@@ -48,6 +48,6 @@ export interface KpiCategory {
   categoryName: string;
   time: DateValue;
   executedBy?: string | null;
-  canExecute: unknown;
+  canExecute: boolean;
   rows: KpiRow[];
 }

@@ -1,3 +1,5 @@
+import type { DateValue } from './date-value';
+
 /** The records of a custom page: a tree of top categories, sub-categories and rows of typed columns. */
 export interface CustomColumn {
   id: number;
@@ -5,7 +7,7 @@ export interface CustomColumn {
   label?: string;
   type: string;
   value?: unknown;
-  canChange?: unknown;
+  canChange?: boolean;
   [field: string]: unknown;
 }
 
@@ -23,19 +25,20 @@ export interface CommentRecord {
   author?: string;
   canDelete?: boolean;
   canEdit?: boolean;
-  date?: unknown;
+  date?: DateValue | null;
   files?: CommentFile[];
   [field: string]: unknown;
 }
 
 export interface CustomRow {
   id: number;
-  finished?: unknown;
+  /** Undefined: the row has no finished state, and is neither finished nor open. */
+  finished?: boolean;
   colorHex?: string | null;
-  canRead?: unknown;
-  canFinish?: unknown;
-  canDelete?: unknown;
-  canReply?: unknown;
+  canRead?: boolean;
+  canFinish?: boolean;
+  canDelete?: boolean;
+  canReply?: boolean;
   columns: CustomColumn[];
   comments?: CommentRecord[];
   [field: string]: unknown;

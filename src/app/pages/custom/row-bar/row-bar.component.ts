@@ -46,7 +46,7 @@ export class RowBarComponent {
   readonly row = input.required<CustomRow>();
   readonly online = input(false);
   /** The page's `canComment`. */
-  readonly canComment = input<unknown>(false);
+  readonly canComment = input<boolean | undefined>(false);
   /** Icons alone, named for screen readers: a table line has no room for the labels. */
   readonly iconsOnly = input(false);
 

@@ -7,7 +7,7 @@ import { TrustedHtmlFilter } from '../../../filters/trusted-html.filter';
 import { PictureThumbnailsDirective } from '../../../components/picture-thumbnails/picture-thumbnails.directive';
 import { ColumnOperations } from '../column-operations';
 import { CustomPageStore } from '../custom-page.store';
-import { CustomColumn, CustomRow, isFinished, isYes, valueDisplay } from '../custom.view';
+import { CustomColumn, CustomRow, isFinished, isHtmlColumn, valueDisplay } from '../custom.view';
 import { RowOperations } from '../row-operations';
 import { RowBarComponent } from '../row-bar/row-bar.component';
 import { RowCommentsComponent } from '../row-comments/row-comments.component';
@@ -36,7 +36,7 @@ export class RowBlockComponent {
   readonly row = input.required<CustomRow>();
 
   protected readonly isFinished = isFinished;
-  protected readonly isYes = isYes;
+  protected readonly isHtmlColumn = isHtmlColumn;
   protected readonly valueDisplay = valueDisplay;
 
   // Drawn as masks in the text colour: cheaper than an icon element per column in a long list.

@@ -4,7 +4,7 @@ import { DisplayPreferences } from '../../../core/display-preferences';
 import { Ui } from '../../../core/ui';
 import { ColumnOperations } from '../column-operations';
 import { CustomPageStore } from '../custom-page.store';
-import { CustomRow, isFinished, isYes } from '../custom.view';
+import { CustomRow, isFinished, isHtmlColumn } from '../custom.view';
 import { RowOperations } from '../row-operations';
 import { RowBarComponent } from '../row-bar/row-bar.component';
 import { RowCommentsComponent } from '../row-comments/row-comments.component';
@@ -34,6 +34,7 @@ export class RowLineComponent {
   readonly columns = input.required<readonly TableColumn[]>();
 
   protected readonly isFinished = isFinished;
+  protected readonly isHtmlColumn = isHtmlColumn;
   protected readonly editIcon = `url("${create}")`;
   protected readonly commentsIcon = `url("${chatbubbleEllipses}")`;
 
@@ -45,7 +46,7 @@ export class RowLineComponent {
     const employees = this.store.employees();
     const prefs = this.prefs();
     return tableCells(this.row(), this.columns()).map(
-      (column) => column && { column, text: shownText(column, employees, prefs, (key) => this.ui.text(key)), editable: isYes(column.canChange) },
+      (column) => column && { column, text: shownText(column, employees, prefs, (key) => this.ui.text(key)), editable: column.canChange === true },
     );
   });
 

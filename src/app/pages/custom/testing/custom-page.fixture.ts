@@ -2,12 +2,12 @@ import { FakeUi } from '../../../core/testing/fake-ui';
 import { PageHarness } from '../../../testing/page-harness';
 import { CustomPage as CustomPageRecord } from '../../../services/page-records';
 import { CustomPage } from '../custom.page';
-import { CustomPageParams } from '../custom-page.store';
+import { PageParams } from '../../../core/page-params';
 import { CustomColumn } from '../custom.view';
 
 // The custom page's tests over one page record: its tab, two rows of one sub-category, and the page's doubles.
 
-export const column = (id: number, name: string, type: string, value: unknown, canChange: unknown = 1): CustomColumn => ({
+export const column = (id: number, name: string, type: string, value: unknown, canChange = true): CustomColumn => ({
   id,
   name,
   label: name.toUpperCase(),
@@ -22,7 +22,7 @@ export function pageRecord(over: Partial<CustomPageRecord> = {}): CustomPageReco
     pageName: 'Quality issues',
     canAddItems: true,
     canComment: true,
-    canViewComment: 'true',
+    canViewComment: true,
     isPlatteTabel: 0,
     date: new Date(2026, 11, 24, 6),
     shiftObject: { shift: 'Early', startTime: new Date(2026, 11, 24, 6), endTime: new Date(2026, 11, 24, 14) },
@@ -33,8 +33,8 @@ export function pageRecord(over: Partial<CustomPageRecord> = {}): CustomPageReco
           {
             name: 'Cooling',
             rows: [
-              { id: 101, finished: 0, colorHex: '#e53935', canReply: true, columns: [column(1, 'batch', 'VARCHAR', 'B-1'), column(2, 'units', 'INT', 0)], comments: [] },
-              { id: 102, finished: 1, colorHex: null, columns: [column(1, 'batch', 'VARCHAR', 'B-2', 0), column(3, 'note', 'TEXT', '<p>n</p>')], comments: [{ id: 3, author: 'Ann', date: new Date(2026, 11, 24, 8), message: '<p>Seen</p>' }] },
+              { id: 101, finished: false, colorHex: '#e53935', canReply: true, columns: [column(1, 'batch', 'VARCHAR', 'B-1'), column(2, 'units', 'INT', 0)], comments: [] },
+              { id: 102, finished: true, colorHex: null, columns: [column(1, 'batch', 'VARCHAR', 'B-2', false), column(3, 'note', 'TEXT', '<p>n</p>')], comments: [{ id: 3, author: 'Ann', date: new Date(2026, 11, 24, 8), message: '<p>Seen</p>' }] },
             ],
           },
         ],
@@ -50,7 +50,7 @@ export function pageRecord(over: Partial<CustomPageRecord> = {}): CustomPageReco
   };
 }
 
-export function setup(params: Partial<CustomPageParams> = {}, options: { online?: boolean } = {}) {
+export function setup(params: Partial<PageParams<'CustomPage'>> = {}, options: { online?: boolean } = {}) {
   const h = new PageHarness();
   const { platform, ui, nav } = h;
   nav.params.set('CustomPage', { selectedProcessId: 1, pageId: 13, ...params });
@@ -60,11 +60,11 @@ export function setup(params: Partial<CustomPageParams> = {}, options: { online?
     getCustomPagePlatByPageDateIdAndPageId: vi.fn((..._args: unknown[]) => answer()),
     getCategoriesByCustomPageId: vi.fn(async (_id: number): Promise<unknown[]> => [{ id: 7, name: 'Extruder / Cooling' }]),
     getProcesses: vi.fn(async () => [{ processId: 1, processName: 'Line', position: 1, tabs: [] }]),
+    getLatestRowId: vi.fn(async (_pageDate: number) => 101),
     cameFromCache: h.cameFromCache,
   };
   const api = {
     addCustomPageRow: vi.fn(async (..._args: unknown[]) => 'ok'),
-    getLatestRowId: vi.fn(async (_pageDate: number) => JSON.stringify({ latestRowId: 101 })),
   };
   const pageDates = {
     changeShift: vi.fn(async (..._args: unknown[]): Promise<number | undefined> => 555),

@@ -1,5 +1,5 @@
 import { EnvironmentInjector, createEnvironmentInjector, isDevMode } from '@angular/core';
-import { inNativeApp } from '../platform/provide-platform';
+import { inNativeApp } from './platform/provide-platform';
 
 const SCRIPT = 'ngsw-worker.js';
 
@@ -17,7 +17,7 @@ export function registersWorker(native = inNativeApp()): boolean {
  */
 export async function startWebAppWorker(parent: EnvironmentInjector): Promise<void> {
   if (!registersWorker()) return;
-  const [{ provideServiceWorker }, { WebUpdateService }] = await Promise.all([import('@angular/service-worker'), import('../services/web-update.service')]);
+  const [{ provideServiceWorker }, { WebUpdateService }] = await Promise.all([import('@angular/service-worker'), import('./services/web-update.service')]);
   const injector = createEnvironmentInjector([provideServiceWorker(SCRIPT, { enabled: true }), WebUpdateService], parent, 'WebAppWorker');
   // What the worker's own start-up step does, which runs only in the root injector: a new controller is told to begin.
   const workers = navigator.serviceWorker;
