@@ -199,6 +199,35 @@ test.describe('custom page rows', () => {
     expect(readOf(coolingId)).toEqual([0]);
   });
 
+  test('the list scrolled on while the page reloads after a change stays where it was scrolled to', async ({ page }) => {
+    await openQualityIssues(page);
+    const scratches = rowWith(page, 'Scratches on the outer wall');
+    let release!: () => void;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    let held = false;
+    await page.route(/action=getCustomPage/, async (route) => {
+      if (held) await answered;
+      await route.continue();
+    });
+    await chooseOption(page, scratches, 'Read');
+    const alert = alertBox(page);
+    await alert.getByRole('checkbox').nth(0).click();
+    held = true;
+    const reloaded = page.waitForResponse((r) => new URL(r.url()).searchParams.get('action') === 'getCustomPage');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(toast(page, 'Changed the status to read.')).toBeVisible();
+    const tree = shownPage(page).locator('app-custom-tree');
+    const before = await tree.evaluate((el) => el.scrollTop);
+    await tree.evaluate((el) => el.scrollBy(0, 1200));
+    const scrolled = await tree.evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(before + 1000);
+    release();
+    await reloaded;
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await animationsEnded(page);
+    expect(Math.abs((await tree.evaluate((el) => el.scrollTop)) - scrolled)).toBeLessThan(50);
+  });
+
   test('finish a row and report it not ready again', async ({ page }) => {
     await openQualityIssues(page);
     await scrollToRow(page, 'Cooling bath 2');

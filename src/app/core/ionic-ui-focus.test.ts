@@ -72,6 +72,18 @@ describe('IonicUi and the focus', () => {
     expect(sent).toHaveBeenCalledOnce();
   });
 
+  it('a loading overlay gives the focus back to the button it took it from without scrolling the page to it', async () => {
+    const { ui } = setupFocus();
+    const button = document.body.appendChild(document.createElement('button'));
+    button.focus();
+    const focus = vi.spyOn(button, 'focus');
+    const loading = await ui.loading({ text: 'Loading page...' });
+    await vi.waitFor(() => expect(document.activeElement?.tagName).toBe('ION-LOADING'));
+    await loading.close();
+    expect(document.activeElement).toBe(button);
+    expect(focus.mock.calls).toEqual([[{ preventScroll: true }]]);
+  });
+
   it('an overlay whose entrance ends under a newer one leaves the focus in the newer one', async () => {
     const { ui, entrances } = setupFocus();
     void ui.modal('HtmlValueModal');

@@ -84,6 +84,9 @@ export class IonicUi extends Ui {
     const field = fieldInUse(document);
     if (field) keepThroughPresent(field, overlay, 'ionLoadingWillPresent');
     const releaseEnter = field ? holdEnter(field) : () => undefined;
+    // A button the loading took the focus from gets it back unscrolled: Ionic's own return would scroll the page back
+    // to it, away from where the user scrolled meanwhile.
+    const tapped = !field && document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : undefined;
     // The work it covers starts now, not once the overlay is up.
     const presenting = this.present(overlay, { takeFocus: !field });
     const closed = overlay.onDidDismiss().then(() => undefined);
@@ -95,7 +98,7 @@ export class IonicUi extends Ui {
         await presenting;
         // Once seen it fades out like Ionic's overlays; closed before it was drawn, it just goes.
         overlay.animated = Number(getComputedStyle(overlay).opacity) > 0;
-        this.handBackFocus(overlay, field);
+        this.handBackFocus(overlay, field ?? tapped);
         try {
           await overlay.dismiss();
         } finally {
@@ -266,12 +269,12 @@ export class IonicUi extends Ui {
   /**
    * A loading overlay that holds the focus as it closes hands it back itself: Ionic would give it to what had it
    * before, also when a modal has opened above that since, and its focus trap then sends it to the modal's first
-   * button. Back to the field in use if it is still there to type in, else into the overlay left on top.
+   * button. Back to the field in use (or the button tapped) if it is still there, else into the overlay left on top.
    */
-  private handBackFocus(closing: HTMLElement, field: HTMLElement | undefined): void {
+  private handBackFocus(closing: HTMLElement, owner: HTMLElement | undefined): void {
     if (!closing.contains(document.activeElement) && document.activeElement !== document.body) return;
-    if (field && reachable(document, field, closing)) {
-      field.focus({ preventScroll: true });
+    if (owner && reachable(document, owner, closing)) {
+      owner.focus({ preventScroll: true });
       return;
     }
     const top = lastOverlay(document, closing);
