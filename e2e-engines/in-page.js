@@ -97,7 +97,10 @@
   let aimed;
   const guard = (event) => {
     if (!aimed) return;
-    if (event.type === 'pointerdown') aimed.result = event.composedPath().includes(aimed.el) ? 'reached' : `taken by ${name(event.composedPath()[0])}`;
+    // Judged at the press and again at each later event of the tap: an overlay may come up between press and release.
+    if (event.type === 'pointerdown' || (aimed.result === 'reached' && !event.composedPath().includes(aimed.el))) {
+      aimed.result = event.composedPath().includes(aimed.el) ? 'reached' : `taken by ${name(event.composedPath()[0])}`;
+    }
     if (aimed.result && aimed.result !== 'reached') {
       event.preventDefault();
       event.stopImmediatePropagation();

@@ -188,6 +188,8 @@ test.describe('custom page rows', () => {
     const readOf = (rowId: number) =>
       withDb(standIn, (db) => (db.prepare('SELECT did_read FROM readers WHERE row_id = ? ORDER BY employee_id').all(rowId) as { did_read: number }[]).map((r) => r.did_read));
     expect(readOf(scratchId)).toEqual([1, 1, 1]);
+    // The focus comes back to the row's options once the reload's overlay has gone; only then is the list still.
+    await expect(scratches.getByTestId('row-more')).toBeFocused();
 
     await scrollToRow(page, 'Cooling bath 2');
     const cooling = rowWith(page, 'Cooling bath 2');
