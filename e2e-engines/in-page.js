@@ -97,10 +97,12 @@
   let aimed;
   const guard = (event) => {
     if (!aimed) return;
-    // Judged at the press and again at each later event of the tap: an overlay may come up between press and release.
-    if (event.type === 'pointerdown' || (aimed.result === 'reached' && !event.composedPath().includes(aimed.el))) {
-      aimed.result = event.composedPath().includes(aimed.el) ? 'reached' : `taken by ${name(event.composedPath()[0])}`;
-    }
+    // Judged at the press, and again at each later event of the tap: an overlay may come up between press and
+    // release. A click may go to what holds the element (the field around an input), which is no miss.
+    const path = event.composedPath();
+    const missed = !path.includes(aimed.el) && !(path[0] instanceof Node && path[0].contains(aimed.el));
+    if (event.type === 'pointerdown') aimed.result = path.includes(aimed.el) ? 'reached' : `taken by ${name(path[0])}`;
+    else if (aimed.result === 'reached' && missed) aimed.result = `taken by ${name(path[0])}`;
     if (aimed.result && aimed.result !== 'reached') {
       event.preventDefault();
       event.stopImmediatePropagation();
