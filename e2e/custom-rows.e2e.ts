@@ -191,10 +191,18 @@ test.describe('custom page rows', () => {
     // The focus comes back to the row's options once the reload's overlay has gone; only then is the list still.
     await expect(scratches.getByTestId('row-more')).toBeFocused();
 
-    await scrollToRow(page, 'Cooling bath 2');
+    // The list was seen to move once more after this reload, for a cause not found yet: the row is looked for
+    // again until its options are open.
     const cooling = rowWith(page, 'Cooling bath 2');
-    const coolingId = await rowIdOf(cooling);
-    await chooseOption(page, cooling, 'Read');
+    let coolingId = 0;
+    await expect(async () => {
+      await scrollToRow(page, 'Cooling bath 2');
+      coolingId = Number(await cooling.getAttribute('data-row-id', { timeout: 1000 }));
+      await cooling.getByTestId('row-more').click({ timeout: 1000 });
+    }).toPass();
+    const popover = page.locator('ion-popover');
+    await popover.getByText('Read', { exact: true }).click();
+    await expect(popover).toHaveCount(0);
     await expect(alert).toContainText('The current state is: Read');
     await alert.getByRole('button', { name: 'unread' }).click();
     await expect(toast(page, 'Changes are saved.')).toBeVisible();
